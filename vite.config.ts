@@ -1,0 +1,29 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const litReactBrowser = fileURLToPath(
+  new URL('./node_modules/@lit/react/index.js', import.meta.url),
+);
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __E2E__: JSON.stringify(mode === 'e2e'),
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1' },
+  build: { outDir: 'dist', sourcemap: mode !== 'production' },
+  test: {
+    environment: 'jsdom',
+    globals: false,
+    setupFiles: ['./vitest.setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    testTimeout: 20000,
+    hookTimeout: 60000,
+    // Ionic's web components reach React through these two; under jsdom they must be the browser builds.
+    server: { deps: { inline: ['@stencil/react-output-target', '@ionic/react'] } },
+    alias: { '@lit/react': litReactBrowser },
+  },
+}));
