@@ -1,0 +1,62 @@
+// The browser tests' entry point: `test` with an `app` fixture that opens the built app and scopes
+// lookups to the screen that is showing (Ionic keeps hidden pages in the DOM).
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export interface OpenOptions {
+  /** Starts the page's clock at this instant (it then runs on); for screens that show dates. */
+  now?: Date | string | number;
+}
+
+export class KavroApp {
+  /** Uncaught errors of the page; a test fails when any is left at its end. */
+  readonly pageErrors: Error[] = [];
+  /** Requests to anything but the loopback, refused; a test fails when any was made. */
+  readonly blockedRequests: string[] = [];
+
+  constructor(readonly page: Page) {}
+
+  async open(path = '/', options: OpenOptions = {}): Promise<void> {
+    if (options.now !== undefined) await this.page.clock.install({ time: options.now });
+    await this.page.goto(path);
+    await expect(this.page.locator('ion-app')).toBeAttached();
+  }
+
+  /** The root element of the screen with this id, only while that screen is the one showing. */
+  screen(id: string): Locator {
+    return this.page.locator(`[id="${id}"]:not(.ion-page-hidden)`).filter({ visible: true });
+  }
+
+  /** Waits until the screen with this id is showing and returns its root for scoped lookups. */
+  async expectScreen(id: string): Promise<Locator> {
+    const screen = this.screen(id);
+    await expect(screen).toBeVisible();
+    return screen;
+  }
+}
+
+export const test = base.extend<{ app: KavroApp }>({
+  app: async ({ page }, provide) => {
+    const app = new KavroApp(page);
+    page.on('pageerror', (error) => app.pageErrors.push(error));
+    await page.route(
+      (url) =>
+        !LOOPBACK_HOSTS.has(url.hostname) && url.protocol !== 'data:' && url.protocol !== 'blob:',
+      async (route) => {
+        app.blockedRequests.push(route.request().url());
+        await route.abort('blockedbyclient');
+      },
+    );
+    await provide(app);
+    expect.soft(app.blockedRequests, 'requests that left the machine').toEqual([]);
+    expect
+      .soft(
+        app.pageErrors.map((error) => error.message),
+        'uncaught errors of the page',
+      )
+      .toEqual([]);
+  },
+});

@@ -1,0 +1,52 @@
+// `npm start`: serves the app on 127.0.0.1 with its embedded local back end (the default adapters).
+// Options: --port <n> (default 5173; the next free one is taken when it is busy).
+import { createServer } from 'vite';
+
+const HOST = '127.0.0.1';
+
+function parsePort(argv) {
+  const index = argv.indexOf('--port');
+  if (index === -1) return 5173;
+  const port = Number(argv[index + 1]);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`--port needs a port number, got "${argv[index + 1] ?? ''}".`);
+  }
+  return port;
+}
+
+/**
+ * Lines printed once the app is served, in order. Each entry gets the address and answers lines;
+ * the local back end adds its own (such as the local accounts) here.
+ */
+const startupNotes = [(url) => [`Kavro is running at ${url}`, 'Press Ctrl+C to stop.']];
+
+async function start({ port = 5173 } = {}) {
+  const server = await createServer({
+    server: { host: HOST, port, strictPort: false },
+    clearScreen: false,
+  });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  if (!url) {
+    await server.close();
+    throw new Error('The development server is not listening.');
+  }
+  const lines = [];
+  for (const note of startupNotes) lines.push(...(await note(url)));
+  return { server, url, lines };
+}
+
+async function main() {
+  const { server, lines } = await start({ port: parsePort(process.argv.slice(2)) });
+  console.log(['', ...lines, ''].join('\n'));
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
