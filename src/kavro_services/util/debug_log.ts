@@ -1,0 +1,75 @@
+// Framed debug output to the developer log. The log writes only in development builds (to the
+// browser's developer tools at the "debug" level); it is silent for users and under test.
+
+export type DeveloperLogEntry =
+  | { readonly kind: 'line'; readonly text: string }
+  | { readonly kind: 'inspect'; readonly value: unknown };
+
+export type DeveloperLogSink = (entry: DeveloperLogEntry) => void;
+
+const silent: DeveloperLogSink = () => {};
+
+const developerTools: DeveloperLogSink = (entry) => {
+  // The object itself goes to the inspector, not its text.
+  if (entry.kind === 'line') console.debug(entry.text);
+  else console.debug(entry.value);
+};
+
+const isDevelopmentBuild = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+
+let sink: DeveloperLogSink = isDevelopmentBuild ? developerTools : silent;
+
+/** Replaces where the developer log writes; answers a function that puts the previous one back. */
+export function setDeveloperLogSink(next: DeveloperLogSink): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
+  };
+}
+
+export function developerLogLine(text: string): void {
+  sink({ kind: 'line', text });
+}
+
+export function developerLogInspect(value: unknown): void {
+  sink({ kind: 'inspect', value });
+}
+
+const OPENING_LINE = '------- Inspect variable --------';
+const CLOSING_LINE = '-'.repeat(OPENING_LINE.length);
+
+/** The current call stack as text, one frame a line, starting at the caller of this function. */
+export function currentStackTrace(): string {
+  const lines = (new Error().stack ?? '').split('\n');
+  // V8 starts with the error's own text; other engines start with the first frame.
+  if (/^Error\b/.test(lines[0] ?? '')) lines.shift();
+  lines.shift();
+  return lines.join('\n');
+}
+
+export function inspectWithMessage(message: string, value: unknown): void {
+  developerLogLine(OPENING_LINE);
+  developerLogLine(`Message: ${message}`);
+  developerLogInspect(value);
+  developerLogLine(CLOSING_LINE);
+}
+
+/** The trace's first ten lines go into one entry, joined with nothing between them. */
+export function inspectWithMessageAndTrace(
+  message: string,
+  value: unknown,
+  { trace = currentStackTrace() }: { trace?: string } = {},
+): void {
+  const traceText = trace.split('\n').slice(0, 10).join('');
+  developerLogLine(OPENING_LINE);
+  developerLogInspect(value);
+  developerLogLine(`MSG   -> ${message};\nTRACE -> ${traceText};\n`);
+  developerLogLine(CLOSING_LINE);
+}
+
+/** One entry with the trace's first line and the message; callers pass `currentStackTrace()`. */
+export function logWithTrace(message: string, trace: string): void {
+  const firstLine = trace.split('\n')[0];
+  developerLogLine(`TRACE -> ${firstLine}:\nMSG   -> ${message}`);
+}
