@@ -1,0 +1,49 @@
+import { errorText, type CrashReport, type CrashReporting } from './crash_reporting';
+
+export type DeveloperLogSink = (text: string) => void;
+
+/** Writes to the console in development builds; silent in release builds and under test. */
+export function defaultDeveloperLogSink(): DeveloperLogSink | null {
+  const env = import.meta.env;
+  return env.DEV && env.MODE !== 'test' ? (text) => console.debug(text) : null;
+}
+
+const KEPT_REPORTS = 100;
+
+/**
+ * Crash reporting for the browser and for tests: reports go to the developer log and the latest
+ * are kept in memory, with the custom keys and the user identifier.
+ */
+export class DeveloperLogCrashReporting implements CrashReporting {
+  readonly reports: CrashReport[] = [];
+  readonly customKeys = new Map<string, string>();
+  userIdentifier: string | null = null;
+  collectionEnabled = false;
+
+  constructor(private readonly sink: DeveloperLogSink | null = defaultDeveloperLogSink()) {}
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
+  }
+
+  async setCustomKey(key: string, value: string): Promise<void> {
+    this.customKeys.set(key, value);
+  }
+
+  async setUserIdentifier(identifier: string): Promise<void> {
+    this.userIdentifier = identifier;
+  }
+
+  async record(report: CrashReport): Promise<void> {
+    this.reports.push(report);
+    if (this.reports.length > KEPT_REPORTS) this.reports.shift();
+    if (!this.sink) return;
+    const lines = [
+      `${report.fatal ? 'FATAL' : 'NON-FATAL'} crash report: ${errorText(report.error)}`,
+    ];
+    if (report.reason) lines.push(`reason: ${report.reason}`);
+    for (const line of report.information) lines.push(`info: ${line}`);
+    if (report.printDetails || report.fatal) lines.push(report.stack);
+    this.sink(lines.join('\n'));
+  }
+}
