@@ -1,0 +1,32 @@
+import type { ServiceToken } from '../../service_locator';
+import type { IBaseRemoteRepository } from './base_repository';
+
+/** Every model keeps the repository it was read through; nested repositories are built from it. */
+export interface IBaseModel<R extends IBaseRemoteRepository = IBaseRemoteRepository> {
+  readonly remoteRepository: R | null;
+  /** Keeps the repository and answers it; a repository of another interface is a type error. */
+  setRemoteRepository(repository: unknown): R;
+}
+
+export abstract class BaseModel<R extends IBaseRemoteRepository> implements IBaseModel<R> {
+  remoteRepository: R | null = null;
+
+  /** The interface that `remoteRepository` must implement. */
+  protected abstract get remoteRepositoryInterface(): ServiceToken<R, unknown, unknown>;
+
+  setRemoteRepository(repository: unknown): R {
+    const expected = this.remoteRepositoryInterface;
+    if (!expected.isImplementedBy(repository)) {
+      throw new TypeError(
+        `${this.constructor.name} takes a repository of type ${expected.name}, not ${describe(repository)}.`,
+      );
+    }
+    this.remoteRepository = repository;
+    return repository;
+  }
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'object' && value !== null) return value.constructor.name;
+  return String(value);
+}
