@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { afterEach, expect, it } from 'vitest';
+
+const script = fileURLToPath(new URL('./start.mjs', import.meta.url));
+let child;
+
+afterEach(() => {
+  child?.kill('SIGTERM');
+});
+
+function firstAddress(process) {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    process.stdout.on('data', (chunk) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/\S+)/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    process.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+  });
+}
+
+it('serves the app on the loopback address it prints', async () => {
+  child = spawn(process.execPath, [script, '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const address = await firstAddress(child);
+  expect(new URL(address).hostname).toBe('127.0.0.1');
+  const page = await fetch(address).then((response) => response.text());
+  expect(page).toContain('<div id="root"></div>');
+  expect(page).toContain('/src/kavro/main.tsx');
+});
+
+it('refuses a port that is no number', async () => {
+  child = spawn(process.execPath, [script, '--port', 'abc'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let errors = '';
+  child.stderr.on('data', (chunk) => (errors += chunk.toString()));
+  const code = await new Promise((resolve) => child.on('exit', resolve));
+  expect(code).toBe(1);
+  expect(errors).toContain('--port needs a port number, got "abc"');
+});
