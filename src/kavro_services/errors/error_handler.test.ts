@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import {
@@ -169,6 +170,21 @@ describe('ErrorHandler fatal records', () => {
         [thrown, true],
         [rejected, true],
       ]);
+    } finally {
+      remove();
+    }
+  });
+
+  it('takes stream errors that no subscriber handles', async () => {
+    const remove = ErrorHandler.installUncaughtErrorHooks(window);
+    try {
+      const failing = new Subject<number>();
+      failing.subscribe(() => {});
+      const streamError = new Error('listener failed');
+      failing.error(streamError);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(reporter.reports.map((r) => [r.error, r.fatal])).toEqual([[streamError, true]]);
     } finally {
       remove();
     }

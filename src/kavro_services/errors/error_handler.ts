@@ -7,6 +7,7 @@ import {
 } from '../../platform/crash_reporting';
 import { DeveloperLogger } from './error_handler_logger';
 import type { KavroException } from './kavro_exception';
+import { setUnhandledStreamErrorHook } from './unhandled_stream_error';
 
 /** What the interface framework reports about an error it caught while rendering. */
 export interface FrameworkErrorDetails {
@@ -112,8 +113,8 @@ export class ErrorHandler {
   }
 
   /**
-   * Sends uncaught errors and unhandled rejections of the page to `onError`, without waiting,
-   * and marks them handled. Returns the remover of the two hooks.
+   * Sends uncaught errors, unhandled rejections of the page and stream errors that no subscriber
+   * handles to `onError`, without waiting, and marks them handled. Returns the remover.
    */
   static installUncaughtErrorHooks(target: Window = window): () => void {
     const onErrorEvent = (event: ErrorEvent): void => {
@@ -126,7 +127,11 @@ export class ErrorHandler {
     };
     target.addEventListener('error', onErrorEvent);
     target.addEventListener('unhandledrejection', onRejection);
+    const removeStreamHook = setUnhandledStreamErrorHook((error) => {
+      void ErrorHandler.onError(error);
+    });
     return () => {
+      removeStreamHook();
       target.removeEventListener('error', onErrorEvent);
       target.removeEventListener('unhandledrejection', onRejection);
     };

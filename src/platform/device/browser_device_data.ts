@@ -1,3 +1,4 @@
+import { WebAppInfo, type AppInfo } from '../app_info';
 import type {
   DeviceData,
   DeviceModelInfo,
@@ -8,8 +9,8 @@ import type {
 
 export interface BrowserDeviceDataOptions {
   navigator?: Navigator;
-  /** The build's version name. */
-  appVersion: () => Promise<string>;
+  /** The build's version; package.json's by default. */
+  appInfo?: AppInfo;
 }
 
 const PERMISSION_DENIED = 1;
@@ -48,11 +49,11 @@ export function modelFromUserAgent(userAgent: string): string | null {
  */
 export class BrowserDeviceData implements DeviceData {
   private readonly nav: Navigator;
-  private readonly appVersion: () => Promise<string>;
+  private readonly appInfo: AppInfo;
 
-  constructor(options: BrowserDeviceDataOptions) {
+  constructor(options: BrowserDeviceDataOptions = {}) {
     this.nav = options.navigator ?? navigator;
-    this.appVersion = options.appVersion;
+    this.appInfo = options.appInfo ?? new WebAppInfo();
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {
@@ -86,8 +87,8 @@ export class BrowserDeviceData implements DeviceData {
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
 
-  getAppVersion(): Promise<string> {
-    return this.appVersion();
+  async getAppVersion(): Promise<string> {
+    return (await this.appInfo.getInfo()).versionName;
   }
 
   async getWifiAddress(): Promise<string | null> {

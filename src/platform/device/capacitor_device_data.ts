@@ -1,8 +1,8 @@
 import type { PermissionState } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { Device, type DevicePlugin } from '@capacitor/device';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 
+import { CapacitorAppInfo, type AppInfo } from '../app_info';
 import type {
   DeviceData,
   DeviceModelInfo,
@@ -32,7 +32,7 @@ export interface CapacitorDeviceDataPlugins {
     'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
   >;
   device: Pick<DevicePlugin, 'getInfo'>;
-  appVersion: () => Promise<string>;
+  appInfo: AppInfo;
 }
 
 /** Device data on Android and iOS through the Capacitor plugins. */
@@ -43,7 +43,7 @@ export class CapacitorDeviceData implements DeviceData {
     this.plugins = {
       geolocation: plugins.geolocation ?? Geolocation,
       device: plugins.device ?? Device,
-      appVersion: plugins.appVersion ?? (async () => (await App.getInfo()).version),
+      appInfo: plugins.appInfo ?? new CapacitorAppInfo(),
     };
   }
 
@@ -73,8 +73,8 @@ export class CapacitorDeviceData implements DeviceData {
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
 
-  getAppVersion(): Promise<string> {
-    return this.plugins.appVersion();
+  async getAppVersion(): Promise<string> {
+    return (await this.plugins.appInfo.getInfo()).versionName;
   }
 
   /** No installed plugin reports the Wi-Fi address. */

@@ -105,7 +105,7 @@ describe('CapacitorDeviceData', () => {
     const device = new CapacitorDeviceData({
       geolocation: plugin,
       device: deviceInfo,
-      appVersion: async () => '2.3.4',
+      appInfo: { getInfo: async () => ({ versionName: '2.3.4', buildNumber: '9' }) },
     });
 
     await expect(device.requestLocationPermission()).resolves.toBe('denied');
@@ -150,14 +150,12 @@ function fakeNavigator(options: {
 const here = { coords: { latitude: 1.5, longitude: 2.5 }, timestamp: 0 } as GeolocationPosition;
 
 describe('BrowserDeviceData', () => {
-  const appVersion = async () => '1.0.0';
-
   it.each([
     ['granted', 'granted'],
     ['prompt', 'denied'],
     ['denied', 'deniedForever'],
   ] as const)('reads the site permission %s as %s', async (state, permission) => {
-    const device = new BrowserDeviceData({ navigator: fakeNavigator({ state }), appVersion });
+    const device = new BrowserDeviceData({ navigator: fakeNavigator({ state }) });
     await expect(device.checkLocationPermission()).resolves.toBe(permission);
   });
 
@@ -175,14 +173,13 @@ describe('BrowserDeviceData', () => {
     ],
     ['no position though allowed', { position: { code: 2 }, state: 'granted' as const }, 'granted'],
   ])('request: %s', async (_case, options, permission) => {
-    const device = new BrowserDeviceData({ navigator: fakeNavigator(options), appVersion });
+    const device = new BrowserDeviceData({ navigator: fakeNavigator(options) });
     await expect(device.requestLocationPermission()).resolves.toBe(permission);
   });
 
   it('reads the platform as web and cannot tell the Wi-Fi address', async () => {
     const device = new BrowserDeviceData({
       navigator: fakeNavigator({ position: here }),
-      appVersion,
     });
 
     await expect(device.getPlatformInfo()).resolves.toEqual({
@@ -200,7 +197,6 @@ describe('BrowserDeviceData', () => {
   it('fails where the browser hides its vendor or system', async () => {
     const hidden = new BrowserDeviceData({
       navigator: fakeNavigator({ vendor: '', userAgent: 'curl/8.0' }),
-      appVersion,
     });
 
     await expect(hidden.getDeviceModelInfo()).rejects.toThrow();

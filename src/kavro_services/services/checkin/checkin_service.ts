@@ -1,0 +1,66 @@
+import { callCloudFunction, runCloudOperation, todayUtcIsoText } from '../cloud_operation';
+
+/** Checks the user in to a class session with a band PIN; "userID" and "studentID" are the same id. */
+export function checkin(
+  bandPin: string,
+  classID: string,
+  classSessionID: string,
+  gymID: string,
+  scheduleID: string,
+  studentID: string,
+): Promise<void> {
+  return runCloudOperation('CHECKIN', async () => {
+    await callCloudFunction('callCheckin', {
+      userID: studentID,
+      gymID,
+      scheduleID,
+      classID,
+      bandPin,
+      dateString: todayUtcIsoText(),
+      studentID,
+      classSessionID,
+    });
+  });
+}
+
+/** Ends a user's check-in to a class session. */
+export function checkout(
+  classID: string,
+  classSessionID: string,
+  gymID: string,
+  scheduleID: string,
+  studentID: string,
+): Promise<void> {
+  return runCloudOperation('CHECKOUT', async () => {
+    await callCloudFunction('callCheckout', {
+      studentID,
+      gymID,
+      classID,
+      classSessionID,
+      scheduleID,
+      dateString: todayUtcIsoText(),
+    });
+  });
+}
+
+/** Gives a checked-in user the band of another PIN. */
+export function changeBand(
+  bandPin: string,
+  classID: string,
+  classSessionID: string,
+  gymID: string,
+  scheduleID: string,
+  studentID: string,
+): Promise<void> {
+  return runCloudOperation('CHANGE_BAND', async () => {
+    await callCloudFunction('callChangeBand', {
+      bandPin,
+      classID,
+      classSessionID,
+      gymID,
+      studentID,
+      scheduleID,
+      dateString: todayUtcIsoText(),
+    });
+  });
+}
