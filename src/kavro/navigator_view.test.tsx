@@ -1,0 +1,152 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { modalRoute, pageRoute } from './app_navigator_service';
+import { renderNavigator } from './navigator_view.test_support';
+
+afterEach(cleanup);
+
+type Kit = ReturnType<typeof renderNavigator>;
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function Dialog({ name }: { name: string }) {
+  return (
+    <div>
+      <p>{name}</p>
+      <button type="button">Primeiro</button>
+      <button type="button">Último</button>
+    </div>
+  );
+}
+
+const dialog = (name: string, options = {}) =>
+  modalRoute(name, () => <Dialog name={name} />, { label: name, ...options });
+
+describe('pages', () => {
+  it('shows the top page and keeps the pages below mounted, hidden and with their state', async () => {
+    const { act: change, navigator } = renderNavigator();
+    change(() => navigator.push(pageRoute('A_SCREEN', () => <Counter label="A" />)));
+    await userEvent.click(screen.getByRole('button', { name: 'A 0' }));
+
+    change(() => navigator.push(pageRoute('B_SCREEN', () => <Counter label="B" />)));
+    expect(screen.getByTestId('page-A_SCREEN')).toHaveClass('kavro-route-hidden');
+    expect(screen.getByTestId('page-/')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByTestId('page-B_SCREEN')).not.toHaveClass('kavro-route-hidden');
+
+    change(() => navigator.pop());
+    expect(screen.queryByTestId('page-B_SCREEN')).not.toBeInTheDocument();
+    expect(screen.getByTestId('page-A_SCREEN')).not.toHaveClass('kavro-route-hidden');
+    expect(screen.getByRole('button', { name: 'A 1' })).toBeInTheDocument();
+  });
+
+  it('a page under a dialog stays shown but takes no input', () => {
+    const { act: change, navigator } = renderNavigator();
+    change(() => navigator.push(dialog('D')));
+    const page = screen.getByTestId('page-/');
+    expect(page).not.toHaveClass('kavro-route-hidden');
+    expect(page).toHaveAttribute('inert');
+    expect(screen.getByRole('dialog', { name: 'D' })).toHaveAttribute('aria-modal', 'true');
+  });
+});
+
+describe('modal routes and the back gestures', () => {
+  it.each([
+    ['a tap on the barrier', true],
+    ['a tap on the barrier of a route that forbids it', false],
+  ])('%s', async (_case, dismissible) => {
+    const { act: change, navigator, names } = renderNavigator();
+    const result = change(() => navigator.push(dialog('D', { barrierDismissible: dismissible })));
+    await userEvent.click(screen.getByTestId('modal-barrier'));
+    expect(names()).toEqual(dismissible ? ['/'] : ['/', 'D']);
+    if (dismissible) await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['the phone back button', (kit: Kit) => kit.backButton.press()],
+  ])('%s pops the top dialog, and a route that refuses stays', (_name, gesture) => {
+    const kit = renderNavigator();
+    const willPop = vi.fn(() => false);
+    kit.act(() => kit.navigator.push(dialog('OVERLAY', { willPop })));
+    kit.act(() => kit.navigator.push(dialog('D')));
+
+    act(() => void gesture(kit));
+    expect(kit.names()).toEqual(['/', 'OVERLAY']);
+    act(() => void gesture(kit));
+    expect(kit.names()).toEqual(['/', 'OVERLAY']);
+    expect(willPop).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('dialog', { name: 'OVERLAY' })).toBeInTheDocument();
+  });
+
+  it('Escape leaves a page alone; the phone back button pops it, and at the first route leaves the app', () => {
+    const kit = renderNavigator();
+    kit.act(() => kit.navigator.push(pageRoute('A_SCREEN', () => 'A')));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(kit.names()).toEqual(['/', 'A_SCREEN']);
+
+    act(() => kit.backButton.press());
+    expect(kit.names()).toEqual(['/']);
+    expect(kit.backButton.exits).toBe(0);
+    act(() => kit.backButton.press());
+    expect(kit.names()).toEqual(['/']);
+    expect(kit.backButton.exits).toBe(1);
+  });
+
+  it("the browser's back pops the top route and keeps working while the stack can pop", async () => {
+    const kit = renderNavigator();
+    kit.act(() => kit.navigator.push(pageRoute('A_SCREEN', () => 'A')));
+    kit.act(() => kit.navigator.push(dialog('D')));
+
+    act(() => window.history.back());
+    await waitFor(() => expect(kit.names()).toEqual(['/', 'A_SCREEN']));
+    act(() => window.history.back());
+    await waitFor(() => expect(kit.names()).toEqual(['/']));
+  });
+
+  it("the browser's back leaves a refusing route in place and can be tried again", async () => {
+    const kit = renderNavigator();
+    const willPop = vi.fn(() => false);
+    kit.act(() => kit.navigator.push(dialog('OVERLAY', { willPop })));
+
+    act(() => window.history.back());
+    await waitFor(() => expect(willPop).toHaveBeenCalledTimes(1));
+    act(() => window.history.back());
+    await waitFor(() => expect(willPop).toHaveBeenCalledTimes(2));
+    expect(kit.names()).toEqual(['/', 'OVERLAY']);
+  });
+});
+
+describe('focus', () => {
+  it('moves into an opened dialog, cycles inside it, and goes back to the opener on close', async () => {
+    const kit = renderNavigator();
+    kit.act(() => kit.navigator.push(pageRoute('A_SCREEN', () => <Counter label="Abrir" />)));
+    const opener = screen.getByRole('button', { name: 'Abrir 0' });
+    opener.focus();
+
+    kit.act(() => kit.navigator.push(dialog('D')));
+    const frame = screen.getByRole('dialog', { name: 'D' });
+    expect(frame).toHaveFocus();
+
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Primeiro' })).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Último' })).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Primeiro' })).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'Último' })).toHaveFocus();
+
+    kit.act(() => kit.navigator.pop());
+    expect(opener).toHaveFocus();
+  });
+});

@@ -1,0 +1,201 @@
+import { observer } from 'mobx-react-lite';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+} from 'react';
+
+import type { BackButtonSource } from '../platform/back_button/back_button';
+import { AppNavigatorService, type AppRoute } from './app_navigator_service';
+import { connectBackGestures } from './navigator_view_back_gestures';
+import './navigator_view.css';
+
+const NavigatorContext = createContext<AppNavigatorService | null>(null);
+const RouteContext = createContext<AppRoute | null>(null);
+
+/** The navigator of the view tree; the app's one navigator outside a `NavigatorView`. */
+export function useAppNavigator(): AppNavigatorService {
+  return useContext(NavigatorContext) ?? AppNavigatorService.instance;
+}
+
+/** The route that the calling view is rendered in. */
+export function useCurrentRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
+
+export interface NavigatorViewProps {
+  navigator?: AppNavigatorService;
+  /** The phone's back button; browsers have none. */
+  backButton?: BackButtonSource;
+}
+
+/**
+ * Renders the stack: the top page shown and the pages below it kept mounted but hidden, modal
+ * routes above with their barrier. Only the top route takes input.
+ */
+export const NavigatorView = observer(function NavigatorView({
+  navigator = AppNavigatorService.instance,
+  backButton,
+}: NavigatorViewProps) {
+  useEffect(() => connectBackGestures(navigator, { backButton }), [navigator, backButton]);
+
+  const routes = navigator.routes;
+  let topPageIndex = -1;
+  routes.forEach((route, index) => {
+    if (route.kind === 'page') topPageIndex = index;
+  });
+  const topIndex = routes.length - 1;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="kavro-navigator">
+        {routes.map((route, index) => (
+          <RouteContext.Provider key={route.id} value={route}>
+            <RouteLayer
+              route={route}
+              navigator={navigator}
+              index={index}
+              hidden={index < topPageIndex}
+              active={index === topIndex}
+            />
+          </RouteContext.Provider>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+});
+
+interface RouteLayerProps {
+  route: AppRoute;
+  navigator: AppNavigatorService;
+  index: number;
+  hidden: boolean;
+  active: boolean;
+}
+
+function RouteLayer({ route, navigator, index, hidden, active }: RouteLayerProps) {
+  const className = hidden ? ' kavro-route-hidden' : '';
+  if (route.kind === 'page') {
+    return (
+      <div
+        className={`kavro-page-route${className}`}
+        style={{ zIndex: index }}
+        data-route-name={route.name}
+        data-testid={`page-${route.name}`}
+        aria-hidden={hidden || undefined}
+        inert={!active}
+      >
+        {route.element}
+      </div>
+    );
+  }
+  return (
+    <ModalLayer
+      route={route}
+      className={`kavro-modal-layer${className}`}
+      zIndex={index}
+      active={active}
+      hidden={hidden}
+      onBarrier={() => {
+        if (active && route.barrierDismissible) navigator.maybePop();
+      }}
+    >
+      {route.element}
+    </ModalLayer>
+  );
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusables(frame: HTMLElement): HTMLElement[] {
+  return Array.from(frame.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => !element.closest('[inert]'),
+  );
+}
+
+interface ModalLayerProps {
+  route: AppRoute;
+  className: string;
+  zIndex: number;
+  active: boolean;
+  hidden: boolean;
+  onBarrier: () => void;
+  children: ReactNode;
+}
+
+function ModalLayer({
+  route,
+  className,
+  zIndex,
+  active,
+  hidden,
+  onBarrier,
+  children,
+}: ModalLayerProps) {
+  const frameRef = useRef<HTMLDivElement>(null);
+
+  // Focus goes back where it was when the dialog opened.
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (active && frame && !frame.contains(document.activeElement)) {
+      frame.focus({ preventScroll: true });
+    }
+  }, [active]);
+
+  // Tab and Shift+Tab cycle inside the dialog.
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const frame = frameRef.current;
+    if (event.key !== 'Tab' || !frame) return;
+    const items = focusables(frame);
+    if (items.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const first = items[0];
+    const last = items[items.length - 1];
+    const current = document.activeElement;
+    if (event.shiftKey && (current === first || current === frame)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && current === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div
+      className={className}
+      style={{ zIndex }}
+      data-route-name={route.name}
+      aria-hidden={hidden || undefined}
+      inert={!active}
+    >
+      <div className="kavro-modal-barrier" data-testid="modal-barrier" onClick={onBarrier} />
+      <div
+        ref={frameRef}
+        className="kavro-modal-frame"
+        role="dialog"
+        aria-modal="true"
+        aria-label={route.label}
+        data-testid={`dialog-${route.name}`}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
