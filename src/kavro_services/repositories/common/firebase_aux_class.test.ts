@@ -25,19 +25,16 @@ class NoteDocument implements IFirebaseDocument {
     document.path = json['path'] as string;
     return document;
   }
+
+  toJson(): DocumentData {
+    return { text: this.text ?? null, createdAt: this.createdAt, updatedAt: this.updatedAt };
+  }
 }
 
 class NoteAuxClass extends FirebaseAuxClass<NoteDocument> {
   readonly collectionName = 'notes';
   protected documentFromJson(json: DocumentData): NoteDocument {
     return NoteDocument.fromJson(json);
-  }
-  protected documentToJson(document: NoteDocument): DocumentData {
-    return {
-      text: document.text ?? null,
-      createdAt: document.createdAt,
-      updatedAt: document.updatedAt,
-    };
   }
 }
 

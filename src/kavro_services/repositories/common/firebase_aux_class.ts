@@ -10,11 +10,16 @@ import type {
 import { inspectWithMessageAndTrace } from '../../util/debug_log';
 import { IFirebaseDocument } from './firebase_document';
 
+/** A document form that writes its stored map. */
+export interface StoredDocument extends IFirebaseDocument {
+  toJson(): DocumentData;
+}
+
 export const UNREADABLE_DOCUMENT_MESSAGE =
   'Unable to convert firebase document to internal firebase document mode';
 
 /** Knows one entity's collection below a parent document and converts its stored maps. */
-export interface IFirebaseAuxClass<D extends IFirebaseDocument> {
+export interface IFirebaseAuxClass<D extends StoredDocument> {
   /** The versioned root for a root collection, or the parent entity's document. */
   readonly parentReference: DocumentReference<unknown>;
   readonly database: DocumentDatabase;
@@ -25,9 +30,7 @@ export interface IFirebaseAuxClass<D extends IFirebaseDocument> {
   toFirestore(document: D | null): DocumentData;
 }
 
-export abstract class FirebaseAuxClass<
-  D extends IFirebaseDocument,
-> implements IFirebaseAuxClass<D> {
+export abstract class FirebaseAuxClass<D extends StoredDocument> implements IFirebaseAuxClass<D> {
   abstract readonly collectionName: string;
 
   private readonly converter: DocumentConverter<D | null> = {
@@ -43,7 +46,9 @@ export abstract class FirebaseAuxClass<
   /** Builds the form from a stored map that already holds "path"; throws when it cannot. */
   protected abstract documentFromJson(json: DocumentData): D;
 
-  protected abstract documentToJson(document: D): DocumentData;
+  protected documentToJson(document: D): DocumentData {
+    return document.toJson();
+  }
 
   collection(): CollectionReference<D | null> {
     return this.parentReference.collection(this.collectionName).withConverter(this.converter);

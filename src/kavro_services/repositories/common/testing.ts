@@ -1,0 +1,75 @@
+// Helpers for tests of repositories and listeners over the in-memory database.
+import { firstValueFrom, type Observable } from 'rxjs';
+import { MemoryDocumentDatabase } from '../../../platform/docdb/memory_adapter';
+import type { DocumentData, DocumentReference } from '../../../platform/docdb/types';
+import { setDeveloperLogSink, type DeveloperLogEntry } from '../../util/debug_log';
+import { UNREADABLE_DOCUMENT_MESSAGE } from './firebase_aux_class';
+
+export const ROOT_PATH = 'versions/v2.0';
+
+export function makeDatabase(): {
+  db: MemoryDocumentDatabase;
+  root: DocumentReference<DocumentData>;
+} {
+  const db = new MemoryDocumentDatabase();
+  return { db, root: db.doc(ROOT_PATH) };
+}
+
+/** Collects the developer log until `restore` is called. */
+export function captureDeveloperLog(): {
+  entries: DeveloperLogEntry[];
+  restore: () => void;
+  /** How many times the unreadable-document message was written. */
+  conversionFailures: () => number;
+  lines: () => string[];
+} {
+  const entries: DeveloperLogEntry[] = [];
+  const restore = setDeveloperLogSink((entry) => entries.push(entry));
+  const lines = () => entries.flatMap((entry) => (entry.kind === 'line' ? [entry.text] : []));
+  return {
+    entries,
+    restore,
+    lines,
+    conversionFailures: () =>
+      lines().filter((line) => line.includes(UNREADABLE_DOCUMENT_MESSAGE)).length,
+  };
+}
+
+/** The first emission of a live stream; the subscription ends with it. */
+export function firstEmission<T>(stream: Observable<T>): Promise<T> {
+  return firstValueFrom(stream);
+}
+
+/** Subscribes and keeps every emission and the error, until `stop`. */
+export function record<T>(stream: Observable<T>): {
+  values: T[];
+  errors: unknown[];
+  stop: () => void;
+  /** Resolves once `count` values have arrived. */
+  next: (count: number) => Promise<T>;
+} {
+  const values: T[] = [];
+  const errors: unknown[] = [];
+  const waiters: Array<{ count: number; resolve: (value: T) => void }> = [];
+  const subscription = stream.subscribe({
+    next: (value) => {
+      values.push(value);
+      for (const waiter of [...waiters]) {
+        if (values.length >= waiter.count) {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          waiter.resolve(values[waiter.count - 1]);
+        }
+      }
+    },
+    error: (error) => errors.push(error),
+  });
+  return {
+    values,
+    errors,
+    stop: () => subscription.unsubscribe(),
+    next: (count) =>
+      values.length >= count
+        ? Promise.resolve(values[count - 1])
+        : new Promise((resolve) => waiters.push({ count, resolve })),
+  };
+}

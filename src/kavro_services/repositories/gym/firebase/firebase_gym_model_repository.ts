@@ -1,0 +1,24 @@
+import type { DocumentData } from '../../../../platform/docdb/types';
+import type { GymModel } from '../../../entities/gym_model';
+import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
+import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+import { IGymRemoteRepository } from '../gym_repository';
+import { FirebaseGymModelDocument } from './firebase_gym_model_document';
+
+/** "gyms" under the versioned root. */
+export class FirebaseGymModelAuxClass extends FirebaseAuxClass<FirebaseGymModelDocument> {
+  readonly collectionName = 'gyms';
+
+  protected documentFromJson(json: DocumentData): FirebaseGymModelDocument {
+    return FirebaseGymModelDocument.fromJson(json);
+  }
+}
+
+export class FirebaseGymModelRepository
+  extends IBaseFirebaseRepository<FirebaseGymModelDocument, GymModel, FirebaseGymModelAuxClass>
+  implements IGymRemoteRepository
+{
+  constructor(auxClass: FirebaseGymModelAuxClass) {
+    super(auxClass, IGymRemoteRepository);
+  }
+}

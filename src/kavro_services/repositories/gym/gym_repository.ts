@@ -1,0 +1,9 @@
+import type { GymModel } from '../../entities/gym_model';
+import { ServiceToken } from '../../service_locator';
+import type { IBaseLocalRepository, IRemoteModelRepository } from '../common/base_repository';
+
+export type IGymRemoteRepository = IRemoteModelRepository<GymModel>;
+export const IGymRemoteRepository = new ServiceToken<IGymRemoteRepository>('IGymRemoteRepository');
+
+/** Gyms have no local store; nothing implements this. */
+export type IGymLocalRepository = IBaseLocalRepository;
