@@ -1,0 +1,36 @@
+// One user's view of the cached training sessions.
+import { serviceLocator, ServiceToken, type ServiceLocator } from '../../../service_locator';
+import { ITrainingSessionModelLocalRepository } from '../training_session_local_repository';
+import type { TrainingSessionModel } from '../training_session_model';
+
+export interface IUserTrainingHistory {
+  /** The user's cached training sessions, latest class session first. */
+  getAllTrainingSessions(): Promise<TrainingSessionModel[]>;
+  /** Caches the training sessions; completes when they are stored. */
+  addAllNewTrainingSession(trainingSessions: readonly TrainingSessionModel[]): Promise<void>;
+}
+
+/** Asked for with the user id; the second parameter is ignored. */
+export const IUserTrainingHistory = new ServiceToken<IUserTrainingHistory, string, unknown>(
+  'IUserTrainingHistory',
+);
+
+export class UserTrainingHistory implements IUserTrainingHistory {
+  constructor(
+    readonly userID: string,
+    private readonly locator: ServiceLocator = serviceLocator,
+  ) {}
+
+  /** Looked up on every use. */
+  get localRepo(): ITrainingSessionModelLocalRepository {
+    return this.locator.get(ITrainingSessionModelLocalRepository);
+  }
+
+  getAllTrainingSessions(): Promise<TrainingSessionModel[]> {
+    return this.localRepo.getTrainingSessionsByUserIDOrderedByScheduledToDescending(this.userID);
+  }
+
+  addAllNewTrainingSession(trainingSessions: readonly TrainingSessionModel[]): Promise<void> {
+    return this.localRepo.addAllTrainingSessions(trainingSessions);
+  }
+}
