@@ -19,6 +19,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     globals: false,
     setupFiles: ['./vitest.setup.ts'],
+    globalSetup: ['./src/platform/docdb/testing/emulator.global-setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     testTimeout: 20000,
     hookTimeout: 60000,

@@ -1,0 +1,8 @@
+// @vitest-environment node
+import { describeDocumentDatabaseContract } from './contract';
+import { MemoryDocumentDatabase } from './memory_adapter';
+
+describeDocumentDatabaseContract('MemoryDocumentDatabase', async () => ({
+  db: new MemoryDocumentDatabase(),
+  cleanup: async () => {},
+}));
