@@ -1,0 +1,114 @@
+import { IonInput } from '@ionic/react';
+import { useId, useState } from 'react';
+
+import { modalRoute, type AppNavigatorService } from '../../app_navigator_service';
+import { useAppNavigator } from '../../navigator_view';
+import { FieldMessage, InputDialogLayout } from './input_dialog_layout';
+import { useInputSubmit } from './input_dialog_submit';
+
+export const CODE_DIALOG_ROUTE = 'CODE_DIALOG';
+
+export const CodeDialogTexts = {
+  icon: 'pin',
+  title: 'Insira o pin da sua pulseira',
+  description:
+    'O pin é composto por dois números e está localizado ao lado do botão de ligar o dispositivo.',
+  errorText: 'Pin inválido',
+  hintText: '00',
+  buttonLabel: 'Continuar',
+} as const;
+
+export interface CodeDialogConfig<T> {
+  valueToText: (value: T | undefined) => string | undefined;
+  /** Called with the error line's text after a failed submit. */
+  onError: (line: string) => void;
+  /** Called once the overlay has closed after a successful submit. */
+  onSuccess: (value: T | undefined) => void;
+  textToValue: (text: string) => T | undefined;
+  submit: (value: T | undefined) => Promise<void>;
+  validator: (text: string | undefined) => string | undefined;
+}
+
+/** Opens the band-PIN dialog; answers at once, without waiting for it. */
+export function showCodeDialog<T>(
+  navigator: AppNavigatorService,
+  config: CodeDialogConfig<T>,
+): void {
+  void navigator.push(
+    modalRoute(CODE_DIALOG_ROUTE, () => <CodeDialog {...config} />, {
+      label: CodeDialogTexts.title,
+    }),
+  );
+}
+
+/** Asks for the two-digit PIN of a band and hands it to the caller's submit. */
+export function CodeDialog<T>({
+  valueToText,
+  onError,
+  onSuccess,
+  textToValue,
+  submit,
+  validator,
+}: CodeDialogConfig<T>) {
+  const navigator = useAppNavigator();
+  const [fieldText, setFieldText] = useState(() => valueToText(undefined) ?? '');
+  const [value, setValue] = useState<T | undefined>(undefined);
+  const [focused, setFocused] = useState(false);
+  const [fieldMessage, setFieldMessage] = useState<string | undefined>(undefined);
+  const messageId = useId();
+  const dialog = useInputSubmit<T>({
+    navigator,
+    submit,
+    errorText: CodeDialogTexts.errorText,
+    logMessage: 'text input submit error:',
+    onError,
+  });
+
+  const onPress = () =>
+    void dialog.press(
+      value,
+      () => {
+        // The check is on the text of the value that will be sent: "00" sends the empty PIN.
+        const message = validator(valueToText(value) ?? '');
+        setFieldMessage(message);
+        return message === undefined;
+      },
+      () => onSuccess(value),
+    );
+
+  return (
+    <InputDialogLayout
+      icon={CodeDialogTexts.icon}
+      title={CodeDialogTexts.title}
+      description={CodeDialogTexts.description}
+      errorLine={dialog.errorLine}
+      successLine={undefined}
+      buttonLabel={CodeDialogTexts.buttonLabel}
+      isSuccess={dialog.isSuccess}
+      onPress={onPress}
+      testId="code-dialog"
+    >
+      <div className="kavro-input-field">
+        <div className="kavro-code-field-box">
+          <IonInput
+            className={`kavro-code-field${focused ? ' kavro-code-field-focused' : ''}`}
+            aria-label={CodeDialogTexts.title}
+            aria-describedby={fieldMessage === undefined ? undefined : messageId}
+            placeholder={CodeDialogTexts.hintText}
+            inputmode="numeric"
+            value={fieldText}
+            onIonFocus={() => setFocused(true)}
+            onIonBlur={() => setFocused(false)}
+            onIonInput={(event) => {
+              const next = String(event.detail.value ?? '');
+              setFieldText(next);
+              setValue(textToValue(next));
+              dialog.hideError();
+            }}
+          />
+        </div>
+        <FieldMessage message={fieldMessage} id={messageId} />
+      </div>
+    </InputDialogLayout>
+  );
+}

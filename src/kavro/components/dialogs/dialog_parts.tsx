@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { useAppNavigator, useCurrentRoute } from '../../navigator_view';
+
+import { text } from '../../../kavro_services/util/text_mode';
+import { KText } from '../k_text';
+import { MaterialIcon } from '../material_icon';
+import './dialogs.css';
+
+/** The theme's dialog: #3A3331, radius 10, no border line. */
+export function DialogSurface({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div className="kavro-dialog-surface" data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+/** A bar 10 high across the top with curved upper corners. */
+export function DialogTopBar({ color }: { color: string }) {
+  return <div className="kavro-dialog-top-bar" style={{ background: color }} aria-hidden="true" />;
+}
+
+export function DialogBody({ children }: { children: ReactNode }) {
+  return <div className="kavro-dialog-body">{children}</div>;
+}
+
+export function DialogIcon({
+  name,
+  color,
+  size = 48,
+}: {
+  name: string;
+  color?: string;
+  size?: number;
+}) {
+  return (
+    <div className="kavro-dialog-icon">
+      <MaterialIcon name={name} size={size} color={color} />
+    </div>
+  );
+}
+
+/** titleMedium, bold, centred. */
+export function DialogTitle({ children }: { children: string }) {
+  return (
+    <KText as="h2" className="kavro-dialog-title" text={text(children).titleMedium().bold()} />
+  );
+}
+
+/** bodySmall. */
+export function DialogMessage({ children }: { children: string }) {
+  return <KText as="p" className="kavro-dialog-message" text={text(children).bodySmall()} />;
+}
+
+export function DialogActions({
+  children,
+  layout = 'center',
+}: {
+  children: ReactNode;
+  layout?: 'center' | 'evenly' | 'equal';
+}) {
+  return <div className={`kavro-dialog-actions kavro-dialog-actions-${layout}`}>{children}</div>;
+}
+
+/** Closes the route the calling dialog is rendered in. */
+export function useCloseDialog(): () => void {
+  const navigator = useAppNavigator();
+  const route = useCurrentRoute();
+  return () => {
+    if (route) navigator.removeRoute(route);
+  };
+}

@@ -1,0 +1,122 @@
+import { useId, useState } from 'react';
+
+import { modalRoute, type AppNavigatorService } from '../../app_navigator_service';
+import { useAppNavigator } from '../../navigator_view';
+import { KavroIcons } from '../kavro_icons';
+import { MaterialIcon } from '../material_icon';
+import { FieldMessage, InputDialogLayout } from './input_dialog_layout';
+import { useInputSubmit } from './input_dialog_submit';
+
+export const DROPDOWN_DIALOG_ROUTE = 'DROPDOWN_DIALOG';
+
+export const DropdownDialogTexts = {
+  icon: KavroIcons.biologicalSex,
+  title: 'Sexo biológico',
+  description: 'Altere seu sexo biológico no campo abaixo.',
+  hintText: 'Sexo biológico',
+  errorText: 'Erro',
+  successText: 'Sexo biológico atualizado com sucesso',
+  buttonLabel: 'Continuar',
+} as const;
+
+export interface DropdownItem<T> {
+  value: T;
+  text: string;
+}
+
+export interface DropdownDialogConfig<T> {
+  initialValue: T | undefined;
+  items: readonly DropdownItem<T>[];
+  /** Called once the overlay has closed after a successful submit. */
+  onSuccess: () => void;
+  submit: (value: T | undefined) => Promise<void>;
+  validator?: (value: T | undefined) => string | undefined;
+}
+
+/** Opens the biological-sex dialog; answers at once, without waiting for it. */
+export function showDropdownDialog<T>(
+  navigator: AppNavigatorService,
+  config: DropdownDialogConfig<T>,
+): void {
+  void navigator.push(
+    modalRoute(DROPDOWN_DIALOG_ROUTE, () => <DropdownDialog {...config} />, {
+      label: DropdownDialogTexts.title,
+    }),
+  );
+}
+
+/** Asks for one choice of a list and hands it to the caller's submit. */
+export function DropdownDialog<T>({
+  initialValue,
+  items,
+  onSuccess,
+  submit,
+  validator,
+}: DropdownDialogConfig<T>) {
+  const navigator = useAppNavigator();
+  // Until a choice, the value is the one the field shows.
+  const [value, setValue] = useState<T | undefined>(initialValue);
+  const [fieldMessage, setFieldMessage] = useState<string | undefined>(undefined);
+  const messageId = useId();
+  const dialog = useInputSubmit<T>({
+    navigator,
+    submit,
+    errorText: DropdownDialogTexts.errorText,
+    logMessage: 'dropdown input submit error:',
+  });
+  const selected = items.findIndex((item) => Object.is(item.value, value));
+
+  const onPress = () =>
+    void dialog.press(
+      value,
+      () => {
+        const message = validator?.(value);
+        setFieldMessage(message);
+        return message === undefined;
+      },
+      // After the overlay has closed, so that closing the top route closes this dialog.
+      onSuccess,
+    );
+
+  return (
+    <InputDialogLayout
+      icon={DropdownDialogTexts.icon}
+      title={DropdownDialogTexts.title}
+      description={DropdownDialogTexts.description}
+      errorLine={dialog.errorLine}
+      successLine={dialog.isSuccess ? DropdownDialogTexts.successText : undefined}
+      buttonLabel={DropdownDialogTexts.buttonLabel}
+      isSuccess={dialog.isSuccess}
+      onPress={onPress}
+      testId="dropdown-dialog"
+    >
+      <div className="kavro-input-field">
+        <label className="kavro-dropdown-field">
+          <MaterialIcon name="menu" size={24} />
+          <select
+            aria-label={DropdownDialogTexts.hintText}
+            aria-describedby={fieldMessage === undefined ? undefined : messageId}
+            className={selected < 0 ? 'kavro-dropdown-empty' : undefined}
+            value={selected < 0 ? '' : String(selected)}
+            onChange={(event) => {
+              const item = items[Number(event.target.value)];
+              if (!item) return;
+              setValue(item.value);
+              dialog.hideError();
+            }}
+          >
+            <option value="" disabled hidden>
+              {DropdownDialogTexts.hintText}
+            </option>
+            {items.map((item, index) => (
+              <option key={index} value={String(index)}>
+                {item.text}
+              </option>
+            ))}
+          </select>
+        </label>
+        <FieldMessage message={fieldMessage} id={messageId} />
+      </div>
+    </InputDialogLayout>
+  );
+}

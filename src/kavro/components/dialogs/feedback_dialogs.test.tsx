@@ -1,0 +1,195 @@
+import { cleanup, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import {
+  BlockingKavroException,
+  NonBlockingKavroException,
+  SupportedKavroException,
+  TransientKavroException,
+  type KavroExceptionFields,
+} from '../../../kavro_services/errors/kavro_exception';
+import { renderNavigator } from '../../navigator_view.test_support';
+import {
+  showFeedbackDialog,
+  showFeedbackDialogFromKavroException,
+  FeedbackType,
+} from './feedback_dialog';
+import { MESSAGE_DIALOG_ROUTE, showMessageDialog } from './message_dialog';
+import { showYesOrNoDialog, YES_OR_NO_DIALOG_ROUTE } from './yes_or_no_dialog';
+import {
+  showYesOrNoFeedbackDialog,
+  YES_OR_NO_FEEDBACK_DIALOG_ROUTE,
+} from './yes_or_no_feedback_dialog';
+
+afterEach(cleanup);
+
+const fields: KavroExceptionFields = {
+  userMessageTitle: 'Erro ao salvar',
+  userMessageDescription: 'O servidor recusou o pedido',
+  userMessageInstruction: 'Tente mais tarde',
+  uniqueIdentifier: 'X',
+  logMessages: [],
+  reason: '',
+};
+
+const button = (name: string) => screen.getByRole('button', { name });
+const topBarColor = (dialog: HTMLElement) =>
+  (dialog.querySelector('.kavro-dialog-top-bar') as HTMLElement).style.background;
+
+describe('feedback dialog', () => {
+  it.each([
+    [
+      'NonBlockingKavroException',
+      new NonBlockingKavroException(fields),
+      FeedbackType.WARNING,
+      'rgb(255, 181, 151)',
+      'warning',
+    ],
+    [
+      'BlockingKavroException',
+      new BlockingKavroException(fields),
+      FeedbackType.ERROR,
+      'rgb(186, 26, 26)',
+      'cancel',
+    ],
+    [
+      'TransientKavroException',
+      new TransientKavroException(fields),
+      FeedbackType.ERROR,
+      'rgb(186, 26, 26)',
+      'cancel',
+    ],
+    [
+      'SupportedKavroException',
+      new SupportedKavroException(fields),
+      FeedbackType.ERROR,
+      'rgb(186, 26, 26)',
+      'cancel',
+    ],
+  ])(
+    'a %s opens a %s dialog with its title and description',
+    (_kind, exception, type, bar, icon) => {
+      const kit = renderNavigator();
+      kit.act(() => void showFeedbackDialogFromKavroException(kit.navigator, exception));
+      const dialog = screen.getByTestId(`feedback-dialog-${type}`);
+      expect(topBarColor(dialog)).toBe(bar);
+      expect(dialog.querySelector('[data-icon]')).toHaveAttribute('data-icon', icon);
+      expect(within(dialog).getByRole('heading')).toHaveTextContent('Erro ao salvar');
+      expect(dialog).toHaveTextContent('O servidor recusou o pedido');
+      expect(dialog).not.toHaveTextContent('Tente mais tarde');
+      expect(within(dialog).getByRole('button', { name: 'OK' })).toBeInTheDocument();
+    },
+  );
+
+  it.each([
+    ['its button', () => userEvent.click(button('Ok, vamos lá!'))],
+    ['a tap outside', () => userEvent.click(screen.getByTestId('modal-barrier'))],
+  ])('completes empty after %s', async (_how, close) => {
+    const kit = renderNavigator();
+    const completion = kit.act(() =>
+      showFeedbackDialog(kit.navigator, {
+        title: 'Check-in realizado com sucesso!',
+        message: 'Bom treino!',
+        buttonLabel: 'Ok, vamos lá!',
+        feedbackType: FeedbackType.SUCCESS,
+      }),
+    );
+    await close();
+    await expect(completion).resolves.toBeUndefined();
+    expect(kit.names()).toEqual(['/']);
+  });
+});
+
+describe('message dialog', () => {
+  it.each([
+    ['without an action, the button closes it', undefined, ['/']],
+    [
+      'with an action, the button runs it and the dialog stays',
+      vi.fn(),
+      ['/', MESSAGE_DIALOG_ROUTE],
+    ],
+  ])('%s', async (_case, onButtonPressed, stack) => {
+    const kit = renderNavigator();
+    kit.act(() =>
+      showMessageDialog(kit.navigator, {
+        title: 'Conta removida',
+        message: 'Sua conta foi removida.',
+        buttonLabel: 'Entendi',
+        icon: 'info',
+        onButtonPressed,
+      }),
+    );
+    await userEvent.click(button('Entendi'));
+    expect(kit.names()).toEqual(stack);
+    if (onButtonPressed) expect(onButtonPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('yes/no dialog', () => {
+  function open(onPressNo?: () => void) {
+    const kit = renderNavigator();
+    const onPressYes = vi.fn();
+    const completion = kit.act(() =>
+      showYesOrNoDialog(kit.navigator, {
+        title: 'Sair?',
+        message: 'Deseja sair da conta?',
+        onPressYes,
+        onPressNo,
+      }),
+    );
+    return { ...kit, onPressYes, completion };
+  }
+
+  it('"Sim" runs its action and never closes the dialog by itself', async () => {
+    const dialog = open();
+    await userEvent.click(button('Sim'));
+    expect(dialog.onPressYes).toHaveBeenCalledTimes(1);
+    expect(dialog.names()).toEqual(['/', YES_OR_NO_DIALOG_ROUTE]);
+  });
+
+  it('"Não" closes it without an action and runs the action when one is given', async () => {
+    const closing = open();
+    await userEvent.click(button('Não'));
+    await expect(closing.completion).resolves.toBeUndefined();
+    expect(closing.names()).toEqual(['/']);
+    cleanup();
+
+    const onPressNo = vi.fn();
+    const staying = open(onPressNo);
+    await userEvent.click(button('Não'));
+    expect(onPressNo).toHaveBeenCalledTimes(1);
+    expect(staying.names()).toEqual(['/', YES_OR_NO_DIALOG_ROUTE]);
+    expect(staying.onPressYes).not.toHaveBeenCalled();
+  });
+});
+
+describe('remove-check-in confirmation', () => {
+  it('"Remover" closes the dialog before onConfirm starts and completes without waiting for it', async () => {
+    const kit = renderNavigator();
+    let stackAtConfirm: string[] = [];
+    const onConfirm = vi.fn(() => {
+      stackAtConfirm = kit.names();
+      return new Promise<void>(() => {});
+    });
+    const completion = kit.act(() => showYesOrNoFeedbackDialog(kit.navigator, onConfirm));
+    expect(screen.getByRole('dialog')).toHaveTextContent('Certeza que deseja remover o check-in?');
+    await userEvent.click(button('Remover'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(stackAtConfirm).toEqual(['/']);
+    await expect(completion).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['"Cancelar"', () => userEvent.click(button('Cancelar'))],
+    ['a tap outside', () => userEvent.click(screen.getByTestId('modal-barrier'))],
+  ])('%s closes it without running onConfirm', async (_how, close) => {
+    const kit = renderNavigator();
+    const onConfirm = vi.fn(async () => {});
+    kit.act(() => void showYesOrNoFeedbackDialog(kit.navigator, onConfirm));
+    expect(kit.names()).toEqual(['/', YES_OR_NO_FEEDBACK_DIALOG_ROUTE]);
+    await close();
+    expect(kit.names()).toEqual(['/']);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,93 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { KavroException, UserMessageError } from '../../../kavro_services/errors/kavro_exception';
+import { inspectWithMessage } from '../../../kavro_services/util/debug_log';
+import type { AppNavigatorService } from '../../app_navigator_service';
+import { CircularLoadingIndicator } from '../circular_loading_indicator';
+
+/** A `KavroException` as one line: its description and its instruction as two sentences. */
+export function kavroExceptionLine(exception: KavroException): string {
+  return `${exception.userMessageDescription}. ${exception.userMessageInstruction}.`;
+}
+
+/** What the error line says for a failure; undefined for a failure the user cannot be told. */
+export function failureMessage(error: unknown): string | undefined {
+  if (error instanceof KavroException) return kavroExceptionLine(error);
+  if (error instanceof UserMessageError) return error.sentence;
+  return undefined;
+}
+
+export interface InputSubmitOptions<T> {
+  navigator: AppNavigatorService;
+  submit: (value: T | undefined) => Promise<void>;
+  /** The error line when the failure brought no message. */
+  errorText: string;
+  /** Written to the developer log with a failure that brought no message. */
+  logMessage: string;
+  /** Called with the error line's text after every failed submit. */
+  onError?: (line: string) => void;
+}
+
+export interface InputSubmit<T> {
+  isSuccess: boolean;
+  /** The error line's text while it shows. */
+  errorLine: string | undefined;
+  /** A field edit hides the error line. */
+  hideError: () => void;
+  /**
+   * The press of the action button: validate, run `submit` under the loading overlay, then
+   * `afterSuccess` once the overlay has closed. A refused overlay task calls nothing.
+   */
+  press: (value: T | undefined, validate: () => boolean, afterSuccess: () => void) => Promise<void>;
+}
+
+const ACCEPTED = Symbol('accepted');
+
+/** The submit protocol shared by the input dialogs. */
+export function useInputSubmit<T>({
+  navigator,
+  submit,
+  errorText,
+  logMessage,
+  onError,
+}: InputSubmitOptions<T>): InputSubmit<T> {
+  const [isSuccess, setIsSuccess] = useState(false);
+  const [hasError, setHasError] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  const succeeded = useRef(false);
+
+  const press = useCallback(
+    async (value: T | undefined, validate: () => boolean, afterSuccess: () => void) => {
+      if (succeeded.current) return;
+      setHasError(false);
+      if (!validate()) return;
+      try {
+        const outcome = await CircularLoadingIndicator.instance.show(navigator, async () => {
+          await submit(value);
+          succeeded.current = true;
+          setIsSuccess(true);
+          return ACCEPTED;
+        });
+        if (outcome !== ACCEPTED) return;
+        afterSuccess();
+      } catch (error) {
+        const message = failureMessage(error);
+        if (message === undefined) inspectWithMessage(logMessage, error);
+        // The line tells the failure that just happened, never an earlier one.
+        setErrorMessage(message);
+        setHasError(true);
+        onError?.(message ?? errorText);
+      }
+    },
+    [navigator, submit, logMessage, onError, errorText],
+  );
+
+  const hideError = useCallback(() => setHasError(false), []);
+
+  return {
+    isSuccess,
+    errorLine: hasError ? (errorMessage ?? errorText) : undefined,
+    hideError,
+    press,
+  };
+}

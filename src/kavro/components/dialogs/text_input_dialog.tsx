@@ -1,0 +1,144 @@
+import { IonInput } from '@ionic/react';
+import { useId, useState } from 'react';
+
+import { modalRoute, type AppNavigatorService } from '../../app_navigator_service';
+import { useAppNavigator } from '../../navigator_view';
+import { FieldMessage, InputDialogLayout } from './input_dialog_layout';
+import { useInputSubmit } from './input_dialog_submit';
+
+export const TEXT_INPUT_DIALOG_ROUTE = 'TEXT_INPUT_DIALOG';
+
+/** The on-screen keyboard of a field. */
+export type KeyboardType = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
+
+/** Turns an edit (the text before, the text after) into the text the field keeps. */
+export type InputFormatter = (oldText: string, newText: string) => string;
+
+export interface Insets {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+export const DEFAULT_TEXT_INPUT_PADDING: Required<Insets> = {
+  left: 64,
+  top: 0,
+  right: 64,
+  bottom: 0,
+};
+
+export interface TextInputDialogConfig<T> {
+  buttonLabel: string;
+  description: string;
+  errorText: string;
+  valueToText: (value: T | undefined) => string | undefined;
+  hintText: string;
+  /** A Material Symbols name. */
+  icon: string;
+  onSuccess: (value: T | undefined) => void;
+  textToValue: (text: string) => T | undefined;
+  submit: (value: T | undefined) => Promise<void>;
+  successText?: string;
+  keyboardType: KeyboardType;
+  title: string;
+  validator?: (text: string | undefined) => string | undefined;
+  initialValue?: T;
+  inputFormatters?: readonly InputFormatter[];
+  textInputPadding?: Insets;
+}
+
+/** Opens the text-input dialog; answers at once, without waiting for it. */
+export function showTextInputDialog<T>(
+  navigator: AppNavigatorService,
+  config: TextInputDialogConfig<T>,
+): void {
+  void navigator.push(
+    modalRoute(TEXT_INPUT_DIALOG_ROUTE, () => <TextInputDialog {...config} />, {
+      label: config.title,
+    }),
+  );
+}
+
+const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
+  text: 'text',
+  numeric: 'numeric',
+  decimal: 'decimal',
+  tel: 'tel',
+  email: 'email',
+  url: 'url',
+};
+
+/** Asks for one typed value and hands it to the caller's submit. */
+export function TextInputDialog<T>(config: TextInputDialogConfig<T>) {
+  const navigator = useAppNavigator();
+  const { valueToText, textToValue, validator, inputFormatters = [] } = config;
+  const [fieldText, setFieldText] = useState(() => valueToText(config.initialValue) ?? '');
+  // Until an edit, the value is the one the field shows.
+  const [value, setValue] = useState<T | undefined>(config.initialValue);
+  const [fieldMessage, setFieldMessage] = useState<string | undefined>(undefined);
+  const messageId = useId();
+  const dialog = useInputSubmit<T>({
+    navigator,
+    submit: config.submit,
+    errorText: config.errorText,
+    logMessage: 'text input submit error:',
+  });
+  const padding = { ...DEFAULT_TEXT_INPUT_PADDING, ...config.textInputPadding };
+
+  const onPress = () =>
+    void dialog.press(
+      value,
+      () => {
+        const message = validator?.(fieldText);
+        setFieldMessage(message);
+        return message === undefined;
+      },
+      () => config.onSuccess(value),
+    );
+
+  return (
+    <InputDialogLayout
+      icon={config.icon}
+      title={config.title}
+      description={config.description}
+      errorLine={dialog.errorLine}
+      successLine={dialog.isSuccess ? config.successText : undefined}
+      buttonLabel={config.buttonLabel}
+      isSuccess={dialog.isSuccess}
+      onPress={onPress}
+      testId="text-input-dialog"
+    >
+      <div
+        className="kavro-input-field"
+        data-testid="text-input-field-box"
+        style={{
+          paddingLeft: padding.left,
+          paddingRight: padding.right,
+          paddingTop: padding.top,
+          paddingBottom: padding.bottom,
+        }}
+      >
+        <IonInput
+          className="kavro-text-input-field"
+          aria-label={config.title}
+          aria-describedby={fieldMessage === undefined ? undefined : messageId}
+          placeholder={config.hintText}
+          inputmode={INPUT_MODE[config.keyboardType]}
+          type={config.keyboardType === 'email' ? 'email' : 'text'}
+          value={fieldText}
+          onIonInput={(event) => {
+            const typed = String(event.detail.value ?? '');
+            const next = inputFormatters.reduce((text, format) => format(fieldText, text), typed);
+            // The native field must show the formatted text at once.
+            if (next !== typed) event.target.value = next;
+            setFieldText(next);
+            setValue(textToValue(next));
+            dialog.hideError();
+          }}
+        />
+        <FieldMessage message={fieldMessage} id={messageId} />
+      </div>
+    </InputDialogLayout>
+  );
+}
