@@ -1,7 +1,6 @@
-import { BaseModel } from '../repositories/common/base_model';
+import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
 import type { BrazilAddress } from '../repositories/common/brazil_address';
 import { IGymRemoteRepository } from '../repositories/gym/gym_repository';
-import type { ServiceToken } from '../service_locator';
 import { describeFields } from '../repositories/common/describe';
 
 export const GYM_NAME_WHEN_MISSING = 'Academia Sem Nome';
@@ -47,7 +46,7 @@ export class GymModel extends BaseModel<IGymRemoteRepository> implements GymMode
     this.updatedAt = fields.updatedAt;
   }
 
-  protected get remoteRepositoryInterface(): ServiceToken<IGymRemoteRepository> {
+  protected get remoteRepositoryInterface(): RepositoryInterface<IGymRemoteRepository> {
     return IGymRemoteRepository;
   }
 

@@ -1,6 +1,9 @@
 import type { ServiceToken } from '../../service_locator';
 import type { IBaseRemoteRepository } from './base_repository';
 
+/** The run-time name of a repository interface, whatever its factory's parameters. */
+export type RepositoryInterface<R> = ServiceToken<R, unknown, unknown>;
+
 /** Every model keeps the repository it was read through; nested repositories are built from it. */
 export interface IBaseModel<R extends IBaseRemoteRepository = IBaseRemoteRepository> {
   readonly remoteRepository: R | null;
@@ -12,7 +15,7 @@ export abstract class BaseModel<R extends IBaseRemoteRepository> implements IBas
   remoteRepository: R | null = null;
 
   /** The interface that `remoteRepository` must implement. */
-  protected abstract get remoteRepositoryInterface(): ServiceToken<R, unknown, unknown>;
+  protected abstract get remoteRepositoryInterface(): RepositoryInterface<R>;
 
   setRemoteRepository(repository: unknown): R {
     const expected = this.remoteRepositoryInterface;

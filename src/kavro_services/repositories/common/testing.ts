@@ -3,7 +3,10 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { MemoryDocumentDatabase } from '../../../platform/docdb/memory_adapter';
 import type { DocumentData, DocumentReference } from '../../../platform/docdb/types';
 import { setDeveloperLogSink, type DeveloperLogEntry } from '../../util/debug_log';
+import type { IBaseFirebaseRepository } from './base_firebase_repository';
+import type { IBaseModel } from './base_model';
 import { UNREADABLE_DOCUMENT_MESSAGE } from './firebase_aux_class';
+import type { ModelDocument } from './firebase_document';
 
 export const ROOT_PATH = 'versions/v2.0';
 
@@ -72,4 +75,24 @@ export function record<T>(stream: Observable<T>): {
         ? Promise.resolve(values[count - 1])
         : new Promise((resolve) => waiters.push({ count, resolve })),
   };
+}
+
+type AnyRepository<D, M extends IBaseModel> = IBaseFirebaseRepository<D & ModelDocument<M>, M>;
+
+/**
+ * Writes `stored` at `path` below the root and reads it through the repository that `build`
+ * makes; gives the document form (null when unreadable) and its model.
+ */
+export async function readStored<D extends ModelDocument<M>, M extends IBaseModel>(
+  build: (db: ReturnType<typeof makeDatabase>) => AnyRepository<D, M>,
+  path: string,
+  stored: DocumentData,
+): Promise<{ document: D | null; model: M | null; repository: AnyRepository<D, M> }> {
+  const context = makeDatabase();
+  const repository = build(context);
+  await context.db.doc(`${context.root.path}/${path}`).set(stored);
+  const snapshot = await repository.collection().doc(path.split('/').pop()!).get();
+  // Each data() call converts again, as in Firebase.
+  const document = (snapshot.data() ?? null) as D | null;
+  return { document, model: document ? repository.modelOf(document) : null, repository };
 }

@@ -1,0 +1,67 @@
+import type { Sex } from '../all_enums';
+import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
+import { describeFields } from '../repositories/common/describe';
+import { IStudentRemoteRepository } from '../repositories/student/student_repository';
+
+export interface StudentModelFields {
+  name: string;
+  birthDate?: Date;
+  email?: string;
+  heightInCm?: number;
+  photoURL?: string;
+  sex?: Sex;
+  weightInGram?: number;
+  createdAt?: Date;
+  id?: string;
+  updatedAt?: Date;
+}
+
+/** A gym's copy of a student's profile. */
+export class StudentModel
+  extends BaseModel<IStudentRemoteRepository>
+  implements StudentModelFields
+{
+  readonly name: string;
+  readonly birthDate?: Date;
+  readonly email?: string;
+  readonly heightInCm?: number;
+  readonly photoURL?: string;
+  readonly sex?: Sex;
+  readonly weightInGram?: number;
+  readonly createdAt?: Date;
+  readonly id?: string;
+  readonly updatedAt?: Date;
+
+  constructor(fields: StudentModelFields) {
+    super();
+    this.name = fields.name;
+    this.birthDate = fields.birthDate;
+    this.email = fields.email;
+    this.heightInCm = fields.heightInCm;
+    this.photoURL = fields.photoURL;
+    this.sex = fields.sex;
+    this.weightInGram = fields.weightInGram;
+    this.createdAt = fields.createdAt;
+    this.id = fields.id;
+    this.updatedAt = fields.updatedAt;
+  }
+
+  protected get remoteRepositoryInterface(): RepositoryInterface<IStudentRemoteRepository> {
+    return IStudentRemoteRepository;
+  }
+
+  override toString(): string {
+    return describeFields('StudentModel', {
+      name: this.name,
+      birthDate: this.birthDate,
+      email: this.email,
+      heightInCm: this.heightInCm,
+      photoURL: this.photoURL,
+      sex: this.sex,
+      weightInGram: this.weightInGram,
+      createdAt: this.createdAt,
+      id: this.id,
+      updatedAt: this.updatedAt,
+    });
+  }
+}

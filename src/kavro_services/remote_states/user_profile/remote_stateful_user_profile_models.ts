@@ -1,0 +1,13 @@
+import type { UserProfileModel } from '../../entities/user_profile_model';
+import type { IUserProfileModelRemoteRepository } from '../../repositories/user_profile/user_profile_repository';
+import { ServiceToken } from '../../service_locator';
+import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
+
+export type IRemoteStatefulUserProfileModels = IRemoteStateBase<UserProfileModel>;
+
+/** Asked for with the user-profile repository; the second parameter is ignored. */
+export const IRemoteStatefulUserProfileModels = new ServiceToken<
+  IRemoteStatefulUserProfileModels,
+  IUserProfileModelRemoteRepository,
+  unknown
+>('IRemoteStatefulUserProfileModels');

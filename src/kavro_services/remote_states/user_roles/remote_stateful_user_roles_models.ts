@@ -1,0 +1,14 @@
+import type { UserRolesModel } from '../../entities/user_roles_model';
+import type { IUserRolesModelRemoteRepository } from '../../repositories/user_roles/user_roles_repository';
+import { ServiceToken } from '../../service_locator';
+import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
+
+/** `get("roles")` follows the user's roles document. */
+export type IRemoteStatefulUserRolesModels = IRemoteStateBase<UserRolesModel>;
+
+/** Asked for with the roles repository of one user; the second parameter is ignored. */
+export const IRemoteStatefulUserRolesModels = new ServiceToken<
+  IRemoteStatefulUserRolesModels,
+  IUserRolesModelRemoteRepository,
+  unknown
+>('IRemoteStatefulUserRolesModels');

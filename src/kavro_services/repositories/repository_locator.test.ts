@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppInfo } from '../../platform/app_info/types';
+import type { CallableFunctions } from '../../platform/functions/types';
+import { FirestoreProvider } from '../firestore_provider';
+import { IRemoteStatefulGymModels } from '../remote_states/gym/remote_stateful_gym_models';
+import { IRemoteStatefulUserRolesModels } from '../remote_states/user_roles/remote_stateful_user_roles_models';
+import { ServiceLocator, ServiceLocatorError } from '../service_locator';
+import { makeDatabase } from './common/testing';
+import { IGymRemoteRepository } from './gym/gym_repository';
+import { RepositoryLocator } from './repository_locator';
+import { FirebaseStudentModelRepository } from './student/firebase/firebase_student_model_repository';
+import { IStudentRemoteRepository } from './student/student_repository';
+import { IUserProfileModelRemoteRepository } from './user_profile/user_profile_repository';
+import { IUserRolesModelRemoteRepository } from './user_roles/user_roles_repository';
+
+async function setup() {
+  const { db } = makeDatabase();
+  FirestoreProvider.configure({
+    database: db,
+    functions: {} as CallableFunctions,
+    appInfo: {} as AppInfo,
+  });
+  FirestoreProvider.databaseVersion = 2;
+  const locator = new ServiceLocator();
+  await RepositoryLocator.initialize().registerLocators(locator, { database: db });
+  return { db, locator, gyms: locator.get(IGymRemoteRepository) };
+}
+
+function pathOf(repository: unknown): string {
+  return (repository as FirebaseStudentModelRepository).collection().path;
+}
+
+describe('RepositoryLocator.initialize', () => {
+  it('gives the same instance on every call, configured for the document database', () => {
+    const locator = RepositoryLocator.initialize();
+    expect(RepositoryLocator.initialize()).toBe(locator);
+    expect([
+      locator.remoteRepositoryType,
+      locator.remoteStateProviderType,
+      locator.localRepositoryType,
+    ]).toEqual(['FIREBASE', 'FIREBASE', 'OBJECT_STORE']);
+  });
+});
+
+describe('RepositoryLocator.registerLocators', () => {
+  let context: Awaited<ReturnType<typeof setup>>;
+  beforeEach(async () => {
+    context = await setup();
+  });
+
+  it('registers the root repositories once, over the root of that moment', () => {
+    const { locator, gyms } = context;
+    FirestoreProvider.databaseVersion = 3;
+
+    expect(locator.get(IGymRemoteRepository)).toBe(gyms);
+    expect(pathOf(gyms)).toBe('versions/v2.0/gyms');
+    expect(pathOf(locator.get(IUserProfileModelRemoteRepository))).toBe(
+      'versions/v2.0/userProfiles',
+    );
+  });
+
+  it('builds a new nested repository for every request, under the parent document', () => {
+    const { locator, gyms } = context;
+    const first = locator.get(IStudentRemoteRepository, gyms, 'g1');
+    const second = locator.get(IStudentRemoteRepository, gyms, 'g1');
+
+    expect(first).not.toBe(second);
+    expect(pathOf(first)).toBe('versions/v2.0/gyms/g1/students');
+    expect(pathOf(second)).toBe(pathOf(first));
+  });
+
+  it('serves collection-group queries from a repository built with a placeholder parent id', async () => {
+    const { db, locator, gyms } = context;
+    await db.doc('versions/v2.0/gyms/g1/students/u1').set({ name: 'Ana' });
+    await db.doc('versions/v1.0/gyms/g2/students/u2').set({ name: 'Bia' });
+    const students = locator.get(
+      IStudentRemoteRepository,
+      gyms,
+      'INVALID_ID',
+    ) as FirebaseStudentModelRepository;
+
+    const names = (await students.collectionGroup().get()).docs.map((d) => d.data()?.name);
+
+    expect(names.sort()).toEqual(['Ana', 'Bia']);
+  });
+
+  it.each<[string, (c: Awaited<ReturnType<typeof setup>>) => unknown]>([
+    [
+      'a parent of another entity',
+      (c) =>
+        c.locator.get(
+          IStudentRemoteRepository,
+          c.locator.get(IUserProfileModelRemoteRepository),
+          'g1',
+        ),
+    ],
+    [
+      'a parent that is no document repository',
+      (c) => c.locator.get(IUserRolesModelRemoteRepository, {}, 'u1'),
+    ],
+    ['no parent at all', (c) => c.locator.get(IStudentRemoteRepository)],
+    ['an empty parent id', (c) => c.locator.get(IStudentRemoteRepository, c.gyms, '')],
+    [
+      'a listener over a repository of another implementation',
+      (c) =>
+        c.locator.get(
+          IRemoteStatefulGymModels,
+          c.locator.get(IUserProfileModelRemoteRepository) as unknown as IGymRemoteRepository,
+        ),
+    ],
+    ['a listener over no repository', (c) => c.locator.get(IRemoteStatefulUserRolesModels)],
+  ])('refuses %s with a type error', (_, request) => {
+    expect(() => request(context)).toThrow(TypeError);
+  });
+
+  it('builds a listener over the repository it is given', () => {
+    const { locator, gyms } = context;
+    const listener = locator.get(IRemoteStatefulGymModels, gyms);
+    expect(listener).not.toBe(locator.get(IRemoteStatefulGymModels, gyms));
+    expect((listener as unknown as { repository: unknown }).repository).toBe(gyms);
+  });
+
+  it('fails in the service locator for a type that was not registered', () => {
+    expect(() => new ServiceLocator().get(IGymRemoteRepository)).toThrow(ServiceLocatorError);
+  });
+});

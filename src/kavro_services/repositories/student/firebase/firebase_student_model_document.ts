@@ -1,0 +1,82 @@
+import type { DocumentData } from '../../../../platform/docdb/types';
+import { Sex, enumFromStored, enumToStored } from '../../../all_enums';
+import { StudentModel } from '../../../entities/student_model';
+import {
+  readDate,
+  readInteger,
+  readPath,
+  readText,
+  timestampOrNull,
+} from '../../../entities/stored_map';
+import { describeFields } from '../../common/describe';
+import type { ModelDocument } from '../../common/firebase_document';
+
+/** gyms/{gymID}/students/{userID}. */
+export class FirebaseStudentModelDocument implements ModelDocument<StudentModel> {
+  birthDate?: Date;
+  email?: string;
+  heightInCm?: number;
+  name?: string;
+  photoURL?: string;
+  sex?: Sex;
+  weightInGram?: number;
+  createdAt?: Date;
+  id?: string;
+  path: string;
+  updatedAt?: Date;
+
+  constructor(path: string) {
+    this.path = path;
+  }
+
+  static fromJson(json: DocumentData): FirebaseStudentModelDocument {
+    const document = new FirebaseStudentModelDocument(readPath(json));
+    document.birthDate = readDate(json, 'birthDate');
+    document.email = readText(json, 'email');
+    document.heightInCm = readInteger(json, 'heightInCm');
+    document.name = readText(json, 'name');
+    document.photoURL = readText(json, 'photoURL');
+    document.sex = enumFromStored(Sex, json['sex']);
+    document.weightInGram = readInteger(json, 'weightInGram');
+    document.createdAt = readDate(json, 'createdAt');
+    document.id = readText(json, 'id');
+    document.updatedAt = readDate(json, 'updatedAt');
+    return document;
+  }
+
+  toJson(): DocumentData {
+    return {
+      birthDate: timestampOrNull(this.birthDate),
+      email: this.email ?? null,
+      heightInCm: this.heightInCm ?? null,
+      name: this.name ?? null,
+      photoURL: this.photoURL ?? null,
+      sex: enumToStored(this.sex),
+      weightInGram: this.weightInGram ?? null,
+      createdAt: timestampOrNull(this.createdAt),
+      id: this.id ?? null,
+      path: this.path,
+      updatedAt: timestampOrNull(this.updatedAt),
+    };
+  }
+
+  /** No caller reads a student's name; a missing one reads as the empty text. */
+  toModel(): StudentModel {
+    return new StudentModel({
+      name: this.name ?? '',
+      birthDate: this.birthDate,
+      email: this.email,
+      heightInCm: this.heightInCm,
+      photoURL: this.photoURL,
+      sex: this.sex,
+      weightInGram: this.weightInGram,
+      createdAt: this.createdAt,
+      id: this.id,
+      updatedAt: this.updatedAt,
+    });
+  }
+
+  toString(): string {
+    return describeFields('FirebaseStudentModelDocument', this);
+  }
+}

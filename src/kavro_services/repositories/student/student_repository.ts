@@ -1,0 +1,17 @@
+import type { StudentModel } from '../../entities/student_model';
+import { ServiceToken } from '../../service_locator';
+import type {
+  IBaseLocalRepository,
+  IBaseRemoteRepository,
+  IRemoteModelRepository,
+} from '../common/base_repository';
+
+export type IStudentRemoteRepository = IRemoteModelRepository<StudentModel>;
+/** Asked for with the gym repository and the gym id. */
+export const IStudentRemoteRepository = new ServiceToken<
+  IStudentRemoteRepository,
+  IBaseRemoteRepository,
+  string
+>('IStudentRemoteRepository');
+
+export type IStudentLocalRepository = IBaseLocalRepository;

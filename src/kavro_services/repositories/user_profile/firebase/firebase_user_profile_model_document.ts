@@ -1,0 +1,77 @@
+import type { DocumentData } from '../../../../platform/docdb/types';
+import { Sex, enumFromStored, enumToStored } from '../../../all_enums';
+import { UserProfileModel } from '../../../entities/user_profile_model';
+import {
+  readDate,
+  readInteger,
+  readPath,
+  readText,
+  timestampOrNull,
+} from '../../../entities/stored_map';
+import { describeFields } from '../../common/describe';
+import type { ModelDocument } from '../../common/firebase_document';
+
+/** userProfiles/{userID} under the versioned root. */
+export class FirebaseUserProfileModelDocument implements ModelDocument<UserProfileModel> {
+  birthDate?: Date;
+  heightInCm?: number;
+  name?: string;
+  phoneNumber?: string;
+  photoURL?: string;
+  sex?: Sex;
+  weightInGram?: number;
+  id?: string;
+  path: string;
+  createdAt?: Date;
+  updatedAt?: Date;
+
+  constructor(path: string) {
+    this.path = path;
+  }
+
+  static fromJson(json: DocumentData): FirebaseUserProfileModelDocument {
+    const document = new FirebaseUserProfileModelDocument(readPath(json));
+    document.birthDate = readDate(json, 'birthDate');
+    document.heightInCm = readInteger(json, 'heightInCm');
+    document.name = readText(json, 'name');
+    document.phoneNumber = readText(json, 'phoneNumber');
+    document.photoURL = readText(json, 'photoURL');
+    document.sex = enumFromStored(Sex, json['sex']);
+    document.weightInGram = readInteger(json, 'weightInGram');
+    document.id = readText(json, 'id');
+    document.createdAt = readDate(json, 'createdAt');
+    document.updatedAt = readDate(json, 'updatedAt');
+    return document;
+  }
+
+  toJson(): DocumentData {
+    return {
+      birthDate: timestampOrNull(this.birthDate),
+      heightInCm: this.heightInCm ?? null,
+      name: this.name ?? null,
+      phoneNumber: this.phoneNumber ?? null,
+      photoURL: this.photoURL ?? null,
+      sex: enumToStored(this.sex),
+      weightInGram: this.weightInGram ?? null,
+      id: this.id ?? null,
+      path: this.path,
+      createdAt: timestampOrNull(this.createdAt),
+      updatedAt: timestampOrNull(this.updatedAt),
+    };
+  }
+
+  /** A missing birth date reads as the moment of reading. */
+  toModel(): UserProfileModel {
+    return new UserProfileModel({
+      birthDate: this.birthDate ?? new Date(),
+      heightInCm: this.heightInCm ?? 0,
+      phoneNumber: this.phoneNumber ?? '',
+      sex: this.sex ?? Sex.F,
+      weightInGram: this.weightInGram ?? 0,
+    });
+  }
+
+  toString(): string {
+    return describeFields('FirebaseUserProfileModelDocument', this);
+  }
+}

@@ -1,0 +1,28 @@
+import type { DocumentData } from '../../../../platform/docdb/types';
+import type { UserRolesModel } from '../../../entities/user_roles_model';
+import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
+import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+import { IUserRolesModelRemoteRepository } from '../user_roles_repository';
+import { FirebaseUserRolesModelDocument } from './firebase_user_roles_model_document';
+
+/** "privateData" under a user's profile document. */
+export class FirebaseUserRolesModelAuxClass extends FirebaseAuxClass<FirebaseUserRolesModelDocument> {
+  readonly collectionName = 'privateData';
+
+  protected documentFromJson(json: DocumentData): FirebaseUserRolesModelDocument {
+    return FirebaseUserRolesModelDocument.fromJson(json);
+  }
+}
+
+export class FirebaseUserRolesModelRepository
+  extends IBaseFirebaseRepository<
+    FirebaseUserRolesModelDocument,
+    UserRolesModel,
+    FirebaseUserRolesModelAuxClass
+  >
+  implements IUserRolesModelRemoteRepository
+{
+  constructor(auxClass: FirebaseUserRolesModelAuxClass) {
+    super(auxClass, IUserRolesModelRemoteRepository);
+  }
+}

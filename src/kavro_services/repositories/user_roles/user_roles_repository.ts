@@ -1,0 +1,17 @@
+import type { UserRolesModel } from '../../entities/user_roles_model';
+import { ServiceToken } from '../../service_locator';
+import type {
+  IBaseLocalRepository,
+  IBaseRemoteRepository,
+  IRemoteModelRepository,
+} from '../common/base_repository';
+
+export type IUserRolesModelRemoteRepository = IRemoteModelRepository<UserRolesModel>;
+/** Asked for with the user-profile repository and the user id; its document "roles". */
+export const IUserRolesModelRemoteRepository = new ServiceToken<
+  IUserRolesModelRemoteRepository,
+  IBaseRemoteRepository,
+  string
+>('IUserRolesModelRemoteRepository');
+
+export type IUserRolesModelLocalRepository = IBaseLocalRepository;
