@@ -1,7 +1,9 @@
 // A heart-rate zone model: named zones with the time spent in each, and the built-in default.
 import { Color, LinearGradient, TileMode } from '../../util/hex_color';
 import { asMap, readMap, readText } from '../../entities/stored_map';
+import { BaseModel } from '../common/base_model';
 import { HeartRateZone, type HeartRateZoneJson } from './heart_rate_zone';
+import { IHeartRateZoneModelDataRemoteRepository } from './heart_rate_zone_repository';
 import { parseIsoTextOrNull, toLocalIsoText } from './iso_date_text';
 
 export interface HeartRateZoneModelDataFields {
@@ -25,7 +27,7 @@ export interface HeartRateZoneModelDataJson {
   updatedAt: string | null;
 }
 
-export class HeartRateZoneModelData {
+export class HeartRateZoneModelData extends BaseModel<IHeartRateZoneModelDataRemoteRepository> {
   gymID: string | null;
   name: string;
   targetZoneKey: string;
@@ -36,6 +38,7 @@ export class HeartRateZoneModelData {
   updatedAt: Date | null;
 
   constructor(fields: HeartRateZoneModelDataFields) {
+    super();
     this.gymID = fields.gymID ?? null;
     this.name = fields.name;
     this.targetZoneKey = fields.targetZoneKey;
@@ -43,6 +46,10 @@ export class HeartRateZoneModelData {
     this.createdAt = fields.createdAt ?? null;
     this.id = fields.id ?? null;
     this.updatedAt = fields.updatedAt ?? null;
+  }
+
+  protected get remoteRepositoryInterface() {
+    return IHeartRateZoneModelDataRemoteRepository;
   }
 
   toJson(): HeartRateZoneModelDataJson {

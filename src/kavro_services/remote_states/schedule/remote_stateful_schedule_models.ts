@@ -1,0 +1,17 @@
+import type { Observable } from 'rxjs';
+import type { ScheduleModel } from '../../repositories/schedule/schedule_model';
+import type { IScheduleRemoteRepository } from '../../repositories/schedule/schedule_repository';
+import { ServiceToken } from '../../service_locator';
+import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
+
+export interface IRemoteStatefulScheduleModels extends IRemoteStateBase<ScheduleModel> {
+  /** The schedule in force on the date, else the gym's "default" one, else null. */
+  getActiveSchedule(date: Date): Observable<ScheduleModel | null>;
+}
+
+/** Asked for with a schedule repository; the second parameter is ignored. */
+export const IRemoteStatefulScheduleModels = new ServiceToken<
+  IRemoteStatefulScheduleModels,
+  IScheduleRemoteRepository,
+  unknown
+>('IRemoteStatefulScheduleModels');

@@ -1,0 +1,15 @@
+import type {
+  IUserHistoryModelRemoteRepository,
+  UserHistoryModel,
+} from '../../repositories/user_history/user_history_model';
+import { ServiceToken } from '../../service_locator';
+import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
+
+export type IRemoteStatefulUserHistoryModels = IRemoteStateBase<UserHistoryModel>;
+
+/** Asked for with a history repository; the second parameter is ignored. */
+export const IRemoteStatefulUserHistoryModels = new ServiceToken<
+  IRemoteStatefulUserHistoryModels,
+  IUserHistoryModelRemoteRepository,
+  unknown
+>('IRemoteStatefulUserHistoryModels');

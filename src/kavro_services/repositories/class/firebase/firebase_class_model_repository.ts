@@ -1,0 +1,28 @@
+import type { DocumentData } from '../../../../platform/docdb/types';
+import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
+import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+import type { ClassModel } from '../class_model';
+import { IClassRemoteRepository } from '../class_repository';
+import { FirebaseClassModelDocument } from './firebase_class_model_document';
+
+/** "classes" under one schedule document. */
+export class FirebaseClassModelAuxClass extends FirebaseAuxClass<FirebaseClassModelDocument> {
+  readonly collectionName = 'classes';
+
+  protected documentFromJson(json: DocumentData): FirebaseClassModelDocument {
+    return FirebaseClassModelDocument.fromJson(json);
+  }
+}
+
+export class FirebaseClassModelRepository
+  extends IBaseFirebaseRepository<
+    FirebaseClassModelDocument,
+    ClassModel,
+    FirebaseClassModelAuxClass
+  >
+  implements IClassRemoteRepository
+{
+  constructor(auxClass: FirebaseClassModelAuxClass) {
+    super(auxClass, IClassRemoteRepository);
+  }
+}

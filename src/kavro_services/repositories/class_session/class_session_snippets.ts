@@ -1,0 +1,128 @@
+// The entries and summaries embedded in a class session.
+import type { DocumentData } from '../../../platform/docdb/types';
+import { enumFromStored, enumToStored, TrainingSessionStatus } from '../../all_enums';
+import { asMap, readInteger, readMap, readText, readWholeNumber } from '../../entities/stored_map';
+
+interface PersonFields {
+  id?: string | null;
+  name?: string | null;
+  photoURL?: string | null;
+}
+
+abstract class PersonSnippet {
+  id: string | null;
+  name: string | null;
+  photoURL: string | null;
+
+  constructor(fields: PersonFields = {}) {
+    this.id = fields.id ?? null;
+    this.name = fields.name ?? null;
+    this.photoURL = fields.photoURL ?? null;
+  }
+
+  protected static readFields(json: unknown, what: string): PersonFields {
+    const map = asMap(json, what);
+    return {
+      id: readText(map, 'id'),
+      name: readText(map, 'name'),
+      photoURL: readText(map, 'photoURL'),
+    };
+  }
+
+  toJson(): DocumentData {
+    return { id: this.id, name: this.name, photoURL: this.photoURL };
+  }
+}
+
+/** The trainer of a class session. */
+export class CSTrainerSnippet extends PersonSnippet {
+  static fromJson(json: unknown): CSTrainerSnippet {
+    return new CSTrainerSnippet(PersonSnippet.readFields(json, '"trainer"'));
+  }
+}
+
+/** The user of one training-session entry. */
+export class CSStudentSnippet extends PersonSnippet {
+  static fromJson(json: unknown): CSStudentSnippet {
+    return new CSStudentSnippet(PersonSnippet.readFields(json, '"userSnippet"'));
+  }
+}
+
+export class CSClassCategorySnippet {
+  id: string | null;
+  name: string | null;
+  icon: string | null;
+
+  constructor(fields: { id?: string | null; name?: string | null; icon?: string | null } = {}) {
+    this.id = fields.id ?? null;
+    this.name = fields.name ?? null;
+    this.icon = fields.icon ?? null;
+  }
+
+  static fromJson(json: unknown): CSClassCategorySnippet {
+    const map = asMap(json, '"category"');
+    return new CSClassCategorySnippet({
+      id: readText(map, 'id'),
+      name: readText(map, 'name'),
+      icon: readText(map, 'icon'),
+    });
+  }
+
+  toJson(): DocumentData {
+    return { id: this.id, name: this.name, icon: this.icon };
+  }
+}
+
+export interface CSTrainingSessionSnippetFields {
+  kcalBurned?: number | null;
+  rank?: number | null;
+  bandPin?: string | null;
+  score?: number | null;
+  userSnippet?: CSStudentSnippet | null;
+  status?: TrainingSessionStatus | null;
+}
+
+/** One participant's entry in "trainingSessions" or "ranking". */
+export class CSTrainingSessionSnippet {
+  kcalBurned: number | null;
+  rank: number | null;
+  bandPin: string | null;
+  score: number | null;
+  userSnippet: CSStudentSnippet | null;
+  status: TrainingSessionStatus | null;
+
+  constructor(fields: CSTrainingSessionSnippetFields = {}) {
+    this.kcalBurned = fields.kcalBurned ?? null;
+    this.rank = fields.rank ?? null;
+    this.bandPin = fields.bandPin ?? null;
+    this.score = fields.score ?? null;
+    this.userSnippet = fields.userSnippet ?? null;
+    this.status = fields.status ?? null;
+  }
+
+  /** "kcalBurned" and "score" only as whole numbers; "rank" from any number, cut. */
+  static fromJson(json: unknown): CSTrainingSessionSnippet {
+    const map = asMap(json, 'A training-session entry');
+    const userSnippet = readMap(map, 'userSnippet');
+    return new CSTrainingSessionSnippet({
+      kcalBurned: readWholeNumber(map, 'kcalBurned'),
+      rank: readInteger(map, 'rank'),
+      bandPin: readText(map, 'bandPin'),
+      score: readWholeNumber(map, 'score'),
+      userSnippet: userSnippet ? CSStudentSnippet.fromJson(userSnippet) : null,
+      status: enumFromStored(TrainingSessionStatus, map['status']),
+    });
+  }
+
+  /** All six keys, absent values as null; calories and score cut to whole numbers. */
+  toJson(): DocumentData {
+    return {
+      kcalBurned: this.kcalBurned === null ? null : Math.trunc(this.kcalBurned) + 0,
+      rank: this.rank,
+      bandPin: this.bandPin,
+      score: this.score === null ? null : Math.trunc(this.score) + 0,
+      userSnippet: this.userSnippet?.toJson() ?? null,
+      status: enumToStored(this.status),
+    };
+  }
+}

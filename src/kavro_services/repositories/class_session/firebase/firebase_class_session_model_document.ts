@@ -1,0 +1,171 @@
+// The stored form of a class session, at .../classes/{classID}/classSessions/{classSessionID}.
+import type { DocumentData } from '../../../../platform/docdb/types';
+import { ClassSessionStatus, enumFromStored, enumToStored } from '../../../all_enums';
+import {
+  readBoolean,
+  readDate,
+  readInteger,
+  readList,
+  readMap,
+  readPath,
+  readText,
+  timestampOrNull,
+  type StoredMap,
+} from '../../../entities/stored_map';
+import { Duration } from '../../../util/date_time_utils';
+import { durationToSeconds, secondsToDuration } from '../../../util/stored_values';
+import { BrazilAddress } from '../../common/brazil_address';
+import { describeFields } from '../../common/describe';
+import type { ModelDocument } from '../../common/firebase_document';
+import { ClassSessionModel } from '../class_session_model';
+import {
+  CSClassCategorySnippet,
+  CSTrainerSnippet,
+  CSTrainingSessionSnippet,
+} from '../class_session_snippets';
+
+function readEntries(json: StoredMap, key: string): CSTrainingSessionSnippet[] | undefined {
+  return readList(json, key)?.map((entry) => CSTrainingSessionSnippet.fromJson(entry));
+}
+
+export class FirebaseClassSessionModelDocument implements ModelDocument<ClassSessionModel> {
+  address?: BrazilAddress;
+  capacity?: number;
+  category?: CSClassCategorySnippet;
+  coverURL?: string;
+  duration?: Duration;
+  finishedAt?: Date;
+  gymID?: string;
+  isWhiteList?: boolean;
+  name?: string;
+  ranking?: CSTrainingSessionSnippet[];
+  scheduledTo?: Date;
+  startedAt?: Date;
+  status?: ClassSessionStatus;
+  trainer?: CSTrainerSnippet;
+  trainingSessions?: CSTrainingSessionSnippet[];
+  path: string;
+  createdAt?: Date;
+  id?: string;
+  updatedAt?: Date;
+
+  constructor(fields: Partial<FirebaseClassSessionModelDocument> & { path: string }) {
+    this.address = fields.address;
+    this.capacity = fields.capacity;
+    this.category = fields.category;
+    this.coverURL = fields.coverURL;
+    this.duration = fields.duration;
+    this.finishedAt = fields.finishedAt;
+    this.gymID = fields.gymID;
+    this.isWhiteList = fields.isWhiteList;
+    this.name = fields.name;
+    this.ranking = fields.ranking;
+    this.scheduledTo = fields.scheduledTo;
+    this.startedAt = fields.startedAt;
+    this.status = fields.status;
+    this.trainer = fields.trainer;
+    this.trainingSessions = fields.trainingSessions;
+    this.path = fields.path;
+    this.createdAt = fields.createdAt;
+    this.id = fields.id;
+    this.updatedAt = fields.updatedAt;
+  }
+
+  /** Key by key in a fixed order; the first key of the wrong type fails the whole document. */
+  static fromJson(json: StoredMap): FirebaseClassSessionModelDocument {
+    const id = readText(json, 'id');
+    const createdAt = readDate(json, 'createdAt');
+    const updatedAt = readDate(json, 'updatedAt');
+    const name = readText(json, 'name');
+    const coverURL = readText(json, 'coverURL');
+    const capacity = readInteger(json, 'capacity');
+    const trainer = readMap(json, 'trainer');
+    const address = BrazilAddress.fromJsonOrNull(json['address']) ?? undefined;
+    const isWhiteList = readBoolean(json, 'isWhiteList');
+    const ranking = readEntries(json, 'ranking');
+    const category = readMap(json, 'category');
+    const duration =
+      json['durationInSeconds'] == null ? undefined : secondsToDuration(json['durationInSeconds']);
+    return new FirebaseClassSessionModelDocument({
+      id,
+      createdAt,
+      updatedAt,
+      name,
+      coverURL,
+      capacity,
+      trainer: trainer ? CSTrainerSnippet.fromJson(trainer) : undefined,
+      address,
+      isWhiteList,
+      ranking,
+      category: category ? CSClassCategorySnippet.fromJson(category) : undefined,
+      duration,
+      finishedAt: readDate(json, 'finishedAt'),
+      scheduledTo: readDate(json, 'scheduledTo'),
+      startedAt: readDate(json, 'startedAt'),
+      status: enumFromStored(ClassSessionStatus, json['status']),
+      gymID: readText(json, 'gymID'),
+      trainingSessions: readEntries(json, 'trainingSessions'),
+      path: readPath(json),
+    });
+  }
+
+  /** Only the present keys, but "durationInSeconds" (0 when absent) and "path" always. */
+  toJson(): DocumentData {
+    const json: DocumentData = {};
+    const put = (key: string, value: unknown) => {
+      if (value !== undefined && value !== null) json[key] = value;
+    };
+    put('address', this.address?.toJson());
+    put('capacity', this.capacity);
+    put('category', this.category?.toJson());
+    put('coverURL', this.coverURL);
+    json['durationInSeconds'] = durationToSeconds(this.duration);
+    put('finishedAt', timestampOrNull(this.finishedAt));
+    put('gymID', this.gymID);
+    put('isWhiteList', this.isWhiteList);
+    put('name', this.name);
+    put(
+      'ranking',
+      this.ranking?.map((entry) => entry.toJson()),
+    );
+    put('scheduledTo', timestampOrNull(this.scheduledTo));
+    put('startedAt', timestampOrNull(this.startedAt));
+    put('status', enumToStored(this.status));
+    put('trainer', this.trainer?.toJson());
+    put(
+      'trainingSessions',
+      this.trainingSessions?.map((entry) => entry.toJson()),
+    );
+    json['path'] = this.path;
+    put('createdAt', timestampOrNull(this.createdAt));
+    put('id', this.id);
+    put('updatedAt', timestampOrNull(this.updatedAt));
+    return json;
+  }
+
+  /** Missing times are the moment of conversion; a missing status reads as cancelled. */
+  toModel(): ClassSessionModel {
+    const now = new Date();
+    return new ClassSessionModel({
+      address: this.address,
+      capacity: this.capacity ?? 0,
+      coverURL: this.coverURL ?? '',
+      duration: this.duration ?? Duration.zero,
+      finishedAt: this.finishedAt ?? now,
+      isWhiteList: this.isWhiteList ?? false,
+      name: this.name ?? '',
+      ranking: this.ranking,
+      scheduledTo: this.scheduledTo ?? now,
+      startedAt: this.startedAt ?? now,
+      status: this.status ?? ClassSessionStatus.CANCELLED,
+      trainingSessions: this.trainingSessions ?? [],
+      createdAt: this.createdAt,
+      id: this.id,
+      updatedAt: this.updatedAt,
+    });
+  }
+
+  toString(): string {
+    return describeFields('FirebaseClassSessionModelDocument', { ...this });
+  }
+}

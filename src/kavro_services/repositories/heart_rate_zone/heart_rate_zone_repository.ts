@@ -1,0 +1,13 @@
+import { ServiceToken } from '../../service_locator';
+import type { IBaseRemoteRepository, IRemoteModelRepository } from '../common/base_repository';
+import type { HeartRateZoneModelData } from './heart_rate_zone_model_data';
+
+/** Registered, but nothing reads zone-model documents: zones come inside training sessions. */
+export type IHeartRateZoneModelDataRemoteRepository =
+  IRemoteModelRepository<HeartRateZoneModelData>;
+
+export const IHeartRateZoneModelDataRemoteRepository = new ServiceToken<
+  IHeartRateZoneModelDataRemoteRepository,
+  IBaseRemoteRepository,
+  string
+>('IHeartRateZoneModelDataRemoteRepository');

@@ -1,0 +1,28 @@
+import type { DocumentData } from '../../../../platform/docdb/types';
+import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
+import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+import type { ScheduleModel } from '../schedule_model';
+import { IScheduleRemoteRepository } from '../schedule_repository';
+import { FirebaseScheduleModelDocument } from './firebase_schedule_model_document';
+
+/** "schedules" under one gym document. */
+export class FirebaseScheduleModelAuxClass extends FirebaseAuxClass<FirebaseScheduleModelDocument> {
+  readonly collectionName = 'schedules';
+
+  protected documentFromJson(json: DocumentData): FirebaseScheduleModelDocument {
+    return FirebaseScheduleModelDocument.fromJson(json);
+  }
+}
+
+export class FirebaseScheduleModelRepository
+  extends IBaseFirebaseRepository<
+    FirebaseScheduleModelDocument,
+    ScheduleModel,
+    FirebaseScheduleModelAuxClass
+  >
+  implements IScheduleRemoteRepository
+{
+  constructor(auxClass: FirebaseScheduleModelAuxClass) {
+    super(auxClass, IScheduleRemoteRepository);
+  }
+}

@@ -1,0 +1,13 @@
+import { ServiceToken } from '../../service_locator';
+import type { IBaseRemoteRepository, IRemoteModelRepository } from '../common/base_repository';
+import type { ScheduleModel } from './schedule_model';
+
+/** The schedules of one gym: the generic operations only. */
+export type IScheduleRemoteRepository = IRemoteModelRepository<ScheduleModel>;
+
+/** Asked for with the parent gym repository and the gym id. */
+export const IScheduleRemoteRepository = new ServiceToken<
+  IScheduleRemoteRepository,
+  IBaseRemoteRepository,
+  string
+>('IScheduleRemoteRepository');
