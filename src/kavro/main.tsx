@@ -10,6 +10,13 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.always.css';
+import './theme';
+
+import { createBackButtonSource } from '../platform/back_button/back_button';
+import { AppNavigatorService } from './app_navigator_service';
+import { NavigatorView } from './navigator_view';
+import { DebugScreen } from './screens/debug/debug_screen';
+import { initialRouteName } from './screens/debug/gallery_flags';
 
 setupIonicReact();
 
@@ -24,13 +31,21 @@ function SplashPlaceholder() {
   );
 }
 
+const appNavigator = AppNavigatorService.instance;
+appNavigator.setNamedRoutes({
+  '/': () => <SplashPlaceholder />,
+  '/debug': () => <DebugScreen />,
+});
+appNavigator.pushNamed(initialRouteName(window.location.pathname));
+const backButton = createBackButtonSource();
+
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 
 createRoot(container).render(
   <StrictMode>
     <IonApp>
-      <SplashPlaceholder />
+      <NavigatorView navigator={appNavigator} backButton={backButton} />
     </IonApp>
   </StrictMode>,
 );

@@ -1,0 +1,113 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const SHOTS = 'e2e/artifacts/screenshots';
+
+async function openGallery(app: {
+  open: (path: string) => Promise<void>;
+  expectScreen: (id: string) => Promise<Locator>;
+}) {
+  await app.open('/debug');
+  return app.expectScreen('debug-screen');
+}
+
+const topDialog = (page: Page) => page.getByRole('dialog').last();
+
+test('a band PIN that fails shows the failure in the dialog, and the next PIN succeeds', async ({
+  app,
+  page,
+}) => {
+  const gallery = await openGallery(app);
+  await gallery.getByRole('button', { name: 'Pin: erro na linha' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Insira o pin da sua pulseira' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Continuar' }).click();
+  await expect(dialog).toContainText('Por favor informe o pin da sua pulseira');
+
+  const field = dialog.getByRole('textbox', { name: 'Insira o pin da sua pulseira' });
+  await field.fill('99');
+  await page.screenshot({ path: `${SHOTS}/code-dialog-typed.png` });
+  await dialog.getByRole('button', { name: 'Continuar' }).click();
+  await expect(dialog.getByTestId('input-dialog-error')).toHaveText(
+    'Pulseira não encontrada. Confira o pin e tente de novo.',
+  );
+  await expect(page.getByRole('dialog', { name: 'Carregando...' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/code-dialog-failure.png` });
+
+  await field.fill('07');
+  await expect(dialog.getByTestId('input-dialog-error')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Continuar' }).click();
+
+  const success = page.getByRole('dialog', { name: 'Check-in realizado com sucesso!' });
+  await expect(success).toBeVisible();
+  await expect(success).toContainText('Bom treino!');
+  await expect(dialog).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/code-dialog-success-feedback.png` });
+  await success.getByRole('button', { name: 'Ok, vamos lá!' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the loading overlay stays through a tap outside, Escape and the browser back', async ({
+  app,
+  page,
+}) => {
+  const gallery = await openGallery(app);
+  await gallery.getByRole('button', { name: 'Carregando' }).click();
+  const overlay = page.getByRole('dialog', { name: 'Carregando...' });
+  await expect(overlay).toBeVisible();
+
+  await page.mouse.click(12, 12);
+  await page.touchscreen.tap(200, 780);
+  await page.keyboard.press('Escape');
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(overlay).toBeVisible();
+  await expect(app.screen('debug-screen')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/loading-overlay.png` });
+
+  await page.evaluate(() => window.dispatchEvent(new Event('kavro-gallery:finish-task')));
+  await expect(overlay).toHaveCount(0);
+  await expect(gallery.getByRole('button', { name: 'Carregando' })).toBeVisible();
+});
+
+test('a dialog closes with a tap outside, Escape and the browser back', async ({ app, page }) => {
+  const gallery = await openGallery(app);
+  const open = () => gallery.getByRole('button', { name: 'Mensagem' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Código copiado' });
+
+  for (const dismiss of [
+    () => page.mouse.click(12, 12),
+    () => page.keyboard.press('Escape'),
+    () => page.goBack({ waitUntil: 'commit' }),
+  ]) {
+    await open();
+    await expect(dialog).toBeVisible();
+    await dismiss();
+    await expect(dialog).toHaveCount(0);
+  }
+  await expect(app.screen('debug-screen')).toBeVisible();
+});
+
+test('every dialog of the gallery, for a person to look at', async ({ app, page }) => {
+  const gallery = await openGallery(app);
+  await page.screenshot({ path: `${SHOTS}/gallery.png`, fullPage: true });
+  const shots: Array<[string, string]> = [
+    ['Texto: nome', 'text-input-dialog'],
+    ['Sexo biológico', 'dropdown-dialog'],
+    ['Feedback: SUCCESS', 'feedback-success'],
+    ['Feedback: WARNING', 'feedback-warning'],
+    ['Feedback: ERROR', 'feedback-error'],
+    ['Feedback de falha não bloqueante', 'feedback-from-exception'],
+    ['Mensagem', 'message-dialog'],
+    ['Sim ou não', 'yes-or-no-dialog'],
+    ['Remover check-in', 'remove-checkin-dialog'],
+  ];
+  for (const [label, file] of shots) {
+    await gallery.getByRole('button', { name: label }).click();
+    await expect(topDialog(page)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/${file}.png` });
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+});
