@@ -111,3 +111,31 @@ test('every dialog of the gallery, for a person to look at', async ({ app, page 
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }
 });
+
+test('the theme: dark screen and dialog colours, and a focused filled button stays readable', async ({
+  app,
+  page,
+}) => {
+  const gallery = await openGallery(app);
+  const color = (locator: Locator, property: string) =>
+    locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+
+  expect(await color(page.locator('body'), 'background-color')).toBe('rgb(24, 18, 16)');
+  expect(await color(page.locator('body'), 'font-family')).toContain('DM Sans');
+
+  const filled = gallery.getByRole('button', { name: 'Botão preenchido' });
+  expect(await color(filled, 'background-color')).toBe('rgb(255, 98, 1)');
+  await gallery.getByRole('button', { name: 'Carregando' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(filled).toBeFocused();
+  expect(await color(filled, 'background-color')).toBe('rgb(255, 255, 255)');
+  expect(await color(filled, 'color')).toBe('rgb(255, 98, 1)');
+
+  await gallery.getByRole('button', { name: 'Texto: nome' }).click();
+  const surface = page.getByTestId('text-input-dialog');
+  expect(await color(surface, 'background-color')).toBe('rgb(58, 51, 49)');
+  expect(await color(surface, 'border-top-left-radius')).toBe('10px');
+  const field = surface.getByRole('textbox', { name: 'Nome' });
+  await expect(field).toHaveValue('Maria Silva');
+  expect(await color(field, 'font-family')).toContain('DM Sans');
+});
