@@ -1,0 +1,63 @@
+import type { CallScope } from './backend';
+import { REFUSALS, refusal } from './refusals';
+import { mapList } from './stored';
+
+export interface GymRoles {
+  student: boolean;
+  trainer: boolean;
+  admin: boolean;
+  owner: boolean;
+}
+
+/** The user's roles at the gym, from the user's roles document. */
+export async function rolesAt(scope: CallScope, userID: string, gymID: string): Promise<GymRoles> {
+  const roles = await scope.read(scope.paths.roles(userID));
+  const listed = (key: string) => mapList(roles, key).some((entry) => entry['id'] === gymID);
+  return {
+    student: listed('studentAt'),
+    trainer: listed('trainerAt'),
+    admin: listed('adminAt'),
+    owner: listed('ownerOf'),
+  };
+}
+
+function isStaff(roles: GymRoles): boolean {
+  return roles.trainer || roles.admin || roles.owner;
+}
+
+function isMember(roles: GymRoles): boolean {
+  return roles.student || isStaff(roles);
+}
+
+/** The signed-in user belongs to the gym in any role. */
+export async function requireMember(scope: CallScope, gymID: string): Promise<GymRoles> {
+  const roles = await rolesAt(scope, scope.userId, gymID);
+  if (!isMember(roles)) throw refusal(REFUSALS.permissionDenied, [`not a member of ${gymID}`]);
+  return roles;
+}
+
+/** The signed-in user is a trainer, an admin or an owner of the gym. */
+export async function requireStaff(scope: CallScope, gymID: string): Promise<GymRoles> {
+  const roles = await rolesAt(scope, scope.userId, gymID);
+  if (!isStaff(roles)) throw refusal(REFUSALS.permissionDenied, [`not staff of ${gymID}`]);
+  return roles;
+}
+
+/**
+ * The signed-in user may act for the target user at the gym: for themself as a member, for
+ * someone else only as staff, and only for a member of the gym.
+ */
+export async function requireActingFor(
+  scope: CallScope,
+  gymID: string,
+  targetID: string,
+): Promise<void> {
+  if (targetID === scope.userId) {
+    await requireMember(scope, gymID);
+    return;
+  }
+  await requireStaff(scope, gymID);
+  const target = await rolesAt(scope, targetID, gymID);
+  if (!isMember(target))
+    throw refusal(REFUSALS.permissionDenied, [`${targetID} is not of ${gymID}`]);
+}

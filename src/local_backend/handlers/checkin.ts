@@ -1,0 +1,402 @@
+import type { DocumentData, Transaction } from '../../platform/docdb/types';
+import { requireActingFor } from '../access';
+import type { CallScope } from '../backend';
+import {
+  checkinBandEntry,
+  classSessionEntry,
+  personSnippet,
+  present,
+  trainingSessionBand,
+  trainingSessionClassSession,
+  trainingSessionDocument,
+  trainingSessionStudent,
+} from '../forms';
+import { REFUSALS, refusal } from '../refusals';
+import { optionalId, requireId, requireText, type Request } from '../request';
+import { bool, date, mapList, num, subMap, text, ts } from '../stored';
+import { CLOSED_STATUSES, classSessionsBetween, pickClassSession } from './class_sessions';
+
+/** Entry statuses of someone who is in the class session with a band. */
+export const ACTIVE_ENTRY_STATUSES = ['CHECKIN_DONE', 'AWAITING_APPROVAL', 'IN_CLASS', 'PAUSED'];
+/** Statuses of a current PAR-Q that a trainer still has to approve. */
+const PARQ_NEEDS_APPROVAL = ['PENDING_APPROVAL', 'REQUIRES_APPROVAL', 'DENIED'];
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface Place {
+  gymID: string;
+  scheduleID: string;
+  classID: string;
+}
+
+interface Band {
+  id: string;
+  data: DocumentData;
+}
+
+/** PINs compare as the band-PIN dialog sends them: without leading zeros. */
+function samePin(a: string | null, b: string | null): boolean {
+  if (a === null || b === null) return false;
+  return a.replace(/^0+/, '') === b.replace(/^0+/, '');
+}
+
+function entryUserID(entry: DocumentData): string | null {
+  return text(subMap(entry, 'userSnippet'), 'id');
+}
+
+function isActive(entry: DocumentData | undefined): boolean {
+  return entry !== undefined && ACTIVE_ENTRY_STATUSES.includes(text(entry, 'status') ?? '');
+}
+
+/** The target of a check-in, band change or check-out: the student named in the request. */
+function targetUser(request: Request): string {
+  const studentID = requireId(request, 'studentID');
+  const userID = optionalId(request, 'userID');
+  if (userID !== null && userID !== studentID) {
+    throw refusal(REFUSALS.missingArguments, ['"userID" and "studentID" differ']);
+  }
+  return studentID;
+}
+
+function place(request: Request): Place {
+  return {
+    gymID: requireId(request, 'gymID'),
+    scheduleID: requireId(request, 'scheduleID'),
+    classID: requireId(request, 'classID'),
+  };
+}
+
+/** The gym's band with this PIN, checked for use by anyone but the given user. */
+async function usableBand(
+  scope: CallScope,
+  gymID: string,
+  pin: string,
+  userID: string,
+): Promise<Band> {
+  const bands = await scope.database
+    .collection(scope.paths.bands())
+    .where('gymID', '==', gymID)
+    .get();
+  const match = bands.docs.find((doc) => samePin(text(doc.data(), 'pin'), pin));
+  if (!match) throw refusal(REFUSALS.bandPinNotFound);
+  const band = { id: match.id, data: match.data() };
+  if (bool(band.data, 'isUseAllowed') !== true) throw refusal(REFUSALS.bandNotAllowed);
+
+  const open = await scope.database
+    .collectionGroup('classSessions')
+    .where('gymID', '==', gymID)
+    .where('status', 'not-in', CLOSED_STATUSES)
+    .get();
+  const inUse = open.docs
+    .filter((doc) => doc.path.startsWith(`${scope.paths.root}/`))
+    .some((doc) =>
+      mapList(doc.data(), 'trainingSessions').some(
+        (entry) =>
+          isActive(entry) &&
+          entryUserID(entry) !== userID &&
+          samePin(text(entry, 'bandPin'), text(band.data, 'pin')),
+      ),
+    );
+  if (inUse) throw refusal(REFUSALS.bandInUse);
+  return band;
+}
+
+/**
+ * The class session to check in to: the one named, unless it is cancelled or none is named;
+ * then the class's open class session nearest to now.
+ */
+async function classSessionForCheckin(
+  scope: CallScope,
+  where: Place,
+  classSessionID: string | null,
+): Promise<string> {
+  if (classSessionID !== null) {
+    const named = await scope.read(
+      scope.paths.classSession(where.gymID, where.scheduleID, where.classID, classSessionID),
+    );
+    if (!named) throw refusal(REFUSALS.classSessionNotFound);
+    const status = text(named, 'status');
+    if (status === 'FINISHED') throw refusal(REFUSALS.classSessionFinished);
+    if (status !== 'CANCELLED') return classSessionID;
+  }
+  const nearby = await classSessionsBetween(
+    scope,
+    where.gymID,
+    where.scheduleID,
+    where.classID,
+    new Date(scope.now.getTime() - DAY_MS),
+    new Date(scope.now.getTime() + DAY_MS),
+  );
+  const picked = pickClassSession(nearby);
+  if (!picked || CLOSED_STATUSES.includes(text(picked.data, 'status') ?? '')) {
+    throw refusal(REFUSALS.classSessionNotFound);
+  }
+  return picked.id;
+}
+
+function bandUse(
+  userID: string,
+  profile: DocumentData | null,
+  classSessionID: string,
+  classSession: DocumentData,
+  now: Date,
+): DocumentData {
+  return {
+    lastUsedAt: ts(now),
+    lastUsedBy: personSnippet(userID, profile),
+    lastUsedAtClass: present({
+      id: classSessionID,
+      name: text(classSession, 'name'),
+      scheduledTo: classSession['scheduledTo'],
+    }),
+    updatedAt: ts(now),
+  };
+}
+
+/** Reads the class session inside a transaction; closed or missing ones refuse. */
+async function openClassSessionIn(
+  transaction: Transaction,
+  scope: CallScope,
+  path: string,
+): Promise<DocumentData> {
+  const snapshot = await transaction.get(scope.doc(path));
+  const data = snapshot.data();
+  if (!data) throw refusal(REFUSALS.classSessionNotFound);
+  if (CLOSED_STATUSES.includes(text(data, 'status') ?? '')) {
+    throw refusal(REFUSALS.classSessionFinished);
+  }
+  return data;
+}
+
+/** "callCheckin": puts the student into the class session with the band of the PIN. */
+export async function checkin(request: Request, scope: CallScope): Promise<unknown> {
+  const userID = targetUser(request);
+  const where = place(request);
+  const bandPin = requireText(request, 'bandPin', 32);
+  const requestedSessionID = optionalId(request, 'classSessionID');
+  await requireActingFor(scope, where.gymID, userID);
+
+  if (!(await scope.read(scope.paths.class(where.gymID, where.scheduleID, where.classID)))) {
+    throw refusal(REFUSALS.classNotFound);
+  }
+  const classSessionID = await classSessionForCheckin(scope, where, requestedSessionID);
+  const band = await usableBand(scope, where.gymID, bandPin, userID);
+  const { paths, now } = scope;
+  const sessionPath = paths.classSession(
+    where.gymID,
+    where.scheduleID,
+    where.classID,
+    classSessionID,
+  );
+  const trainingSessionPath = `${sessionPath}/trainingSessions/${userID}`;
+  const checkinPath = paths.checkin(userID, classSessionID);
+
+  await scope.database.runTransaction(async (transaction) => {
+    const session = await openClassSessionIn(transaction, scope, sessionPath);
+    const profile = (await transaction.get(scope.doc(paths.profile(userID)))).data() ?? null;
+    const currentParQ =
+      (await transaction.get(scope.doc(paths.currentParQ(userID)))).data() ?? null;
+    const existingCheckin = (await transaction.get(scope.doc(checkinPath))).data() ?? null;
+
+    const entries = mapList(session, 'trainingSessions');
+    const own = entries.findIndex((entry) => entryUserID(entry) === userID);
+    if (isActive(entries[own])) throw refusal(REFUSALS.alreadyCheckedIn);
+    const taken = entries.filter((entry, index) => index !== own && isActive(entry)).length;
+    const capacity = Math.trunc(num(session, 'capacity') ?? 0);
+    if (capacity > 0 && taken >= capacity) throw refusal(REFUSALS.classSessionFull);
+
+    const pending = PARQ_NEEDS_APPROVAL.includes(text(currentParQ, 'status') ?? '');
+    const status = pending ? 'AWAITING_APPROVAL' : 'CHECKIN_DONE';
+    const entry = classSessionEntry({
+      kcalBurned: 0,
+      score: 0,
+      bandPin: text(band.data, 'pin'),
+      userSnippet: personSnippet(userID, profile),
+      status,
+    });
+    const nextEntries = [...entries];
+    if (own >= 0) nextEntries[own] = entry;
+    else nextEntries.push(entry);
+
+    let parQID: string | null = null;
+    if (pending && currentParQ) {
+      parQID = scope.newId();
+      const parQPath = `${sessionPath}/parQs/${parQID}`;
+      transaction.set(scope.doc(parQPath), {
+        ...currentParQ,
+        status: 'PENDING_APPROVAL',
+        createdAt: ts(now),
+        id: parQID,
+        path: parQPath,
+        updatedAt: ts(now),
+      });
+      const eventID = scope.newId();
+      const name = text(profile, 'name') ?? 'Um aluno';
+      const title = 'ParQ pendente';
+      const shortDescription = `${name} precisa da aprovação do ParQ`;
+      transaction.set(scope.doc(`${paths.trainersEvents(where.gymID)}/${eventID}`), {
+        data: { pendingParQID: parQID, ...where, classSessionID },
+        eventCategory: 'PENDING_PARQ',
+        eventType: 'NOTIFICATION',
+        isActive: true,
+        isWhiteList: false,
+        longDescription:
+          `${shortDescription} para participar da aula ${text(session, 'name') ?? ''}`.trim(),
+        notifyByPush: false,
+        push: { title, shortDescription, longDescription: shortDescription },
+        shortDescription,
+        title,
+        createdAt: ts(now),
+        id: eventID,
+        updatedAt: ts(now),
+      });
+    }
+
+    transaction.update(scope.doc(sessionPath), {
+      trainingSessions: nextEntries,
+      updatedAt: ts(now),
+    });
+    transaction.set(
+      scope.doc(trainingSessionPath),
+      trainingSessionDocument({
+        userID,
+        path: trainingSessionPath,
+        band: trainingSessionBand(band.id, band.data),
+        student: trainingSessionStudent(userID, profile, now),
+        classSession: trainingSessionClassSession(classSessionID, session),
+        status,
+        startedAt: now,
+        now,
+      }),
+    );
+    transaction.set(
+      scope.doc(checkinPath),
+      present({
+        checkins: [
+          ...mapList(existingCheckin, 'checkins'),
+          checkinBandEntry(band.id, band.data, now),
+        ],
+        classID: where.classID,
+        classSessionID,
+        gymID: where.gymID,
+        parQID: parQID ?? text(existingCheckin, 'parQID'),
+        scheduleID: where.scheduleID,
+        scheduledTo: session['scheduledTo'],
+        status: text(session, 'status'),
+        createdAt: existingCheckin?.['createdAt'] ?? ts(now),
+        id: classSessionID,
+        path: checkinPath,
+        updatedAt: ts(now),
+      }),
+    );
+    transaction.update(
+      scope.doc(`${paths.bands()}/${band.id}`),
+      bandUse(userID, profile, classSessionID, session, now),
+    );
+  });
+  return null;
+}
+
+/** "callChangeBand": gives the checked-in student the band of another PIN. */
+export async function changeBand(request: Request, scope: CallScope): Promise<unknown> {
+  const userID = targetUser(request);
+  const where = place(request);
+  const classSessionID = requireId(request, 'classSessionID');
+  const bandPin = requireText(request, 'bandPin', 32);
+  await requireActingFor(scope, where.gymID, userID);
+
+  const band = await usableBand(scope, where.gymID, bandPin, userID);
+  const { paths, now } = scope;
+  const sessionPath = paths.classSession(
+    where.gymID,
+    where.scheduleID,
+    where.classID,
+    classSessionID,
+  );
+  const trainingSessionPath = `${sessionPath}/trainingSessions/${userID}`;
+  const checkinPath = paths.checkin(userID, classSessionID);
+
+  await scope.database.runTransaction(async (transaction) => {
+    const session = await openClassSessionIn(transaction, scope, sessionPath);
+    const trainingSession = (await transaction.get(scope.doc(trainingSessionPath))).data();
+    const existingCheckin = (await transaction.get(scope.doc(checkinPath))).data();
+    const profile = (await transaction.get(scope.doc(paths.profile(userID)))).data() ?? null;
+
+    const entries = mapList(session, 'trainingSessions');
+    const own = entries.findIndex((entry) => entryUserID(entry) === userID);
+    if (!isActive(entries[own]) || !trainingSession) throw refusal(REFUSALS.notCheckedIn);
+    if (samePin(text(entries[own], 'bandPin'), text(band.data, 'pin'))) return;
+
+    const nextEntries = [...entries];
+    nextEntries[own] = { ...entries[own], bandPin: text(band.data, 'pin') };
+    transaction.update(scope.doc(sessionPath), {
+      trainingSessions: nextEntries,
+      updatedAt: ts(now),
+    });
+    transaction.update(scope.doc(trainingSessionPath), {
+      band: trainingSessionBand(band.id, band.data),
+      updatedAt: ts(now),
+    });
+    if (existingCheckin) {
+      transaction.update(scope.doc(checkinPath), {
+        checkins: [
+          ...mapList(existingCheckin, 'checkins'),
+          checkinBandEntry(band.id, band.data, now),
+        ],
+        updatedAt: ts(now),
+      });
+    }
+    transaction.update(
+      scope.doc(`${paths.bands()}/${band.id}`),
+      bandUse(userID, profile, classSessionID, session, now),
+    );
+  });
+  return null;
+}
+
+/** "callCheckout": ends the student's participation in the class session. */
+export async function checkout(request: Request, scope: CallScope): Promise<unknown> {
+  const userID = targetUser(request);
+  const where = place(request);
+  const classSessionID = requireId(request, 'classSessionID');
+  await requireActingFor(scope, where.gymID, userID);
+
+  const { paths, now } = scope;
+  const sessionPath = paths.classSession(
+    where.gymID,
+    where.scheduleID,
+    where.classID,
+    classSessionID,
+  );
+  const trainingSessionPath = `${sessionPath}/trainingSessions/${userID}`;
+  const checkinPath = paths.checkin(userID, classSessionID);
+
+  await scope.database.runTransaction(async (transaction) => {
+    const sessionSnapshot = await transaction.get(scope.doc(sessionPath));
+    const session = sessionSnapshot.data();
+    if (!session) throw refusal(REFUSALS.classSessionNotFound);
+    const trainingSession = (await transaction.get(scope.doc(trainingSessionPath))).data();
+    const existingCheckin = (await transaction.get(scope.doc(checkinPath))).data();
+
+    const entries = mapList(session, 'trainingSessions');
+    const own = entries.findIndex((entry) => entryUserID(entry) === userID);
+    if (!isActive(entries[own]) || !trainingSession) throw refusal(REFUSALS.notCheckedIn);
+
+    const nextEntries = [...entries];
+    nextEntries[own] = { ...entries[own], status: 'QUIT' };
+    const startedAt = date(trainingSession, 'startedAt') ?? now;
+    transaction.update(scope.doc(sessionPath), {
+      trainingSessions: nextEntries,
+      updatedAt: ts(now),
+    });
+    transaction.update(scope.doc(trainingSessionPath), {
+      status: 'QUIT',
+      finishedAt: ts(now),
+      durationInSeconds: Math.max(0, Math.trunc((now.getTime() - startedAt.getTime()) / 1000)),
+      updatedAt: ts(now),
+    });
+    if (existingCheckin) {
+      transaction.update(scope.doc(checkinPath), { status: 'FINISHED', updatedAt: ts(now) });
+    }
+  });
+  return null;
+}

@@ -1,0 +1,142 @@
+import type { DocumentData } from '../../platform/docdb/types';
+import { requireMember, rolesAt } from '../access';
+import type { CallScope } from '../backend';
+import { personSnippet, present } from '../forms';
+import { REFUSALS, refusal } from '../refusals';
+import { optionalId, requireDate, requireId, type Request } from '../request';
+import { date, isMap, num, subMap, text, ts } from '../stored';
+
+export const CLOSED_STATUSES = ['CANCELLED', 'FINISHED'];
+
+/** A student may open only the class session of the day, a staff member any. */
+const MEMBER_OPENING_WINDOW_MS = 24 * 60 * 60 * 1000;
+/** Class sessions scheduled this close are the same occurrence of the class. */
+const SAME_OCCURRENCE_MS = 12 * 60 * 60 * 1000;
+
+export interface ClassSessionDoc {
+  id: string;
+  path: string;
+  data: DocumentData;
+}
+
+function createdAtMs(session: ClassSessionDoc): number {
+  return date(session.data, 'createdAt')?.getTime() ?? 0;
+}
+
+/** The class sessions of the class scheduled within [start, end]. */
+export async function classSessionsBetween(
+  scope: CallScope,
+  gymID: string,
+  scheduleID: string,
+  classID: string,
+  start: Date,
+  end: Date,
+): Promise<ClassSessionDoc[]> {
+  const snapshot = await scope.database
+    .collection(scope.paths.classSessions(gymID, scheduleID, classID))
+    .where('scheduledTo', '>=', ts(start))
+    .where('scheduledTo', '<=', ts(end))
+    .get();
+  return snapshot.docs.map((doc) => ({ id: doc.id, path: doc.path, data: doc.data() }));
+}
+
+/** The open class session created last, else the closed one created last, else null. */
+export function pickClassSession(sessions: readonly ClassSessionDoc[]): ClassSessionDoc | null {
+  const byCreation = [...sessions].sort((a, b) => createdAtMs(b) - createdAtMs(a));
+  const open = byCreation.find((s) => !CLOSED_STATUSES.includes(text(s.data, 'status') ?? ''));
+  return open ?? byCreation[0] ?? null;
+}
+
+/** "callGetNextClassSession": the id of the class's class session in the date range. */
+export async function getNextClassSession(request: Request, scope: CallScope): Promise<unknown> {
+  const gymID = requireId(request, 'gymID');
+  const scheduleID = requireId(request, 'scheduleID');
+  const classID = requireId(request, 'classID');
+  const start = requireDate(request, 'dateRangeStart');
+  const end = requireDate(request, 'dateRangeEnd');
+  await requireMember(scope, gymID);
+
+  const picked = pickClassSession(
+    await classSessionsBetween(scope, gymID, scheduleID, classID, start, end),
+  );
+  return { data: picked ? { id: picked.id } : {} };
+}
+
+/** "callOpenClassSession": opens the class session of the class scheduled at "scheduleTo". */
+export async function openClassSession(request: Request, scope: CallScope): Promise<unknown> {
+  const gymID = requireId(request, 'gymID');
+  const scheduleID = requireId(request, 'scheduleID');
+  const classID = requireId(request, 'classID');
+  requireDate(request, 'dateString');
+  const scheduleTo = requireDate(request, 'scheduleTo');
+  const trainerID = optionalId(request, 'trainerID');
+
+  const roles = await requireMember(scope, gymID);
+  const staff = roles.trainer || roles.admin || roles.owner;
+  if (!staff && Math.abs(scheduleTo.getTime() - scope.now.getTime()) > MEMBER_OPENING_WINDOW_MS) {
+    throw refusal(REFUSALS.permissionDenied, ['only staff open a class session of another day']);
+  }
+
+  const classDoc = await scope.read(scope.paths.class(gymID, scheduleID, classID));
+  if (!classDoc) throw refusal(REFUSALS.classNotFound);
+
+  const sameOccurrence = await classSessionsBetween(
+    scope,
+    gymID,
+    scheduleID,
+    classID,
+    new Date(scheduleTo.getTime() - SAME_OCCURRENCE_MS),
+    new Date(scheduleTo.getTime() + SAME_OCCURRENCE_MS),
+  );
+  for (const session of sameOccurrence) {
+    const status = text(session.data, 'status') ?? '';
+    if (!CLOSED_STATUSES.includes(status)) return null; // already open
+    if (
+      status === 'FINISHED' &&
+      date(session.data, 'scheduledTo')?.getTime() === scheduleTo.getTime()
+    ) {
+      throw refusal(REFUSALS.classSessionFinished);
+    }
+  }
+
+  const classSessionID = scope.newId();
+  const path = scope.paths.classSession(gymID, scheduleID, classID, classSessionID);
+  const running = scope.now.getTime() >= scheduleTo.getTime();
+  await scope.doc(path).set(
+    present({
+      address: isMap(classDoc['address']) ? classDoc['address'] : null,
+      capacity: Math.trunc(num(classDoc, 'capacity') ?? 20),
+      category: subMap(classDoc, 'category'),
+      coverURL: text(classDoc, 'coverURL'),
+      durationInSeconds: Math.trunc(num(classDoc, 'durationInSeconds') ?? 0),
+      gymID,
+      isWhiteList: classDoc['isWhiteList'] === true,
+      name: text(classDoc, 'name') ?? '',
+      scheduledTo: ts(scheduleTo),
+      startedAt: running ? ts(scope.now) : null,
+      status: running ? 'RUNNING' : 'OPEN_TO_CHECKIN',
+      trainer: await sessionTrainer(scope, gymID, classDoc, trainerID),
+      trainingSessions: [],
+      path,
+      createdAt: ts(scope.now),
+      id: classSessionID,
+      updatedAt: ts(scope.now),
+    }),
+  );
+  return null;
+}
+
+/** The class's trainer; else the given trainer when that user is staff of the gym; else none. */
+async function sessionTrainer(
+  scope: CallScope,
+  gymID: string,
+  classDoc: DocumentData,
+  trainerID: string | null,
+): Promise<DocumentData | null> {
+  const classTrainer = subMap(classDoc, 'trainer');
+  if (classTrainer && text(classTrainer, 'id')) return classTrainer;
+  if (!trainerID) return null;
+  const roles = await rolesAt(scope, trainerID, gymID);
+  if (!roles.trainer && !roles.admin && !roles.owner) return null;
+  return personSnippet(trainerID, await scope.read(scope.paths.profile(trainerID)));
+}

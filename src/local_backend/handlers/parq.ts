@@ -1,0 +1,205 @@
+import type { DocumentData } from '../../platform/docdb/types';
+import { requireStaff } from '../access';
+import type { CallScope } from '../backend';
+import { present } from '../forms';
+import { REFUSALS, refusal } from '../refusals';
+import {
+  optionalNumber,
+  optionalText,
+  requireBoolean,
+  requireId,
+  requireText,
+  type Request,
+} from '../request';
+import { ageAt, date, isMap, mapList, num, subMap, text, ts } from '../stored';
+
+const MAX_ANSWERS = 50;
+/** A signature image as Base64 text, at most about 1.5 MB of PNG. */
+const MAX_SIGNATURE_LENGTH = 2_000_000;
+const PENDING = ['PENDING_APPROVAL', 'REQUIRES_APPROVAL'];
+
+/** The device data sent with a PAR-Q, as the PAR-Q documents store it (coordinates as texts). */
+function deviceData(request: Request): DocumentData {
+  const coordinate = (key: string) => {
+    const value = optionalNumber(request, key);
+    return value === null ? null : String(value);
+  };
+  return {
+    appVersion: optionalText(request, 'appVersion', 100),
+    deviceModel: optionalText(request, 'deviceModel', 200),
+    deviceType: optionalText(request, 'deviceType', 100),
+    imei: optionalText(request, 'imei', 100),
+    ip: optionalText(request, 'ip', 100),
+    kernelVersion: optionalText(request, 'kernelVersion', 200),
+    latitude: coordinate('latitude'),
+    longitude: coordinate('longitude'),
+  };
+}
+
+function answers(request: Request): DocumentData[] {
+  const value = request['answers'];
+  if (!Array.isArray(value) || value.length > MAX_ANSWERS) {
+    throw refusal(REFUSALS.missingArguments, ['"answers" is not a list of answers']);
+  }
+  return value.map((item) => {
+    if (!isMap(item) || typeof item['answer'] !== 'boolean') {
+      throw refusal(REFUSALS.missingArguments, ['an answer is not a map with a boolean "answer"']);
+    }
+    const question = item['question'];
+    if (question !== undefined && question !== null && typeof question !== 'string') {
+      throw refusal(REFUSALS.missingArguments, ['a question is not a text']);
+    }
+    return present({ answer: item['answer'], question });
+  });
+}
+
+/** "callSaveParQ": stores the signed-in user's current PAR-Q. */
+export async function saveParQ(request: Request, scope: CallScope): Promise<unknown> {
+  const list = answers(request);
+  const shouldBePending = requireBoolean(request, 'shouldBePending');
+  const signatureImg64 = requireText(request, 'signatureImg64', MAX_SIGNATURE_LENGTH);
+  const device = deviceData(request);
+
+  const { paths, now, userId } = scope;
+  const profile = await scope.read(paths.profile(userId));
+  const height = num(profile, 'heightInCm');
+  const weight = num(profile, 'weightInGram');
+  const path = paths.currentParQ(userId);
+  // A "yes" answer always waits for a trainer, whatever the app asks for.
+  const pending = shouldBePending || list.some((answer) => answer['answer'] === true);
+  await scope.doc(path).set(
+    present({
+      answers: list,
+      ...device,
+      signatureImg64,
+      status: pending ? 'PENDING_APPROVAL' : 'DOES_NOT_REQUIRES_APPROVAL',
+      user: present({
+        age: ageAt(date(profile, 'birthDate'), now),
+        email: text(profile, 'email'),
+        heightInCm: height === null ? null : Math.trunc(height),
+        id: userId,
+        name: text(profile, 'name'),
+        photoURL: text(profile, 'photoURL'),
+        sex: text(profile, 'sex'),
+        weightInGram: weight === null ? null : Math.trunc(weight),
+      }),
+      createdAt: ts(now),
+      id: 'current',
+      path,
+      updatedAt: ts(now),
+    }),
+  );
+  return null;
+}
+
+/** "callAuthorizeParQ": a trainer of the gym approves the pending PAR-Q of a class session. */
+export function authorizeParQ(request: Request, scope: CallScope): Promise<unknown> {
+  return decideParQ(request, scope, true);
+}
+
+/** "callDenyParQ": a trainer of the gym denies the pending PAR-Q of a class session. */
+export function denyParQ(request: Request, scope: CallScope): Promise<unknown> {
+  return decideParQ(request, scope, false);
+}
+
+async function decideParQ(request: Request, scope: CallScope, approve: boolean): Promise<unknown> {
+  const gymID = requireId(request, 'gymID');
+  const scheduleID = requireId(request, 'scheduleID');
+  const classID = requireId(request, 'classID');
+  const classSessionID = requireId(request, 'classSessionID');
+  const parQID = requireId(request, 'parQID');
+  const signature = approve ? optionalText(request, 'signatureImg64', MAX_SIGNATURE_LENGTH) : null;
+  const device = deviceData(request);
+  // The deciding trainer is the signed-in user, whatever trainer the request names.
+  await requireStaff(scope, gymID);
+
+  const { paths, now, userId } = scope;
+  const sessionPath = paths.classSession(gymID, scheduleID, classID, classSessionID);
+  const parQPath = `${sessionPath}/parQs/${parQID}`;
+  const events = await scope.database
+    .collection(paths.trainersEvents(gymID))
+    .where('data.pendingParQID', '==', parQID)
+    .get();
+
+  await scope.database.runTransaction(async (transaction) => {
+    const parQ = (await transaction.get(scope.doc(parQPath))).data();
+    if (!parQ) throw refusal(REFUSALS.parQNotFound);
+    if (!PENDING.includes(text(parQ, 'status') ?? '')) throw refusal(REFUSALS.parQAlreadyDecided);
+    const studentID = text(subMap(parQ, 'user'), 'id');
+    const session = (await transaction.get(scope.doc(sessionPath))).data();
+    const studentPaths = studentID
+      ? {
+          trainingSession: `${sessionPath}/trainingSessions/${studentID}`,
+          current: paths.currentParQ(studentID),
+          checkin: paths.checkin(studentID, classSessionID),
+        }
+      : null;
+    const trainingSession = studentPaths
+      ? (await transaction.get(scope.doc(studentPaths.trainingSession))).data()
+      : undefined;
+    const current = studentPaths
+      ? (await transaction.get(scope.doc(studentPaths.current))).data()
+      : undefined;
+    const checkinDoc = studentPaths
+      ? (await transaction.get(scope.doc(studentPaths.checkin))).data()
+      : undefined;
+
+    const status = approve ? 'APPROVED' : 'DENIED';
+    const authorization = present({
+      appVersion: device['appVersion'],
+      authorizedAt: ts(now),
+      deviceModel: device['deviceModel'],
+      deviceType: device['deviceType'],
+      ip: device['ip'],
+      kernelVersion: device['kernelVersion'],
+      latitude: device['latitude'],
+      longitude: device['longitude'],
+      observations: '',
+      signatureImg64: signature,
+      trainer: { id: userId },
+    });
+    transaction.update(scope.doc(parQPath), { status, authorization, updatedAt: ts(now) });
+    if (studentPaths && current && PENDING.includes(text(current, 'status') ?? '')) {
+      transaction.update(scope.doc(studentPaths.current), {
+        status,
+        authorization,
+        updatedAt: ts(now),
+      });
+    }
+
+    const waiting = (map: DocumentData | undefined | null) =>
+      text(map, 'status') === 'AWAITING_APPROVAL';
+    const nextStatus = approve ? 'CHECKIN_DONE' : 'CANCELLED';
+    if (studentPaths && session) {
+      const entries = mapList(session, 'trainingSessions');
+      if (
+        entries.some(
+          (entry) => text(subMap(entry, 'userSnippet'), 'id') === studentID && waiting(entry),
+        )
+      ) {
+        transaction.update(scope.doc(sessionPath), {
+          trainingSessions: entries.map((entry) =>
+            text(subMap(entry, 'userSnippet'), 'id') === studentID && waiting(entry)
+              ? { ...entry, status: nextStatus }
+              : entry,
+          ),
+          updatedAt: ts(now),
+        });
+      }
+    }
+    if (studentPaths && waiting(trainingSession)) {
+      transaction.update(scope.doc(studentPaths.trainingSession), {
+        status: nextStatus,
+        updatedAt: ts(now),
+      });
+    }
+    if (studentPaths && checkinDoc && !approve) {
+      transaction.update(scope.doc(studentPaths.checkin), {
+        status: 'CANCELLED',
+        updatedAt: ts(now),
+      });
+    }
+    for (const event of events.docs) transaction.delete(event.ref);
+  });
+  return null;
+}

@@ -1,0 +1,64 @@
+import type { DocumentDatabase } from '../platform/docdb/types';
+import { LocalCallableFunctions } from '../platform/functions/local_adapter';
+import { LocalBackend, type BackendHandler } from './backend';
+import { changeBand, checkin, checkout } from './handlers/checkin';
+import { getNextClassSession, openClassSession } from './handlers/class_sessions';
+import {
+  createEnrollInvitation,
+  createRemoteLogin,
+  loginRemotely,
+  useEnrollInvitation,
+} from './handlers/invitations';
+import { authorizeParQ, denyParQ, saveParQ } from './handlers/parq';
+
+export { LocalBackend } from './backend';
+export { seedIfEmpty } from './seed/load_seed';
+
+/** The callable functions that the embedded back end answers. */
+export const LOCAL_CALLABLES: Readonly<Record<string, BackendHandler>> = {
+  callCheckin: checkin,
+  callCheckout: checkout,
+  callChangeBand: changeBand,
+  callGetNextClassSession: getNextClassSession,
+  callOpenClassSession: openClassSession,
+  callSaveParQ: saveParQ,
+  callAuthorizeParQ: authorizeParQ,
+  callDenyParQ: denyParQ,
+  callCreateEnrollInvitation: createEnrollInvitation,
+  callUseEnrollInvitation: useEnrollInvitation,
+  callCreateRemoteLogin: createRemoteLogin,
+  callLoginRemotely: loginRemotely,
+};
+
+export interface LocalBackendOptions {
+  database: DocumentDatabase;
+  /** The signed-in user at the moment of each call, or null. */
+  currentUserId: () => string | null;
+  now?: () => Date;
+  newId?: () => string;
+  /** Sees every unexpected failure of a handler (the caller gets "internal"). */
+  onInternalError?: (name: string, error: unknown) => void;
+}
+
+/** Registers the back end's handlers on callable functions of the local seam. */
+export function registerLocalBackend(
+  functions: LocalCallableFunctions,
+  backend: LocalBackend,
+): void {
+  for (const [name, run] of Object.entries(LOCAL_CALLABLES)) {
+    functions.register(name, backend.handler(run));
+  }
+}
+
+/** The local callable functions answered by the embedded back end over the database. */
+export function createLocalCallableFunctions(options: LocalBackendOptions): LocalCallableFunctions {
+  const functions = new LocalCallableFunctions({
+    currentUserId: options.currentUserId,
+    onInternalError: options.onInternalError,
+  });
+  registerLocalBackend(
+    functions,
+    new LocalBackend({ database: options.database, now: options.now, newId: options.newId }),
+  );
+  return functions;
+}

@@ -1,0 +1,54 @@
+// Null-safe reads of stored maps, which the back end never trusts to have the expected types.
+import { Timestamp, type DocumentData } from '../platform/docdb/types';
+
+export function isMap(value: unknown): value is DocumentData {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Timestamp)
+  );
+}
+
+export function text(map: DocumentData | undefined | null, key: string): string | null {
+  const value = map?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+export function num(map: DocumentData | undefined | null, key: string): number | null {
+  const value = map?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export function bool(map: DocumentData | undefined | null, key: string): boolean | null {
+  const value = map?.[key];
+  return typeof value === 'boolean' ? value : null;
+}
+
+export function date(map: DocumentData | undefined | null, key: string): Date | null {
+  const value = map?.[key];
+  return value instanceof Timestamp ? value.toDate() : null;
+}
+
+export function subMap(map: DocumentData | undefined | null, key: string): DocumentData | null {
+  const value = map?.[key];
+  return isMap(value) ? value : null;
+}
+
+export function mapList(map: DocumentData | undefined | null, key: string): DocumentData[] {
+  const value = map?.[key];
+  return Array.isArray(value) ? value.filter(isMap) : [];
+}
+
+export function ts(date: Date): Timestamp {
+  return Timestamp.fromDate(date);
+}
+
+/** Whole years from the birth date to the date. */
+export function ageAt(birthDate: Date | null, at: Date): number | null {
+  if (!birthDate) return null;
+  let age = at.getFullYear() - birthDate.getFullYear();
+  const birthday = new Date(at.getFullYear(), birthDate.getMonth(), birthDate.getDate());
+  if (at < birthday) age -= 1;
+  return age;
+}

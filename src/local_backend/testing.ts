@@ -1,0 +1,72 @@
+import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
+import type { DocumentData } from '../platform/docdb/types';
+import { DeveloperLogCrashReporting } from '../platform/crash_reporting';
+import { ErrorHandler } from '../kavro_services/errors/error_handler';
+import { FirestoreProvider } from '../kavro_services/firestore_provider';
+import { createLocalCallableFunctions } from './index';
+import { seedIfEmpty } from './seed/load_seed';
+import { SEED_ROOT } from './seed/seed_data';
+
+/** The local back end on a seeded in-memory database, called through the app's cloud operations. */
+export class SeededBackend {
+  readonly database = new MemoryDocumentDatabase();
+  user: string | null = null;
+  now: Date;
+  private ids = 0;
+  readonly functions = createLocalCallableFunctions({
+    database: this.database,
+    currentUserId: () => this.user,
+    now: () => this.now,
+    newId: () => `novo-${++this.ids}`,
+    onInternalError: (name, error) => {
+      throw new Error(`${name} failed unexpectedly: ${String(error)}`);
+    },
+  });
+
+  constructor(now: Date) {
+    this.now = now;
+    FirestoreProvider.functionVersion = 3;
+    FirestoreProvider.databaseVersion = 2;
+    FirestoreProvider.configure({
+      database: this.database,
+      functions: this.functions,
+      appInfo: { getInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) },
+    });
+    ErrorHandler.reset();
+    ErrorHandler.configure(new DeveloperLogCrashReporting(null));
+  }
+
+  seed(): Promise<boolean> {
+    return seedIfEmpty(this.database, { now: this.now });
+  }
+
+  /** The stored map of a document below the root, or undefined. */
+  async read(path: string): Promise<DocumentData | undefined> {
+    return (await this.database.doc(`${SEED_ROOT}/${path}`).get()).data();
+  }
+
+  /** Every stored document below the root, to show that a refused call changed nothing. */
+  async dump(): Promise<string> {
+    const groups = [
+      'gyms',
+      'userProfiles',
+      'bands',
+      'classSessions',
+      'trainingSessions',
+      'checkins',
+      'parQs',
+      'events',
+      'privateData',
+      'students',
+      'enrollInvitations',
+      'remoteLoginInvites',
+    ];
+    const all: Record<string, unknown> = {};
+    for (const group of groups) {
+      for (const doc of (await this.database.collectionGroup(group).get()).docs) {
+        all[doc.path] = doc.data();
+      }
+    }
+    return JSON.stringify(all);
+  }
+}
