@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Timestamp,
   type DocumentData,
@@ -18,13 +18,11 @@ import { FirebaseClassSessionModelDocument } from './firebase_class_session_mode
 import { chooseNextClassSession } from './next_class_session';
 
 const CLASS_PATH = `${ROOT_PATH}/gyms/g1/schedules/s1/classes/c1`;
-const NOW = new Date(2024, 2, 6, 19, 0); // a Wednesday, 19:00 local time
 
-let previousTimeZone: string | undefined;
-beforeAll(() => {
-  previousTimeZone = process.env.TZ;
-  process.env.TZ = 'America/Sao_Paulo';
-});
+// Set before the fixtures below are built in local time.
+const previousTimeZone = process.env.TZ;
+process.env.TZ = 'America/Sao_Paulo';
+const NOW = new Date(2024, 2, 6, 19, 0); // a Wednesday, 19:00 local time
 afterAll(() => {
   process.env.TZ = previousTimeZone;
 });
