@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { KavroException } from '../kavro_services/errors/kavro_exception';
+import { FirebaseClassSessionModelDocument } from '../kavro_services/repositories/class_session/firebase/firebase_class_session_model_document';
 import { FirebaseTrainingSessionModelDocument } from '../kavro_services/repositories/training_session/firebase/firebase_training_session_model_document';
 import { changeBand, checkin, checkout } from '../kavro_services/services/checkin/checkin_service';
 import {
@@ -102,6 +103,15 @@ describe("a student's check-in on the seed data", () => {
         userSnippet: { id: carla, name: 'Carla Mendes' },
         status: 'CHECKIN_DONE',
       },
+    ]);
+
+    const sessionModel = FirebaseClassSessionModelDocument.fromJson({
+      ...session,
+      path: `${SEED_ROOT}/${sessionPath}`,
+    }).toModel();
+    expect(sessionModel).toMatchObject({ status: 'RUNNING', capacity: 30, name: 'Treino Livre' });
+    expect(sessionModel.trainingSessions).toMatchObject([
+      { bandPin: '42', status: 'CHECKIN_DONE', kcalBurned: 0, userSnippet: { id: carla } },
     ]);
 
     const model = trainingSession(await backend.read(tsPath), tsPath);

@@ -1,0 +1,137 @@
+import { afterAll, describe, expect, it } from 'vitest';
+
+import { FirebaseClassModelDocument } from '../../kavro_services/repositories/class/firebase/firebase_class_model_document';
+import { FirebaseClassSessionModelDocument } from '../../kavro_services/repositories/class_session/firebase/firebase_class_session_model_document';
+import { FirebaseGymModelDocument } from '../../kavro_services/repositories/gym/firebase/firebase_gym_model_document';
+import { FirebaseScheduleModelDocument } from '../../kavro_services/repositories/schedule/firebase/firebase_schedule_model_document';
+import { FirebaseStudentModelDocument } from '../../kavro_services/repositories/student/firebase/firebase_student_model_document';
+import { FirebaseTrainingSessionModelDocument } from '../../kavro_services/repositories/training_session/firebase/firebase_training_session_model_document';
+import { FirebaseUserProfileModelDocument } from '../../kavro_services/repositories/user_profile/firebase/firebase_user_profile_model_document';
+import { FirebaseUserRolesModelDocument } from '../../kavro_services/repositories/user_roles/firebase/firebase_user_roles_model_document';
+import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
+import type { DocumentData } from '../../platform/docdb/types';
+import { localAccountPassword, DEFAULT_LOCAL_ACCOUNT_PASSWORD } from './accounts';
+import { seedIfEmpty } from './load_seed';
+import { buildSeed, SEED_CLASSES, SEED_ROOT } from './seed_data';
+
+// Set before the cases are collected: the seed is built while collecting.
+const originalTZ = process.env.TZ;
+process.env.TZ = 'America/Sao_Paulo';
+afterAll(() => {
+  process.env.TZ = originalTZ;
+});
+
+const NOW = new Date('2024-05-08T13:00:00.000Z');
+
+/** The reader of each collection, as subsystem 1 reads its documents. */
+const READERS: Record<string, (json: DocumentData) => { toModel(): unknown }> = {
+  gyms: (json) => FirebaseGymModelDocument.fromJson(json),
+  students: (json) => FirebaseStudentModelDocument.fromJson(json),
+  userProfiles: (json) => FirebaseUserProfileModelDocument.fromJson(json),
+  privateData: (json) => FirebaseUserRolesModelDocument.fromJson(json),
+  schedules: (json) => FirebaseScheduleModelDocument.fromJson(json),
+  classes: (json) => FirebaseClassModelDocument.fromJson(json),
+  classSessions: (json) => FirebaseClassSessionModelDocument.fromJson(json),
+  trainingSessions: (json) => FirebaseTrainingSessionModelDocument.fromJson(json),
+};
+
+function collectionOf(path: string): string {
+  const segments = path.split('/');
+  return segments[segments.length - 2];
+}
+
+describe('seed data', () => {
+  const docs = buildSeed(NOW);
+  const readable = docs.filter((doc) => READERS[collectionOf(doc.path)]);
+
+  it.each(readable.map((doc) => [doc.path, doc] as const))(
+    '%s reads as its model',
+    (_path, doc) => {
+      const form = READERS[collectionOf(doc.path)]({ ...doc.data, path: doc.path });
+      expect(() => form.toModel()).not.toThrow();
+    },
+  );
+
+  it('has classes on every weekday, one of them running at any hour', () => {
+    const classes = readable
+      .filter((doc) => collectionOf(doc.path) === 'classes')
+      .map((doc) => FirebaseClassModelDocument.fromJson({ ...doc.data, path: doc.path }).toModel());
+    const weekdays = new Set(classes.map((c) => c.firstOcurrence.getDay()));
+    expect([...weekdays].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(classes).toHaveLength(7 * SEED_CLASSES.length);
+
+    for (let weekday = 0; weekday < 7; weekday += 1) {
+      const allDay = classes.filter(
+        (c) =>
+          c.firstOcurrence.getDay() === weekday &&
+          c.secondsOfDay === 0 &&
+          c.duration.inSeconds >= 86_399,
+      );
+      expect(allDay).toHaveLength(1);
+    }
+  });
+
+  it('keeps a history of finished class sessions with ranked training sessions', () => {
+    const sessions = readable
+      .filter((doc) => collectionOf(doc.path) === 'classSessions')
+      .map((doc) =>
+        FirebaseClassSessionModelDocument.fromJson({ ...doc.data, path: doc.path }).toModel(),
+      );
+    expect(sessions.length).toBeGreaterThanOrEqual(10);
+    expect(sessions.every((s) => s.status === 'FINISHED' && s.scheduledTo < NOW)).toBe(true);
+    expect(
+      sessions.every(
+        (s) => (s.ranking ?? []).map((r) => r.rank).join() === [...(s.ranking ?? []).keys()].join(),
+      ),
+    ).toBe(true);
+
+    const finished = readable
+      .filter((doc) => collectionOf(doc.path) === 'trainingSessions')
+      .map((doc) =>
+        FirebaseTrainingSessionModelDocument.fromJson({ ...doc.data, path: doc.path }).toModel(),
+      )
+      .filter((t) => t.status === 'FINISHED');
+    expect(finished.length).toBeGreaterThan(10);
+    for (const session of finished) {
+      const zoneSeconds = [...session.zoneModelData.zonesModel.values()].reduce(
+        (sum, zone) => sum + zone.duration.inSeconds,
+        0,
+      );
+      expect(zoneSeconds).toBe(session.duration.inSeconds);
+      expect(session.kcalBurned).toBeGreaterThan(0);
+      expect(session.score).toBeGreaterThan(0);
+    }
+  });
+
+  it('announces one pending PAR-Q to the trainers, naming its class session', () => {
+    const events = docs.filter((doc) => collectionOf(doc.path) === 'events');
+    expect(events).toHaveLength(1);
+    const data = events[0].data['data'] as Record<string, string>;
+    const parQPath = `${SEED_ROOT}/gyms/${data['gymID']}/schedules/${data['scheduleID']}/classes/${data['classID']}/classSessions/${data['classSessionID']}/parQs/${data['pendingParQID']}`;
+    expect(docs.find((doc) => doc.path === parQPath)?.data['status']).toBe('PENDING_APPROVAL');
+  });
+
+  it('holds no password', () => {
+    expect(JSON.stringify(docs)).not.toContain(DEFAULT_LOCAL_ACCOUNT_PASSWORD);
+  });
+
+  it('is written on the first start only', async () => {
+    const database = new MemoryDocumentDatabase();
+
+    expect(await seedIfEmpty(database, { now: NOW })).toBe(true);
+    await database.doc(`${SEED_ROOT}/bands/banda-01`).update({ pin: '101' });
+    expect(await seedIfEmpty(database, { now: NOW })).toBe(false);
+
+    expect((await database.doc(`${SEED_ROOT}/bands/banda-01`).get()).data()?.['pin']).toBe('101');
+  });
+});
+
+describe('localAccountPassword', () => {
+  it.each([
+    [{}, DEFAULT_LOCAL_ACCOUNT_PASSWORD],
+    [{ VITE_LOCAL_ACCOUNT_PASSWORD: '' }, DEFAULT_LOCAL_ACCOUNT_PASSWORD],
+    [{ VITE_LOCAL_ACCOUNT_PASSWORD: 'outra-senha' }, 'outra-senha'],
+  ])('reads %o as %s', (env, password) => {
+    expect(localAccountPassword(env)).toBe(password);
+  });
+});
