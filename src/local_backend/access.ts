@@ -45,7 +45,7 @@ export async function requireStaff(scope: CallScope, gymID: string): Promise<Gym
 
 /**
  * The signed-in user may act for the target user at the gym: for themself as a member, for
- * someone else only as staff, and only for a member of the gym.
+ * someone else only as staff, and only for a student of the gym.
  */
 export async function requireActingFor(
   scope: CallScope,
@@ -58,6 +58,7 @@ export async function requireActingFor(
   }
   await requireStaff(scope, gymID);
   const target = await rolesAt(scope, targetID, gymID);
-  if (!isMember(target))
-    throw refusal(REFUSALS.permissionDenied, [`${targetID} is not of ${gymID}`]);
+  if (!target.student) {
+    throw refusal(REFUSALS.permissionDenied, [`${targetID} is not a student of ${gymID}`]);
+  }
 }

@@ -12,7 +12,9 @@ import {
 import { authorizeParQ, denyParQ, saveParQ } from './handlers/parq';
 
 export { LocalBackend } from './backend';
-export { seedIfEmpty } from './seed/load_seed';
+import { seedIfEmpty } from './seed/load_seed';
+
+export { seedIfEmpty };
 
 /** The callable functions that the embedded back end answers. */
 export const LOCAL_CALLABLES: Readonly<Record<string, BackendHandler>> = {
@@ -48,6 +50,14 @@ export function registerLocalBackend(
   for (const [name, run] of Object.entries(LOCAL_CALLABLES)) {
     functions.register(name, backend.handler(run));
   }
+}
+
+/** Seeds an empty database, then answers the callable functions over it. */
+export async function startLocalBackend(
+  options: LocalBackendOptions,
+): Promise<LocalCallableFunctions> {
+  await seedIfEmpty(options.database, { now: options.now?.() });
+  return createLocalCallableFunctions(options);
 }
 
 /** The local callable functions answered by the embedded back end over the database. */

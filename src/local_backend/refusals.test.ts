@@ -159,6 +159,12 @@ describe('refusals change nothing and carry their own failure', () => {
       code: 'LOCAL_BACKEND_UNAUTHENTICATED',
     },
     {
+      case: 'a trainer checking in someone who is no student of the gym',
+      setup: async () => {},
+      run: as(ana, () => checkin('42', classID, sessionID, gym, schedule, 'visitante')),
+      code: 'LOCAL_BACKEND_PERMISSION_DENIED',
+    },
+    {
       case: 'a user of no gym reading class sessions',
       setup: async () => {},
       run: as('visitante', () => getNextClassSession(classID, tomorrow, today, gym, schedule)),
