@@ -7,7 +7,12 @@ import { IRemoteStatefulUserRolesModels } from '../remote_states/user_roles/remo
 import { ServiceLocator, ServiceLocatorError } from '../service_locator';
 import { makeDatabase } from './common/testing';
 import { IGymRemoteRepository } from './gym/gym_repository';
-import { RepositoryLocator } from './repository_locator';
+import { IBandModelRemoteRepository } from './band/band_repository';
+import { IParQModelRemoteRepository } from './parq/parq_repository';
+import { EntityLocator, RepositoryLocator } from './repository_locator';
+import { IUserTrainingHistory } from './training_session/object_store/user_training_history';
+import { ITrainingSessionModelLocalRepository } from './training_session/training_session_local_repository';
+import { ITrainingSessionModelRemoteRepository } from './training_session/training_session_remote_repository';
 import { FirebaseStudentModelRepository } from './student/firebase/firebase_student_model_repository';
 import { IStudentRemoteRepository } from './student/student_repository';
 import { IUserProfileModelRemoteRepository } from './user_profile/user_profile_repository';
@@ -122,5 +127,67 @@ describe('RepositoryLocator.registerLocators', () => {
 
   it('fails in the service locator for a type that was not registered', () => {
     expect(() => new ServiceLocator().get(IGymRemoteRepository)).toThrow(ServiceLocatorError);
+  });
+});
+
+describe('RepositoryLocator walks and named instances', () => {
+  let context: Awaited<ReturnType<typeof setup>>;
+  beforeEach(async () => {
+    context = await setup();
+  });
+
+  it('walks from the gym down to the training sessions of one class session', () => {
+    const repository = RepositoryLocator.initialize().getTrainingSessionModelRemoteRepository({
+      gymID: 'G',
+      scheduleID: 'S',
+      classID: 'C',
+      classSessionID: 'X',
+    });
+    expect(pathOf(repository)).toBe(
+      'versions/v2.0/gyms/G/schedules/S/classes/C/classSessions/X/trainingSessions',
+    );
+    const classSessions = RepositoryLocator.initialize().getClassSessionModelRemoteRepository({
+      gymID: 'G',
+      scheduleID: 'S',
+      classID: 'C',
+    });
+    expect(pathOf(classSessions)).toBe('versions/v2.0/gyms/G/schedules/S/classes/C/classSessions');
+  });
+
+  it('keeps the "root" bands as one singleton beside the band factory', () => {
+    const { locator, gyms } = context;
+    const root = locator.getNamed(IBandModelRemoteRepository, 'root');
+    expect(locator.getNamed(IBandModelRemoteRepository, 'root')).toBe(root);
+    expect(pathOf(root)).toBe('versions/v2.0/bands');
+    expect(pathOf(locator.get(IBandModelRemoteRepository, gyms, 'g1'))).toBe(
+      'versions/v2.0/gyms/g1/bands',
+    );
+  });
+
+  it('hangs PAR-Q documents under a user profile or a class session, and nowhere else', () => {
+    const { locator, gyms } = context;
+    const profiles = locator.get(IUserProfileModelRemoteRepository);
+    expect(pathOf(locator.get(IParQModelRemoteRepository, profiles, 'u1'))).toBe(
+      'versions/v2.0/userProfiles/u1/parQs',
+    );
+    expect(() => locator.get(IParQModelRemoteRepository, gyms, 'g1')).toThrow(TypeError);
+  });
+
+  it('lets a training-session repository hang under a gym for collection-group queries', () => {
+    const { locator, gyms } = context;
+    expect(pathOf(locator.get(ITrainingSessionModelRemoteRepository, gyms, 'INVALID_ID'))).toBe(
+      'versions/v2.0/gyms/INVALID_ID/trainingSessions',
+    );
+  });
+
+  it('registers the local training-session store and, through EntityLocator, the user history', () => {
+    const { locator } = context;
+    expect(locator.get(ITrainingSessionModelLocalRepository)).toBe(
+      locator.get(ITrainingSessionModelLocalRepository),
+    );
+    EntityLocator.init(locator);
+    const history = locator.get(IUserTrainingHistory, 'u1');
+    expect(history).not.toBe(locator.get(IUserTrainingHistory, 'u1'));
+    expect(history).toMatchObject({ userID: 'u1' });
   });
 });

@@ -8,8 +8,28 @@ import {
   isFirstMember,
 } from '../all_enums';
 import { FirestoreProvider } from '../firestore_provider';
+import { FirebaseStatefulBandModels } from '../remote_states/band/firebase_stateful_band_models';
+import { IRemoteStatefulBandModels } from '../remote_states/band/remote_stateful_band_models';
+import { FirebaseStatefulCheckinModels } from '../remote_states/checkin/firebase_stateful_checkin_models';
+import { IRemoteStatefulCheckinModels } from '../remote_states/checkin/remote_stateful_checkin_models';
+import { FirebaseStatefulClassModels } from '../remote_states/class/firebase_stateful_class_models';
+import { IRemoteStatefulClassModels } from '../remote_states/class/remote_stateful_class_models';
+import { FirebaseRemoteStatefulClassSessionModels } from '../remote_states/class_session/firebase_remote_stateful_class_session_models';
+import { IRemoteStatefulClassSessionModels } from '../remote_states/class_session/remote_stateful_class_session_models';
+import { FirebaseStatefulEventModels } from '../remote_states/event/firebase_stateful_event_models';
+import { IRemoteStatefulEventModels } from '../remote_states/event/remote_stateful_event_models';
 import { FirebaseStatefulGymModels } from '../remote_states/gym/firebase_stateful_gym_models';
 import { IRemoteStatefulGymModels } from '../remote_states/gym/remote_stateful_gym_models';
+import { FirebaseStatefulLoginInviteModels } from '../remote_states/login_invite/firebase_stateful_login_invite_models';
+import { IRemoteStatefulLoginInviteModels } from '../remote_states/login_invite/remote_stateful_login_invite_models';
+import { FirebaseStatefulScheduleModels } from '../remote_states/schedule/firebase_stateful_schedule_models';
+import { IRemoteStatefulScheduleModels } from '../remote_states/schedule/remote_stateful_schedule_models';
+import { FirebaseStatefulTopicModels } from '../remote_states/topic/firebase_stateful_topic_models';
+import { IRemoteStatefulTopicModels } from '../remote_states/topic/remote_stateful_topic_models';
+import { FirebaseStatefulTrainingSessionModels } from '../remote_states/training_session/firebase_stateful_training_session_models';
+import { IRemoteStatefulTrainingSessionModels } from '../remote_states/training_session/remote_stateful_training_session_models';
+import { FirebaseStatefulUserHistoryModels } from '../remote_states/user_history/firebase_stateful_user_history_models';
+import { IRemoteStatefulUserHistoryModels } from '../remote_states/user_history/remote_stateful_user_history_models';
 import { FirebaseStatefulUserProfileModels } from '../remote_states/user_profile/firebase_stateful_user_profile_models';
 import { IRemoteStatefulUserProfileModels } from '../remote_states/user_profile/remote_stateful_user_profile_models';
 import { FirebaseStatefulUserRolesModels } from '../remote_states/user_roles/firebase_stateful_user_roles_models';
@@ -19,23 +39,95 @@ import {
   type ServiceLocator,
   type ServiceToken,
 } from '../service_locator';
+import { IBandModelRemoteRepository, ROOT_INSTANCE_NAME } from './band/band_repository';
+import {
+  FirebaseBandAuxClass,
+  FirebaseBandModelRepository,
+} from './band/firebase/firebase_band_model_repository';
+import { ICheckinRemoteRepository } from './checkin/checkin_repository';
+import {
+  FirebaseCheckinAuxClass,
+  FirebaseCheckinModelRepository,
+} from './checkin/firebase/firebase_checkin_model_repository';
+import { IClassRemoteRepository } from './class/class_repository';
+import {
+  FirebaseClassModelAuxClass,
+  FirebaseClassModelRepository,
+} from './class/firebase/firebase_class_model_repository';
+import { IClassCategoryModelRemoteRepository } from './class_category/class_category_model';
+import {
+  FirebaseClassCategoryModelAuxClass,
+  FirebaseClassCategoryModelRepository,
+} from './class_category/firebase/firebase_class_category_model_repository';
+import { IClassSessionModelRemoteRepository } from './class_session/class_session_repository';
+import {
+  FirebaseClassSessionModelAuxClass,
+  FirebaseClassSessionModelRepository,
+} from './class_session/firebase/firebase_class_session_model_repository';
 import { IBaseFirebaseRepository } from './common/base_firebase_repository';
 import type { IBaseRemoteRepository } from './common/base_repository';
-import { IClassRemoteRepository } from './class/class_repository';
-import { IClassSessionModelRemoteRepository } from './class_session/class_session_repository';
-import { IScheduleRemoteRepository } from './schedule/schedule_repository';
-import { ITrainingSessionModelRemoteRepository } from './training_session/training_session_remote_repository';
-import { LocalStoreProvider } from './training_session/object_store/local_store_provider';
+import { IEventModelRemoteRepository } from './event/event_repository';
+import {
+  FirebaseEventModelAuxClass,
+  FirebaseEventModelRepository,
+} from './event/firebase/firebase_event_model_repository';
 import {
   FirebaseGymModelAuxClass,
   FirebaseGymModelRepository,
 } from './gym/firebase/firebase_gym_model_repository';
 import { IGymRemoteRepository } from './gym/gym_repository';
 import {
+  FirebaseHeartRateZoneModelAuxClass,
+  FirebaseHeartRateZoneModelDataRepository,
+} from './heart_rate_zone/firebase/firebase_heart_rate_zone_model_data_repository';
+import { IHeartRateZoneModelDataRemoteRepository } from './heart_rate_zone/heart_rate_zone_repository';
+import {
+  FirebaseLoginInviteAuxClass,
+  FirebaseLoginInviteModelRepository,
+} from './login_invite/firebase/firebase_login_invite_model_repository';
+import { ILoginInviteModelRemoteRepository } from './login_invite/login_invite_repository';
+import {
+  FirebaseParQModelAuxClass,
+  FirebaseParQModelRepository,
+} from './parq/firebase/firebase_parq_model_repository';
+import { IParQModelRemoteRepository } from './parq/parq_repository';
+import {
+  FirebasePastClassSessionModelAuxClass,
+  FirebasePastClassSessionModelRepository,
+} from './past_class_session/firebase/firebase_past_class_session_model_repository';
+import { IPastClassSessionsModelRemoteRepository } from './past_class_session/past_class_session_model';
+import {
+  FirebaseScheduleModelAuxClass,
+  FirebaseScheduleModelRepository,
+} from './schedule/firebase/firebase_schedule_model_repository';
+import { IScheduleRemoteRepository } from './schedule/schedule_repository';
+import {
   FirebaseStudentModelAuxClass,
   FirebaseStudentModelRepository,
 } from './student/firebase/firebase_student_model_repository';
 import { IStudentRemoteRepository } from './student/student_repository';
+import {
+  FirebaseTrainingSessionModelAuxClass,
+  FirebaseTrainingSessionModelRepository,
+} from './training_session/firebase/firebase_training_session_model_repository';
+import {
+  FirebaseTopicModelAuxClass,
+  FirebaseTopicModelRepository,
+} from './topic/firebase/firebase_topic_model_repository';
+import { ITopicModelRemoteRepository } from './topic/topic_repository';
+import { LocalStoreProvider } from './training_session/object_store/local_store_provider';
+import { LocalTrainingSessionModelRepository } from './training_session/object_store/local_training_session_model_repository';
+import {
+  IUserTrainingHistory,
+  UserTrainingHistory,
+} from './training_session/object_store/user_training_history';
+import { ITrainingSessionModelLocalRepository } from './training_session/training_session_local_repository';
+import { ITrainingSessionModelRemoteRepository } from './training_session/training_session_remote_repository';
+import {
+  FirebaseUserHistoryModelAuxClass,
+  FirebaseUserHistoryModelRepository,
+} from './user_history/firebase/firebase_user_history_model_repository';
+import { IUserHistoryModelRemoteRepository } from './user_history/user_history_model';
 import {
   FirebaseUserProfileModelAuxClass,
   FirebaseUserProfileModelRepository,
@@ -106,16 +198,6 @@ function describe(value: unknown): string {
   return value === '' ? 'the empty text' : String(value);
 }
 
-/** The registrations of one kind, in their order. */
-interface Registrar {
-  listeners(locator: ServiceLocator): void;
-  remoteRepositories(
-    locator: ServiceLocator,
-    root: DocumentReference<unknown>,
-    database: DocumentDatabase,
-  ): void;
-}
-
 function registerListener<L, P, R extends P>(
   locator: ServiceLocator,
   token: ServiceToken<L, P, unknown>,
@@ -129,58 +211,214 @@ function registerNested<R>(
   locator: ServiceLocator,
   token: ServiceToken<R, IBaseRemoteRepository, string>,
   build: BuildRepository<R>,
-  parents: readonly RepositoryClass[],
+  parents: readonly RepositoryClass[] = [],
 ): void {
   locator.registerFactory(token, nestedRepositoryFactory(token.name, build, parents));
 }
 
-const registrar: Registrar = {
-  listeners(locator) {
-    registerListener(
-      locator,
-      IRemoteStatefulGymModels,
-      FirebaseGymModelRepository,
-      (r) => new FirebaseStatefulGymModels(r),
-    );
-    registerListener(
-      locator,
-      IRemoteStatefulUserProfileModels,
-      FirebaseUserProfileModelRepository,
-      (r) => new FirebaseStatefulUserProfileModels(r),
-    );
-    registerListener(
-      locator,
-      IRemoteStatefulUserRolesModels,
-      FirebaseUserRolesModelRepository,
-      (r) => new FirebaseStatefulUserRolesModels(r),
-    );
-  },
+/** Group 1: a new listener over the given repository on every request. */
+function registerListeners(locator: ServiceLocator): void {
+  registerListener(
+    locator,
+    IRemoteStatefulGymModels,
+    FirebaseGymModelRepository,
+    (r) => new FirebaseStatefulGymModels(r),
+  );
+  registerListener(
+    locator,
+    IRemoteStatefulBandModels,
+    FirebaseBandModelRepository,
+    (r) => new FirebaseStatefulBandModels(r),
+  );
+  registerListener(
+    locator,
+    IRemoteStatefulScheduleModels,
+    FirebaseScheduleModelRepository,
+    (r) => new FirebaseStatefulScheduleModels(r),
+  );
+  registerListener(
+    locator,
+    IRemoteStatefulClassModels,
+    FirebaseClassModelRepository,
+    (r) => new FirebaseStatefulClassModels(r),
+  );
+  registerListener(
+    locator,
+    IRemoteStatefulClassSessionModels,
+    FirebaseClassSessionModelRepository,
+    (r) => new FirebaseRemoteStatefulClassSessionModels(r),
+  );
+  registerListener(
+    locator,
+    IRemoteStatefulTrainingSessionModels,
+    FirebaseTrainingSessionModelRepository,
+    (r) => new FirebaseStatefulTrainingSessionModels(r),
+  );
+  registerListener(
+    locator,
+    IRemoteStatefulEventModels,
+    FirebaseEventModelRepository,
+    (r) => new FirebaseStatefulEventModels(r),
+  );
+  registerListener(
+    locator,
+    IRemoteStatefulTopicModels,
+    FirebaseTopicModelRepository,
+    (r) => new FirebaseStatefulTopicModels(r),
+  );
+  registerListener(
+    locator,
+    IRemoteStatefulUserProfileModels,
+    FirebaseUserProfileModelRepository,
+    (r) => new FirebaseStatefulUserProfileModels(r),
+  );
+  registerListener(
+    locator,
+    IRemoteStatefulUserRolesModels,
+    FirebaseUserRolesModelRepository,
+    (r) => new FirebaseStatefulUserRolesModels(r),
+  );
+  registerListener(
+    locator,
+    IRemoteStatefulUserHistoryModels,
+    FirebaseUserHistoryModelRepository,
+    (r) => new FirebaseStatefulUserHistoryModels(r),
+  );
+  registerListener(
+    locator,
+    IRemoteStatefulCheckinModels,
+    FirebaseCheckinModelRepository,
+    (r) => new FirebaseStatefulCheckinModels(r),
+  );
+  registerListener(
+    locator,
+    IRemoteStatefulLoginInviteModels,
+    FirebaseLoginInviteModelRepository,
+    (r) => new FirebaseStatefulLoginInviteModels(r),
+  );
+}
 
-  remoteRepositories(locator, root, database) {
-    locator.registerSingleton(
-      IGymRemoteRepository,
-      new FirebaseGymModelRepository(new FirebaseGymModelAuxClass(root, database)),
-    );
-    locator.registerSingleton(
-      IUserProfileModelRemoteRepository,
-      new FirebaseUserProfileModelRepository(new FirebaseUserProfileModelAuxClass(root, database)),
-    );
-    registerNested(
-      locator,
-      IStudentRemoteRepository,
-      (parent, db) =>
-        new FirebaseStudentModelRepository(new FirebaseStudentModelAuxClass(parent, db)),
-      [FirebaseGymModelRepository],
-    );
-    registerNested(
-      locator,
-      IUserRolesModelRemoteRepository,
-      (parent, db) =>
-        new FirebaseUserRolesModelRepository(new FirebaseUserRolesModelAuxClass(parent, db)),
-      [FirebaseUserProfileModelRepository],
-    );
-  },
-};
+/** Group 2: root singletons over the root of this moment, and factories of nested repositories. */
+function registerRemoteRepositories(
+  locator: ServiceLocator,
+  root: DocumentReference<unknown>,
+  database: DocumentDatabase,
+): void {
+  locator.registerSingleton(
+    IGymRemoteRepository,
+    new FirebaseGymModelRepository(new FirebaseGymModelAuxClass(root, database)),
+  );
+  locator.registerSingleton(
+    IUserProfileModelRemoteRepository,
+    new FirebaseUserProfileModelRepository(new FirebaseUserProfileModelAuxClass(root, database)),
+  );
+  registerNested(
+    locator,
+    IScheduleRemoteRepository,
+    (p, db) => new FirebaseScheduleModelRepository(new FirebaseScheduleModelAuxClass(p, db)),
+    [FirebaseGymModelRepository],
+  );
+  registerNested(
+    locator,
+    IStudentRemoteRepository,
+    (p, db) => new FirebaseStudentModelRepository(new FirebaseStudentModelAuxClass(p, db)),
+    [FirebaseGymModelRepository],
+  );
+  registerNested(
+    locator,
+    IClassRemoteRepository,
+    (p, db) => new FirebaseClassModelRepository(new FirebaseClassModelAuxClass(p, db)),
+    [FirebaseScheduleModelRepository],
+  );
+  registerNested(
+    locator,
+    IClassSessionModelRemoteRepository,
+    (p, db) =>
+      new FirebaseClassSessionModelRepository(new FirebaseClassSessionModelAuxClass(p, db)),
+    [FirebaseClassModelRepository],
+  );
+  // Directly under a gym (with a placeholder id) only for collection-group queries.
+  registerNested(
+    locator,
+    ITrainingSessionModelRemoteRepository,
+    (p, db) =>
+      new FirebaseTrainingSessionModelRepository(new FirebaseTrainingSessionModelAuxClass(p, db)),
+    [FirebaseClassSessionModelRepository, FirebaseGymModelRepository],
+  );
+  registerNested(
+    locator,
+    ITopicModelRemoteRepository,
+    (p, db) => new FirebaseTopicModelRepository(new FirebaseTopicModelAuxClass(p, db)),
+    [FirebaseGymModelRepository],
+  );
+  registerNested(
+    locator,
+    IEventModelRemoteRepository,
+    (p, db) => new FirebaseEventModelRepository(new FirebaseEventModelAuxClass(p, db)),
+    [FirebaseTopicModelRepository],
+  );
+  registerNested(
+    locator,
+    ICheckinRemoteRepository,
+    (p, db) => new FirebaseCheckinModelRepository(new FirebaseCheckinAuxClass(p, db)),
+    [FirebaseUserProfileModelRepository],
+  );
+  registerNested(
+    locator,
+    IBandModelRemoteRepository,
+    (p, db) => new FirebaseBandModelRepository(new FirebaseBandAuxClass(p, db)),
+  );
+  locator.registerSingleton(
+    IBandModelRemoteRepository,
+    new FirebaseBandModelRepository(new FirebaseBandAuxClass(root, database)),
+    { instanceName: ROOT_INSTANCE_NAME },
+  );
+  registerNested(
+    locator,
+    IClassCategoryModelRemoteRepository,
+    (p, db) =>
+      new FirebaseClassCategoryModelRepository(new FirebaseClassCategoryModelAuxClass(p, db)),
+  );
+  registerNested(
+    locator,
+    IHeartRateZoneModelDataRemoteRepository,
+    (p, db) =>
+      new FirebaseHeartRateZoneModelDataRepository(new FirebaseHeartRateZoneModelAuxClass(p, db)),
+  );
+  registerNested(
+    locator,
+    IParQModelRemoteRepository,
+    (p, db) => new FirebaseParQModelRepository(new FirebaseParQModelAuxClass(p, db)),
+    [FirebaseClassSessionModelRepository, FirebaseUserProfileModelRepository],
+  );
+  registerNested(
+    locator,
+    IPastClassSessionsModelRemoteRepository,
+    (p, db) =>
+      new FirebasePastClassSessionModelRepository(new FirebasePastClassSessionModelAuxClass(p, db)),
+  );
+  registerNested(
+    locator,
+    IUserRolesModelRemoteRepository,
+    (p, db) => new FirebaseUserRolesModelRepository(new FirebaseUserRolesModelAuxClass(p, db)),
+    [FirebaseUserProfileModelRepository],
+  );
+  registerNested(
+    locator,
+    IUserHistoryModelRemoteRepository,
+    (p, db) => new FirebaseUserHistoryModelRepository(new FirebaseUserHistoryModelAuxClass(p, db)),
+  );
+  registerNested(
+    locator,
+    ILoginInviteModelRemoteRepository,
+    (p, db) => new FirebaseLoginInviteModelRepository(new FirebaseLoginInviteAuxClass(p, db)),
+  );
+  locator.registerSingleton(
+    ILoginInviteModelRemoteRepository,
+    new FirebaseLoginInviteModelRepository(new FirebaseLoginInviteAuxClass(root, database)),
+    { instanceName: ROOT_INSTANCE_NAME },
+  );
+}
 
 export interface RepositoryLocatorSeams {
   /** The database whose collection groups the repositories query. */
@@ -217,10 +455,16 @@ export class RepositoryLocator {
   ): Promise<void> {
     this.locator = serviceLocator;
     if (isFirstMember(RemoteStateProviderType, this.remoteStateProviderType)) {
-      registrar.listeners(serviceLocator);
+      registerListeners(serviceLocator);
     }
     if (isFirstMember(RemoteRepositoryType, this.remoteRepositoryType)) {
-      registrar.remoteRepositories(serviceLocator, FirestoreProvider.firestore, database);
+      registerRemoteRepositories(serviceLocator, FirestoreProvider.firestore, database);
+    }
+    if (!isFirstMember(LocalRepositoryType, this.localRepositoryType)) {
+      serviceLocator.registerSingleton(
+        ITrainingSessionModelLocalRepository,
+        new LocalTrainingSessionModelRepository(),
+      );
     }
   }
 
@@ -252,6 +496,17 @@ export class RepositoryLocator {
       ITrainingSessionModelRemoteRepository,
       classSessions,
       ids.classSessionID,
+    );
+  }
+}
+
+/** Registers the per-user training history. */
+export class EntityLocator {
+  /** Every request with a user id gives a new history of that user; the second parameter is ignored. */
+  static init(locator: ServiceLocator = globalServiceLocator): void {
+    locator.registerFactory(
+      IUserTrainingHistory,
+      (userID: string) => new UserTrainingHistory(userID, locator),
     );
   }
 }

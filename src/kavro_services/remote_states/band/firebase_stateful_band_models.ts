@@ -1,0 +1,15 @@
+import type { Observable } from 'rxjs';
+import type { BandModel } from '../../entities/band_model';
+import type { FirebaseBandModelDocument } from '../../repositories/band/firebase/firebase_band_model_document';
+import type { FirebaseBandModelRepository } from '../../repositories/band/firebase/firebase_band_model_repository';
+import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
+import type { IRemoteStatefulBandModels } from './remote_stateful_band_models';
+
+export class FirebaseStatefulBandModels
+  extends FirebaseRemoteStateBase<FirebaseBandModelDocument, BandModel, FirebaseBandModelRepository>
+  implements IRemoteStatefulBandModels
+{
+  getByGymId(gymID: string): Observable<(BandModel | null)[]> {
+    return this.modelsWithNulls(this.repository.collection().where('gymID', '==', gymID));
+  }
+}

@@ -1,0 +1,13 @@
+import type { EventModel } from '../../entities/event_model';
+import type { IEventModelRemoteRepository } from '../../repositories/event/event_repository';
+import { ServiceToken } from '../../service_locator';
+import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
+
+export type IRemoteStatefulEventModels = IRemoteStateBase<EventModel>;
+
+/** Asked for with a topic's event repository; the second parameter is ignored. */
+export const IRemoteStatefulEventModels = new ServiceToken<
+  IRemoteStatefulEventModels,
+  IEventModelRemoteRepository,
+  unknown
+>('IRemoteStatefulEventModels');

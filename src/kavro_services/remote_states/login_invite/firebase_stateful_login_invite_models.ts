@@ -1,0 +1,13 @@
+import type { LoginInviteModel } from '../../entities/login_invite_model';
+import type { FirebaseLoginInviteModelDocument } from '../../repositories/login_invite/firebase/firebase_login_invite_model_document';
+import type { FirebaseLoginInviteModelRepository } from '../../repositories/login_invite/firebase/firebase_login_invite_model_repository';
+import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
+import type { IRemoteStatefulLoginInviteModels } from './remote_stateful_login_invite_models';
+
+export class FirebaseStatefulLoginInviteModels
+  extends FirebaseRemoteStateBase<
+    FirebaseLoginInviteModelDocument,
+    LoginInviteModel,
+    FirebaseLoginInviteModelRepository
+  >
+  implements IRemoteStatefulLoginInviteModels {}

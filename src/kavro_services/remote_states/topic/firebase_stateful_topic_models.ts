@@ -1,0 +1,13 @@
+import type { TopicModel } from '../../entities/topic_model';
+import type { FirebaseTopicModelDocument } from '../../repositories/topic/firebase/firebase_topic_model_document';
+import type { FirebaseTopicModelRepository } from '../../repositories/topic/firebase/firebase_topic_model_repository';
+import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
+import type { IRemoteStatefulTopicModels } from './remote_stateful_topic_models';
+
+export class FirebaseStatefulTopicModels
+  extends FirebaseRemoteStateBase<
+    FirebaseTopicModelDocument,
+    TopicModel,
+    FirebaseTopicModelRepository
+  >
+  implements IRemoteStatefulTopicModels {}

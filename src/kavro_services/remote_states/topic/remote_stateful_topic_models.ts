@@ -1,0 +1,13 @@
+import type { TopicModel } from '../../entities/topic_model';
+import type { ITopicModelRemoteRepository } from '../../repositories/topic/topic_repository';
+import { ServiceToken } from '../../service_locator';
+import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
+
+export type IRemoteStatefulTopicModels = IRemoteStateBase<TopicModel>;
+
+/** Asked for with a gym's topic repository; the second parameter is ignored. */
+export const IRemoteStatefulTopicModels = new ServiceToken<
+  IRemoteStatefulTopicModels,
+  ITopicModelRemoteRepository,
+  unknown
+>('IRemoteStatefulTopicModels');

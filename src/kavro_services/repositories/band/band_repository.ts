@@ -1,0 +1,19 @@
+import type { BandModel } from '../../entities/band_model';
+import { ServiceToken } from '../../service_locator';
+import type {
+  IBaseLocalRepository,
+  IBaseRemoteRepository,
+  IRemoteModelRepository,
+} from '../common/base_repository';
+
+export type IBandModelRemoteRepository = IRemoteModelRepository<BandModel>;
+/** The app reads the instance named "root", the bands under the versioned root. */
+export const IBandModelRemoteRepository = new ServiceToken<
+  IBandModelRemoteRepository,
+  IBaseRemoteRepository,
+  string
+>('IBandModelRemoteRepository');
+
+export const ROOT_INSTANCE_NAME = 'root';
+
+export type IBandModelLocalRepository = IBaseLocalRepository;

@@ -1,0 +1,24 @@
+import type { DocumentData } from '../../../../platform/docdb/types';
+import type { BandModel } from '../../../entities/band_model';
+import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
+import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+import { IBandModelRemoteRepository } from '../band_repository';
+import { FirebaseBandModelDocument } from './firebase_band_model_document';
+
+/** "bands" under the versioned root. */
+export class FirebaseBandAuxClass extends FirebaseAuxClass<FirebaseBandModelDocument> {
+  readonly collectionName = 'bands';
+
+  protected documentFromJson(json: DocumentData): FirebaseBandModelDocument {
+    return FirebaseBandModelDocument.fromJson(json);
+  }
+}
+
+export class FirebaseBandModelRepository
+  extends IBaseFirebaseRepository<FirebaseBandModelDocument, BandModel, FirebaseBandAuxClass>
+  implements IBandModelRemoteRepository
+{
+  constructor(auxClass: FirebaseBandAuxClass) {
+    super(auxClass, IBandModelRemoteRepository);
+  }
+}

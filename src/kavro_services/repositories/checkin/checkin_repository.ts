@@ -1,0 +1,17 @@
+import type { CheckinModel } from '../../entities/checkin_model';
+import { ServiceToken } from '../../service_locator';
+import type {
+  IBaseLocalRepository,
+  IBaseRemoteRepository,
+  IRemoteModelRepository,
+} from '../common/base_repository';
+
+export type ICheckinRemoteRepository = IRemoteModelRepository<CheckinModel>;
+/** Asked for with the user-profile repository and the user id. */
+export const ICheckinRemoteRepository = new ServiceToken<
+  ICheckinRemoteRepository,
+  IBaseRemoteRepository,
+  string
+>('ICheckinRemoteRepository');
+
+export type ICheckinLocalRepository = IBaseLocalRepository;

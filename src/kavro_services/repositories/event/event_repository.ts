@@ -1,0 +1,17 @@
+import type { EventModel } from '../../entities/event_model';
+import { ServiceToken } from '../../service_locator';
+import type {
+  IBaseLocalRepository,
+  IBaseRemoteRepository,
+  IRemoteModelRepository,
+} from '../common/base_repository';
+
+export type IEventModelRemoteRepository = IRemoteModelRepository<EventModel>;
+/** Asked for with the topic repository and the topic id ("trainers"). */
+export const IEventModelRemoteRepository = new ServiceToken<
+  IEventModelRemoteRepository,
+  IBaseRemoteRepository,
+  string
+>('IEventModelRemoteRepository');
+
+export type IEventModelLocalRepository = IBaseLocalRepository;

@@ -1,0 +1,28 @@
+import type { DocumentData } from '../../../../platform/docdb/types';
+import type { LoginInviteModel } from '../../../entities/login_invite_model';
+import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
+import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+import { ILoginInviteModelRemoteRepository } from '../login_invite_repository';
+import { FirebaseLoginInviteModelDocument } from './firebase_login_invite_model_document';
+
+/** "remoteLoginInvites" under the versioned root. */
+export class FirebaseLoginInviteAuxClass extends FirebaseAuxClass<FirebaseLoginInviteModelDocument> {
+  readonly collectionName = 'remoteLoginInvites';
+
+  protected documentFromJson(json: DocumentData): FirebaseLoginInviteModelDocument {
+    return FirebaseLoginInviteModelDocument.fromJson(json);
+  }
+}
+
+export class FirebaseLoginInviteModelRepository
+  extends IBaseFirebaseRepository<
+    FirebaseLoginInviteModelDocument,
+    LoginInviteModel,
+    FirebaseLoginInviteAuxClass
+  >
+  implements ILoginInviteModelRemoteRepository
+{
+  constructor(auxClass: FirebaseLoginInviteAuxClass) {
+    super(auxClass, ILoginInviteModelRemoteRepository);
+  }
+}

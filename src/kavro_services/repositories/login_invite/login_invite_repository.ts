@@ -1,0 +1,17 @@
+import type { LoginInviteModel } from '../../entities/login_invite_model';
+import { ServiceToken } from '../../service_locator';
+import type {
+  IBaseLocalRepository,
+  IBaseRemoteRepository,
+  IRemoteModelRepository,
+} from '../common/base_repository';
+
+export type ILoginInviteModelRemoteRepository = IRemoteModelRepository<LoginInviteModel>;
+/** The instance named "root" holds the invites under the versioned root. */
+export const ILoginInviteModelRemoteRepository = new ServiceToken<
+  ILoginInviteModelRemoteRepository,
+  IBaseRemoteRepository,
+  string
+>('ILoginInviteModelRemoteRepository');
+
+export type ILoginInviteModelLocalRepository = IBaseLocalRepository;

@@ -1,0 +1,24 @@
+import type { DocumentData } from '../../../../platform/docdb/types';
+import type { ParQModel } from '../../../entities/parq_model';
+import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
+import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+import { IParQModelRemoteRepository } from '../parq_repository';
+import { FirebaseParQModelDocument } from './firebase_parq_model_document';
+
+/** "parQs" under a class session's or a user profile's document. */
+export class FirebaseParQModelAuxClass extends FirebaseAuxClass<FirebaseParQModelDocument> {
+  readonly collectionName = 'parQs';
+
+  protected documentFromJson(json: DocumentData): FirebaseParQModelDocument {
+    return FirebaseParQModelDocument.fromJson(json);
+  }
+}
+
+export class FirebaseParQModelRepository
+  extends IBaseFirebaseRepository<FirebaseParQModelDocument, ParQModel, FirebaseParQModelAuxClass>
+  implements IParQModelRemoteRepository
+{
+  constructor(auxClass: FirebaseParQModelAuxClass) {
+    super(auxClass, IParQModelRemoteRepository);
+  }
+}

@@ -1,0 +1,20 @@
+import type { TopicModel } from '../../entities/topic_model';
+import { ServiceToken } from '../../service_locator';
+import type {
+  IBaseLocalRepository,
+  IBaseRemoteRepository,
+  IRemoteModelRepository,
+} from '../common/base_repository';
+
+export type ITopicModelRemoteRepository = IRemoteModelRepository<TopicModel>;
+/** Asked for with the gym repository and the gym id. */
+export const ITopicModelRemoteRepository = new ServiceToken<
+  ITopicModelRemoteRepository,
+  IBaseRemoteRepository,
+  string
+>('ITopicModelRemoteRepository');
+
+/** The topic of the gym's trainers, whose events are their notifications. */
+export const TRAINERS_TOPIC_ID = 'trainers';
+
+export type ITopicModelLocalRepository = IBaseLocalRepository;
