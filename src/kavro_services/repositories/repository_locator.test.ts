@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppInfo } from '../../platform/app_info/types';
 import type { CallableFunctions } from '../../platform/functions/types';
 import { FirestoreProvider } from '../firestore_provider';
@@ -10,6 +10,7 @@ import { IGymRemoteRepository } from './gym/gym_repository';
 import { IBandModelRemoteRepository } from './band/band_repository';
 import { IParQModelRemoteRepository } from './parq/parq_repository';
 import { EntityLocator, RepositoryLocator } from './repository_locator';
+import { LocalStoreProvider } from './training_session/object_store/local_store_provider';
 import { IUserTrainingHistory } from './training_session/object_store/user_training_history';
 import { ITrainingSessionModelLocalRepository } from './training_session/training_session_local_repository';
 import { ITrainingSessionModelRemoteRepository } from './training_session/training_session_remote_repository';
@@ -36,6 +37,14 @@ function pathOf(repository: unknown): string {
 }
 
 describe('RepositoryLocator.initialize', () => {
+  it('starts opening the local store on every call, without waiting for it', () => {
+    const start = vi.spyOn(LocalStoreProvider.instance, 'start').mockImplementation(() => {});
+    RepositoryLocator.initialize();
+    RepositoryLocator.initialize();
+    expect(start).toHaveBeenCalledTimes(2);
+    start.mockRestore();
+  });
+
   it('gives the same instance on every call, configured for the document database', () => {
     const locator = RepositoryLocator.initialize();
     expect(RepositoryLocator.initialize()).toBe(locator);
@@ -171,6 +180,31 @@ describe('RepositoryLocator walks and named instances', () => {
       'versions/v2.0/userProfiles/u1/parQs',
     );
     expect(() => locator.get(IParQModelRemoteRepository, gyms, 'g1')).toThrow(TypeError);
+  });
+
+  it('spans every training session of the database from a walk with placeholder ids', async () => {
+    const { db } = context;
+    await db
+      .doc('versions/v2.0/gyms/g1/schedules/s1/classes/c1/classSessions/x1/trainingSessions/u1')
+      .set({});
+    await db
+      .doc('versions/v1.0/gyms/g2/schedules/s2/classes/c2/classSessions/x2/trainingSessions/u1')
+      .set({});
+    const repository = RepositoryLocator.initialize().getTrainingSessionModelRemoteRepository({
+      gymID: 'g1',
+      scheduleID: 'invalidScheduleID',
+      classID: 'invalidClassID',
+      classSessionID: 'invalidClassSessionID',
+    }) as unknown as {
+      collectionGroup(): { get(): Promise<{ docs: Array<{ ref: { path: string } }> }> };
+    };
+
+    const paths = (await repository.collectionGroup().get()).docs.map((d) => d.ref.path);
+
+    expect(paths.sort()).toEqual([
+      'versions/v1.0/gyms/g2/schedules/s2/classes/c2/classSessions/x2/trainingSessions/u1',
+      'versions/v2.0/gyms/g1/schedules/s1/classes/c1/classSessions/x1/trainingSessions/u1',
+    ]);
   });
 
   it('lets a training-session repository hang under a gym for collection-group queries', () => {
