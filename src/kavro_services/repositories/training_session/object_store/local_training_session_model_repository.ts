@@ -43,18 +43,14 @@ export class LocalTrainingSessionModelRepository implements ITrainingSessionMode
       }
       if (latest.size === 0) return;
 
-      const storedIDs = new Map<string, number>();
-      await table
-        .where(RECORD_KEY_INDEX)
-        .anyOf([...latest.values()].map(recordKey))
-        .eachKey((key, cursor) => {
-          storedIDs.set(keyText(key as RecordKey), cursor.primaryKey);
-        });
-
-      const records = [...latest.entries()].map(([text, record]) => {
-        const storeID = storedIDs.get(text);
-        return storeID === undefined ? record : { ...record, storeID };
-      });
+      // One exact lookup per key: a single multi-key cursor jumps slowly in some engines.
+      const index = table.where(RECORD_KEY_INDEX);
+      const records = await Promise.all(
+        [...latest.values()].map(async (record) => {
+          const [storeID] = await index.equals(recordKey(record)).primaryKeys();
+          return storeID === undefined ? record : { ...record, storeID };
+        }),
+      );
       await table.bulkPut(records);
     });
   }
