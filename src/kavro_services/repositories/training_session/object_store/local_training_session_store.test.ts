@@ -349,7 +349,37 @@ describe('reading one student', () => {
   });
 });
 
+describe('the "TrainingSession" collection', () => {
+  it('has the hash and value indexes, none of them unique, and the two keys of the store', async () => {
+    const { repo } = makeRepository();
+    const schema = (await repo.collection()).schema;
+    expect(schema.primKey).toMatchObject({ name: 'storeID', auto: true });
+    const indexes = Object.fromEntries(
+      schema.indexes.map((index) => [index.name, index.unique ?? false]),
+    );
+    expect(indexes).toEqual({
+      classClassSessionID: false,
+      classID: false,
+      classSessionID: false,
+      classSessionScheduledTo: false,
+      createdAt: false,
+      gymID: false,
+      id: false,
+      localID: false,
+      scheduleID: false,
+      studentID: false,
+      updatedAt: false,
+      '[localID+studentKey]': true,
+      '[studentID+scheduledToKey]': false,
+    });
+  });
+});
+
 describe('LocalStoreProvider', () => {
+  it('is one object for the whole app', () => {
+    expect(LocalStoreProvider.instance).toBe(LocalStoreProvider.instance);
+  });
+
   it('opens once, however many times it is started, and serves calls made before it is open', async () => {
     const { repo, provider } = makeRepository();
     expect(provider.store).toBeNull();

@@ -1,5 +1,6 @@
 // Record of the on-device collection "userProfiles". Nothing reads or writes it; it exists so
 // that the store is opened with both collections from its first version.
+import { Sex } from '../../../all_enums';
 import type { ILocalSchema } from '../../training_session/object_store/local_schema';
 
 export const LOCAL_USER_PROFILE_COLLECTION = 'userProfiles';
@@ -26,4 +27,9 @@ export interface LocalUserProfileModelDocument extends ILocalSchema {
 /** A new record: every property absent. */
 export function newLocalUserProfileModelDocument(): LocalUserProfileModelDocument {
   return {};
+}
+
+/** The `Sex` member named by the record; any other text gives none. */
+export function localUserProfileSex(record: LocalUserProfileModelDocument): Sex | null {
+  return record.sex === Sex.M || record.sex === Sex.F ? record.sex : null;
 }
