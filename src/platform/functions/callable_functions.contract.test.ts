@@ -15,8 +15,14 @@ const handlers: Record<string, CallableHandler> = {
   callEcho: (data) => ({ received: data }),
   callFailWithDetails: () => {
     throw new FunctionsError('failed-precondition', 'Class session finished', {
-      kavroException: { type: 'BLOCKING', uniqueIdentifier: 'X' },
+      kavroException: { type: 'BLOCKING', uniqueIdentifier: 'X', logMessages: ['a', undefined] },
+      left: undefined,
+      notANumber: NaN,
+      when: new Date('2024-05-10T12:00:00.000Z'),
     });
+  },
+  callFailWithOk: () => {
+    throw new FunctionsError('ok', 'All fine');
   },
   callFailPlainly: () => {
     throw new Error('a bug in the handler');
@@ -25,6 +31,7 @@ const handlers: Record<string, CallableHandler> = {
 
 // firebase-functions' own table: code to HTTP status, and code to the status text of the body.
 const httpStatus: Partial<Record<FunctionsErrorCodeCore, number>> = {
+  ok: 200,
   'failed-precondition': 400,
   internal: 500,
 };
@@ -123,14 +130,27 @@ describe.each(['firebase', 'local'])('callable functions over the %s adapter', (
   it('fails with "not-found" for a name that no function has', async () => {
     const error = await failureOf(functions().call('callNothing', {}));
     expect(error.code).toBe('functions/not-found');
-    expect(error.message).toMatch(/ \[404\]$/);
+    expect(error.message).toBe('not-found [404]');
+    expect(error.details).toBeUndefined();
   });
 
   it("passes a function's failure on with its code, message and details", async () => {
     const error = await failureOf(functions().call('callFailWithDetails', {}));
     expect(error.code).toBe('functions/failed-precondition');
     expect(error.message).toBe('Class session finished [400]');
-    expect(error.details).toEqual({ kavroException: { type: 'BLOCKING', uniqueIdentifier: 'X' } });
+    // The details travel in their JSON form: no undefined entries, no NaN, dates as texts.
+    expect(error.details).toStrictEqual({
+      kavroException: { type: 'BLOCKING', uniqueIdentifier: 'X', logMessages: ['a', null] },
+      notANumber: null,
+      when: '2024-05-10T12:00:00.000Z',
+    });
+  });
+
+  it('takes a failure with the code "ok" for an answer without a result', async () => {
+    const error = await failureOf(functions().call('callFailWithOk', {}));
+    expect(error.code).toBe('functions/internal');
+    expect(error.message).toBe('Response is missing data field.');
+    expect(error.details).toBeUndefined();
   });
 
   it('turns any other failure into "internal" without its cause', async () => {

@@ -44,6 +44,18 @@ describe('LocalCallableFunctions', () => {
     expect(Object.keys(result.data as object)).toEqual(['__proto__']);
   });
 
+  // The hosted back end encodes a result with its own rules before it is sent as JSON.
+  it.each([
+    ['a date, which has no entries', { when: new Date('2024-05-10T12:00:00.000Z') }, { when: {} }],
+    ['undefined entries', { a: undefined, b: [undefined] }, { a: null, b: [null] }],
+    ['a boxed number', { n: Object(7) as unknown }, { n: 7 }],
+    ['nothing', undefined, null],
+  ])('answers a result with %s as the hosted back end sends it', async (_, result, data) => {
+    const functions = new LocalCallableFunctions();
+    functions.register('callAnswer', () => result);
+    await expect(functions.call('callAnswer', {})).resolves.toStrictEqual({ data });
+  });
+
   it('awaits an asynchronous handler', async () => {
     const functions = new LocalCallableFunctions();
     functions.register('callLater', async () => ({ done: true }));

@@ -4,7 +4,7 @@ import {
   type CallableResult,
   type FunctionsErrorCodeCore,
 } from './types';
-import { toWire } from './wire';
+import { resultToWire, toWire } from './wire';
 
 export interface CallableContext {
   /** The signed-in user's id, or null when nobody is signed in. */
@@ -44,7 +44,9 @@ export class LocalCallableFunctions implements CallableFunctions {
     const request = toWire(data);
     const handler = this.handlers.get(name);
     if (!handler) {
-      throw wireFailure('not-found', `No callable function is named "${name}".`, undefined);
+      // The hosted back end answers an unknown name with a page that is no JSON, so Firebase's
+      // client has no message of the back end and writes the code word instead.
+      throw wireFailure('not-found', 'not-found', undefined);
     }
     const context: CallableContext = { userId: this.currentUserId() };
     let result: unknown;
@@ -54,7 +56,7 @@ export class LocalCallableFunctions implements CallableFunctions {
       throw this.failure(name, error);
     }
     try {
-      return { data: toWire(result) };
+      return { data: resultToWire(result) };
     } catch (error) {
       throw this.failure(name, error);
     }
@@ -63,6 +65,10 @@ export class LocalCallableFunctions implements CallableFunctions {
   private failure(name: string, error: unknown): FunctionsError {
     if (error instanceof FunctionsError) {
       const code = error.code.replace(/^functions\//, '') as FunctionsErrorCodeCore;
+      if (code === 'ok') {
+        // Firebase's client takes an "ok" status for success and then finds no result in it.
+        return new FunctionsError('internal', 'Response is missing data field.');
+      }
       return wireFailure(code, error.message, detailsOnTheWire(error.details));
     }
     this.onInternalError(name, error);
@@ -102,12 +108,19 @@ function wireFailure(
   return new FunctionsError(code, `${message} [${HTTP_STATUS[code] ?? 500}]`, details);
 }
 
+/**
+ * The hosted back end writes a failure's details with JSON.stringify (no callable encoding), so
+ * undefined entries are left out, numbers that are not finite become null and objects with a
+ * toJSON take its form.
+ */
 function detailsOnTheWire(details: unknown): unknown {
   if (details === undefined) return undefined;
   try {
-    return toWire(details);
+    const text = JSON.stringify(details);
+    // JSON.parse defines own keys, so a "__proto__" key stays a plain entry.
+    return text === undefined ? undefined : (JSON.parse(text) as unknown);
   } catch {
-    // Details that cannot be encoded do not travel.
+    // Details that cannot be written (a cycle, a bigint) do not travel.
     return undefined;
   }
 }

@@ -21,3 +21,26 @@ export function toWire(value: unknown): unknown {
   }
   throw new Error(`Data cannot be encoded in JSON: ${String(value)}`);
 }
+
+/**
+ * The JSON form of a function's result as the hosted back end (firebase-functions) encodes it
+ * before sending: like `toWire`, but a date gets no special form and, like any other object,
+ * becomes its own enumerable entries, so it arrives as an empty map; boxed texts and booleans
+ * are objects too.
+ */
+export function resultToWire(value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  const unboxed = value instanceof Number ? value.valueOf() : value;
+  if (typeof unboxed === 'number') {
+    if (Number.isFinite(unboxed)) return unboxed;
+    throw new Error(`Data cannot be encoded in JSON: ${unboxed}`);
+  }
+  if (typeof unboxed === 'boolean' || typeof unboxed === 'string') return unboxed;
+  if (Array.isArray(unboxed)) return unboxed.map(resultToWire);
+  if (typeof unboxed === 'object' || typeof unboxed === 'function') {
+    return Object.fromEntries(
+      Object.entries(unboxed as object).map(([key, entry]) => [key, resultToWire(entry)]),
+    );
+  }
+  throw new Error(`Data cannot be encoded in JSON: ${String(unboxed)}`);
+}
