@@ -13,11 +13,28 @@ import {
   type KavroExceptionFields,
 } from './kavro_exception';
 
+// The names as texts: a minified build renames the classes, the exceptions keep these names.
 const kinds = [
-  { kind: TransientKavroException, type: KavroExceptionType.TRANSIENT },
-  { kind: BlockingKavroException, type: KavroExceptionType.BLOCKING },
-  { kind: NonBlockingKavroException, type: KavroExceptionType.NON_BLOCKING },
-  { kind: SupportedKavroException, type: KavroExceptionType.SUPPORTED },
+  {
+    kind: TransientKavroException,
+    type: KavroExceptionType.TRANSIENT,
+    name: 'TransientKavroException',
+  },
+  {
+    kind: BlockingKavroException,
+    type: KavroExceptionType.BLOCKING,
+    name: 'BlockingKavroException',
+  },
+  {
+    kind: NonBlockingKavroException,
+    type: KavroExceptionType.NON_BLOCKING,
+    name: 'NonBlockingKavroException',
+  },
+  {
+    kind: SupportedKavroException,
+    type: KavroExceptionType.SUPPORTED,
+    name: 'SupportedKavroException',
+  },
 ] as const;
 
 function fields(overrides: Partial<KavroExceptionFields> = {}): KavroExceptionFields {
@@ -72,6 +89,12 @@ describe('the four kinds', () => {
     for (const other of kinds.filter((k) => k.kind !== row.kind)) {
       expect(exception).not.toBeInstanceOf(other.kind);
     }
+  });
+
+  it.each(kinds)('$name heads its stack with its name and reason', ({ kind, name }) => {
+    const exception = new kind(fields({ reason: 'Why' }));
+    expect(exception.name).toBe(name);
+    expect(exception.stackTrace.split('\n')[0]).toBe(`${name}: Why`);
   });
 
   it('keeps the six fields as given and its own copy of the log lines', () => {
@@ -240,5 +263,11 @@ describe('KavroError', () => {
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(KavroException);
     expect(error.name).toBe('KavroError');
+  });
+
+  it('has no message of its own and logs as its name', () => {
+    const error = new KavroError();
+    expect(error.message).toBe('');
+    expect(String(error)).toBe('KavroError');
   });
 });

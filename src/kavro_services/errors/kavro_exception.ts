@@ -93,9 +93,11 @@ export abstract class KavroException extends Error {
   readonly reason: string;
   abstract readonly type: KavroExceptionType;
 
-  protected constructor(fields: KavroExceptionFields) {
+  /** `name` is given as text: a minified build renames the classes. */
+  protected constructor(fields: KavroExceptionFields, name: string) {
     super(fields.reason);
-    this.name = new.target.name;
+    // Set before the stack is first read, so that its first line carries the kind's name.
+    this.name = name;
     this.userMessageTitle = fields.userMessageTitle;
     this.userMessageDescription = fields.userMessageDescription;
     this.userMessageInstruction = fields.userMessageInstruction;
@@ -129,7 +131,7 @@ export abstract class KavroException extends Error {
 export class TransientKavroException extends KavroException {
   readonly type = KavroExceptionType.TRANSIENT;
   constructor(fields: KavroExceptionFields) {
-    super(fields);
+    super(fields, 'TransientKavroException');
   }
   static fromMap(map: Record<string, unknown>): TransientKavroException {
     return new TransientKavroException(kavroExceptionFieldsFromMap(map));
@@ -139,7 +141,7 @@ export class TransientKavroException extends KavroException {
 export class BlockingKavroException extends KavroException {
   readonly type = KavroExceptionType.BLOCKING;
   constructor(fields: KavroExceptionFields) {
-    super(fields);
+    super(fields, 'BlockingKavroException');
   }
   static fromMap(map: Record<string, unknown>): BlockingKavroException {
     return new BlockingKavroException(kavroExceptionFieldsFromMap(map));
@@ -149,7 +151,7 @@ export class BlockingKavroException extends KavroException {
 export class NonBlockingKavroException extends KavroException {
   readonly type = KavroExceptionType.NON_BLOCKING;
   constructor(fields: KavroExceptionFields) {
-    super(fields);
+    super(fields, 'NonBlockingKavroException');
   }
   static fromMap(map: Record<string, unknown>): NonBlockingKavroException {
     return new NonBlockingKavroException(kavroExceptionFieldsFromMap(map));
@@ -159,7 +161,7 @@ export class NonBlockingKavroException extends KavroException {
 export class SupportedKavroException extends KavroException {
   readonly type = KavroExceptionType.SUPPORTED;
   constructor(fields: KavroExceptionFields) {
-    super(fields);
+    super(fields, 'SupportedKavroException');
   }
   static fromMap(map: Record<string, unknown>): SupportedKavroException {
     return new SupportedKavroException(kavroExceptionFieldsFromMap(map));
@@ -186,7 +188,8 @@ export function kavroExceptionFromTypedMap(
 /** A programming error: a repository used where it cannot work. Carries no content. */
 export class KavroError extends Error {
   constructor() {
-    super('KavroError');
+    // No message: logged, it reads as its name alone ("KavroError").
+    super();
     this.name = 'KavroError';
   }
 }
