@@ -84,15 +84,15 @@ export class UserRoles extends UserRolesModel {
   }
 
   override get studentAt(): readonly UserRolesGymSnippet[] {
-    return this.studentGyms ? [...this.studentGyms.values()] : super.studentAt;
+    return [...this.studentGyms.values()];
   }
 
   override get trainerAt(): readonly UserRolesGymSnippet[] {
-    return this.trainerGyms ? [...this.trainerGyms.values()] : super.trainerAt;
+    return [...this.trainerGyms.values()];
   }
 
   override get adminAt(): readonly UserRolesGymSnippet[] {
-    return this.adminGyms ? [...this.adminGyms.values()] : super.adminAt;
+    return [...this.adminGyms.values()];
   }
 
   /** The current gym id once determined; the empty text for a user without gyms. */
