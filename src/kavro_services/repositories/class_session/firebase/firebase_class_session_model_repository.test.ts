@@ -284,6 +284,23 @@ describe('replaceTrainingSessionEntries', () => {
     expect(entries[1]).toEqual(theirs);
   });
 
+  it('keeps what an earlier edit added to the summary', async () => {
+    const { db, repository, store } = makeRepository();
+    await store('x1', {
+      trainingSessions: [{ ...mine, userSnippet: { ...mine.userSnippet, age: 30 } }],
+    });
+    await repository.replaceTrainingSessionEntries('x1', 'u1', { name: 'Ana Lima' });
+    const [entry] = (await db.doc(`${CLASS_PATH}/classSessions/x1`).get()).data()![
+      'trainingSessions'
+    ] as DocumentData[];
+    expect(entry['userSnippet']).toEqual({
+      id: 'u1',
+      name: 'Ana Lima',
+      photoURL: 'a.png',
+      age: 30,
+    });
+  });
+
   it('writes an empty list back for a class session without entries', async () => {
     const { db, repository, store } = makeRepository();
     await store('x1', { name: 'Yoga' });

@@ -104,10 +104,15 @@ function isEntryOf(entry: unknown, userID: string): boolean {
   );
 }
 
-/** The entry through its writer, with the user summary's keys overlaid by the changes. */
+/**
+ * The entry through its writer; its stored user summary, with any keys an earlier edit added
+ * ("age"), overlaid by the changes.
+ */
 function withProfileChanges(entry: unknown, changes: UpdateData): DocumentData {
-  const written = CSTrainingSessionSnippet.fromJson(
-    asMap(entry, 'A training-session entry'),
-  ).toJson();
-  return { ...written, userSnippet: { ...(written['userSnippet'] as DocumentData), ...changes } };
+  const stored = asMap(entry, 'A training-session entry');
+  const written = CSTrainingSessionSnippet.fromJson(stored).toJson();
+  return {
+    ...written,
+    userSnippet: { ...asMap(stored['userSnippet'], '"userSnippet"'), ...changes },
+  };
 }
