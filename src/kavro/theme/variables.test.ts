@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+import { KavroColors } from './colors';
+
+const css = readFileSync(join(process.cwd(), 'src/kavro/theme/variables.css'), 'utf8');
+
+/** The value of a custom property in the theme's root block. */
+function variable(name: string): string {
+  const match = new RegExp(`--${name}:\\s*([^;]+);`).exec(css);
+  if (!match) throw new Error(`--${name} is not set`);
+  return match[1].trim().toLowerCase();
+}
+
+const rgbOf = (hex: string) =>
+  [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ');
+
+describe('the dark colour scheme', () => {
+  it.each([
+    ['primary', '#ffb597'],
+    ['on-primary', '#591d00'],
+    ['primary-container', '#7e2c00'],
+    ['on-primary-container', '#ffdbcd'],
+    ['secondary', '#e7beae'],
+    ['on-secondary', '#ffdbcd'],
+    ['secondary-container', '#5d4034'],
+    ['on-secondary-container', '#ffdbcd'],
+    ['tertiary', '#d3c78e'],
+    ['on-tertiary', '#373006'],
+    ['tertiary-container', '#4f471b'],
+    ['on-tertiary-container', '#f0e3a8'],
+    ['error', '#ffb4ab'],
+    ['on-error', '#690005'],
+    ['error-container', '#93000a'],
+    ['on-error-container', '#ffdad6'],
+    ['surface', '#181210'],
+    ['on-surface', '#d0c4c0'],
+    ['surface-variant', '#3a3331'],
+    ['on-surface-variant', '#d8c2ba'],
+    ['outline', '#a08d86'],
+    ['outline-variant', '#53433e'],
+    ['shadow', '#000000'],
+    ['scrim', '#000000'],
+    ['inverse-surface', '#ede0dc'],
+    ['on-inverse-surface', '#201a18'],
+    ['inverse-primary', '#a53c00'],
+    ['background', '#120d0b'],
+    ['on-background', '#d0c4c0'],
+  ])('%s is %s', (role, hex) => {
+    expect(variable(`kavro-${role}`)).toBe(hex);
+  });
+
+  it.each(Object.entries(KavroColors).filter(([name]) => name !== 'white'))(
+    'the colour %s set from code agrees with the stylesheet',
+    (name, hex) => {
+      const property = `kavro-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+      expect(variable(property)).toBe(hex.toLowerCase());
+    },
+  );
+});
+
+describe("Ionic's colours follow the scheme", () => {
+  it.each([
+    ['primary', 'primary', 'on-primary'],
+    ['secondary', 'secondary', 'on-secondary'],
+    ['tertiary', 'tertiary', 'on-tertiary'],
+    ['danger', 'error', 'on-error'],
+  ])('%s is %s with %s on it', (ionic, role, onRole) => {
+    const base = variable(`kavro-${role}`);
+    const contrast = variable(`kavro-${onRole}`);
+    expect(variable(`ion-color-${ionic}`)).toBe(base);
+    expect(variable(`ion-color-${ionic}-rgb`)).toBe(rgbOf(base));
+    expect(variable(`ion-color-${ionic}-contrast`)).toBe(contrast);
+    expect(variable(`ion-color-${ionic}-contrast-rgb`)).toBe(rgbOf(contrast));
+  });
+
+  it.each([
+    ['ion-background-color', '#181210'],
+    ['kavro-screen-background', '#181210'],
+    ['kavro-dialog-background', '#3a3331'],
+    ['kavro-input-fill', '#3a3331'],
+    ['kavro-input-hint-color', '#d8c2ba'],
+    ['kavro-progress-color', '#ffffff'],
+  ])('%s is %s', (name, hex) => {
+    expect(variable(name)).toBe(hex);
+  });
+});
