@@ -138,4 +138,14 @@ test('the theme: dark screen and dialog colours, and a focused filled button sta
   const field = surface.getByRole('textbox', { name: 'Nome' });
   await expect(field).toHaveValue('Maria Silva');
   expect(await color(field, 'font-family')).toContain('DM Sans');
+  // The hint: bodyLarge (16) in #D8C2BA, weight 400.
+  await field.fill('');
+  const hint = (property: string) =>
+    field.evaluate(
+      (element, name) => getComputedStyle(element, '::placeholder').getPropertyValue(name),
+      property,
+    );
+  expect(await hint('font-size')).toBe('16px');
+  expect(await hint('font-weight')).toBe('400');
+  expect(await hint('color')).toBe('rgb(216, 194, 186)');
 });

@@ -43,7 +43,8 @@ function KavroButton({
       type="button"
       className={classes.join(' ')}
       style={style}
-      onClick={onClick}
+      // The click event stays here: the actions take no arguments.
+      onClick={onClick && (() => onClick())}
       data-testid={testId}
     >
       {label}

@@ -4,6 +4,7 @@ import { useAppNavigator, useCurrentRoute } from '../../navigator_view';
 import { text } from '../../../kavro_services/util/text_mode';
 import { KText } from '../k_text';
 import { MaterialIcon } from '../material_icon';
+import { WarningRoundedIcon } from '../warning_rounded_icon';
 import './dialogs.css';
 
 /** The theme's dialog: #3A3331, radius 10, no border line. */
@@ -24,6 +25,10 @@ export function DialogBody({ children }: { children: ReactNode }) {
   return <div className="kavro-dialog-body">{children}</div>;
 }
 
+/** The warning triangle with curved corners, which Material Symbols Outlined lacks. */
+export const WARNING_ROUNDED_ICON = 'warning_rounded';
+
+/** A Material Symbols name, or `WARNING_ROUNDED_ICON`. */
 export function DialogIcon({
   name,
   color,
@@ -35,7 +40,11 @@ export function DialogIcon({
 }) {
   return (
     <div className="kavro-dialog-icon">
-      <MaterialIcon name={name} size={size} color={color} />
+      {name === WARNING_ROUNDED_ICON ? (
+        <WarningRoundedIcon size={size} color={color} />
+      ) : (
+        <MaterialIcon name={name} size={size} color={color} />
+      )}
     </div>
   );
 }

@@ -30,7 +30,7 @@ export interface DropdownDialogConfig<T> {
   /** Called once the overlay has closed after a successful submit. */
   onSuccess: () => void;
   submit: (value: T | undefined) => Promise<void>;
-  validator?: (value: T | undefined) => string | undefined;
+  validator: (value: T | undefined) => string | undefined;
 }
 
 /** Opens the biological-sex dialog; answers at once, without waiting for it. */
@@ -70,7 +70,7 @@ export function DropdownDialog<T>({
     void dialog.press(
       value,
       () => {
-        const message = validator?.(value);
+        const message = validator(value);
         setFieldMessage(message);
         return message === undefined;
       },

@@ -23,6 +23,7 @@ export enum FeedbackType {
   ERROR = 'ERROR',
 }
 
+/** SUCCESS a check mark, WARNING a warning triangle, ERROR a cross. */
 interface FeedbackLook {
   /** The top bar and the icon. */
   color: string;
@@ -31,9 +32,9 @@ interface FeedbackLook {
 }
 
 const LOOKS: Record<FeedbackType, FeedbackLook> = {
-  [FeedbackType.SUCCESS]: { color: '#01CC45', icon: 'check_circle', buttonLabelColor: '#A0FEBF' },
+  [FeedbackType.SUCCESS]: { color: '#01CC45', icon: 'check', buttonLabelColor: '#A0FEBF' },
   [FeedbackType.WARNING]: { color: '#FFB597', icon: 'warning', buttonLabelColor: '#FFB597' },
-  [FeedbackType.ERROR]: { color: '#BA1A1A', icon: 'cancel', buttonLabelColor: '#FFB4AB' },
+  [FeedbackType.ERROR]: { color: '#BA1A1A', icon: 'close', buttonLabelColor: '#FFB4AB' },
 };
 
 export const _feedbackColor = (type: FeedbackType) => LOOKS[type].color;

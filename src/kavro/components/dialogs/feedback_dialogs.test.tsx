@@ -9,6 +9,7 @@ import {
   TransientKavroException,
   type KavroExceptionFields,
 } from '../../../kavro_services/errors/kavro_exception';
+import type { AppNavigatorService } from '../../app_navigator_service';
 import { renderNavigator } from '../../navigator_view.test_support';
 import {
   showFeedbackDialog,
@@ -51,21 +52,21 @@ describe('feedback dialog', () => {
       new BlockingKavroException(fields),
       FeedbackType.ERROR,
       'rgb(186, 26, 26)',
-      'cancel',
+      'close',
     ],
     [
       'TransientKavroException',
       new TransientKavroException(fields),
       FeedbackType.ERROR,
       'rgb(186, 26, 26)',
-      'cancel',
+      'close',
     ],
     [
       'SupportedKavroException',
       new SupportedKavroException(fields),
       FeedbackType.ERROR,
       'rgb(186, 26, 26)',
-      'cancel',
+      'close',
     ],
   ])(
     'a %s opens a %s dialog with its title and description',
@@ -81,6 +82,33 @@ describe('feedback dialog', () => {
       expect(within(dialog).getByRole('button', { name: 'OK' })).toBeInTheDocument();
     },
   );
+
+  it.each([
+    [FeedbackType.SUCCESS, 'rgb(1, 204, 69)', 'check', '#A0FEBF'],
+    [FeedbackType.WARNING, 'rgb(255, 181, 151)', 'warning', '#FFB597'],
+    [FeedbackType.ERROR, 'rgb(186, 26, 26)', 'close', '#FFB4AB'],
+  ])('a %s dialog: bar and icon %s, icon %s, button label %s', (type, color, icon, label) => {
+    const kit = renderNavigator();
+    kit.act(
+      () =>
+        void showFeedbackDialog(kit.navigator, {
+          title: 'Título',
+          message: 'Mensagem',
+          buttonLabel: 'Continuar',
+          feedbackType: type,
+        }),
+    );
+    const dialog = screen.getByTestId(`feedback-dialog-${type}`);
+    expect(topBarColor(dialog)).toBe(color);
+    const glyph = dialog.querySelector('[data-icon]') as HTMLElement;
+    expect(glyph).toHaveAttribute('data-icon', icon);
+    expect(glyph.style.color).toBe(color);
+    expect(
+      within(dialog)
+        .getByRole('button', { name: 'Continuar' })
+        .style.getPropertyValue('--kavro-button-label'),
+    ).toBe(label);
+  });
 
   it.each([
     ['its button', () => userEvent.click(button('Ok, vamos lá!'))],
@@ -122,7 +150,11 @@ describe('message dialog', () => {
     );
     await userEvent.click(button('Entendi'));
     expect(kit.names()).toEqual(stack);
-    if (onButtonPressed) expect(onButtonPressed).toHaveBeenCalledTimes(1);
+    if (onButtonPressed) {
+      expect(onButtonPressed).toHaveBeenCalledTimes(1);
+      // An action without arguments gets none, not the click.
+      expect(onButtonPressed).toHaveBeenCalledWith();
+    }
   });
 });
 
@@ -145,6 +177,7 @@ describe('yes/no dialog', () => {
     const dialog = open();
     await userEvent.click(button('Sim'));
     expect(dialog.onPressYes).toHaveBeenCalledTimes(1);
+    expect(dialog.onPressYes).toHaveBeenCalledWith();
     expect(dialog.names()).toEqual(['/', YES_OR_NO_DIALOG_ROUTE]);
   });
 
@@ -159,8 +192,35 @@ describe('yes/no dialog', () => {
     const staying = open(onPressNo);
     await userEvent.click(button('Não'));
     expect(onPressNo).toHaveBeenCalledTimes(1);
+    expect(onPressNo).toHaveBeenCalledWith();
     expect(staying.names()).toEqual(['/', YES_OR_NO_DIALOG_ROUTE]);
     expect(staying.onPressYes).not.toHaveBeenCalled();
+  });
+});
+
+describe('the warning triangle with curved corners', () => {
+  it.each([
+    [
+      'the yes/no dialog: 64, brand orange',
+      (navigator: AppNavigatorService) =>
+        void showYesOrNoDialog(navigator, { title: 'Sair?', message: 'M', onPressYes: () => {} }),
+      '64',
+      '#FF6201',
+    ],
+    [
+      'the remove-check-in confirmation: light orange',
+      (navigator: AppNavigatorService) => void showYesOrNoFeedbackDialog(navigator, async () => {}),
+      undefined,
+      '#FFB597',
+    ],
+  ])('%s', (_case, open, size, color) => {
+    const kit = renderNavigator();
+    kit.act(() => open(kit.navigator));
+    const glyph = screen.getByRole('dialog').querySelector('[data-icon]') as SVGElement;
+    expect(glyph).toHaveAttribute('data-icon', 'warning_rounded');
+    if (size) expect(glyph).toHaveAttribute('width', size);
+    expect(glyph).toHaveAttribute('stroke', color);
+    expect(glyph).toHaveAttribute('stroke-linejoin', 'round');
   });
 });
 

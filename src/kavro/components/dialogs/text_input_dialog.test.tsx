@@ -47,6 +47,7 @@ function openTextInput(overrides: Partial<TextInputDialogConfig<number>> = {}) {
       onSuccess: calls.onSuccess,
       textToValue: (text) => (text === '' ? undefined : Number(text)),
       submit: calls.submit,
+      successText: undefined,
       keyboardType: 'numeric',
       title: TITLE,
       validator: (text) => (text ? undefined : 'Informe a altura'),

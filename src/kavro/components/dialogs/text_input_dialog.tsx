@@ -39,10 +39,11 @@ export interface TextInputDialogConfig<T> {
   onSuccess: (value: T | undefined) => void;
   textToValue: (text: string) => T | undefined;
   submit: (value: T | undefined) => Promise<void>;
-  successText?: string;
+  /** None: success shows only through the "Sucesso!" button. */
+  successText: string | undefined;
   keyboardType: KeyboardType;
   title: string;
-  validator?: (text: string | undefined) => string | undefined;
+  validator: (text: string | undefined) => string | undefined;
   initialValue?: T;
   inputFormatters?: readonly InputFormatter[];
   textInputPadding?: Insets;
@@ -90,7 +91,7 @@ export function TextInputDialog<T>(config: TextInputDialogConfig<T>) {
     void dialog.press(
       value,
       () => {
-        const message = validator?.(fieldText);
+        const message = validator(fieldText);
         setFieldMessage(message);
         return message === undefined;
       },

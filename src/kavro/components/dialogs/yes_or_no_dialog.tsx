@@ -9,6 +9,7 @@ import {
   DialogSurface,
   DialogTitle,
   useCloseDialog,
+  WARNING_ROUNDED_ICON,
 } from './dialog_parts';
 
 export const YES_OR_NO_DIALOG_ROUTE = 'YES_OR_NO_DIALOG';
@@ -39,7 +40,7 @@ export function YesOrNoDialog({ message, onPressYes, title, onPressNo }: YesOrNo
   return (
     <DialogSurface testId="yes-or-no-dialog">
       <DialogBody>
-        <DialogIcon name="warning" color={KavroColors.brandOrange} size={64} />
+        <DialogIcon name={WARNING_ROUNDED_ICON} color={KavroColors.brandOrange} size={64} />
         <DialogTitle>{title}</DialogTitle>
         <DialogMessage>{message}</DialogMessage>
         <DialogActions layout="evenly">

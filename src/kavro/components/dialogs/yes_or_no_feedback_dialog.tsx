@@ -9,6 +9,7 @@ import {
   DialogTitle,
   DialogTopBar,
   useCloseDialog,
+  WARNING_ROUNDED_ICON,
 } from './dialog_parts';
 
 export const YES_OR_NO_FEEDBACK_DIALOG_ROUTE = 'YES_OR_NO_FEEDBACK_DIALOG';
@@ -85,7 +86,7 @@ export function YesOrNoFeedbackDialog({
     <DialogSurface testId="yes-or-no-feedback-dialog">
       <DialogTopBar color={WARNING_COLOR} />
       <DialogBody>
-        <DialogIcon name="warning" color={WARNING_COLOR} />
+        <DialogIcon name={WARNING_ROUNDED_ICON} color={WARNING_COLOR} />
         <DialogTitle>{title}</DialogTitle>
         <DialogMessage>{message}</DialogMessage>
         <DialogActions layout="equal">
