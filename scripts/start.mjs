@@ -15,10 +15,18 @@ function parsePort(argv) {
 }
 
 /**
- * Lines printed once the app is served, in order. Each entry gets the address and answers lines;
- * the local back end adds its own (such as the local accounts) here.
+ * Lines printed once the app is served, in order. Each entry gets the address and the server and
+ * answers lines.
  */
-const startupNotes = [(url) => [`Kavro is running at ${url}`, 'Press Ctrl+C to stop.']];
+const startupNotes = [
+  (url) => [`Kavro is running at ${url}`],
+  // The back end of the build settings the app sees; with the local one, its accounts.
+  async (_url, server) => {
+    const { backendNotes } = await server.ssrLoadModule('/src/kavro/composition/start_notes.ts');
+    return backendNotes(server.config.env);
+  },
+  () => ['Press Ctrl+C to stop.'],
+];
 
 async function start({ port = 5173 } = {}) {
   const server = await createServer({
@@ -32,7 +40,7 @@ async function start({ port = 5173 } = {}) {
     throw new Error('The development server is not listening.');
   }
   const lines = [];
-  for (const note of startupNotes) lines.push(...(await note(url)));
+  for (const note of startupNotes) lines.push(...(await note(url, server)));
   return { server, url, lines };
 }
 

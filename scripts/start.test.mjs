@@ -2,6 +2,10 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
+import {
+  DEFAULT_LOCAL_ACCOUNT_PASSWORD,
+  SEED_ACCOUNTS,
+} from '../src/local_backend/seed/accounts.ts';
 
 const script = fileURLToPath(new URL('./start.mjs', import.meta.url));
 let child;
@@ -38,4 +42,43 @@ it('refuses a port that is no number', async () => {
   const code = await new Promise((resolve) => child.on('exit', resolve));
   expect(code).toBe(1);
   expect(errors).toContain('--port needs a port number, got "abc"');
+});
+
+/** The environment of this run without any setting that picks the back end or the password. */
+function cleanEnv(extra) {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => !name.startsWith('VITE_FIREBASE_') && name !== 'VITE_LOCAL_ACCOUNT_PASSWORD',
+    ),
+  );
+  return { ...env, ...extra };
+}
+
+function printedNotes(process) {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    process.stdout.on('data', (chunk) => {
+      output += chunk.toString();
+      if (output.includes('Press Ctrl+C to stop.')) resolve(output);
+    });
+    process.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+  });
+}
+
+it.each([
+  ['unset', {}, `Password of every local account: ${DEFAULT_LOCAL_ACCOUNT_PASSWORD} (the default`],
+  [
+    'set',
+    { VITE_LOCAL_ACCOUNT_PASSWORD: 'senha-escolhida-42' },
+    'Password of every local account: taken from VITE_LOCAL_ACCOUNT_PASSWORD.',
+  ],
+])('lists the local accounts, with the password setting %s', async (_, extra, passwordLine) => {
+  child = spawn(process.execPath, [script, '--port', '0'], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: cleanEnv(extra),
+  });
+  const output = await printedNotes(child);
+  for (const account of SEED_ACCOUNTS) expect(output).toContain(account.email);
+  expect(output).toContain(passwordLine);
+  expect(output).not.toContain('senha-escolhida-42');
 });

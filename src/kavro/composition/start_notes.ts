@@ -1,0 +1,35 @@
+// What `npm start` prints about the back end the served app will use.
+import { DEFAULT_LOCAL_ACCOUNT_PASSWORD, SEED_ACCOUNTS } from '../../local_backend/seed/accounts';
+import { readSettings, SettingsError, type BackendSettings } from './settings';
+
+const PASSWORD_SETTING = 'VITE_LOCAL_ACCOUNT_PASSWORD';
+
+/** The password line: the default when the setting is unset, never the text of a set one. */
+function passwordNote(env: Readonly<Record<string, unknown>>): string {
+  const setting = env[PASSWORD_SETTING];
+  // The same test as the seed's localAccountPassword: a non-empty text replaces the default.
+  return typeof setting === 'string' && setting.length > 0
+    ? `Password of every local account: taken from ${PASSWORD_SETTING}.`
+    : `Password of every local account: ${DEFAULT_LOCAL_ACCOUNT_PASSWORD} (the default; set ${PASSWORD_SETTING} to change it).`;
+}
+
+/** Lines about the back end picked by the build settings `env`. */
+export function backendNotes(env: Readonly<Record<string, unknown>>): string[] {
+  let settings: BackendSettings;
+  try {
+    settings = readSettings(env);
+  } catch (error) {
+    if (error instanceof SettingsError) return [`The app will not start: ${error.message}`];
+    throw error;
+  }
+  if (settings.backend === 'firebase') {
+    return [
+      `Back end: Firebase project ${settings.firebase.projectId} (VITE_FIREBASE_* settings).`,
+    ];
+  }
+  return [
+    'Back end: the embedded local back end. Local accounts:',
+    ...SEED_ACCOUNTS.map((account) => `  ${account.email}  (${account.displayName})`),
+    passwordNote(env),
+  ];
+}
