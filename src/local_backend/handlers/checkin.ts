@@ -152,6 +152,62 @@ function bandUse(
   };
 }
 
+/** Where a student's participation in a class session is stored. */
+function participationPaths(
+  scope: CallScope,
+  where: Place,
+  classSessionID: string,
+  userID: string,
+): { sessionPath: string; trainingSessionPath: string; checkinPath: string } {
+  const sessionPath = scope.paths.classSession(
+    where.gymID,
+    where.scheduleID,
+    where.classID,
+    classSessionID,
+  );
+  return {
+    sessionPath,
+    trainingSessionPath: `${sessionPath}/trainingSessions/${userID}`,
+    checkinPath: scope.paths.checkin(userID, classSessionID),
+  };
+}
+
+/** The class session's entries and the index of the user's own one (-1 when there is none). */
+function ownEntry(session: DocumentData, userID: string): { entries: DocumentData[]; own: number } {
+  const entries = mapList(session, 'trainingSessions');
+  return { entries, own: entries.findIndex((entry) => entryUserID(entry) === userID) };
+}
+
+function writeEntries(
+  transaction: Transaction,
+  scope: CallScope,
+  sessionPath: string,
+  entries: DocumentData[],
+): void {
+  transaction.update(scope.doc(sessionPath), {
+    trainingSessions: entries,
+    updatedAt: ts(scope.now),
+  });
+}
+
+/** The check-in's band list with the given band added at the end. */
+function checkinsWithBand(
+  existingCheckin: DocumentData | null | undefined,
+  band: Band,
+  now: Date,
+): DocumentData[] {
+  return [...mapList(existingCheckin, 'checkins'), checkinBandEntry(band.id, band.data, now)];
+}
+
+function markBandUsed(
+  transaction: Transaction,
+  scope: CallScope,
+  band: Band,
+  use: DocumentData,
+): void {
+  transaction.update(scope.doc(`${scope.paths.bands()}/${band.id}`), use);
+}
+
 /** Reads the class session inside a transaction; closed or missing ones refuse. */
 async function openClassSessionIn(
   transaction: Transaction,
@@ -181,14 +237,12 @@ export async function checkin(request: Request, scope: CallScope): Promise<unkno
   const classSessionID = await classSessionForCheckin(scope, where, requestedSessionID);
   const band = await usableBand(scope, where.gymID, bandPin, userID);
   const { paths, now } = scope;
-  const sessionPath = paths.classSession(
-    where.gymID,
-    where.scheduleID,
-    where.classID,
+  const { sessionPath, trainingSessionPath, checkinPath } = participationPaths(
+    scope,
+    where,
     classSessionID,
+    userID,
   );
-  const trainingSessionPath = `${sessionPath}/trainingSessions/${userID}`;
-  const checkinPath = paths.checkin(userID, classSessionID);
 
   await scope.database.runTransaction(async (transaction) => {
     const session = await openClassSessionIn(transaction, scope, sessionPath);
@@ -197,8 +251,7 @@ export async function checkin(request: Request, scope: CallScope): Promise<unkno
       (await transaction.get(scope.doc(paths.currentParQ(userID)))).data() ?? null;
     const existingCheckin = (await transaction.get(scope.doc(checkinPath))).data() ?? null;
 
-    const entries = mapList(session, 'trainingSessions');
-    const own = entries.findIndex((entry) => entryUserID(entry) === userID);
+    const { entries, own } = ownEntry(session, userID);
     if (isActive(entries[own])) throw refusal(REFUSALS.alreadyCheckedIn);
     const taken = entries.filter((entry, index) => index !== own && isActive(entry)).length;
     const capacity = Math.trunc(num(session, 'capacity') ?? 0);
@@ -251,10 +304,7 @@ export async function checkin(request: Request, scope: CallScope): Promise<unkno
       });
     }
 
-    transaction.update(scope.doc(sessionPath), {
-      trainingSessions: nextEntries,
-      updatedAt: ts(now),
-    });
+    writeEntries(transaction, scope, sessionPath, nextEntries);
     transaction.set(
       scope.doc(trainingSessionPath),
       trainingSessionDocument({
@@ -271,10 +321,7 @@ export async function checkin(request: Request, scope: CallScope): Promise<unkno
     transaction.set(
       scope.doc(checkinPath),
       present({
-        checkins: [
-          ...mapList(existingCheckin, 'checkins'),
-          checkinBandEntry(band.id, band.data, now),
-        ],
+        checkins: checkinsWithBand(existingCheckin, band, now),
         classID: where.classID,
         classSessionID,
         gymID: where.gymID,
@@ -288,10 +335,7 @@ export async function checkin(request: Request, scope: CallScope): Promise<unkno
         updatedAt: ts(now),
       }),
     );
-    transaction.update(
-      scope.doc(`${paths.bands()}/${band.id}`),
-      bandUse(userID, profile, classSessionID, session, now),
-    );
+    markBandUsed(transaction, scope, band, bandUse(userID, profile, classSessionID, session, now));
   });
   return null;
 }
@@ -306,14 +350,12 @@ export async function changeBand(request: Request, scope: CallScope): Promise<un
 
   const band = await usableBand(scope, where.gymID, bandPin, userID);
   const { paths, now } = scope;
-  const sessionPath = paths.classSession(
-    where.gymID,
-    where.scheduleID,
-    where.classID,
+  const { sessionPath, trainingSessionPath, checkinPath } = participationPaths(
+    scope,
+    where,
     classSessionID,
+    userID,
   );
-  const trainingSessionPath = `${sessionPath}/trainingSessions/${userID}`;
-  const checkinPath = paths.checkin(userID, classSessionID);
 
   await scope.database.runTransaction(async (transaction) => {
     const session = await openClassSessionIn(transaction, scope, sessionPath);
@@ -321,34 +363,24 @@ export async function changeBand(request: Request, scope: CallScope): Promise<un
     const existingCheckin = (await transaction.get(scope.doc(checkinPath))).data();
     const profile = (await transaction.get(scope.doc(paths.profile(userID)))).data() ?? null;
 
-    const entries = mapList(session, 'trainingSessions');
-    const own = entries.findIndex((entry) => entryUserID(entry) === userID);
+    const { entries, own } = ownEntry(session, userID);
     if (!isActive(entries[own]) || !trainingSession) throw refusal(REFUSALS.notCheckedIn);
     if (samePin(text(entries[own], 'bandPin'), text(band.data, 'pin'))) return;
 
     const nextEntries = [...entries];
     nextEntries[own] = { ...entries[own], bandPin: text(band.data, 'pin') };
-    transaction.update(scope.doc(sessionPath), {
-      trainingSessions: nextEntries,
-      updatedAt: ts(now),
-    });
+    writeEntries(transaction, scope, sessionPath, nextEntries);
     transaction.update(scope.doc(trainingSessionPath), {
       band: trainingSessionBand(band.id, band.data),
       updatedAt: ts(now),
     });
     if (existingCheckin) {
       transaction.update(scope.doc(checkinPath), {
-        checkins: [
-          ...mapList(existingCheckin, 'checkins'),
-          checkinBandEntry(band.id, band.data, now),
-        ],
+        checkins: checkinsWithBand(existingCheckin, band, now),
         updatedAt: ts(now),
       });
     }
-    transaction.update(
-      scope.doc(`${paths.bands()}/${band.id}`),
-      bandUse(userID, profile, classSessionID, session, now),
-    );
+    markBandUsed(transaction, scope, band, bandUse(userID, profile, classSessionID, session, now));
   });
   return null;
 }
@@ -360,15 +392,13 @@ export async function checkout(request: Request, scope: CallScope): Promise<unkn
   const classSessionID = requireId(request, 'classSessionID');
   await requireActingFor(scope, where.gymID, userID);
 
-  const { paths, now } = scope;
-  const sessionPath = paths.classSession(
-    where.gymID,
-    where.scheduleID,
-    where.classID,
+  const { now } = scope;
+  const { sessionPath, trainingSessionPath, checkinPath } = participationPaths(
+    scope,
+    where,
     classSessionID,
+    userID,
   );
-  const trainingSessionPath = `${sessionPath}/trainingSessions/${userID}`;
-  const checkinPath = paths.checkin(userID, classSessionID);
 
   await scope.database.runTransaction(async (transaction) => {
     const sessionSnapshot = await transaction.get(scope.doc(sessionPath));
@@ -377,17 +407,13 @@ export async function checkout(request: Request, scope: CallScope): Promise<unkn
     const trainingSession = (await transaction.get(scope.doc(trainingSessionPath))).data();
     const existingCheckin = (await transaction.get(scope.doc(checkinPath))).data();
 
-    const entries = mapList(session, 'trainingSessions');
-    const own = entries.findIndex((entry) => entryUserID(entry) === userID);
+    const { entries, own } = ownEntry(session, userID);
     if (!isActive(entries[own]) || !trainingSession) throw refusal(REFUSALS.notCheckedIn);
 
     const nextEntries = [...entries];
     nextEntries[own] = { ...entries[own], status: 'QUIT' };
     const startedAt = date(trainingSession, 'startedAt') ?? now;
-    transaction.update(scope.doc(sessionPath), {
-      trainingSessions: nextEntries,
-      updatedAt: ts(now),
-    });
+    writeEntries(transaction, scope, sessionPath, nextEntries);
     transaction.update(scope.doc(trainingSessionPath), {
       status: 'QUIT',
       finishedAt: ts(now),
