@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { KavroException } from '../kavro_services/errors/kavro_exception';
 import { FirebaseClassSessionModelDocument } from '../kavro_services/repositories/class_session/firebase/firebase_class_session_model_document';
@@ -14,18 +14,11 @@ import { ScriptedDeviceData } from '../platform/device/scripted_device_data';
 import { Timestamp, type DocumentData } from '../platform/docdb/types';
 import { SEED_GYM_ID, SEED_PENDING_STUDENT, SEED_STUDENT, SEED_TRAINER } from './seed/accounts';
 import { SEED_PENDING_PARQ_ID, SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from './seed/seed_data';
-import { SeededBackend } from './testing';
+import { kavroFailureOf, SeededBackend, TEST_NOW, inSaoPauloTimeZone } from './testing';
 
-const originalTZ = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  process.env.TZ = originalTZ;
-});
+inSaoPauloTimeZone();
 
-// Wednesday 8 May 2024, 10:00 in São Paulo.
-const NOW = new Date('2024-05-08T13:00:00.000Z');
+const NOW = TEST_NOW;
 const gym = SEED_GYM_ID;
 const schedule = SEED_SCHEDULE_ID;
 const carla = SEED_STUDENT.uid;
@@ -50,14 +43,8 @@ function classPath(id = classID): string {
   return `gyms/${gym}/schedules/${schedule}/classes/${id}`;
 }
 
-async function failure(run: () => Promise<unknown>): Promise<KavroException> {
-  try {
-    await run();
-  } catch (error) {
-    if (error instanceof KavroException) return error;
-    throw error;
-  }
-  throw new Error('The call did not fail');
+function failure(run: () => Promise<unknown>): Promise<KavroException> {
+  return kavroFailureOf(run, 'The call did not fail');
 }
 
 /** Opens today's class session of the all-day class as the current user; answers its id. */

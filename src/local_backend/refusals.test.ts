@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { KavroException, KavroExceptionType } from '../kavro_services/errors/kavro_exception';
 import { changeBand, checkin, checkout } from '../kavro_services/services/checkin/checkin_service';
@@ -25,17 +25,11 @@ import {
   SEED_TRAINER,
 } from './seed/accounts';
 import { SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from './seed/seed_data';
-import { SeededBackend } from './testing';
+import { kavroFailureOf, SeededBackend, TEST_NOW, inSaoPauloTimeZone } from './testing';
 
-const originalTZ = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  process.env.TZ = originalTZ;
-});
+inSaoPauloTimeZone();
 
-const NOW = new Date('2024-05-08T13:00:00.000Z');
+const NOW = TEST_NOW;
 const gym = SEED_GYM_ID;
 const schedule = SEED_SCHEDULE_ID;
 const carla = SEED_STUDENT.uid;
@@ -59,14 +53,8 @@ beforeEach(async () => {
   sessionID = (await getNextClassSession(classID, tomorrow, today, gym, schedule)) ?? '';
 });
 
-async function refusalOf(run: () => Promise<unknown>): Promise<KavroException> {
-  try {
-    await run();
-  } catch (error) {
-    if (error instanceof KavroException) return error;
-    throw error;
-  }
-  throw new Error('The call was not refused');
+function refusalOf(run: () => Promise<unknown>): Promise<KavroException> {
+  return kavroFailureOf(run, 'The call was not refused');
 }
 
 const as = (user: string | null, run: () => Promise<unknown>) => async () => {
