@@ -27,6 +27,20 @@ export function callCloudFunction(
   return FirestoreProvider.callFunction(name, data);
 }
 
+/**
+ * Runs one cloud operation that only calls the cloud function of this name, with the request
+ * `data` builds inside the operation, and answers nothing.
+ */
+export function runCloudCall(
+  prefix: string,
+  name: string,
+  data: () => Readonly<Record<string, unknown>>,
+): Promise<void> {
+  return runCloudOperation(prefix, async () => {
+    await callCloudFunction(name, data());
+  });
+}
+
 /** The instant in UTC as ISO-8601 text with milliseconds and "Z". */
 export function utcIsoText(date: Date): string {
   return date.toISOString();

@@ -1,4 +1,4 @@
-import { callCloudFunction, runCloudOperation, todayUtcIsoText } from '../cloud_operation';
+import { runCloudCall, todayUtcIsoText } from '../cloud_operation';
 
 /** Checks the user in to a class session with a band PIN; "userID" and "studentID" are the same id. */
 export function checkin(
@@ -9,18 +9,16 @@ export function checkin(
   scheduleID: string,
   studentID: string,
 ): Promise<void> {
-  return runCloudOperation('CHECKIN', async () => {
-    await callCloudFunction('callCheckin', {
-      userID: studentID,
-      gymID,
-      scheduleID,
-      classID,
-      bandPin,
-      dateString: todayUtcIsoText(),
-      studentID,
-      classSessionID,
-    });
-  });
+  return runCloudCall('CHECKIN', 'callCheckin', () => ({
+    userID: studentID,
+    gymID,
+    scheduleID,
+    classID,
+    bandPin,
+    dateString: todayUtcIsoText(),
+    studentID,
+    classSessionID,
+  }));
 }
 
 /** Ends a user's check-in to a class session. */
@@ -31,16 +29,14 @@ export function checkout(
   scheduleID: string,
   studentID: string,
 ): Promise<void> {
-  return runCloudOperation('CHECKOUT', async () => {
-    await callCloudFunction('callCheckout', {
-      studentID,
-      gymID,
-      classID,
-      classSessionID,
-      scheduleID,
-      dateString: todayUtcIsoText(),
-    });
-  });
+  return runCloudCall('CHECKOUT', 'callCheckout', () => ({
+    studentID,
+    gymID,
+    classID,
+    classSessionID,
+    scheduleID,
+    dateString: todayUtcIsoText(),
+  }));
 }
 
 /** Gives a checked-in user the band of another PIN. */
@@ -52,15 +48,13 @@ export function changeBand(
   scheduleID: string,
   studentID: string,
 ): Promise<void> {
-  return runCloudOperation('CHANGE_BAND', async () => {
-    await callCloudFunction('callChangeBand', {
-      bandPin,
-      classID,
-      classSessionID,
-      gymID,
-      studentID,
-      scheduleID,
-      dateString: todayUtcIsoText(),
-    });
-  });
+  return runCloudCall('CHANGE_BAND', 'callChangeBand', () => ({
+    bandPin,
+    classID,
+    classSessionID,
+    gymID,
+    studentID,
+    scheduleID,
+    dateString: todayUtcIsoText(),
+  }));
 }

@@ -2,6 +2,7 @@ import {
   asOptionalMap,
   callCloudFunction,
   optionalTextEntry,
+  runCloudCall,
   runCloudOperation,
   utcIsoText,
 } from '../cloud_operation';
@@ -38,14 +39,12 @@ export function openClassSession(
   scheduleTo: Date,
   trainerID: string,
 ): Promise<void> {
-  return runCloudOperation('OPEN_CLASS_SESSION', async () => {
-    await callCloudFunction('callOpenClassSession', {
-      gymID,
-      scheduleID,
-      classID,
-      dateString: utcIsoText(date),
-      scheduleTo: utcIsoText(scheduleTo),
-      trainerID,
-    });
-  });
+  return runCloudCall('OPEN_CLASS_SESSION', 'callOpenClassSession', () => ({
+    gymID,
+    scheduleID,
+    classID,
+    dateString: utcIsoText(date),
+    scheduleTo: utcIsoText(scheduleTo),
+    trainerID,
+  }));
 }

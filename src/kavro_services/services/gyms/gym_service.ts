@@ -2,6 +2,7 @@ import {
   asOptionalMap,
   callCloudFunction,
   optionalTextEntry,
+  runCloudCall,
   runCloudOperation,
 } from '../cloud_operation';
 
@@ -20,7 +21,5 @@ export function createEnrollInvitation(gymID: string): Promise<string> {
 
 /** Makes the signed-in user a student of the invitation's gym. */
 export function useEnrollInvitation(inviteID: string): Promise<void> {
-  return runCloudOperation('USE_ENROLL_INVITATION', async () => {
-    await callCloudFunction('callUseEnrollInvitation', { inviteID });
-  });
+  return runCloudCall('USE_ENROLL_INVITATION', 'callUseEnrollInvitation', () => ({ inviteID }));
 }

@@ -2,6 +2,7 @@ import {
   asOptionalMap,
   callCloudFunction,
   optionalTextEntry,
+  runCloudCall,
   runCloudOperation,
 } from '../cloud_operation';
 
@@ -17,7 +18,5 @@ export function createRemoteLoginInvite(): Promise<string> {
 
 /** Signs the device of the invite in as the signed-in user. */
 export function authorizeLogin(inviteID: string): Promise<void> {
-  return runCloudOperation('CALL_AUTHORIZE_LOGIN', async () => {
-    await callCloudFunction('callLoginRemotely', { inviteID });
-  });
+  return runCloudCall('CALL_AUTHORIZE_LOGIN', 'callLoginRemotely', () => ({ inviteID }));
 }
