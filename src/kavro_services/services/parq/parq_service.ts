@@ -161,8 +161,8 @@ export function saveParQ(
   });
 }
 
-/** Approves a student's pending PAR-Q of a class session, as the given trainer. */
-export function authorizeParQ(
+/** What names a trainer's decision on a student's pending PAR-Q of a class session. */
+type ParQDecision = [
   classID: string,
   classSessionID: string,
   gymID: string,
@@ -171,20 +171,39 @@ export function authorizeParQ(
   trainerID: string,
   trainerName: string,
   trainerPhotoURL: string,
-): Promise<void> {
+];
+
+/** The decision's keys of an approval or denial request, in the order they are sent. */
+function decisionRequest([
+  classID,
+  classSessionID,
+  gymID,
+  parQID,
+  scheduleID,
+  trainerID,
+  trainerName,
+  trainerPhotoURL,
+]: ParQDecision): Record<string, string> {
+  return {
+    gymID,
+    scheduleID,
+    classID,
+    classSessionID,
+    parQID,
+    trainerID,
+    trainerName,
+    trainerPhotoURL,
+  };
+}
+
+/** Approves a student's pending PAR-Q of a class session, as the given trainer. */
+export function authorizeParQ(...decision: ParQDecision): Promise<void> {
   return runCloudOperation('SAVE_PARQ', async () => {
     const device = await gatherParQDeviceData();
     await callCloudFunction('callAuthorizeParQ', {
       ...device,
       signatureImg64: '',
-      gymID,
-      scheduleID,
-      classID,
-      classSessionID,
-      parQID,
-      trainerID,
-      trainerName,
-      trainerPhotoURL,
+      ...decisionRequest(decision),
     });
   });
 }
@@ -193,16 +212,7 @@ export function authorizeParQ(
  * Denies a student's pending PAR-Q of a class session, as the given trainer. Needs the position
  * and the device information; answers the cloud function's result data, unread.
  */
-export function denyParQ(
-  classID: string,
-  classSessionID: string,
-  gymID: string,
-  parQID: string,
-  scheduleID: string,
-  trainerID: string,
-  trainerName: string,
-  trainerPhotoURL: string,
-): Promise<unknown> {
+export function denyParQ(...decision: ParQDecision): Promise<unknown> {
   return runCloudOperation('DENY_PARQ', async () => {
     const device = getDeviceData();
     let position: DevicePosition;
@@ -248,14 +258,7 @@ export function denyParQ(
     Object.assign(request, {
       longitude: position.longitude,
       latitude: position.latitude,
-      gymID,
-      scheduleID,
-      classID,
-      classSessionID,
-      parQID,
-      trainerID,
-      trainerName,
-      trainerPhotoURL,
+      ...decisionRequest(decision),
     });
     const result = await callCloudFunction('callDenyParQ', request);
     return result.data;
