@@ -16,6 +16,22 @@ export interface StudentModelFields {
   updatedAt?: Date;
 }
 
+/** Only the fields of a student model, in their order, taken from any object that holds them. */
+export function studentModelFields(source: StudentModelFields): StudentModelFields {
+  return {
+    name: source.name,
+    birthDate: source.birthDate,
+    email: source.email,
+    heightInCm: source.heightInCm,
+    photoURL: source.photoURL,
+    sex: source.sex,
+    weightInGram: source.weightInGram,
+    createdAt: source.createdAt,
+    id: source.id,
+    updatedAt: source.updatedAt,
+  };
+}
+
 /** A gym's copy of a student's profile. */
 export class StudentModel
   extends BaseModel<IStudentRemoteRepository>
@@ -51,17 +67,6 @@ export class StudentModel
   }
 
   override toString(): string {
-    return describeFields('StudentModel', {
-      name: this.name,
-      birthDate: this.birthDate,
-      email: this.email,
-      heightInCm: this.heightInCm,
-      photoURL: this.photoURL,
-      sex: this.sex,
-      weightInGram: this.weightInGram,
-      createdAt: this.createdAt,
-      id: this.id,
-      updatedAt: this.updatedAt,
-    });
+    return describeFields('StudentModel', studentModelFields(this));
   }
 }

@@ -1,6 +1,6 @@
 import type { DocumentData } from '../../../../platform/docdb/types';
 import { Sex, enumFromStored, enumToStored } from '../../../all_enums';
-import { StudentModel } from '../../../entities/student_model';
+import { StudentModel, studentModelFields } from '../../../entities/student_model';
 import {
   readDate,
   readInteger,
@@ -62,18 +62,7 @@ export class FirebaseStudentModelDocument implements ModelDocument<StudentModel>
 
   /** No caller reads a student's name; a missing one reads as the empty text. */
   toModel(): StudentModel {
-    return new StudentModel({
-      name: this.name ?? '',
-      birthDate: this.birthDate,
-      email: this.email,
-      heightInCm: this.heightInCm,
-      photoURL: this.photoURL,
-      sex: this.sex,
-      weightInGram: this.weightInGram,
-      createdAt: this.createdAt,
-      id: this.id,
-      updatedAt: this.updatedAt,
-    });
+    return new StudentModel(studentModelFields({ ...this, name: this.name ?? '' }));
   }
 
   toString(): string {
