@@ -23,6 +23,18 @@ export function readText(map: StoredMap, key: string): string | undefined {
   return value;
 }
 
+/** The texts under `keys` of an embedded map (`what` names it when it is no map), read in order. */
+export function readTextEntries<K extends string>(
+  json: unknown,
+  what: string,
+  keys: readonly K[],
+): Record<K, string | undefined> {
+  const map = asMap(json, what);
+  const texts = {} as Record<K, string | undefined>;
+  for (const key of keys) texts[key] = readText(map, key);
+  return texts;
+}
+
 export function readBoolean(map: StoredMap, key: string): boolean | undefined {
   const value = map[key];
   if (isAbsent(value)) return undefined;

@@ -1,6 +1,6 @@
 // The trainer and category summaries embedded in a class.
 import type { DocumentData } from '../../../platform/docdb/types';
-import { asMap, readText } from '../../entities/stored_map';
+import { readTextEntries } from '../../entities/stored_map';
 import { describeFields } from '../common/describe';
 
 export class ClassTrainerSnippet {
@@ -15,12 +15,7 @@ export class ClassTrainerSnippet {
   }
 
   static fromJson(json: unknown): ClassTrainerSnippet {
-    const map = asMap(json, '"trainer"');
-    return new ClassTrainerSnippet({
-      id: readText(map, 'id'),
-      name: readText(map, 'name'),
-      photoURL: readText(map, 'photoURL'),
-    });
+    return new ClassTrainerSnippet(readTextEntries(json, '"trainer"', ['id', 'name', 'photoURL']));
   }
 
   toJson(): DocumentData {
@@ -44,12 +39,7 @@ export class ClassCategorySnippet {
   }
 
   static fromJson(json: unknown): ClassCategorySnippet {
-    const map = asMap(json, '"category"');
-    return new ClassCategorySnippet({
-      id: readText(map, 'id'),
-      name: readText(map, 'name'),
-      icon: readText(map, 'icon'),
-    });
+    return new ClassCategorySnippet(readTextEntries(json, '"category"', ['id', 'name', 'icon']));
   }
 
   toJson(): DocumentData {

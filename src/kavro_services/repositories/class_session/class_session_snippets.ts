@@ -1,7 +1,14 @@
 // The entries and summaries embedded in a class session.
 import type { DocumentData } from '../../../platform/docdb/types';
 import { enumFromStored, enumToStored, TrainingSessionStatus } from '../../all_enums';
-import { asMap, readInteger, readMap, readText, readWholeNumber } from '../../entities/stored_map';
+import {
+  asMap,
+  readInteger,
+  readMap,
+  readText,
+  readTextEntries,
+  readWholeNumber,
+} from '../../entities/stored_map';
 
 interface PersonFields {
   id?: string | null;
@@ -21,12 +28,7 @@ abstract class PersonSnippet {
   }
 
   protected static readFields(json: unknown, what: string): PersonFields {
-    const map = asMap(json, what);
-    return {
-      id: readText(map, 'id'),
-      name: readText(map, 'name'),
-      photoURL: readText(map, 'photoURL'),
-    };
+    return readTextEntries(json, what, ['id', 'name', 'photoURL']);
   }
 
   toJson(): DocumentData {
@@ -60,12 +62,7 @@ export class CSClassCategorySnippet {
   }
 
   static fromJson(json: unknown): CSClassCategorySnippet {
-    const map = asMap(json, '"category"');
-    return new CSClassCategorySnippet({
-      id: readText(map, 'id'),
-      name: readText(map, 'name'),
-      icon: readText(map, 'icon'),
-    });
+    return new CSClassCategorySnippet(readTextEntries(json, '"category"', ['id', 'name', 'icon']));
   }
 
   toJson(): DocumentData {

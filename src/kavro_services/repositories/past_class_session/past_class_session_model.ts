@@ -1,5 +1,5 @@
 import type { DocumentData } from '../../../platform/docdb/types';
-import { asMap, readText } from '../../entities/stored_map';
+import { readTextEntries } from '../../entities/stored_map';
 import { ServiceToken } from '../../service_locator';
 import { BaseModel } from '../common/base_model';
 import type { IBaseRemoteRepository, IRemoteModelRepository } from '../common/base_repository';
@@ -31,12 +31,9 @@ export class PastClassSessionGymSnippet {
   }
 
   static fromJson(json: unknown): PastClassSessionGymSnippet {
-    const map = asMap(json, '"gymSnippet"');
-    return new PastClassSessionGymSnippet({
-      id: readText(map, 'id'),
-      name: readText(map, 'name'),
-      logoURL: readText(map, 'logoURL'),
-    });
+    return new PastClassSessionGymSnippet(
+      readTextEntries(json, '"gymSnippet"', ['id', 'name', 'logoURL']),
+    );
   }
 
   toJson(): DocumentData {
@@ -54,11 +51,9 @@ export class PastClassSessionCategorySnippet {
   }
 
   static fromJson(json: unknown): PastClassSessionCategorySnippet {
-    const map = asMap(json, '"classCategory"');
-    return new PastClassSessionCategorySnippet({
-      icon: readText(map, 'icon'),
-      name: readText(map, 'name'),
-    });
+    return new PastClassSessionCategorySnippet(
+      readTextEntries(json, '"classCategory"', ['icon', 'name']),
+    );
   }
 
   toJson(): DocumentData {
