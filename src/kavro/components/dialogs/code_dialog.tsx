@@ -1,10 +1,10 @@
 import { IonInput } from '@ionic/react';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 
 import { modalRoute, type AppNavigatorService } from '../../app_navigator_service';
 import { useAppNavigator } from '../../navigator_view';
 import { FieldMessage, InputDialogLayout } from './input_dialog_layout';
-import { useInputSubmit } from './input_dialog_submit';
+import { useFieldCheck, useInputSubmit } from './input_dialog_submit';
 
 export const CODE_DIALOG_ROUTE = 'CODE_DIALOG';
 
@@ -54,8 +54,7 @@ export function CodeDialog<T>({
   const [fieldText, setFieldText] = useState(() => valueToText(undefined) ?? '');
   const [value, setValue] = useState<T | undefined>(undefined);
   const [focused, setFocused] = useState(false);
-  const [fieldMessage, setFieldMessage] = useState<string | undefined>(undefined);
-  const messageId = useId();
+  const field = useFieldCheck();
   const dialog = useInputSubmit<T>({
     navigator,
     submit,
@@ -67,12 +66,8 @@ export function CodeDialog<T>({
   const onPress = () =>
     void dialog.press(
       value,
-      () => {
-        // The check is on the text of the value that will be sent: "00" sends the empty PIN.
-        const message = validator(valueToText(value) ?? '');
-        setFieldMessage(message);
-        return message === undefined;
-      },
+      // The check is on the text of the value that will be sent: "00" sends the empty PIN.
+      () => field.check(validator(valueToText(value) ?? '')),
       () => onSuccess(value),
     );
 
@@ -93,7 +88,7 @@ export function CodeDialog<T>({
           <IonInput
             className={`kavro-code-field${focused ? ' kavro-code-field-focused' : ''}`}
             aria-label={CodeDialogTexts.title}
-            aria-describedby={fieldMessage === undefined ? undefined : messageId}
+            aria-describedby={field.describedBy}
             placeholder={CodeDialogTexts.hintText}
             inputmode="numeric"
             value={fieldText}
@@ -107,7 +102,7 @@ export function CodeDialog<T>({
             }}
           />
         </div>
-        <FieldMessage message={fieldMessage} id={messageId} />
+        <FieldMessage message={field.message} id={field.id} />
       </div>
     </InputDialogLayout>
   );

@@ -1,11 +1,11 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 
 import { modalRoute, type AppNavigatorService } from '../../app_navigator_service';
 import { useAppNavigator } from '../../navigator_view';
 import { KavroIcons } from '../kavro_icons';
 import { MaterialIcon } from '../material_icon';
 import { FieldMessage, InputDialogLayout } from './input_dialog_layout';
-import { useInputSubmit } from './input_dialog_submit';
+import { useFieldCheck, useInputSubmit } from './input_dialog_submit';
 
 export const DROPDOWN_DIALOG_ROUTE = 'DROPDOWN_DIALOG';
 
@@ -56,8 +56,7 @@ export function DropdownDialog<T>({
   const navigator = useAppNavigator();
   // Until a choice, the value is the one the field shows.
   const [value, setValue] = useState<T | undefined>(initialValue);
-  const [fieldMessage, setFieldMessage] = useState<string | undefined>(undefined);
-  const messageId = useId();
+  const field = useFieldCheck();
   const dialog = useInputSubmit<T>({
     navigator,
     submit,
@@ -69,11 +68,7 @@ export function DropdownDialog<T>({
   const onPress = () =>
     void dialog.press(
       value,
-      () => {
-        const message = validator(value);
-        setFieldMessage(message);
-        return message === undefined;
-      },
+      () => field.check(validator(value)),
       // After the overlay has closed, so that closing the top route closes this dialog.
       onSuccess,
     );
@@ -95,7 +90,7 @@ export function DropdownDialog<T>({
           <MaterialIcon name="menu" size={24} />
           <select
             aria-label={DropdownDialogTexts.hintText}
-            aria-describedby={fieldMessage === undefined ? undefined : messageId}
+            aria-describedby={field.describedBy}
             className={selected < 0 ? 'kavro-dropdown-empty' : undefined}
             value={selected < 0 ? '' : String(selected)}
             onChange={(event) => {
@@ -115,7 +110,7 @@ export function DropdownDialog<T>({
             ))}
           </select>
         </label>
-        <FieldMessage message={fieldMessage} id={messageId} />
+        <FieldMessage message={field.message} id={field.id} />
       </div>
     </InputDialogLayout>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 
 import { KavroException, UserMessageError } from '../../../kavro_services/errors/kavro_exception';
 import { inspectWithMessage } from '../../../kavro_services/util/debug_log';
@@ -89,5 +89,31 @@ export function useInputSubmit<T>({
     errorLine: hasError ? (errorMessage ?? errorText) : undefined,
     hideError,
     press,
+  };
+}
+
+export interface FieldCheck {
+  /** The validator's message under the field while it shows. */
+  message: string | undefined;
+  /** The id of the message's element. */
+  id: string;
+  /** The field's "aria-describedby": the message's id while a message shows. */
+  describedBy: string | undefined;
+  /** Shows the validator's answer under the field; true when there was no message. */
+  check: (message: string | undefined) => boolean;
+}
+
+/** The validator's message of an input dialog's field. */
+export function useFieldCheck(): FieldCheck {
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const id = useId();
+  return {
+    message,
+    id,
+    describedBy: message === undefined ? undefined : id,
+    check: (next) => {
+      setMessage(next);
+      return next === undefined;
+    },
   };
 }

@@ -1,10 +1,10 @@
 import { IonInput } from '@ionic/react';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 
 import { modalRoute, type AppNavigatorService } from '../../app_navigator_service';
 import { useAppNavigator } from '../../navigator_view';
 import { FieldMessage, InputDialogLayout } from './input_dialog_layout';
-import { useInputSubmit } from './input_dialog_submit';
+import { useFieldCheck, useInputSubmit } from './input_dialog_submit';
 
 export const TEXT_INPUT_DIALOG_ROUTE = 'TEXT_INPUT_DIALOG';
 
@@ -77,8 +77,7 @@ export function TextInputDialog<T>(config: TextInputDialogConfig<T>) {
   const [fieldText, setFieldText] = useState(() => valueToText(config.initialValue) ?? '');
   // Until an edit, the value is the one the field shows.
   const [value, setValue] = useState<T | undefined>(config.initialValue);
-  const [fieldMessage, setFieldMessage] = useState<string | undefined>(undefined);
-  const messageId = useId();
+  const field = useFieldCheck();
   const dialog = useInputSubmit<T>({
     navigator,
     submit: config.submit,
@@ -90,11 +89,7 @@ export function TextInputDialog<T>(config: TextInputDialogConfig<T>) {
   const onPress = () =>
     void dialog.press(
       value,
-      () => {
-        const message = validator(fieldText);
-        setFieldMessage(message);
-        return message === undefined;
-      },
+      () => field.check(validator(fieldText)),
       () => config.onSuccess(value),
     );
 
@@ -123,7 +118,7 @@ export function TextInputDialog<T>(config: TextInputDialogConfig<T>) {
         <IonInput
           className="kavro-text-input-field"
           aria-label={config.title}
-          aria-describedby={fieldMessage === undefined ? undefined : messageId}
+          aria-describedby={field.describedBy}
           placeholder={config.hintText}
           inputmode={INPUT_MODE[config.keyboardType]}
           type={config.keyboardType === 'email' ? 'email' : 'text'}
@@ -138,7 +133,7 @@ export function TextInputDialog<T>(config: TextInputDialogConfig<T>) {
             dialog.hideError();
           }}
         />
-        <FieldMessage message={fieldMessage} id={messageId} />
+        <FieldMessage message={field.message} id={field.id} />
       </div>
     </InputDialogLayout>
   );
