@@ -1,32 +1,19 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import {
   BlockingKavroException,
   UserMessageError,
 } from '../../../kavro_services/errors/kavro_exception';
-import {
-  setDeveloperLogSink,
-  type DeveloperLogEntry,
-} from '../../../kavro_services/util/debug_log';
 import { renderNavigator } from '../../navigator_view.test_support';
+import { inputDialogTestLog } from './input_dialog.test_support';
 import { CircularLoadingIndicator, LOADING_OVERLAY_ROUTE } from '../circular_loading_indicator';
 import { CODE_DIALOG_ROUTE, showCodeDialog } from './code_dialog';
 
 const PIN_MISSING = 'Por favor informe o pin da sua pulseira';
 
-let log: DeveloperLogEntry[];
-let restoreLog: () => void;
-beforeEach(() => {
-  log = [];
-  restoreLog = setDeveloperLogSink((entry) => log.push(entry));
-});
-afterEach(() => {
-  restoreLog();
-  cleanup();
-  expect(CircularLoadingIndicator.instance.showing).toBe(false);
-});
+const log = inputDialogTestLog();
 
 const blocking = new BlockingKavroException({
   userMessageTitle: 'Erro no check-in',

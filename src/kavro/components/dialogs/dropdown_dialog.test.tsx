@@ -1,14 +1,10 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { NonBlockingKavroException } from '../../../kavro_services/errors/kavro_exception';
-import {
-  setDeveloperLogSink,
-  type DeveloperLogEntry,
-} from '../../../kavro_services/util/debug_log';
 import { renderNavigator } from '../../navigator_view.test_support';
-import { CircularLoadingIndicator } from '../circular_loading_indicator';
+import { inputDialogTestLog } from './input_dialog.test_support';
 import {
   DROPDOWN_DIALOG_ROUTE,
   showDropdownDialog,
@@ -22,17 +18,7 @@ const items = [
   { value: 'OTHER' as Sex, text: 'Outro' },
 ];
 
-let log: DeveloperLogEntry[];
-let restoreLog: () => void;
-beforeEach(() => {
-  log = [];
-  restoreLog = setDeveloperLogSink((entry) => log.push(entry));
-});
-afterEach(() => {
-  restoreLog();
-  cleanup();
-  expect(CircularLoadingIndicator.instance.showing).toBe(false);
-});
+const log = inputDialogTestLog();
 
 function openDropdown(overrides: Partial<DropdownDialogConfig<Sex>> = {}) {
   const kit = renderNavigator();

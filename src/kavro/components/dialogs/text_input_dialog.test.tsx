@@ -1,31 +1,17 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { TransientKavroException } from '../../../kavro_services/errors/kavro_exception';
-import {
-  setDeveloperLogSink,
-  type DeveloperLogEntry,
-} from '../../../kavro_services/util/debug_log';
 import { renderNavigator } from '../../navigator_view.test_support';
-import { CircularLoadingIndicator } from '../circular_loading_indicator';
+import { inputDialogTestLog } from './input_dialog.test_support';
 import {
   showTextInputDialog,
   TEXT_INPUT_DIALOG_ROUTE,
   type TextInputDialogConfig,
 } from './text_input_dialog';
 
-let log: DeveloperLogEntry[];
-let restoreLog: () => void;
-beforeEach(() => {
-  log = [];
-  restoreLog = setDeveloperLogSink((entry) => log.push(entry));
-});
-afterEach(() => {
-  restoreLog();
-  cleanup();
-  expect(CircularLoadingIndicator.instance.showing).toBe(false);
-});
+const log = inputDialogTestLog();
 
 const TITLE = 'Altura';
 

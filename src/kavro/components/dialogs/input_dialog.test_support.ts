@@ -1,0 +1,28 @@
+// Set-up shared by the tests of the input dialogs.
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, expect } from 'vitest';
+
+import {
+  setDeveloperLogSink,
+  type DeveloperLogEntry,
+} from '../../../kavro_services/util/debug_log';
+import { CircularLoadingIndicator } from '../circular_loading_indicator';
+
+/**
+ * Collects each test's developer log in the answered list; after each test unmounts the view and
+ * checks that no loading overlay is left showing.
+ */
+export function inputDialogTestLog(): DeveloperLogEntry[] {
+  const log: DeveloperLogEntry[] = [];
+  let restoreLog = () => {};
+  beforeEach(() => {
+    log.length = 0;
+    restoreLog = setDeveloperLogSink((entry) => log.push(entry));
+  });
+  afterEach(() => {
+    restoreLog();
+    cleanup();
+    expect(CircularLoadingIndicator.instance.showing).toBe(false);
+  });
+  return log;
+}
