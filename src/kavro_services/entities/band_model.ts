@@ -1,7 +1,14 @@
 import { IBandModelRemoteRepository } from '../repositories/band/band_repository';
 import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
 import { describeFields } from '../repositories/common/describe';
-import { asMap, readDate, readText, timestampOrNull, type StoredMap } from './stored_map';
+import {
+  asMap,
+  readDate,
+  readText,
+  readTextEntries,
+  timestampOrNull,
+  type StoredMap,
+} from './stored_map';
 
 /** Who used a band last. */
 export class StudentSnippet {
@@ -16,12 +23,7 @@ export class StudentSnippet {
   }
 
   static fromJson(value: unknown): StudentSnippet {
-    const json = asMap(value, '"lastUsedBy"');
-    return new StudentSnippet({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      photoURL: readText(json, 'photoURL'),
-    });
+    return new StudentSnippet(readTextEntries(value, '"lastUsedBy"', ['id', 'name', 'photoURL']));
   }
 
   toJson(): StoredMap {

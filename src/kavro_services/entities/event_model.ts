@@ -1,7 +1,7 @@
 import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
 import { describeFields } from '../repositories/common/describe';
 import { IEventModelRemoteRepository } from '../repositories/event/event_repository';
-import { asMap, readText, type StoredMap } from './stored_map';
+import { readTextEntries, type StoredMap } from './stored_map';
 
 export interface EventDataFields {
   pendingParQID?: string;
@@ -28,14 +28,15 @@ export class EventData implements EventDataFields {
   }
 
   static fromJson(value: unknown): EventData {
-    const json = asMap(value, '"data"');
-    return new EventData({
-      pendingParQID: readText(json, 'pendingParQID'),
-      gymID: readText(json, 'gymID'),
-      scheduleID: readText(json, 'scheduleID'),
-      classID: readText(json, 'classID'),
-      classSessionID: readText(json, 'classSessionID'),
-    });
+    return new EventData(
+      readTextEntries(value, '"data"', [
+        'pendingParQID',
+        'gymID',
+        'scheduleID',
+        'classID',
+        'classSessionID',
+      ]),
+    );
   }
 
   toJson(): StoredMap {
@@ -72,12 +73,9 @@ export class EventPushData implements EventPushDataFields {
   }
 
   static fromJson(value: unknown): EventPushData {
-    const json = asMap(value, '"push"');
-    return new EventPushData({
-      title: readText(json, 'title'),
-      shortDescription: readText(json, 'shortDescription'),
-      longDescription: readText(json, 'longDescription'),
-    });
+    return new EventPushData(
+      readTextEntries(value, '"push"', ['title', 'shortDescription', 'longDescription']),
+    );
   }
 
   toJson(): StoredMap {

@@ -1,7 +1,7 @@
 import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
 import { describeFields } from '../repositories/common/describe';
 import { IUserRolesModelRemoteRepository } from '../repositories/user_roles/user_roles_repository';
-import { asMap, readText, type StoredMap } from './stored_map';
+import { readTextEntries, type StoredMap } from './stored_map';
 
 export interface UserRolesGymSnippetFields {
   id?: string;
@@ -29,14 +29,15 @@ export class UserRolesGymSnippet implements UserRolesGymSnippetFields {
 
   /** Fails on an entry that is not a map or a key that is not a text. */
   static fromJson(value: unknown): UserRolesGymSnippet {
-    const json = asMap(value, 'A gym entry');
-    return new UserRolesGymSnippet({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      longDescription: readText(json, 'longDescription'),
-      shortDescription: readText(json, 'shortDescription'),
-      coverURL: readText(json, 'coverURL'),
-    });
+    return new UserRolesGymSnippet(
+      readTextEntries(value, 'A gym entry', [
+        'id',
+        'name',
+        'longDescription',
+        'shortDescription',
+        'coverURL',
+      ]),
+    );
   }
 
   toJson(): StoredMap {

@@ -7,6 +7,7 @@ import {
   readList,
   readPath,
   readText,
+  readTextEntries,
   timestampOrNull,
   type StoredMap,
 } from '../../../entities/stored_map';
@@ -27,12 +28,7 @@ export class CheckinBandDataSnippet {
   }
 
   static fromJson(value: unknown): CheckinBandDataSnippet {
-    const json = asMap(value, '"band"');
-    return new CheckinBandDataSnippet({
-      id: readText(json, 'id'),
-      mac: readText(json, 'mac'),
-      pin: readText(json, 'pin'),
-    });
+    return new CheckinBandDataSnippet(readTextEntries(value, '"band"', ['id', 'mac', 'pin']));
   }
 
   toJson(): StoredMap {

@@ -7,6 +7,7 @@ import {
   readList,
   readPath,
   readText,
+  readTextEntries,
   timestampOrNull,
   type StoredMap,
 } from '../../../entities/stored_map';
@@ -27,12 +28,7 @@ export class ParQTrainerSnippet {
   }
 
   static fromJson(value: unknown): ParQTrainerSnippet {
-    const json = asMap(value, '"trainer"');
-    return new ParQTrainerSnippet({
-      id: readText(json, 'id'),
-      mac: readText(json, 'mac'),
-      pin: readText(json, 'pin'),
-    });
+    return new ParQTrainerSnippet(readTextEntries(value, '"trainer"', ['id', 'mac', 'pin']));
   }
 
   toJson(): StoredMap {
