@@ -343,6 +343,18 @@ export function describeDocumentDatabaseContract(
         expect((await ref.get()).data()).toEqual({ student: { name: 'Ana' }, list: [1, 2] });
       });
 
+      it('keeps a snapshot as it was when read, whatever is written later', async () => {
+        await db.doc('gyms/g1').set({ name: 'Centro', address: { city: 'Recife' } });
+        const document = await db.doc('gyms/g1').get();
+        const query = await db.collection('gyms').get();
+        await db.doc('gyms/g1').update({ name: 'Novo', 'address.city': 'Olinda' });
+        await db.doc('gyms/g2').set({ name: 'Outra' });
+        expect(document.data()).toEqual({ name: 'Centro', address: { city: 'Recife' } });
+        expect(query.docs.map((d) => d.data())).toEqual([
+          { name: 'Centro', address: { city: 'Recife' } },
+        ]);
+      });
+
       class Band {
         pin = '1';
       }
@@ -684,6 +696,48 @@ export function describeDocumentDatabaseContract(
         await db.doc(`${base}/cs1/trainingSessions/t1`).delete();
         expect(ids(await emissions.next())).toEqual([]);
         emissions.expectNoMore();
+      });
+
+      it('follow a document moving between queries on in, == on a number and == null', async () => {
+        await seed({
+          'bands/b1': { status: 'IDLE', battery: 50, user: 'u1' },
+          'bands/b2': { status: 'IN_CLASS', battery: 0, user: null },
+        });
+        const bands = db.collection('bands');
+        const running = listen<QuerySnapshot<DocumentData>>((o) =>
+          bands.where('status', 'in', ['IN_CLASS', 'PAUSED']).onSnapshot(o),
+        );
+        const empty = listen<QuerySnapshot<DocumentData>>((o) =>
+          bands.where('battery', '==', 0).onSnapshot(o),
+        );
+        const emptyToo = listen<QuerySnapshot<DocumentData>>((o) =>
+          bands.where('battery', '==', 0).onSnapshot(o),
+        );
+        const free = listen<QuerySnapshot<DocumentData>>((o) =>
+          bands.where('user', '==', null).onSnapshot(o),
+        );
+        for (const emissions of [running, empty, emptyToo, free])
+          expect(ids(await emissions.next())).toEqual(['b2']);
+        emptyToo.stop();
+
+        // Each write: which queries see a document enter, change inside or leave.
+        await db.doc('bands/b1').update({ status: 'PAUSED' });
+        expect(ids(await running.next()), 'entered').toEqual(['b1', 'b2']);
+        await db.doc('bands/b1').update({ battery: 0 });
+        expect(ids(await empty.next()), 'entered').toEqual(['b1', 'b2']);
+        expect(ids(await running.next()), 'changed inside').toEqual(['b1', 'b2']);
+        await db.doc('bands/b1').update({ user: null, status: 'IDLE' });
+        expect(ids(await running.next()), 'left').toEqual(['b2']);
+        expect(ids(await free.next()), 'entered').toEqual(['b1', 'b2']);
+        expect(ids(await empty.next()), 'changed inside').toEqual(['b1', 'b2']);
+        await db.doc('bands/b1').update({ battery: { level: 0 } });
+        expect(ids(await empty.next()), 'left').toEqual(['b2']);
+        expect(ids(await free.next()), 'changed inside').toEqual(['b1', 'b2']);
+        await db.doc('bands/b2').delete();
+        expect(ids(await running.next())).toEqual([]);
+        expect(ids(await empty.next())).toEqual([]);
+        expect(ids(await free.next())).toEqual(['b1']);
+        for (const emissions of [running, empty, emptyToo, free]) emissions.expectNoMore();
       });
 
       it('keep a limited result full when a document leaves it', async () => {

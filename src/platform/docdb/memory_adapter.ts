@@ -27,13 +27,16 @@ import {
 import { checkCollectionId, childPath, parsePath } from './paths';
 import {
   CompiledQuery,
+  QueryBucket,
   addFilter,
   addOrderBy,
   collectionQuery,
   groupQuery,
+  indexKeyOf,
   runCheck,
   withLimit,
   type Candidate,
+  type IndexKey,
   type QuerySpec,
 } from './memory_query';
 import {
@@ -168,6 +171,7 @@ class DocumentListener<T> implements Listener {
 
 class QueryListener<T> implements Listener {
   active = true;
+  readonly indexKey: IndexKey | null;
   /** Every matching document in query order, without the limit. */
   private readonly sorted: DocRecord[];
   private readonly members = new Map<string, DocRecord>();
@@ -181,6 +185,7 @@ class QueryListener<T> implements Listener {
   ) {
     this.sorted = initial;
     for (const record of initial) this.members.set(record.path, record);
+    this.indexKey = indexKeyOf(compiled.spec);
   }
 
   /** Takes one changed document into the result; tells whether the visible result changed. */
@@ -239,8 +244,9 @@ class MemoryStore {
   /** Collection id → paths of the non-empty collections of that id. */
   private readonly groups = new Map<string, Set<string>>();
   private readonly documentListeners = new Map<string, Set<DocumentListener<unknown>>>();
-  private readonly collectionListeners = new Map<string, Set<QueryListener<unknown>>>();
-  private readonly groupListeners = new Map<string, Set<QueryListener<unknown>>>();
+  /** Live queries by collection path, and by collection id for groups. */
+  private readonly collectionListeners = new Map<string, QueryBucket<QueryListener<unknown>>>();
+  private readonly groupListeners = new Map<string, QueryBucket<QueryListener<unknown>>>();
   private readonly dirty = new Set<Listener>();
   private flushScheduled = false;
   private clock = 0;
@@ -387,7 +393,10 @@ class MemoryStore {
     );
     if (failure) return this.failSoon(listener, failure);
     const index = spec.collectionPath === null ? this.groupListeners : this.collectionListeners;
-    addTo(index, spec.collectionPath ?? spec.collectionId, listener as QueryListener<unknown>);
+    const scope = spec.collectionPath ?? spec.collectionId;
+    let bucket = index.get(scope);
+    if (!bucket) index.set(scope, (bucket = new QueryBucket()));
+    bucket.add(listener as QueryListener<unknown>, listener.indexKey);
     this.markDirty(listener);
     return () => this.removeListener(listener);
   }
@@ -409,16 +418,19 @@ class MemoryStore {
       removeFrom(this.documentListeners, listener.ref.path, listener);
     } else if (listener instanceof QueryListener) {
       const spec = (listener as QueryListener<unknown>).compiled.spec;
-      if (spec.collectionPath === null)
-        removeFrom(this.groupListeners, spec.collectionId, listener);
-      else removeFrom(this.collectionListeners, spec.collectionPath, listener);
+      const index = spec.collectionPath === null ? this.groupListeners : this.collectionListeners;
+      const scope = spec.collectionPath ?? spec.collectionId;
+      const bucket = index.get(scope);
+      bucket?.remove(listener as QueryListener<unknown>, listener.indexKey);
+      if (bucket?.size === 0) index.delete(scope);
     }
   }
 
   failAll(error: DocumentDatabaseError): void {
     const all: Listener[] = [];
-    for (const index of [this.documentListeners, this.collectionListeners, this.groupListeners]) {
-      for (const set of index.values()) all.push(...set);
+    for (const set of this.documentListeners.values()) all.push(...set);
+    for (const index of [this.collectionListeners, this.groupListeners]) {
+      for (const bucket of index.values()) all.push(...bucket.all());
     }
     for (const listener of all) listener.fail(error);
   }
@@ -427,11 +439,14 @@ class MemoryStore {
     for (const change of changes) {
       for (const listener of this.documentListeners.get(change.path) ?? [])
         this.markDirty(listener);
-      for (const listener of this.collectionListeners.get(change.collectionPath) ?? []) {
-        if (listener.apply(change)) this.markDirty(listener);
-      }
-      for (const listener of this.groupListeners.get(change.collectionId) ?? []) {
-        if (listener.apply(change)) this.markDirty(listener);
+      for (const bucket of [
+        this.collectionListeners.get(change.collectionPath),
+        this.groupListeners.get(change.collectionId),
+      ]) {
+        if (!bucket) continue;
+        for (const listener of bucket.candidates(change.before?.data, change.after?.data)) {
+          if (listener.apply(change)) this.markDirty(listener);
+        }
       }
     }
   }

@@ -126,34 +126,84 @@ export function runCheck(spec: QuerySpec): DocumentDatabaseError | null {
   return null;
 }
 
-function equalValues(left: StoredValue, right: StoredValue): boolean {
-  return sameTypeClass(left, right) && compareValues(left, right) === 0;
+type Getter = (data: StoredMap) => StoredValue | undefined;
+type Test = (value: StoredValue) => boolean;
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function getter(field: readonly string[]): Getter {
+  if (field.length === 1) {
+    const key = field[0];
+    return (data) => (hasOwn.call(data, key) ? data[key] : undefined);
+  }
+  return (data) => getField(data, field);
 }
 
-function filterMatches(filter: FilterSpec, data: StoredMap): boolean {
-  const value = getField(data, filter.field);
-  if (value === undefined) return false;
+/** Equality with the operand; plain values take the fast path. */
+function equalTo(operand: StoredValue): Test {
+  switch (typeof operand) {
+    case 'string':
+    case 'boolean':
+      return (value) => value === operand;
+    case 'number':
+      // NaN equals NaN here; 0 and -0 are equal.
+      return Number.isNaN(operand)
+        ? (value) => typeof value === 'number' && Number.isNaN(value)
+        : (value) => value === operand;
+  }
+  if (operand === null) return (value) => value === null;
+  return (value) => sameTypeClass(value, operand) && compareValues(value, operand) === 0;
+}
+
+function memberOf(list: readonly StoredValue[]): Test {
+  const plain = new Set<StoredValue>();
+  const others: Test[] = [];
+  for (const entry of list) {
+    if (entry === null || typeof entry === 'string' || typeof entry === 'boolean') plain.add(entry);
+    else if (typeof entry === 'number' && !Number.isNaN(entry)) plain.add(entry);
+    else others.push(equalTo(entry));
+  }
+  return (value) => plain.has(value) || others.some((test) => test(value));
+}
+
+function compileFilter(filter: FilterSpec): (data: StoredMap) => boolean {
+  const get = getter(filter.field);
   switch (filter.op) {
-    case 'in':
-      return (filter.value as readonly StoredValue[]).some((entry) => equalValues(value, entry));
+    case '==': {
+      const equal = equalTo(filter.value);
+      return (data) => {
+        const value = get(data);
+        return value !== undefined && equal(value);
+      };
+    }
+    case 'in': {
+      const member = memberOf(filter.value as readonly StoredValue[]);
+      return (data) => {
+        const value = get(data);
+        return value !== undefined && member(value);
+      };
+    }
     case 'not-in': {
       const list = filter.value as readonly StoredValue[];
-      if (value === null || list.includes(null)) return false;
-      return !list.some((entry) => equalValues(value, entry));
+      if (list.includes(null)) return () => false;
+      const member = memberOf(list);
+      return (data) => {
+        const value = get(data);
+        return value !== undefined && value !== null && !member(value);
+      };
     }
     default: {
-      if (!sameTypeClass(value, filter.value)) return false;
-      const c = compareValues(value, filter.value);
-      switch (filter.op) {
-        case '==':
-          return c === 0;
-        case '>=':
-          return c >= 0;
-        case '<=':
-          return c <= 0;
-        case '>':
-          return c > 0;
-      }
+      const operand = filter.value;
+      const accept: (c: number) => boolean =
+        filter.op === '>=' ? (c) => c >= 0 : filter.op === '<=' ? (c) => c <= 0 : (c) => c > 0;
+      return (data) => {
+        const value = get(data);
+        return (
+          value !== undefined &&
+          sameTypeClass(value, operand) &&
+          accept(compareValues(value, operand))
+        );
+      };
     }
   }
 }
@@ -164,7 +214,9 @@ function filterMatches(filter: FilterSpec, data: StoredMap): boolean {
  * the implicit ones in the direction of the last explicit key.
  */
 export class CompiledQuery {
-  private readonly order: readonly OrderSpec[];
+  private readonly filters: ReadonlyArray<(data: StoredMap) => boolean>;
+  private readonly required: readonly Getter[];
+  private readonly order: ReadonlyArray<{ get: Getter | null; descending: boolean }>;
 
   constructor(readonly spec: QuerySpec) {
     const explicit = spec.orderBy;
@@ -176,31 +228,131 @@ export class CompiledQuery {
         implicit.set(filter.fieldKey, filter.field);
       }
     }
-    const inequalityOrder = [...implicit.entries()]
-      .sort(([, a], [, b]) => compareSegments(a, b))
-      .map(([fieldKey, field]): OrderSpec => ({ field, fieldKey, direction }));
-    this.order = [
+    const inequalityOrder = [...implicit.values()]
+      .sort(compareSegments)
+      .map((field): OrderSpec => ({ field, fieldKey: field.join('.'), direction }));
+    const order: OrderSpec[] = [
       ...explicit,
       ...inequalityOrder,
       { field: null, fieldKey: '__name__', direction },
     ];
+    this.order = order.map((o) => ({
+      get: o.field ? getter(o.field) : null,
+      descending: o.direction === 'desc',
+    }));
+    this.filters = spec.filters.map(compileFilter);
+    this.required = explicit.map((o) => getter(o.field!));
   }
 
   matches(candidate: Candidate): boolean {
-    for (const order of this.spec.orderBy) {
-      if (order.field && getField(candidate.data, order.field) === undefined) return false;
-    }
-    return this.spec.filters.every((filter) => filterMatches(filter, candidate.data));
+    const data = candidate.data;
+    for (const get of this.required) if (get(data) === undefined) return false;
+    for (const test of this.filters) if (!test(data)) return false;
+    return true;
   }
 
   /** A total order: the document path breaks every tie. */
   readonly compare = (left: Candidate, right: Candidate): number => {
-    for (const order of this.order) {
-      const c = order.field
-        ? compareValues(getField(left.data, order.field)!, getField(right.data, order.field)!)
+    for (const { get, descending } of this.order) {
+      const c = get
+        ? compareValues(get(left.data)!, get(right.data)!)
         : compareSegments(left.segments, right.segments);
-      if (c !== 0) return order.direction === 'desc' ? -c : c;
+      if (c !== 0) return descending ? -c : c;
     }
     return 0;
   };
+}
+
+/** The values of one condition that a matching document must hold at `field`. */
+export interface IndexKey {
+  readonly fieldKey: string;
+  readonly field: readonly string[];
+  readonly values: readonly StoredValue[];
+}
+
+function isPlain(value: StoredValue): boolean {
+  return value === null || typeof value !== 'object';
+}
+
+/** An == or in condition on plain values, by which live queries can be looked up. */
+export function indexKeyOf(spec: QuerySpec): IndexKey | null {
+  const equal = spec.filters.find((f) => f.op === '==' && isPlain(f.value));
+  if (equal) return { fieldKey: equal.fieldKey, field: equal.field, values: [equal.value] };
+  const among = spec.filters.find(
+    (f) => f.op === 'in' && (f.value as readonly StoredValue[]).every(isPlain),
+  );
+  if (among)
+    return {
+      fieldKey: among.fieldKey,
+      field: among.field,
+      values: among.value as readonly StoredValue[],
+    };
+  return null;
+}
+
+/**
+ * The live queries of one collection or collection group, bucketed by the value each requires
+ * at its indexed field, so that a changed document is tested only against queries it can match
+ * before or after the change.
+ */
+export class QueryBucket<L> {
+  private readonly unkeyed = new Set<L>();
+  private readonly keyed = new Map<string, { get: Getter; byValue: Map<StoredValue, Set<L>> }>();
+  private count = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  add(listener: L, key: IndexKey | null): void {
+    this.count++;
+    if (!key) {
+      this.unkeyed.add(listener);
+      return;
+    }
+    let field = this.keyed.get(key.fieldKey);
+    if (!field)
+      this.keyed.set(key.fieldKey, (field = { get: getter(key.field), byValue: new Map() }));
+    for (const value of key.values) {
+      let set = field.byValue.get(value);
+      if (!set) field.byValue.set(value, (set = new Set()));
+      set.add(listener);
+    }
+  }
+
+  remove(listener: L, key: IndexKey | null): void {
+    this.count--;
+    if (!key) {
+      this.unkeyed.delete(listener);
+      return;
+    }
+    const field = this.keyed.get(key.fieldKey)!;
+    for (const value of key.values) {
+      const set = field.byValue.get(value);
+      set?.delete(listener);
+      if (set?.size === 0) field.byValue.delete(value);
+    }
+    if (field.byValue.size === 0) this.keyed.delete(key.fieldKey);
+  }
+
+  candidates(before: StoredMap | undefined, after: StoredMap | undefined): Set<L> {
+    const found = new Set(this.unkeyed);
+    for (const { get, byValue } of this.keyed.values()) {
+      for (const data of [before, after]) {
+        if (!data) continue;
+        const value = get(data);
+        if (value === undefined || !isPlain(value)) continue;
+        for (const listener of byValue.get(value) ?? []) found.add(listener);
+      }
+    }
+    return found;
+  }
+
+  all(): L[] {
+    const found = new Set(this.unkeyed);
+    for (const { byValue } of this.keyed.values()) {
+      for (const set of byValue.values()) for (const listener of set) found.add(listener);
+    }
+    return [...found];
+  }
 }

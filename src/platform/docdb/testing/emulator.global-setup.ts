@@ -126,12 +126,22 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     },
   );
   closeSync(log);
+  // Vitest ending without teardown (a signal, a crash) must not leave the JVM running.
   const killOnExit = () => child.kill('SIGKILL');
+  const signals: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+  const onSignal = (signal: NodeJS.Signals) => {
+    killOnExit();
+    for (const s of signals) process.removeListener(s, onSignal);
+    // With no other handler left, end the way the signal would have.
+    if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
+  };
   process.once('exit', killOnExit);
+  for (const signal of signals) process.once(signal, onSignal);
   provide({ host: `127.0.0.1:${port}`, skipReason: null, logFile });
 
   return async () => {
     process.removeListener('exit', killOnExit);
+    for (const signal of signals) process.removeListener(signal, onSignal);
     await stop(child);
     rmSync(logDir, { recursive: true, force: true });
   };

@@ -1,0 +1,17 @@
+// `npm run bench`: the *.bench.ts files, run once each as plain Vitest files that print figures.
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.bench.ts'],
+    environment: 'node',
+    setupFiles: ['./vitest.setup.ts'],
+    globalSetup: ['./src/platform/docdb/testing/emulator.global-setup.ts'],
+    // One file at a time, so that figures do not compete for the machine.
+    fileParallelism: false,
+    testTimeout: 900_000,
+    hookTimeout: 120_000,
+    // Figures go straight to the terminal, without per-test headers.
+    disableConsoleIntercept: true,
+  },
+});
