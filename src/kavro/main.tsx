@@ -1,5 +1,4 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
@@ -14,6 +13,9 @@ import './theme';
 
 import { createBackButtonSource } from '../platform/back_button/back_button';
 import { AppNavigatorService } from './app_navigator_service';
+import { boot } from './composition/boot';
+import { readSettings } from './composition/settings';
+import { startServices } from './composition/start_services';
 import { NavigatorView } from './navigator_view';
 import { DebugScreen } from './screens/debug/debug_screen';
 import { initialRouteName } from './screens/debug/gallery_flags';
@@ -42,10 +44,15 @@ const backButton = createBackButtonSource();
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 
-createRoot(container).render(
-  <StrictMode>
-    <IonApp>
-      <NavigatorView navigator={appNavigator} backButton={backButton} />
-    </IonApp>
-  </StrictMode>,
+void boot(
+  container,
+  () => startServices(readSettings(import.meta.env)),
+  (root) =>
+    root.render(
+      <StrictMode>
+        <IonApp>
+          <NavigatorView navigator={appNavigator} backButton={backButton} />
+        </IonApp>
+      </StrictMode>,
+    ),
 );

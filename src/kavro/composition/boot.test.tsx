@@ -1,0 +1,82 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Root } from 'react-dom/client';
+import { ErrorHandler } from '../../kavro_services/errors/error_handler';
+import { DeveloperLogCrashReporting } from '../../platform/crash_reporting';
+import { boot } from './boot';
+import { SettingsError } from './settings';
+
+let container: HTMLElement;
+let crash: DeveloperLogCrashReporting;
+const roots: Root[] = [];
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.append(container);
+  crash = new DeveloperLogCrashReporting(null);
+  ErrorHandler.reset();
+  ErrorHandler.configure(crash);
+});
+
+afterEach(() => {
+  act(() => roots.splice(0).forEach((root) => root.unmount()));
+  container.remove();
+  ErrorHandler.reset();
+});
+
+function keep(root: Root): Root {
+  roots.push(root);
+  return root;
+}
+
+describe('boot', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'incomplete settings',
+      () => {
+        throw new SettingsError('Incomplete Firebase settings: VITE_FIREBASE_APP_ID missing.');
+      },
+      'Incomplete Firebase settings: VITE_FIREBASE_APP_ID missing.',
+    ],
+    [
+      'a database that does not open',
+      () => Promise.reject(new Error('no room for the database')),
+      'no room for the database',
+    ],
+  ])(
+    'shows the start failure in Portuguese and records it as fatal, for %s',
+    async (_, start, detail) => {
+      const renderApp = vi.fn((root: Root) => keep(root));
+      await act(() => boot(container, start, renderApp));
+
+      const failure = screen.getByRole('alert');
+      expect(failure).toHaveTextContent('Não foi possível iniciar o Kavro');
+      expect(failure).toHaveTextContent(detail);
+      expect(renderApp).not.toHaveBeenCalled();
+      await vi.waitFor(() =>
+        expect(crash.reports.map((report) => [report.fatal, String(report.error)])).toEqual([
+          [true, expect.stringContaining(detail)],
+        ]),
+      );
+    },
+  );
+
+  it('renders the app only once the services have started', async () => {
+    let started!: () => void;
+    const start = () => new Promise<void>((resolve) => (started = resolve));
+    const renderApp = vi.fn((root: Root) => root.render(<p>o app</p>));
+
+    const booting = boot(container, start, renderApp);
+    await Promise.resolve();
+    expect(renderApp).not.toHaveBeenCalled();
+
+    await act(async () => {
+      started();
+      keep(await booting);
+    });
+    expect(renderApp).toHaveBeenCalledTimes(1);
+    expect(container).toHaveTextContent('o app');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(crash.reports).toEqual([]);
+  });
+});

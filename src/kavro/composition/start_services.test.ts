@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErrorHandler } from '../../kavro_services/errors/error_handler';
+import { FirestoreProvider } from '../../kavro_services/firestore_provider';
+import type { GymModel } from '../../kavro_services/entities/gym_model';
+import { IGymRemoteRepository } from '../../kavro_services/repositories/gym/gym_repository';
+import { LocalStoreProvider } from '../../kavro_services/repositories/training_session/object_store/local_store_provider';
+import { IUserTrainingHistory } from '../../kavro_services/repositories/training_session/object_store/user_training_history';
+import { ServiceLocator } from '../../kavro_services/service_locator';
+import { SEED_GYM_ID, SEED_STUDENT } from '../../local_backend/seed/accounts';
+import { buildSeed, SEED_ROOT } from '../../local_backend/seed/seed_data';
+import { DeveloperLogCrashReporting } from '../../platform/crash_reporting';
+import { getDeviceData } from '../../platform/device';
+import { FirebaseDocumentDatabase } from '../../platform/docdb/firebase_adapter';
+import { openPersistedDocumentDatabase } from '../../platform/docdb/indexeddb_persistence';
+import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
+import type { DocumentDatabase } from '../../platform/docdb/types';
+import { FirebaseCallableFunctions } from '../../platform/functions/firebase_adapter';
+import { LocalCallableFunctions } from '../../platform/functions/local_adapter';
+import { FunctionsError } from '../../platform/functions/types';
+import { getPreferences } from '../../platform/preferences';
+import type { BackendSettings } from './settings';
+import { PLATFORM_KEY, startServices, type Services, type StartOptions } from './start_services';
+
+const LOCAL: BackendSettings = { backend: 'local' };
+const FIRST_START = new Date('2025-03-10T12:00:00.000Z');
+const SECOND_START = new Date('2025-03-11T08:30:00.000Z');
+
+const started: Services[] = [];
+let crash: DeveloperLogCrashReporting;
+
+async function start(settings: BackendSettings, options: StartOptions = {}): Promise<Services> {
+  const services = await startServices(settings, {
+    serviceLocator: new ServiceLocator(),
+    crashReporting: crash,
+    ...options,
+  });
+  started.push(services);
+  return services;
+}
+
+function gymOf(services: Services): Promise<GymModel> {
+  return services.serviceLocator.get(IGymRemoteRepository).get(SEED_GYM_ID);
+}
+
+async function failureOf(call: Promise<unknown>): Promise<FunctionsError> {
+  const error = await call.then(
+    () => null,
+    (thrown: unknown) => thrown,
+  );
+  expect(error).toBeInstanceOf(FunctionsError);
+  return error as FunctionsError;
+}
+
+beforeEach(() => {
+  ErrorHandler.reset();
+  crash = new DeveloperLogCrashReporting(null);
+  FirestoreProvider.databaseVersion = 2;
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(FIRST_START);
+});
+
+afterEach(() => {
+  for (const services of started.splice(0)) services.removeErrorHooks();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('startServices on the local back end', () => {
+  it('seeds an empty database and serves the seed gym through the registered repository', async () => {
+    const database = new MemoryDocumentDatabase();
+    const services = await start(LOCAL, { openLocalDatabase: async () => database });
+
+    expect(services.seeded).toBe(true);
+    expect(services.database).toBe(database);
+    expect(services.functions).toBeInstanceOf(LocalCallableFunctions);
+    const seedGym = buildSeed(FIRST_START).find((doc) => doc.path.endsWith(`/gyms/${SEED_GYM_ID}`));
+    const gym = await gymOf(services);
+    expect(gym.id).toBe(SEED_GYM_ID);
+    expect(gym.name).toBe(seedGym?.data.name);
+    expect(gym.createdAt).toEqual(FIRST_START);
+  });
+
+  it('does not seed a second time over the database of the first start', async () => {
+    const database = new MemoryDocumentDatabase();
+    const renamed = 'Academia renomeada depois do primeiro início';
+    const first = await start(LOCAL, { openLocalDatabase: async () => database });
+    await first.serviceLocator.get(IGymRemoteRepository).update(SEED_GYM_ID, { name: renamed });
+    const gymCount = (await database.collection(`${SEED_ROOT}/gyms`).get()).size;
+
+    vi.setSystemTime(SECOND_START);
+    const second = await start(LOCAL, { openLocalDatabase: async () => database });
+
+    expect(second.seeded).toBe(false);
+    const gym = await gymOf(second);
+    expect([gym.name, gym.createdAt]).toEqual([renamed, FIRST_START]);
+    expect((await database.collection(`${SEED_ROOT}/gyms`).get()).size).toBe(gymCount);
+  });
+
+  it('reads the seed back from IndexedDB on the next start instead of seeding again', async () => {
+    const name = 'kavro-documents-start-test';
+    let opened: MemoryDocumentDatabase | null = null;
+    const openLocalDatabase = async () => {
+      opened = await openPersistedDocumentDatabase({ name });
+      return opened;
+    };
+    await start(LOCAL, { openLocalDatabase });
+    await opened!.close();
+
+    vi.setSystemTime(SECOND_START);
+    const second = await start(LOCAL, { openLocalDatabase });
+
+    expect(second.seeded).toBe(false);
+    expect((await gymOf(second)).createdAt).toEqual(FIRST_START);
+    await opened!.close();
+  });
+
+  it('keeps the documents in IndexedDB by default where the platform has it', async () => {
+    const first = await start(LOCAL);
+    expect(first.seeded).toBe(true);
+    await (first.database as MemoryDocumentDatabase).flush();
+
+    const second = await start(LOCAL);
+    expect(second.database).not.toBe(first.database);
+    expect(second.seeded).toBe(false);
+    await Promise.all(started.map((s) => (s.database as MemoryDocumentDatabase).close()));
+  });
+
+  it('acts for the signed-in user held by the composition, and for nobody until sign-in', async () => {
+    const services = await start(LOCAL, {
+      openLocalDatabase: async () => new MemoryDocumentDatabase(),
+    });
+
+    const signedOut = await failureOf(FirestoreProvider.callFunction('callCheckin', {}));
+    expect(signedOut.code).toBe('functions/unauthenticated');
+
+    services.signedInUser.set(SEED_STUDENT.uid);
+    const signedIn = await failureOf(FirestoreProvider.callFunction('callCheckin', {}));
+    expect(signedIn.code).toBe('functions/invalid-argument');
+  });
+});
+
+describe('startServices order and seams', () => {
+  it('marks the platform key "MOBILE" before the database opens and "APP" once started', async () => {
+    const seenAtOpen: (string | undefined)[] = [];
+    await start(LOCAL, {
+      openLocalDatabase: async () => {
+        seenAtOpen.push(crash.customKeys.get(PLATFORM_KEY));
+        return new MemoryDocumentDatabase();
+      },
+    });
+    expect(seenAtOpen).toEqual(['MOBILE']);
+    expect(crash.customKeys.get(PLATFORM_KEY)).toBe('APP');
+  });
+
+  it('records an uncaught error that happens while the database opens, as fatal', async () => {
+    const failure = new Error('a failure during start-up');
+    await start(LOCAL, {
+      openLocalDatabase: async () => {
+        window.dispatchEvent(new ErrorEvent('error', { error: failure, cancelable: true }));
+        return new MemoryDocumentDatabase();
+      },
+    });
+    await vi.waitFor(() =>
+      expect(crash.reports.map((r) => [r.error, r.fatal])).toContainEqual([failure, true]),
+    );
+  });
+
+  it('rejects when the local database does not open, with the hooks left in place', async () => {
+    const install = vi.spyOn(ErrorHandler, 'installUncaughtErrorHooks');
+    const refused = new Error('no room for the database');
+    await expect(
+      startServices(LOCAL, {
+        serviceLocator: new ServiceLocator(),
+        crashReporting: crash,
+        openLocalDatabase: () => Promise.reject(refused),
+      }),
+    ).rejects.toBe(refused);
+    const later = new Error('an error after the failed start');
+    window.dispatchEvent(new ErrorEvent('error', { error: later, cancelable: true }));
+    await vi.waitFor(() => expect(crash.reports.map((r) => r.error)).toEqual([later]));
+    const removeHooks = install.mock.results[0].value as () => void;
+    removeHooks();
+  });
+
+  it('sets the device, preferences and app-info seams, and registers the per-user history', async () => {
+    const services = await start(LOCAL, {
+      openLocalDatabase: async () => new MemoryDocumentDatabase(),
+    });
+    await expect(getDeviceData().getAppVersion()).resolves.toBe(
+      (await services.appInfo.getInfo()).versionName,
+    );
+    await getPreferences().setString('composition-test', 'ok');
+    await expect(getPreferences().getString('composition-test')).resolves.toBe('ok');
+    expect(services.serviceLocator.isRegistered(IUserTrainingHistory)).toBe(true);
+  });
+
+  it('starts opening the on-device store without waiting for it', async () => {
+    const opening = vi.spyOn(LocalStoreProvider.instance, 'start');
+    const ready = vi.spyOn(LocalStoreProvider.instance, 'ready');
+    await start(LOCAL, { openLocalDatabase: async () => new MemoryDocumentDatabase() });
+    expect(opening).toHaveBeenCalledTimes(1);
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('startServices on Firebase', () => {
+  it('wraps the Firestore and callable functions of the configured app, reaching nothing yet', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    const openLocalDatabase = vi.fn<() => Promise<DocumentDatabase>>();
+    const services = await start(
+      {
+        backend: 'firebase',
+        firebase: {
+          apiKey: 'key-of-a-test-build',
+          projectId: 'demo-kavro-composition',
+          appId: '1:1:web:1',
+          authDomain: 'demo-kavro-composition.example.test',
+          storageBucket: 'demo-kavro-composition.bucket.test',
+          messagingSenderId: '1',
+        },
+      },
+      { openLocalDatabase },
+    );
+
+    expect(services.database).toBeInstanceOf(FirebaseDocumentDatabase);
+    const firestore = (services.database as FirebaseDocumentDatabase).firestore;
+    expect(firestore.app.options.projectId).toBe('demo-kavro-composition');
+    expect(services.functions).toBeInstanceOf(FirebaseCallableFunctions);
+    expect(services.seeded).toBe(false);
+    expect(openLocalDatabase).not.toHaveBeenCalled();
+    expect(FirestoreProvider.firestore.path).toBe('versions/v2.0');
+    expect(services.serviceLocator.isRegistered(IGymRemoteRepository)).toBe(true);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
