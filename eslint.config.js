@@ -48,6 +48,24 @@ export default tseslint.config(
     },
   },
   {
+    // The composition root picks the local back end, but reaches Firebase and Capacitor through src/platform too.
+    files: ['src/kavro/main.tsx', 'src/kavro/composition/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase/*', '@capacitor/*', '@capacitor-firebase/*'],
+              message: 'Firebase and Capacitor are reached through src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/kavro_services/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
