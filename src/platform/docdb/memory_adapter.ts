@@ -3,8 +3,8 @@
 //
 // Stored data is frozen and replaced on every write, so snapshots can hold it without copying;
 // callers always get fresh copies. Live queries are indexed by collection path and collection
-// group id and keep their sorted result: a write tests only the changed documents against the
-// queries of their collection and group.
+// group id, then by the value of one equality condition, and keep their sorted result: a write
+// tests only the changed documents against the queries they can match before or after.
 import {
   DocumentDatabaseError,
   type CollectionReference,
