@@ -13,15 +13,15 @@ export interface Refusal {
 }
 
 /** A refusal as the app receives it: the code, the title as message, the failure in the details. */
-export function refusal(spec: Refusal, logMessages: string[] = []): FunctionsError {
-  return new FunctionsError(spec.code, spec.userMessageTitle, {
+export function refusal(definition: Refusal, logMessages: string[] = []): FunctionsError {
+  return new FunctionsError(definition.code, definition.userMessageTitle, {
     kavroException: {
-      type: spec.type ?? 'BLOCKING',
-      uniqueIdentifier: spec.uniqueIdentifier,
-      userMessageTitle: spec.userMessageTitle,
-      userMessageDescription: spec.userMessageDescription,
-      userMessageInstruction: spec.userMessageInstruction,
-      reason: spec.reason,
+      type: definition.type ?? 'BLOCKING',
+      uniqueIdentifier: definition.uniqueIdentifier,
+      userMessageTitle: definition.userMessageTitle,
+      userMessageDescription: definition.userMessageDescription,
+      userMessageInstruction: definition.userMessageInstruction,
+      reason: definition.reason,
       logMessages,
     },
   });

@@ -185,7 +185,7 @@ class QueryListener<T> implements Listener {
   ) {
     this.sorted = initial;
     for (const record of initial) this.members.set(record.path, record);
-    this.indexKey = indexKeyOf(compiled.spec);
+    this.indexKey = indexKeyOf(compiled.definition);
   }
 
   /** Takes one changed document into the result; tells whether the visible result changed. */
@@ -193,7 +193,7 @@ class QueryListener<T> implements Listener {
     const old = this.members.get(change.path);
     const next = change.after && this.compiled.matches(change.after) ? change.after : undefined;
     if (!old && !next) return false;
-    const limit = this.compiled.spec.limit ?? Infinity;
+    const limit = this.compiled.definition.limit ?? Infinity;
     let changed = false;
     if (old) {
       const index = this.lowerBound(old);
@@ -222,7 +222,7 @@ class QueryListener<T> implements Listener {
   }
 
   emit(): void {
-    const limit = this.compiled.spec.limit;
+    const limit = this.compiled.definition.limit;
     const view = limit === null ? this.sorted.slice() : this.sorted.slice(0, limit);
     this.observer.next(new MemoryQuerySnapshot(this.query, view));
   }
@@ -348,13 +348,13 @@ class MemoryStore {
 
   // -- queries
 
-  run(spec: QuerySpec): DocRecord[] {
-    const compiled = new CompiledQuery(spec);
+  run(definition: QuerySpec): DocRecord[] {
+    const compiled = new CompiledQuery(definition);
     const result: DocRecord[] = [];
     const paths =
-      spec.collectionPath === null
-        ? (this.groups.get(spec.collectionId) ?? [])
-        : [spec.collectionPath];
+      definition.collectionPath === null
+        ? (this.groups.get(definition.collectionId) ?? [])
+        : [definition.collectionPath];
     for (const path of paths) {
       for (const record of this.collections.get(path)?.values() ?? []) {
         if (compiled.matches(record)) result.push(record);
@@ -381,19 +381,20 @@ class MemoryStore {
   }
 
   listenQuery<T>(query: MemoryQuery<T>, observer: SnapshotObserver<QuerySnapshot<T>>): Unsubscribe {
-    const spec = query.spec;
-    const compiled = new CompiledQuery(spec);
-    const failure = runCheck(spec);
+    const definition = query.definition;
+    const compiled = new CompiledQuery(definition);
+    const failure = runCheck(definition);
     const listener = new QueryListener(
       this,
       query,
       compiled,
-      failure ? [] : this.run(spec),
+      failure ? [] : this.run(definition),
       observer,
     );
     if (failure) return this.failSoon(listener, failure);
-    const index = spec.collectionPath === null ? this.groupListeners : this.collectionListeners;
-    const scope = spec.collectionPath ?? spec.collectionId;
+    const index =
+      definition.collectionPath === null ? this.groupListeners : this.collectionListeners;
+    const scope = definition.collectionPath ?? definition.collectionId;
     let bucket = index.get(scope);
     if (!bucket) index.set(scope, (bucket = new QueryBucket()));
     bucket.add(listener as QueryListener<unknown>, listener.indexKey);
@@ -417,9 +418,10 @@ class MemoryStore {
     if (listener instanceof DocumentListener) {
       removeFrom(this.documentListeners, listener.ref.path, listener);
     } else if (listener instanceof QueryListener) {
-      const spec = (listener as QueryListener<unknown>).compiled.spec;
-      const index = spec.collectionPath === null ? this.groupListeners : this.collectionListeners;
-      const scope = spec.collectionPath ?? spec.collectionId;
+      const definition = (listener as QueryListener<unknown>).compiled.definition;
+      const index =
+        definition.collectionPath === null ? this.groupListeners : this.collectionListeners;
+      const scope = definition.collectionPath ?? definition.collectionId;
       const bucket = index.get(scope);
       bucket?.remove(listener as QueryListener<unknown>, listener.indexKey);
       if (bucket?.size === 0) index.delete(scope);
@@ -608,33 +610,41 @@ class MemoryQuerySnapshot<T> implements QuerySnapshot<T> {
 class MemoryQuery<T> implements Query<T> {
   constructor(
     readonly store: MemoryStore,
-    readonly spec: QuerySpec,
+    readonly definition: QuerySpec,
     readonly converter: DocumentConverter<T> | null,
   ) {}
 
   where(fieldPath: string, op: WhereOp, value: unknown): Query<T> {
-    return new MemoryQuery(this.store, addFilter(this.spec, fieldPath, op, value), this.converter);
+    return new MemoryQuery(
+      this.store,
+      addFilter(this.definition, fieldPath, op, value),
+      this.converter,
+    );
   }
 
   orderBy(fieldPath: string, direction?: OrderDirection): Query<T> {
-    return new MemoryQuery(this.store, addOrderBy(this.spec, fieldPath, direction), this.converter);
+    return new MemoryQuery(
+      this.store,
+      addOrderBy(this.definition, fieldPath, direction),
+      this.converter,
+    );
   }
 
   limit(count: number): Query<T> {
-    return new MemoryQuery(this.store, withLimit(this.spec, count), this.converter);
+    return new MemoryQuery(this.store, withLimit(this.definition, count), this.converter);
   }
 
   withConverter<U>(converter: DocumentConverter<U>): Query<U> {
-    return new MemoryQuery(this.store, this.spec, converter);
+    return new MemoryQuery(this.store, this.definition, converter);
   }
 
   private runNow(): DocRecord[] {
-    const failure = runCheck(this.spec);
+    const failure = runCheck(this.definition);
     if (failure) throw failure;
-    if (this.spec.collectionPath !== null)
-      checkStorableSegments(this.spec.collectionPath.split('/'));
-    const all = this.store.run(this.spec);
-    return this.spec.limit === null ? all : all.slice(0, this.spec.limit);
+    if (this.definition.collectionPath !== null)
+      checkStorableSegments(this.definition.collectionPath.split('/'));
+    const all = this.store.run(this.definition);
+    return this.definition.limit === null ? all : all.slice(0, this.definition.limit);
   }
 
   async get(): Promise<QuerySnapshot<T>> {
@@ -664,7 +674,7 @@ class MemoryCollectionReference<T> extends MemoryQuery<T> implements CollectionR
   }
 
   get path(): string {
-    return this.spec.collectionPath!;
+    return this.definition.collectionPath!;
   }
 
   get parent(): DocumentReference<DocumentData> | null {

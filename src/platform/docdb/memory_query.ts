@@ -61,7 +61,7 @@ export function groupQuery(collectionId: string): QuerySpec {
 
 /** The checks the SDK makes when a filter is added; they throw at once. */
 export function addFilter(
-  spec: QuerySpec,
+  definition: QuerySpec,
   fieldPath: string,
   op: WhereOp,
   value: unknown,
@@ -73,7 +73,7 @@ export function addFilter(
     throw invalid(`Invalid Query. A non-empty array is required for '${op}' filters.`);
   }
   if (op === 'not-in' || op === 'in') {
-    const clash = spec.filters.find(
+    const clash = definition.filters.find(
       (filter) => filter.op === 'not-in' || (op === 'not-in' && filter.op === 'in'),
     );
     if (clash) {
@@ -90,11 +90,11 @@ export function addFilter(
     op,
     value: parseQueryValue(value, listOperand),
   };
-  return { ...spec, filters: [...spec.filters, filter] };
+  return { ...definition, filters: [...definition.filters, filter] };
 }
 
 export function addOrderBy(
-  spec: QuerySpec,
+  definition: QuerySpec,
   fieldPath: string,
   direction: OrderDirection = 'asc',
 ): QuerySpec {
@@ -102,19 +102,22 @@ export function addOrderBy(
   if (direction !== 'asc' && direction !== 'desc') {
     throw invalid(`Invalid order direction '${String(direction)}': use 'asc' or 'desc'.`);
   }
-  return { ...spec, orderBy: [...spec.orderBy, { field, fieldKey: field.join('.'), direction }] };
+  return {
+    ...definition,
+    orderBy: [...definition.orderBy, { field, fieldKey: field.join('.'), direction }],
+  };
 }
 
-export function withLimit(spec: QuerySpec, count: number): QuerySpec {
+export function withLimit(definition: QuerySpec, count: number): QuerySpec {
   if (!Number.isInteger(count) || count <= 0) {
     throw invalid(`Function limit() requires a positive whole number, but it was: ${count}.`);
   }
-  return { ...spec, limit: count };
+  return { ...definition, limit: count };
 }
 
 /** The checks the backend makes when the query runs; they fail the read or the listener. */
-export function runCheck(spec: QuerySpec): DocumentDatabaseError | null {
-  for (const filter of spec.filters) {
+export function runCheck(definition: QuerySpec): DocumentDatabaseError | null {
+  for (const filter of definition.filters) {
     const size = Array.isArray(filter.value) ? filter.value.length : 0;
     if (filter.op === 'in' && size > MAX_IN_VALUES) {
       return invalid(`'IN' supports up to ${MAX_IN_VALUES} comparison values.`);
@@ -218,12 +221,12 @@ export class CompiledQuery {
   private readonly required: readonly Getter[];
   private readonly order: ReadonlyArray<{ get: Getter | null; descending: boolean }>;
 
-  constructor(readonly spec: QuerySpec) {
-    const explicit = spec.orderBy;
+  constructor(readonly definition: QuerySpec) {
+    const explicit = definition.orderBy;
     const direction = explicit.length > 0 ? explicit[explicit.length - 1].direction : 'asc';
     const seen = new Set(explicit.map((order) => order.fieldKey));
     const implicit = new Map<string, readonly string[]>();
-    for (const filter of spec.filters) {
+    for (const filter of definition.filters) {
       if (INEQUALITY_OPS.has(filter.op) && !seen.has(filter.fieldKey)) {
         implicit.set(filter.fieldKey, filter.field);
       }
@@ -240,7 +243,7 @@ export class CompiledQuery {
       get: o.field ? getter(o.field) : null,
       descending: o.direction === 'desc',
     }));
-    this.filters = spec.filters.map(compileFilter);
+    this.filters = definition.filters.map(compileFilter);
     this.required = explicit.map((o) => getter(o.field!));
   }
 
@@ -275,10 +278,10 @@ function isPlain(value: StoredValue): boolean {
 }
 
 /** An == or in condition on plain values, by which live queries can be looked up. */
-export function indexKeyOf(spec: QuerySpec): IndexKey | null {
-  const equal = spec.filters.find((f) => f.op === '==' && isPlain(f.value));
+export function indexKeyOf(definition: QuerySpec): IndexKey | null {
+  const equal = definition.filters.find((f) => f.op === '==' && isPlain(f.value));
   if (equal) return { fieldKey: equal.fieldKey, field: equal.field, values: [equal.value] };
-  const among = spec.filters.find(
+  const among = definition.filters.find(
     (f) => f.op === 'in' && (f.value as readonly StoredValue[]).every(isPlain),
   );
   if (among)
