@@ -54,6 +54,38 @@ describe('kavroExceptionFromCloudFailure', () => {
     expect(kavroExceptionFromCloudFailure(own, 'OP')).toBe(own);
   });
 
+  it.each([
+    ['an object without a prototype', () => Object.create(null) as unknown, '[object Object]'],
+    [
+      'an object whose toString throws',
+      () => ({
+        toString: () => {
+          throw new Error('no text');
+        },
+      }),
+      '[object Object]',
+    ],
+    [
+      'a proxy that refuses every property',
+      () =>
+        new Proxy(
+          {},
+          {
+            get: () => {
+              throw new Error('no property');
+            },
+          },
+        ),
+      '[unprintable failure]',
+    ],
+  ])('maps %s to the unknown-error code', (_case, failure, text) => {
+    const exception = kavroExceptionFromCloudFailure(failure(), 'OP');
+
+    expect(exception).toBeInstanceOf(BlockingKavroException);
+    expect(exception.uniqueIdentifier).toBe('OP_SERVICE_UNKNOWN_ERROR');
+    expect(exception.reason).toBe(`Unknown exception: ${text}`);
+  });
+
   it('upper-cases the code of an unknown failure', () => {
     const exception = getUnknownKavroException('text failure', 'op_service_unknown_error');
     expect(exception).toBeInstanceOf(BlockingKavroException);

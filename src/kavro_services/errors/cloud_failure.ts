@@ -41,9 +41,22 @@ export function functionsFailureMessage(failure: FunctionsError): string | null 
   return message;
 }
 
-function errorTextForm(error: unknown): string {
+/**
+ * The text form of any failure. A rejection may carry a value that has no text form of its own
+ * (an object without a prototype, a throwing `toString`); it still gets one, so that mapping a
+ * failure never fails itself.
+ */
+export function failureTextForm(error: unknown): string {
   if (isFunctionsError(error)) return functionsFailureText(error);
-  return String(error);
+  try {
+    return String(error);
+  } catch {
+    try {
+      return Object.prototype.toString.call(error);
+    } catch {
+      return '[unprintable failure]';
+    }
+  }
 }
 
 /** Any failure as the blocking exception of an unexpected error. */
@@ -54,7 +67,7 @@ export function getUnknownKavroException(error: unknown, code: string): Blocking
     userMessageInstruction: 'Por favor tente novamente mais tarde',
     uniqueIdentifier: code.toUpperCase(),
     logMessages: [],
-    reason: `Unknown exception: ${errorTextForm(error)}`,
+    reason: `Unknown exception: ${failureTextForm(error)}`,
   });
 }
 

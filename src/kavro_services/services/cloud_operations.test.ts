@@ -376,6 +376,16 @@ describe.each(OPERATIONS)('$name', (operation) => {
     expect(exception.reason).toBe('Unknown exception: Error: package info unreadable');
     expect(await cloud.recordedCodes()).toEqual([unknownCode]);
   });
+
+  it('maps and records a failure that has no text form of its own', async () => {
+    cloud.appInfo = { getInfo: () => Promise.reject(Object.create(null) as unknown) };
+
+    const exception = await failureOf(operation.run);
+
+    expect(exception.uniqueIdentifier).toBe(unknownCode);
+    expect(exception.reason).toBe('Unknown exception: [object Object]');
+    expect(await cloud.recordedCodes()).toEqual([unknownCode]);
+  });
 });
 
 describe('the texts of an undescribed cloud failure', () => {

@@ -178,6 +178,17 @@ describe('denyParQ', () => {
     expect(cloud.calls).toEqual([]);
   });
 
+  it('stops with its unknown error for device information that fails without a text form', async () => {
+    const scripted = device({});
+    scripted.getDeviceModelInfo = () => Promise.reject(Object.create(null) as unknown);
+
+    const exception = await denyFailure();
+
+    expect(exception).toBeInstanceOf(KavroException);
+    expect(exception.uniqueIdentifier).toBe('DENY_PARQ_UNKNOWN_ERROR');
+    expect(await cloud.recordedCodes()).toEqual(['DENY_PARQ_UNKNOWN_ERROR']);
+  });
+
   it('sends no address when the device reports none, and no signature', async () => {
     device({ wifiAddress: null });
 

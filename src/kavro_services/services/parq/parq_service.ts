@@ -1,4 +1,5 @@
 import { getDeviceData, type DeviceData, type DevicePosition } from '../../../platform/device';
+import { failureTextForm } from '../../errors/cloud_failure';
 import { ErrorHandler } from '../../errors/error_handler';
 import {
   BlockingKavroException,
@@ -235,7 +236,10 @@ export function denyParQ(...decision: ParQDecision): Promise<unknown> {
       model = await device.getDeviceModelInfo();
       platform = await device.getPlatformInfo();
     } catch (error) {
-      inspectWithMessageAndTrace(`Error getting device information: ${String(error)}`, error);
+      inspectWithMessageAndTrace(
+        `Error getting device information: ${failureTextForm(error)}`,
+        error,
+      );
       throw new BlockingKavroException({
         uniqueIdentifier: 'DENY_PARQ_UNKNOWN_ERROR',
         userMessageTitle: 'Erro desconhecido',
