@@ -133,7 +133,10 @@ export class FirebaseClassModelDocument implements ModelDocument<ClassModel> {
     return document;
   }
 
-  /** Every key in order, absent values as null; the summaries and the address as maps. */
+  /**
+   * Every key in order, absent values (the duration included) as null; the summaries and the
+   * address as maps.
+   */
   toJson(): DocumentData {
     return {
       address: this.address?.toJson() ?? null,
@@ -143,7 +146,7 @@ export class FirebaseClassModelDocument implements ModelDocument<ClassModel> {
       coverURL: this.coverURL ?? null,
       dayOfMonth: this.dayOfMonth ?? null,
       dayOfWeek: this.dayOfWeek ?? null,
-      durationInSeconds: durationToSeconds(this.duration),
+      durationInSeconds: this.duration ? durationToSeconds(this.duration) : null,
       firstOcurrence: timestampOrNull(this.firstOcurrence),
       isRecurring: this.isRecurring ?? null,
       isWhiteList: this.isWhiteList ?? null,

@@ -154,6 +154,15 @@ describe('FirebaseClassModelDocument', () => {
       dayOfWeek: null,
     });
   });
+
+  it.each<[string, DocumentData, number | null]>([
+    ['without a duration as null', {}, null],
+    ['with a duration of 2700.9 seconds as 2700', { durationInSeconds: 2700.9 }, 2700],
+    ['with a zero duration as 0', { durationInSeconds: 0 }, 0],
+  ])('writes "durationInSeconds" %s', (_label, stored, expected) => {
+    const json = FirebaseClassModelDocument.fromJson({ path: 'p', ...stored }).toJson();
+    expect(json).toHaveProperty('durationInSeconds', expected);
+  });
 });
 
 describe('getClassesByDay', () => {

@@ -78,11 +78,11 @@ export class FirebaseScheduleModelDocument implements ModelDocument<ScheduleMode
     });
   }
 
-  /** Every key in order; absent values as null, an absent base duration as 0 seconds. */
+  /** Every key in order, absent values (the base duration included) as null. */
   toJson(): DocumentData {
     return {
       baseCapacity: this.baseCapacity ?? null,
-      baseDurationInSeconds: durationToSeconds(this.baseDuration),
+      baseDurationInSeconds: this.baseDuration ? durationToSeconds(this.baseDuration) : null,
       path: this.path,
       coverURL: this.coverURL ?? null,
       dayRangeDescription: this.dayRangeDescription ?? null,

@@ -5,6 +5,7 @@ import { Duration } from '../../../util/date_time_utils';
 import { captureDeveloperLog, makeDatabase, ROOT_PATH } from '../../common/testing';
 import { DEFAULT_CLASS_COVER_URL } from '../default_class_cover';
 import { activationWindow, ScheduleModel } from '../schedule_model';
+import { FirebaseScheduleModelDocument } from './firebase_schedule_model_document';
 import {
   FirebaseScheduleModelAuxClass,
   FirebaseScheduleModelRepository,
@@ -100,6 +101,39 @@ describe('FirebaseScheduleModelDocument', () => {
     } finally {
       log.restore();
     }
+  });
+  it.each<[string, DocumentData, number | null]>([
+    ['without a base duration', {}, null],
+    ['with a base duration of 3600.9 seconds', { baseDurationInSeconds: 3600.9 }, 3600],
+  ])('writes every key in order, absent ones as null, %s', (_label, stored, expected) => {
+    const json = FirebaseScheduleModelDocument.fromJson({ path: 'p', ...stored }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'baseCapacity',
+      'baseDurationInSeconds',
+      'path',
+      'coverURL',
+      'dayRangeDescription',
+      'endAt',
+      'isActive',
+      'isEnabled',
+      'name',
+      'recurrenceType',
+      'recurringInterval',
+      'startAt',
+      'timeRangesDescription',
+      'createdAt',
+      'id',
+      'updatedAt',
+    ]);
+    expect(json['baseDurationInSeconds']).toBe(expected);
+    expect(Object.entries(json).filter(([, value]) => value !== null)).toEqual(
+      expected === null
+        ? [['path', 'p']]
+        : [
+            ['baseDurationInSeconds', expected],
+            ['path', 'p'],
+          ],
+    );
   });
 });
 
