@@ -24,6 +24,17 @@ import {
   CSTrainingSessionSnippet,
 } from '../class_session_snippets';
 
+/** The value of one key; a failure while reading it is rethrown naming the key. */
+function readKey<T>(key: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (message.startsWith(`"${key}"`)) throw error;
+    throw new TypeError(`"${key}": ${message}`, { cause: error });
+  }
+}
+
 function readEntries(json: StoredMap, key: string): CSTrainingSessionSnippet[] | undefined {
   return readList(json, key)?.map((entry) => CSTrainingSessionSnippet.fromJson(entry));
 }
@@ -71,21 +82,44 @@ export class FirebaseClassSessionModelDocument implements ModelDocument<ClassSes
     this.updatedAt = fields.updatedAt;
   }
 
-  /** Key by key in a fixed order; the first key of the wrong type fails the whole document. */
+  /**
+   * Key by key in a fixed order, each key converted whole (its summaries and entries included)
+   * before the next one is looked at; the first key of the wrong type fails the whole document,
+   * and the failure names that key.
+   */
   static fromJson(json: StoredMap): FirebaseClassSessionModelDocument {
-    const id = readText(json, 'id');
-    const createdAt = readDate(json, 'createdAt');
-    const updatedAt = readDate(json, 'updatedAt');
-    const name = readText(json, 'name');
-    const coverURL = readText(json, 'coverURL');
-    const capacity = readInteger(json, 'capacity');
-    const trainer = readMap(json, 'trainer');
-    const address = BrazilAddress.fromJsonOrNull(json['address']) ?? undefined;
-    const isWhiteList = readBoolean(json, 'isWhiteList');
-    const ranking = readEntries(json, 'ranking');
-    const category = readMap(json, 'category');
-    const duration =
-      json['durationInSeconds'] == null ? undefined : secondsToDuration(json['durationInSeconds']);
+    const id = readKey('id', () => readText(json, 'id'));
+    const createdAt = readKey('createdAt', () => readDate(json, 'createdAt'));
+    const updatedAt = readKey('updatedAt', () => readDate(json, 'updatedAt'));
+    const name = readKey('name', () => readText(json, 'name'));
+    const coverURL = readKey('coverURL', () => readText(json, 'coverURL'));
+    const capacity = readKey('capacity', () => readInteger(json, 'capacity'));
+    const trainer = readKey('trainer', () => {
+      const map = readMap(json, 'trainer');
+      return map ? CSTrainerSnippet.fromJson(map) : undefined;
+    });
+    const address = readKey(
+      'address',
+      () => BrazilAddress.fromJsonOrNull(json['address']) ?? undefined,
+    );
+    const isWhiteList = readKey('isWhiteList', () => readBoolean(json, 'isWhiteList'));
+    const ranking = readKey('ranking', () => readEntries(json, 'ranking'));
+    const category = readKey('category', () => {
+      const map = readMap(json, 'category');
+      return map ? CSClassCategorySnippet.fromJson(map) : undefined;
+    });
+    const duration = readKey('durationInSeconds', () =>
+      json['durationInSeconds'] == null ? undefined : secondsToDuration(json['durationInSeconds']),
+    );
+    const finishedAt = readKey('finishedAt', () => readDate(json, 'finishedAt'));
+    const scheduledTo = readKey('scheduledTo', () => readDate(json, 'scheduledTo'));
+    const startedAt = readKey('startedAt', () => readDate(json, 'startedAt'));
+    const status = readKey('status', () => enumFromStored(ClassSessionStatus, json['status']));
+    const gymID = readKey('gymID', () => readText(json, 'gymID'));
+    const trainingSessions = readKey('trainingSessions', () =>
+      readEntries(json, 'trainingSessions'),
+    );
+    const path = readKey('path', () => readPath(json));
     return new FirebaseClassSessionModelDocument({
       id,
       createdAt,
@@ -93,19 +127,19 @@ export class FirebaseClassSessionModelDocument implements ModelDocument<ClassSes
       name,
       coverURL,
       capacity,
-      trainer: trainer ? CSTrainerSnippet.fromJson(trainer) : undefined,
+      trainer,
       address,
       isWhiteList,
       ranking,
-      category: category ? CSClassCategorySnippet.fromJson(category) : undefined,
+      category,
       duration,
-      finishedAt: readDate(json, 'finishedAt'),
-      scheduledTo: readDate(json, 'scheduledTo'),
-      startedAt: readDate(json, 'startedAt'),
-      status: enumFromStored(ClassSessionStatus, json['status']),
-      gymID: readText(json, 'gymID'),
-      trainingSessions: readEntries(json, 'trainingSessions'),
-      path: readPath(json),
+      finishedAt,
+      scheduledTo,
+      startedAt,
+      status,
+      gymID,
+      trainingSessions,
+      path,
     });
   }
 

@@ -125,6 +125,33 @@ describe('FirebaseClassSessionModelDocument', () => {
     }
   });
 
+  it.each<[string, DocumentData, string]>([
+    ['a duration given as text', { durationInSeconds: '45' }, 'durationInSeconds'],
+    ['a status that names no member', { status: 'DONE' }, 'status'],
+    [
+      'a trainer name that is a number, before a bad address',
+      { trainer: { name: 3 }, address: 'x' },
+      'trainer',
+    ],
+    [
+      'a category icon that is a number, before a bad duration',
+      { category: { icon: 1 }, durationInSeconds: 'x' },
+      'category',
+    ],
+    ['a ranking entry with a fractional score', { ranking: [{ score: 1.5 }] }, 'ranking'],
+    [
+      'a gym id that is a number, before a bad entry',
+      { gymID: 5, trainingSessions: [{ status: 'X' }] },
+      'gymID',
+    ],
+    ['an entry that is not a map', { trainingSessions: ['u1'] }, 'trainingSessions'],
+    ['a start given as text, before a bad status', { startedAt: '2024', status: 'X' }, 'startedAt'],
+  ])('fails on %s, naming the first key in reading order', (_label, data, key) => {
+    expect(() => FirebaseClassSessionModelDocument.fromJson({ path: 'p', ...data })).toThrow(
+      new RegExp(`^"${key}"`),
+    );
+  });
+
   it('writes an entry with score 37.9 as 37 and always all six keys', () => {
     const entry = new CSTrainingSessionSnippet({ score: 37.9, kcalBurned: -3.5 });
     expect(entry.toJson()).toEqual({
