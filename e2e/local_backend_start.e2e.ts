@@ -60,7 +60,10 @@ test('after a reload the app reuses the documents it stored instead of seeding a
   await app.expectScreen('splash-screen');
   await expect.poll(async () => (await storedDocuments(page)).gymCreatedAt).not.toBeNull();
   const seeded = await storedDocuments(page);
-  expect(seeded.gymCreatedAt).toBe(Math.floor(FIRST_OPEN.getTime() / 1000));
+  // The page's clock runs on from the first open, so the seed is stamped a little after it.
+  const firstOpenSeconds = Math.floor(FIRST_OPEN.getTime() / 1000);
+  expect(seeded.gymCreatedAt).toBeGreaterThanOrEqual(firstOpenSeconds);
+  expect(seeded.gymCreatedAt).toBeLessThan(firstOpenSeconds + 60);
 
   // A second seed would stamp its documents with the later time.
   await page.clock.setSystemTime(AFTER_RELOAD);
