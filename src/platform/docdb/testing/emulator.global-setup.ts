@@ -138,6 +138,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   process.once('exit', killOnExit);
   for (const signal of signals) process.once(signal, onSignal);
   provide({ host: `127.0.0.1:${port}`, skipReason: null, logFile });
+  console.log(`Firestore emulator: started on 127.0.0.1:${port} for the Firebase adapter suites.`);
 
   return async () => {
     process.removeListener('exit', killOnExit);
