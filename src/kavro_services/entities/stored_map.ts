@@ -1,15 +1,14 @@
 // Strict readers of stored maps: a missing or null key reads as absent, a value of the wrong
 // kind throws, so that the document holding it reads as missing.
+import { isMap } from '../../platform/docdb/maps';
 import { Timestamp } from '../../platform/docdb/types';
 import { dateTimeFromFirestore } from '../util/stored_values';
 
 export type StoredMap = Record<string, unknown>;
 
 export function asMap(value: unknown, what: string): StoredMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`${what} must be a map`);
-  }
-  return value as StoredMap;
+  if (!isMap(value)) throw new TypeError(`${what} must be a map`);
+  return value;
 }
 
 function isAbsent(value: unknown): value is null | undefined {

@@ -1,10 +1,11 @@
+import { isMap } from '../../platform/docdb/maps';
 import type { DocumentData } from '../../platform/docdb/types';
 import { requireMember, rolesAt } from '../access';
 import type { CallScope } from '../backend';
 import { personSnippet, present } from '../forms';
 import { REFUSALS, refusal } from '../refusals';
 import { optionalId, requireDate, requireId, type Request } from '../request';
-import { date, isMap, num, subMap, text, ts } from '../stored';
+import { date, num, subMap, text, ts } from '../stored';
 
 export const CLOSED_STATUSES = ['CANCELLED', 'FINISHED'];
 

@@ -1,3 +1,4 @@
+import { isMap } from '../../platform/docdb/maps';
 import type { DocumentData } from '../../platform/docdb/types';
 import { requireStaff } from '../access';
 import type { CallScope } from '../backend';
@@ -11,7 +12,7 @@ import {
   requireText,
   type Request,
 } from '../request';
-import { ageAt, date, isMap, mapList, num, subMap, text, ts } from '../stored';
+import { ageAt, date, mapList, num, subMap, text, ts } from '../stored';
 
 /** The questionnaire has seven questions; the longest is about 130 characters. */
 const MAX_ANSWERS = 7;
