@@ -83,6 +83,23 @@ describe('enrolment invitation codes', () => {
 });
 
 describe('ISO-8601 dates', () => {
+  it.each(['0001-01-01T00:00:00Z', '9999-12-31T23:59:59.999Z'])(
+    'a trainer opens a class session at %s, at the edge of the stored years',
+    async (scheduleTo) => {
+      const classID = seedClassID('treino-livre', 3);
+      const at = { gymID: SEED_GYM_ID, scheduleID: SEED_SCHEDULE_ID, classID };
+
+      await call(ana, 'callOpenClassSession', { ...at, dateString: scheduleTo, scheduleTo });
+
+      const found = (await call(ana, 'callGetNextClassSession', {
+        ...at,
+        dateRangeStart: scheduleTo,
+        dateRangeEnd: scheduleTo,
+      })) as { data: { id?: string } };
+      expect(found.data.id).toBeDefined();
+    },
+  );
+
   it.each([
     ['2024-05-08T13:00:00.000Z', '2024-05-08T13:00:00.000Z'],
     ['2024-05-08T10:00:00-03:00', '2024-05-08T13:00:00.000Z'],

@@ -1,4 +1,5 @@
 import { REFUSALS, refusal } from './refusals';
+import { EARLIEST_TIMESTAMP_MS, LATEST_TIMESTAMP_MS } from './stored';
 
 export type Request = Record<string, unknown>;
 
@@ -83,9 +84,6 @@ export function optionalNumber(request: Request, key: string): number | null {
 // Calendar date, then an optional time of day with its offset from UTC (required with a time).
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:(Z)|([+-])(\d{2}):(\d{2})))?$/;
-// The instants a stored timestamp can hold: 0001-01-01T00:00:00Z to the end of year 9999.
-const EARLIEST_MS = -62_135_596_800_000;
-const LATEST_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
@@ -113,7 +111,7 @@ export function parseIsoInstant(text: string): Date | null {
   const local = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, milliseconds));
   local.setUTCFullYear(year);
   const instant = local.getTime() - offsetMs;
-  if (instant < EARLIEST_MS || instant > LATEST_MS) return null;
+  if (instant < EARLIEST_TIMESTAMP_MS || instant > LATEST_TIMESTAMP_MS) return null;
   return new Date(instant);
 }
 

@@ -36,6 +36,16 @@ export function ts(date: Date): Timestamp {
   return Timestamp.fromDate(date);
 }
 
+/** The instants a stored timestamp can hold: 0001-01-01T00:00:00Z to the end of year 9999. */
+export const EARLIEST_TIMESTAMP_MS = -62_135_596_800_000;
+export const LATEST_TIMESTAMP_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+/** The date moved into the range a stored timestamp can hold, for the bounds of a search. */
+export function withinTimestampRange(date: Date): Date {
+  const ms = Math.min(Math.max(date.getTime(), EARLIEST_TIMESTAMP_MS), LATEST_TIMESTAMP_MS);
+  return new Date(ms);
+}
+
 /** Whole years from the birth date to the date. */
 export function ageAt(birthDate: Date | null, at: Date): number | null {
   if (!birthDate) return null;

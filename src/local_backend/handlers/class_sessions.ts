@@ -5,7 +5,7 @@ import type { CallScope } from '../backend';
 import { personSnippet, present } from '../forms';
 import { REFUSALS, refusal } from '../refusals';
 import { optionalId, requireDate, requireId, type Request } from '../request';
-import { date, num, subMap, text, ts } from '../stored';
+import { date, num, subMap, text, ts, withinTimestampRange } from '../stored';
 
 export const CLOSED_STATUSES = ['CANCELLED', 'FINISHED'];
 
@@ -35,8 +35,8 @@ export async function classSessionsBetween(
 ): Promise<ClassSessionDoc[]> {
   const snapshot = await scope.database
     .collection(scope.paths.classSessions(gymID, scheduleID, classID))
-    .where('scheduledTo', '>=', ts(start))
-    .where('scheduledTo', '<=', ts(end))
+    .where('scheduledTo', '>=', ts(withinTimestampRange(start)))
+    .where('scheduledTo', '<=', ts(withinTimestampRange(end)))
     .get();
   return snapshot.docs.map((doc) => ({ id: doc.id, path: doc.path, data: doc.data() }));
 }
