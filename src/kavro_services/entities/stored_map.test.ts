@@ -8,17 +8,10 @@ import { FirebaseClassSessionModelDocument } from '../repositories/class_session
 import { FirebaseGymModelDocument } from '../repositories/gym/firebase/firebase_gym_model_document';
 import { FirebaseParQModelDocument } from '../repositories/parq/firebase/firebase_parq_model_document';
 import { FirebaseTrainingSessionModelDocument } from '../repositories/training_session/firebase/firebase_training_session_model_document';
+import { STORED_ADDRESS } from '../repositories/common/testing';
 import { asMap, readMap } from './stored_map';
 
-const address = {
-  city: 'Recife',
-  code: '50000-000',
-  country: 'BR',
-  neighborhood: 'Boa Vista',
-  fullAddress: 'Rua A, 1',
-  state: 'PE',
-  street: 'Rua A',
-};
+const address = STORED_ADDRESS;
 const location = { geopoint: new GeoPoint(-8.05, -34.9), geohash: '7nxyz' };
 
 type Read = (json: DocumentData) => unknown;
