@@ -1,4 +1,5 @@
 import { REFUSALS, refusal } from './refusals';
+import { EARLIEST_TIMESTAMP_MS, LATEST_TIMESTAMP_MS } from './stored';
 
 export type Request = Record<string, unknown>;
 
@@ -34,6 +35,14 @@ export function requireId(request: Request, key: string): string {
   const value = request[key];
   if (!isPlainId(value)) missing(key, 'is not a document id');
   return value;
+}
+
+/** A code typed by hand: blanks around it dropped and letters upper-cased, then checked as an id. */
+export function requireTypedId(request: Request, key: string): string {
+  const value = request[key];
+  const normalised = typeof value === 'string' ? value.trim().toUpperCase() : value;
+  if (!isPlainId(normalised)) missing(key, 'is not a document id');
+  return normalised;
 }
 
 /** An id that may be sent as the empty text; null then. */
@@ -72,11 +81,45 @@ export function optionalNumber(request: Request, key: string): number | null {
   return value;
 }
 
-/** An ISO-8601 date text from the request. */
+// Calendar date, then an optional time of day with its offset from UTC (required with a time).
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:(Z)|([+-])(\d{2}):(\d{2})))?$/;
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+}
+
+/** The instant of an ISO-8601 text ("2024-05-08" or "2024-05-08T13:00:00.000Z"), else null. */
+export function parseIsoInstant(text: string): Date | null {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [match[1], match[2], match[3]].map(Number);
+  const [hour, minute, second] = [match[4], match[5], match[6]].map((part) => Number(part ?? 0));
+  if (match[4] !== undefined && match[8] === undefined && match[9] === undefined) return null;
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+    return null;
+  }
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const offsetHours = Number(match[10] ?? 0);
+  const offsetMinutes = Number(match[11] ?? 0);
+  if (offsetHours > 23 || offsetMinutes > 59) return null;
+  const offsetMs = (match[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
+  const milliseconds = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
+  // Date.UTC reads years 0 to 99 as 1900 to 1999; setUTCFullYear does not.
+  const local = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, milliseconds));
+  local.setUTCFullYear(year);
+  const instant = local.getTime() - offsetMs;
+  if (instant < EARLIEST_TIMESTAMP_MS || instant > LATEST_TIMESTAMP_MS) return null;
+  return new Date(instant);
+}
+
+/** An ISO-8601 date text from the request, within the years a stored timestamp can hold. */
 export function requireDate(request: Request, key: string): Date {
   const value = request[key];
-  const date = typeof value === 'string' ? new Date(value) : null;
-  if (!date || Number.isNaN(date.getTime())) missing(key, 'is not an ISO-8601 date');
+  const date = typeof value === 'string' ? parseIsoInstant(value) : null;
+  if (!date) missing(key, 'is not an ISO-8601 date');
   return date;
 }
 

@@ -1,14 +1,6 @@
 // Null-safe reads of stored maps, which the back end never trusts to have the expected types.
+import { isMap } from '../platform/docdb/maps';
 import { Timestamp, type DocumentData } from '../platform/docdb/types';
-
-export function isMap(value: unknown): value is DocumentData {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Timestamp)
-  );
-}
 
 export function text(map: DocumentData | undefined | null, key: string): string | null {
   const value = map?.[key];
@@ -42,6 +34,16 @@ export function mapList(map: DocumentData | undefined | null, key: string): Docu
 
 export function ts(date: Date): Timestamp {
   return Timestamp.fromDate(date);
+}
+
+/** The instants a stored timestamp can hold: 0001-01-01T00:00:00Z to the end of year 9999. */
+export const EARLIEST_TIMESTAMP_MS = -62_135_596_800_000;
+export const LATEST_TIMESTAMP_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+/** The date moved into the range a stored timestamp can hold, for the bounds of a search. */
+export function withinTimestampRange(date: Date): Date {
+  const ms = Math.min(Math.max(date.getTime(), EARLIEST_TIMESTAMP_MS), LATEST_TIMESTAMP_MS);
+  return new Date(ms);
 }
 
 /** Whole years from the birth date to the date. */

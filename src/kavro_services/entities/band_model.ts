@@ -1,36 +1,16 @@
 import { IBandModelRemoteRepository } from '../repositories/band/band_repository';
 import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
 import { describeFields } from '../repositories/common/describe';
-import {
-  asMap,
-  readDate,
-  readText,
-  readTextEntries,
-  timestampOrNull,
-  type StoredMap,
-} from './stored_map';
+import { PersonSnippet } from '../repositories/common/snippets';
+import { asMap, readDate, readText, timestampOrNull, type StoredMap } from './stored_map';
 
 /** Who used a band last. */
-export class StudentSnippet {
-  readonly id?: string;
-  readonly name?: string;
-  readonly photoURL?: string;
-
-  constructor(fields: { id?: string; name?: string; photoURL?: string } = {}) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.photoURL = fields.photoURL;
-  }
-
+export class StudentSnippet extends PersonSnippet {
   static fromJson(value: unknown): StudentSnippet {
-    return new StudentSnippet(readTextEntries(value, '"lastUsedBy"', ['id', 'name', 'photoURL']));
+    return new StudentSnippet(PersonSnippet.readFields(value, '"lastUsedBy"'));
   }
 
-  toJson(): StoredMap {
-    return { id: this.id ?? null, name: this.name ?? null, photoURL: this.photoURL ?? null };
-  }
-
-  toString(): string {
+  override toString(): string {
     return describeFields('StudentSnippet', { ...this });
   }
 }

@@ -1,15 +1,15 @@
 // Strict readers of stored maps: a missing or null key reads as absent, a value of the wrong
 // kind throws, so that the document holding it reads as missing.
-import { Timestamp } from '../../platform/docdb/types';
+import { isMap } from '../../platform/docdb/maps';
 import { dateTimeFromFirestore } from '../util/stored_values';
+
+export { timestampOrNull } from '../util/stored_values';
 
 export type StoredMap = Record<string, unknown>;
 
 export function asMap(value: unknown, what: string): StoredMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`${what} must be a map`);
-  }
-  return value as StoredMap;
+  if (!isMap(value)) throw new TypeError(`${what} must be a map`);
+  return value;
 }
 
 function isAbsent(value: unknown): value is null | undefined {
@@ -92,22 +92,4 @@ export function readPath(map: StoredMap): string {
   const path = readText(map, 'path');
   if (path === undefined) throw new TypeError('"path" is required');
   return path;
-}
-
-/** The member whose name equals the stored text; any other text fails. */
-export function readEnum<E extends string>(
-  map: StoredMap,
-  key: string,
-  members: readonly E[],
-): E | undefined {
-  const text = readText(map, key);
-  if (text === undefined) return undefined;
-  if (!(members as readonly string[]).includes(text)) {
-    throw new TypeError(`"${key}": ${JSON.stringify(text)} names no member`);
-  }
-  return text as E;
-}
-
-export function timestampOrNull(date: Date | null | undefined): Timestamp | null {
-  return date ? Timestamp.fromDate(date) : null;
 }

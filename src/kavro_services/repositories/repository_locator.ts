@@ -8,6 +8,7 @@ import {
   isFirstMember,
 } from '../all_enums';
 import { FirestoreProvider } from '../firestore_provider';
+import { describe } from '../util/stored_values';
 import { FirebaseStatefulBandModels } from '../remote_states/band/firebase_stateful_band_models';
 import { IRemoteStatefulBandModels } from '../remote_states/band/remote_stateful_band_models';
 import { FirebaseStatefulCheckinModels } from '../remote_states/checkin/firebase_stateful_checkin_models';
@@ -191,11 +192,6 @@ export function listenerFactory<L, R>(
     }
     return build(repository);
   };
-}
-
-function describe(value: unknown): string {
-  if (typeof value === 'object' && value !== null) return value.constructor.name;
-  return value === '' ? 'the empty text' : String(value);
 }
 
 function registerListener<L, P, R extends P>(

@@ -1,6 +1,7 @@
 import { kavroExceptionFromCloudFailure } from '../errors/cloud_failure';
 import { ErrorHandler } from '../errors/error_handler';
 import { FirestoreProvider } from '../firestore_provider';
+import { isMap } from '../../platform/docdb/maps';
 import type { CallableResult } from '../../platform/functions/types';
 import { today } from '../util/date_time_utils';
 import { getMapEntryOrNull } from '../util/stored_values';
@@ -49,10 +50,6 @@ export function utcIsoText(date: Date): string {
 /** Local midnight of the current day, as UTC ISO-8601 text. */
 export function todayUtcIsoText(): string {
   return utcIsoText(today());
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A value read from a result map, taken as a map: absent reads as null, another type fails. */

@@ -32,6 +32,14 @@ describe('Duration', () => {
       93_784,
     ],
     [Duration.zero, 0, 0],
+    [Duration.ofMilliseconds(1.5), 1, 0],
+    [Duration.ofMilliseconds(-1.5), -1, 0],
+    [Duration.ofMilliseconds(0.9999), 0, 0],
+    [Duration.ofMilliseconds(-0.5), 0, 0],
+    [Duration.ofSeconds(59.9995), 59_999, 59],
+    [Duration.ofSeconds(-59.9995), -59_999, -59],
+    [Duration.ofSeconds(1.005), 1_005, 1],
+    [Duration.of({ seconds: 0.29 }), 290, 0],
   ])('%# holds %i ms and %i whole seconds', (duration, milliseconds, seconds) => {
     expect(duration.inMilliseconds).toBe(milliseconds);
     expect(duration.inSeconds).toBe(seconds);

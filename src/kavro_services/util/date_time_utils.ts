@@ -7,8 +7,10 @@ export class Duration {
 
   private constructor(milliseconds: number) {
     if (!Number.isFinite(milliseconds)) throw new RangeError(`Not a duration: ${milliseconds}`);
-    // "+ 0" turns a rounded -0 into 0.
-    this.inMilliseconds = Math.round(milliseconds) + 0;
+    // A fraction of a millisecond is cut toward zero, as stored durations are. The value is first
+    // taken to 15 significant digits, so that binary noise (1.005 s is 1004.9999999999999 ms)
+    // does not cut a whole millisecond away; "+ 0" turns a cut -0 into 0.
+    this.inMilliseconds = Math.trunc(Number(milliseconds.toPrecision(15))) + 0;
   }
 
   static of(parts: {

@@ -9,6 +9,9 @@ export function dateTimeToFirestore(date: Date | null | undefined): Timestamp | 
   return Timestamp.fromDate(date);
 }
 
+/** The same conversion, under the name the document forms write their optional dates with. */
+export const timestampOrNull = dateTimeToFirestore;
+
 /** A stored timestamp as a date; null or missing reads as null; any other value is a type failure. */
 export function dateTimeFromFirestore(value: unknown): Date | null {
   if (value === null || value === undefined) return null;
@@ -41,10 +44,14 @@ function storedWholeNumber(value: unknown): number | null {
   return Math.trunc(value);
 }
 
-function describe(value: unknown): string {
-  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
-  if (typeof value === 'object')
+/** A value as failure messages name it: a text quoted, an object by its class. */
+export function describe(value: unknown): string {
+  if (typeof value === 'string') {
+    return value === '' ? 'the empty text' : `the text ${JSON.stringify(value)}`;
+  }
+  if (typeof value === 'object') {
     return value === null ? 'null' : `an object (${value.constructor?.name ?? 'Object'})`;
+  }
   return `${typeof value} ${String(value)}`;
 }
 

@@ -65,6 +65,29 @@ function place(request: Request): Place {
   };
 }
 
+/** The student a check-in, band change or check-out is for, and the class it is in. */
+interface Participant {
+  userID: string;
+  where: Place;
+}
+
+/**
+ * The start of a check-in, band change and check-out: the student and the class, then the call's
+ * own arguments, all checked before anything is read; then the signed-in user's right to act for
+ * the student.
+ */
+async function participantOf<A extends object>(
+  request: Request,
+  scope: CallScope,
+  ownArguments: () => A,
+): Promise<Participant & A> {
+  const userID = targetUser(request);
+  const where = place(request);
+  const own = ownArguments();
+  await requireActingFor(scope, where.gymID, userID);
+  return { userID, where, ...own };
+}
+
 /** The gym's band with this PIN, checked for use by anyone but the given user. */
 async function usableBand(
   scope: CallScope,
@@ -152,13 +175,18 @@ function bandUse(
   };
 }
 
+interface ParticipationPaths {
+  sessionPath: string;
+  trainingSessionPath: string;
+  checkinPath: string;
+}
+
 /** Where a student's participation in a class session is stored. */
 function participationPaths(
   scope: CallScope,
-  where: Place,
+  { where, userID }: Participant,
   classSessionID: string,
-  userID: string,
-): { sessionPath: string; trainingSessionPath: string; checkinPath: string } {
+): ParticipationPaths {
   const sessionPath = scope.paths.classSession(
     where.gymID,
     where.scheduleID,
@@ -176,6 +204,29 @@ function participationPaths(
 function ownEntry(session: DocumentData, userID: string): { entries: DocumentData[]; own: number } {
   const entries = mapList(session, 'trainingSessions');
   return { entries, own: entries.findIndex((entry) => entryUserID(entry) === userID) };
+}
+
+/**
+ * Reads the student's training session and check-in in the transaction; refuses unless the
+ * student's entry in the class session is active.
+ */
+async function activeParticipation(
+  transaction: Transaction,
+  scope: CallScope,
+  session: DocumentData,
+  { trainingSessionPath, checkinPath }: ParticipationPaths,
+  userID: string,
+): Promise<{
+  entries: DocumentData[];
+  own: number;
+  trainingSession: DocumentData;
+  existingCheckin: DocumentData | undefined;
+}> {
+  const trainingSession = (await transaction.get(scope.doc(trainingSessionPath))).data();
+  const existingCheckin = (await transaction.get(scope.doc(checkinPath))).data();
+  const { entries, own } = ownEntry(session, userID);
+  if (!isActive(entries[own]) || !trainingSession) throw refusal(REFUSALS.notCheckedIn);
+  return { entries, own, trainingSession, existingCheckin };
 }
 
 function writeEntries(
@@ -225,23 +276,22 @@ async function openClassSessionIn(
 
 /** "callCheckin": puts the student into the class session with the band of the PIN. */
 export async function checkin(request: Request, scope: CallScope): Promise<unknown> {
-  const userID = targetUser(request);
-  const where = place(request);
-  const bandPin = requireText(request, 'bandPin', 32);
-  const requestedSessionID = optionalId(request, 'classSessionID');
-  await requireActingFor(scope, where.gymID, userID);
+  const participant = await participantOf(request, scope, () => ({
+    bandPin: requireText(request, 'bandPin', 32),
+    requestedSessionID: optionalId(request, 'classSessionID'),
+  }));
+  const { userID, where } = participant;
 
   if (!(await scope.read(scope.paths.class(where.gymID, where.scheduleID, where.classID)))) {
     throw refusal(REFUSALS.classNotFound);
   }
-  const classSessionID = await classSessionForCheckin(scope, where, requestedSessionID);
-  const band = await usableBand(scope, where.gymID, bandPin, userID);
+  const classSessionID = await classSessionForCheckin(scope, where, participant.requestedSessionID);
+  const band = await usableBand(scope, where.gymID, participant.bandPin, userID);
   const { paths, now } = scope;
   const { sessionPath, trainingSessionPath, checkinPath } = participationPaths(
     scope,
-    where,
+    participant,
     classSessionID,
-    userID,
   );
 
   await scope.database.runTransaction(async (transaction) => {
@@ -342,29 +392,27 @@ export async function checkin(request: Request, scope: CallScope): Promise<unkno
 
 /** "callChangeBand": gives the checked-in student the band of another PIN. */
 export async function changeBand(request: Request, scope: CallScope): Promise<unknown> {
-  const userID = targetUser(request);
-  const where = place(request);
-  const classSessionID = requireId(request, 'classSessionID');
-  const bandPin = requireText(request, 'bandPin', 32);
-  await requireActingFor(scope, where.gymID, userID);
+  const participant = await participantOf(request, scope, () => ({
+    classSessionID: requireId(request, 'classSessionID'),
+    bandPin: requireText(request, 'bandPin', 32),
+  }));
+  const { userID, where, classSessionID } = participant;
 
-  const band = await usableBand(scope, where.gymID, bandPin, userID);
+  const band = await usableBand(scope, where.gymID, participant.bandPin, userID);
   const { paths, now } = scope;
-  const { sessionPath, trainingSessionPath, checkinPath } = participationPaths(
-    scope,
-    where,
-    classSessionID,
-    userID,
-  );
+  const stored = participationPaths(scope, participant, classSessionID);
+  const { sessionPath, trainingSessionPath, checkinPath } = stored;
 
   await scope.database.runTransaction(async (transaction) => {
     const session = await openClassSessionIn(transaction, scope, sessionPath);
-    const trainingSession = (await transaction.get(scope.doc(trainingSessionPath))).data();
-    const existingCheckin = (await transaction.get(scope.doc(checkinPath))).data();
+    const { entries, own, existingCheckin } = await activeParticipation(
+      transaction,
+      scope,
+      session,
+      stored,
+      userID,
+    );
     const profile = (await transaction.get(scope.doc(paths.profile(userID)))).data() ?? null;
-
-    const { entries, own } = ownEntry(session, userID);
-    if (!isActive(entries[own]) || !trainingSession) throw refusal(REFUSALS.notCheckedIn);
     if (samePin(text(entries[own], 'bandPin'), text(band.data, 'pin'))) return;
 
     const nextEntries = [...entries];
@@ -387,28 +435,25 @@ export async function changeBand(request: Request, scope: CallScope): Promise<un
 
 /** "callCheckout": ends the student's participation in the class session. */
 export async function checkout(request: Request, scope: CallScope): Promise<unknown> {
-  const userID = targetUser(request);
-  const where = place(request);
-  const classSessionID = requireId(request, 'classSessionID');
-  await requireActingFor(scope, where.gymID, userID);
+  const participant = await participantOf(request, scope, () => ({
+    classSessionID: requireId(request, 'classSessionID'),
+  }));
+  const { userID } = participant;
 
   const { now } = scope;
-  const { sessionPath, trainingSessionPath, checkinPath } = participationPaths(
-    scope,
-    where,
-    classSessionID,
-    userID,
-  );
+  const stored = participationPaths(scope, participant, participant.classSessionID);
+  const { sessionPath, trainingSessionPath, checkinPath } = stored;
 
   await scope.database.runTransaction(async (transaction) => {
-    const sessionSnapshot = await transaction.get(scope.doc(sessionPath));
-    const session = sessionSnapshot.data();
+    const session = (await transaction.get(scope.doc(sessionPath))).data();
     if (!session) throw refusal(REFUSALS.classSessionNotFound);
-    const trainingSession = (await transaction.get(scope.doc(trainingSessionPath))).data();
-    const existingCheckin = (await transaction.get(scope.doc(checkinPath))).data();
-
-    const { entries, own } = ownEntry(session, userID);
-    if (!isActive(entries[own]) || !trainingSession) throw refusal(REFUSALS.notCheckedIn);
+    const { entries, own, trainingSession, existingCheckin } = await activeParticipation(
+      transaction,
+      scope,
+      session,
+      stored,
+      userID,
+    );
 
     const nextEntries = [...entries];
     nextEntries[own] = { ...entries[own], status: 'QUIT' };

@@ -1,10 +1,11 @@
+import { isMap } from '../../platform/docdb/maps';
 import type { DocumentData } from '../../platform/docdb/types';
 import { requireMember, rolesAt } from '../access';
 import type { CallScope } from '../backend';
 import { personSnippet, present } from '../forms';
 import { REFUSALS, refusal } from '../refusals';
 import { optionalId, requireDate, requireId, type Request } from '../request';
-import { date, isMap, num, subMap, text, ts } from '../stored';
+import { date, num, subMap, text, ts, withinTimestampRange } from '../stored';
 
 export const CLOSED_STATUSES = ['CANCELLED', 'FINISHED'];
 
@@ -34,8 +35,8 @@ export async function classSessionsBetween(
 ): Promise<ClassSessionDoc[]> {
   const snapshot = await scope.database
     .collection(scope.paths.classSessions(gymID, scheduleID, classID))
-    .where('scheduledTo', '>=', ts(start))
-    .where('scheduledTo', '<=', ts(end))
+    .where('scheduledTo', '>=', ts(withinTimestampRange(start)))
+    .where('scheduledTo', '<=', ts(withinTimestampRange(end)))
     .get();
   return snapshot.docs.map((doc) => ({ id: doc.id, path: doc.path, data: doc.data() }));
 }

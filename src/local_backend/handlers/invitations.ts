@@ -4,7 +4,7 @@ import { requireStaff, rolesAt } from '../access';
 import type { CallScope } from '../backend';
 import { present } from '../forms';
 import { REFUSALS, refusal } from '../refusals';
-import { requireId, type Request } from '../request';
+import { requireId, requireTypedId, type Request } from '../request';
 import { bool, date, mapList, text, ts } from '../stored';
 
 /** Invitation codes are typed by hand: no 0/O or 1/I. */
@@ -30,7 +30,7 @@ export async function createEnrollInvitation(request: Request, scope: CallScope)
 
 /** "callUseEnrollInvitation": the signed-in user becomes a student of the invitation's gym. */
 export async function useEnrollInvitation(request: Request, scope: CallScope): Promise<unknown> {
-  const inviteID = requireId(request, 'inviteID').trim().toUpperCase();
+  const inviteID = requireTypedId(request, 'inviteID');
   const { paths, now, userId } = scope;
   const invitationPath = paths.enrollInvitation(inviteID);
   const invitation = await scope.read(invitationPath);
@@ -115,8 +115,9 @@ export async function loginRemotely(request: Request, scope: CallScope): Promise
     const invite = (await transaction.get(scope.doc(path))).data();
     if (!invite) throw refusal(REFUSALS.remoteLoginInviteNotFound);
     const createdAt = date(invite, 'createdAt');
-    const expired =
-      !createdAt || scope.now.getTime() - createdAt.getTime() > REMOTE_LOGIN_LIFETIME_MS;
+    // A clock set back makes the age negative: such an invite is no more valid than a stale one.
+    const age = createdAt ? scope.now.getTime() - createdAt.getTime() : NaN;
+    const expired = !(age >= 0 && age <= REMOTE_LOGIN_LIFETIME_MS);
     if (invite['userID'] !== undefined || expired) throw refusal(REFUSALS.remoteLoginInviteUsed);
     transaction.update(scope.doc(path), {
       userID: scope.userId,

@@ -1,3 +1,4 @@
+import { isMap } from '../../platform/docdb/maps';
 import type { DocumentData } from '../../platform/docdb/types';
 import { requireStaff } from '../access';
 import type { CallScope } from '../backend';
@@ -11,11 +12,23 @@ import {
   requireText,
   type Request,
 } from '../request';
-import { ageAt, date, isMap, mapList, num, subMap, text, ts } from '../stored';
+import { ageAt, date, mapList, num, subMap, text, ts } from '../stored';
 
-const MAX_ANSWERS = 50;
-/** A signature image as Base64 text, at most about 1.5 MB of PNG. */
-const MAX_SIGNATURE_LENGTH = 2_000_000;
+/** The questionnaire has seven questions; the longest is about 130 characters. */
+const MAX_ANSWERS = 7;
+const MAX_QUESTION_LENGTH = 500;
+
+// The largest 512 x 256 PNG the signature pad can give: 8-bit RGBA rows (a filter byte and four
+// bytes a pixel) left uncompressed in stored deflate blocks of at most 65,535 bytes (5 bytes of
+// header each, inside 2 bytes of zlib header and a 4-byte checksum), cut into IDAT chunks of 8 KiB
+// (12 bytes each around them), with the 8-byte signature, IHDR (25) and IEND (12), and 4 KiB left
+// for ancillary chunks. Anything larger is no such image. As Base64 text that is 706,024
+// characters, which keeps the PAR-Q document well under the database's 1 MiB.
+const PNG_IMAGE_BYTES = 256 * (1 + 512 * 4);
+const PNG_ZLIB_BYTES = 2 + PNG_IMAGE_BYTES + 5 * Math.ceil(PNG_IMAGE_BYTES / 65_535) + 4;
+const PNG_MAX_BYTES = 8 + 25 + PNG_ZLIB_BYTES + 12 * Math.ceil(PNG_ZLIB_BYTES / 8192) + 4096 + 12;
+export const MAX_SIGNATURE_LENGTH = 4 * Math.ceil(PNG_MAX_BYTES / 3);
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const PENDING = ['PENDING_APPROVAL', 'REQUIRES_APPROVAL'];
 
 /** The device data sent with a PAR-Q, as the PAR-Q documents store it (coordinates as texts). */
@@ -46,18 +59,33 @@ function answers(request: Request): DocumentData[] {
       throw refusal(REFUSALS.missingArguments, ['an answer is not a map with a boolean "answer"']);
     }
     const question = item['question'];
-    if (question !== undefined && question !== null && typeof question !== 'string') {
-      throw refusal(REFUSALS.missingArguments, ['a question is not a text']);
+    if (
+      question !== undefined &&
+      question !== null &&
+      (typeof question !== 'string' || question.length > MAX_QUESTION_LENGTH)
+    ) {
+      throw refusal(REFUSALS.missingArguments, ['a question is not a text of reasonable length']);
     }
     return present({ answer: item['answer'], question });
   });
+}
+
+/** A signature image as standard Base64 text, no larger than the pad's image can be. */
+function signature(request: Request, required: boolean): string | null {
+  const value = required
+    ? requireText(request, 'signatureImg64', MAX_SIGNATURE_LENGTH)
+    : optionalText(request, 'signatureImg64', MAX_SIGNATURE_LENGTH);
+  if (value !== null && !BASE64.test(value)) {
+    throw refusal(REFUSALS.missingArguments, ['"signatureImg64" is not Base64 text']);
+  }
+  return value;
 }
 
 /** "callSaveParQ": stores the signed-in user's current PAR-Q. */
 export async function saveParQ(request: Request, scope: CallScope): Promise<unknown> {
   const list = answers(request);
   const shouldBePending = requireBoolean(request, 'shouldBePending');
-  const signatureImg64 = requireText(request, 'signatureImg64', MAX_SIGNATURE_LENGTH);
+  const signatureImg64 = signature(request, true);
   const device = deviceData(request);
 
   const { paths, now, userId } = scope;
@@ -108,7 +136,7 @@ async function decideParQ(request: Request, scope: CallScope, approve: boolean):
   const classID = requireId(request, 'classID');
   const classSessionID = requireId(request, 'classSessionID');
   const parQID = requireId(request, 'parQID');
-  const signature = approve ? optionalText(request, 'signatureImg64', MAX_SIGNATURE_LENGTH) : null;
+  const trainerSignature = approve ? signature(request, false) : null;
   const device = deviceData(request);
   // The deciding trainer is the signed-in user, whatever trainer the request names.
   await requireStaff(scope, gymID);
@@ -155,7 +183,7 @@ async function decideParQ(request: Request, scope: CallScope, approve: boolean):
       latitude: device['latitude'],
       longitude: device['longitude'],
       observations: '',
-      signatureImg64: signature,
+      signatureImg64: trainerSignature,
       trainer: { id: userId },
     });
     transaction.update(scope.doc(parQPath), { status, authorization, updatedAt: ts(now) });

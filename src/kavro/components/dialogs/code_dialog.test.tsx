@@ -25,16 +25,20 @@ const blocking = new BlockingKavroException({
 });
 
 /** The band-PIN dialog with the check-in screens' converters and validator. */
-function openCodeDialog(submit: (pin: string | undefined) => Promise<void> = async () => {}) {
+function openCodeDialog(
+  submit: (pin: string | undefined) => Promise<void> = async () => {},
+  valueToText: (value: string | undefined) => string | undefined = (value) => value,
+) {
   const kit = renderNavigator();
   const calls = {
+    valueToText: vi.fn(valueToText),
     submit: vi.fn(submit),
     onSuccess: vi.fn((_pin: string | undefined) => kit.names()),
     onError: vi.fn((_line: string) => kit.names()),
   };
   kit.act(() =>
     showCodeDialog<string>(kit.navigator, {
-      valueToText: (value) => value,
+      valueToText: calls.valueToText,
       textToValue: (text) => text.replace(/^0+/, ''),
       validator: (text) => (text ? undefined : PIN_MISSING),
       submit: calls.submit,
@@ -48,6 +52,17 @@ function openCodeDialog(submit: (pin: string | undefined) => Promise<void> = asy
   const errorLine = () => screen.queryByTestId('input-dialog-error')?.textContent;
   return { ...kit, calls, field, press, errorLine };
 }
+
+describe('the field', () => {
+  it('starts with the text of the empty text', async () => {
+    const dialog = openCodeDialog(undefined, (value) =>
+      value === undefined ? 'sem valor' : `[${value}]`,
+    );
+
+    expect(await dialog.field()).toHaveValue('[]');
+    expect(dialog.calls.valueToText).toHaveBeenNthCalledWith(1, '');
+  });
+});
 
 describe('validation', () => {
   it.each([

@@ -19,7 +19,8 @@ export const CodeDialogTexts = {
 } as const;
 
 export interface CodeDialogConfig<T> {
-  valueToText: (value: T | undefined) => string | undefined;
+  /** The field starts with the text of the empty text; later calls get the entered value. */
+  valueToText: (value: T | '' | undefined) => string | undefined;
   /** Called with the error line's text after a failed submit. */
   onError: (line: string) => void;
   /** Called once the overlay has closed after a successful submit. */
@@ -51,7 +52,7 @@ export function CodeDialog<T>({
   validator,
 }: CodeDialogConfig<T>) {
   const navigator = useAppNavigator();
-  const [fieldText, setFieldText] = useState(() => valueToText(undefined) ?? '');
+  const [fieldText, setFieldText] = useState(() => valueToText('') ?? '');
   const [value, setValue] = useState<T | undefined>(undefined);
   const [focused, setFocused] = useState(false);
   const field = useFieldCheck();

@@ -1,28 +1,15 @@
-// The trainer and category summaries embedded in a class.
+// The trainer and category summaries embedded in a class; a class session embeds the same category.
 import type { DocumentData } from '../../../platform/docdb/types';
 import { readTextEntries } from '../../entities/stored_map';
 import { describeFields } from '../common/describe';
+import { PersonSnippet } from '../common/snippets';
 
-export class ClassTrainerSnippet {
-  id: string | null;
-  name: string | null;
-  photoURL: string | null;
-
-  constructor(fields: { id?: string | null; name?: string | null; photoURL?: string | null } = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.photoURL = fields.photoURL ?? null;
-  }
-
+export class ClassTrainerSnippet extends PersonSnippet {
   static fromJson(json: unknown): ClassTrainerSnippet {
-    return new ClassTrainerSnippet(readTextEntries(json, '"trainer"', ['id', 'name', 'photoURL']));
+    return new ClassTrainerSnippet(PersonSnippet.readFields(json, '"trainer"'));
   }
 
-  toJson(): DocumentData {
-    return { id: this.id, name: this.name, photoURL: this.photoURL };
-  }
-
-  toString(): string {
+  override toString(): string {
     return describeFields('ClassTrainerSnippet', { ...this });
   }
 }

@@ -1,40 +1,8 @@
 // The entries and summaries embedded in a class session.
 import type { DocumentData } from '../../../platform/docdb/types';
 import { enumFromStored, enumToStored, TrainingSessionStatus } from '../../all_enums';
-import {
-  asMap,
-  readInteger,
-  readMap,
-  readText,
-  readTextEntries,
-  readWholeNumber,
-} from '../../entities/stored_map';
-
-interface PersonFields {
-  id?: string | null;
-  name?: string | null;
-  photoURL?: string | null;
-}
-
-abstract class PersonSnippet {
-  id: string | null;
-  name: string | null;
-  photoURL: string | null;
-
-  constructor(fields: PersonFields = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.photoURL = fields.photoURL ?? null;
-  }
-
-  protected static readFields(json: unknown, what: string): PersonFields {
-    return readTextEntries(json, what, ['id', 'name', 'photoURL']);
-  }
-
-  toJson(): DocumentData {
-    return { id: this.id, name: this.name, photoURL: this.photoURL };
-  }
-}
+import { asMap, readInteger, readMap, readText, readWholeNumber } from '../../entities/stored_map';
+import { PersonSnippet } from '../common/snippets';
 
 /** The trainer of a class session. */
 export class CSTrainerSnippet extends PersonSnippet {
@@ -50,25 +18,8 @@ export class CSStudentSnippet extends PersonSnippet {
   }
 }
 
-export class CSClassCategorySnippet {
-  id: string | null;
-  name: string | null;
-  icon: string | null;
-
-  constructor(fields: { id?: string | null; name?: string | null; icon?: string | null } = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.icon = fields.icon ?? null;
-  }
-
-  static fromJson(json: unknown): CSClassCategorySnippet {
-    return new CSClassCategorySnippet(readTextEntries(json, '"category"', ['id', 'name', 'icon']));
-  }
-
-  toJson(): DocumentData {
-    return { id: this.id, name: this.name, icon: this.icon };
-  }
-}
+/** The category of a class session: the class's own category summary. */
+export { ClassCategorySnippet as CSClassCategorySnippet } from '../class/class_snippets';
 
 export interface CSTrainingSessionSnippetFields {
   kcalBurned?: number | null;

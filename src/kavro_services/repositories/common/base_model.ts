@@ -1,4 +1,5 @@
 import type { ServiceToken } from '../../service_locator';
+import { describe } from '../../util/stored_values';
 import type { IBaseRemoteRepository } from './base_repository';
 
 /** The run-time name of a repository interface, whatever its factory's parameters. */
@@ -27,9 +28,4 @@ export abstract class BaseModel<R extends IBaseRemoteRepository> implements IBas
     this.remoteRepository = repository;
     return repository;
   }
-}
-
-function describe(value: unknown): string {
-  if (typeof value === 'object' && value !== null) return value.constructor.name;
-  return String(value);
 }

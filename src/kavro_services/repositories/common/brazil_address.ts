@@ -1,4 +1,5 @@
 import { geohashForLocation } from 'geofire-common';
+import { isMap } from '../../../platform/docdb/maps';
 import { GeoPoint } from '../../../platform/docdb/types';
 import { getMapEntryOrNull } from '../../util/stored_values';
 
@@ -109,10 +110,6 @@ export class BrazilAddress {
     if (!isMap(value)) throw new TypeError('An address must be a map.');
     return BrazilAddress.fromJson(value);
   }
-}
-
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function requiredText(json: Readonly<Record<string, unknown>>, key: string): string {

@@ -10,6 +10,17 @@ import type { ModelDocument } from './firebase_document';
 
 export const ROOT_PATH = 'versions/v2.0';
 
+/** A stored address with every required text and no point. */
+export const STORED_ADDRESS = {
+  city: 'Recife',
+  code: '50000-000',
+  country: 'BR',
+  neighborhood: 'Boa Vista',
+  fullAddress: 'Rua A, 1',
+  state: 'PE',
+  street: 'Rua A',
+};
+
 export function makeDatabase(): {
   db: MemoryDocumentDatabase;
   root: DocumentReference<DocumentData>;

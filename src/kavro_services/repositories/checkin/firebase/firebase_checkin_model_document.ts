@@ -7,41 +7,23 @@ import {
   readList,
   readPath,
   readText,
-  readTextEntries,
   timestampOrNull,
   type StoredMap,
 } from '../../../entities/stored_map';
 import { describeFields } from '../../common/describe';
+import { BandDataSnippet } from '../../common/snippets';
 import type { ModelDocument } from '../../common/firebase_document';
 import { readPresent } from '../../common/read_present';
 
 /** A band given to the user for the class session. */
-export class CheckinBandDataSnippet {
-  readonly id?: string;
-  readonly mac?: string;
-  readonly pin?: string;
-
-  constructor(fields: { id?: string; mac?: string; pin?: string } = {}) {
-    this.id = fields.id;
-    this.mac = fields.mac;
-    this.pin = fields.pin;
-  }
-
-  static fromJson(value: unknown): CheckinBandDataSnippet {
-    return new CheckinBandDataSnippet(readTextEntries(value, '"band"', ['id', 'mac', 'pin']));
-  }
-
-  toJson(): StoredMap {
-    return { id: this.id ?? null, mac: this.mac ?? null, pin: this.pin ?? null };
-  }
-}
+export { BandDataSnippet as CheckinBandDataSnippet };
 
 /** One entry of "checkins": a band and when it was given. */
 export class CheckinBandSnippet {
-  readonly band?: CheckinBandDataSnippet;
+  readonly band?: BandDataSnippet;
   readonly checkinAt?: Date;
 
-  constructor(fields: { band?: CheckinBandDataSnippet; checkinAt?: Date } = {}) {
+  constructor(fields: { band?: BandDataSnippet; checkinAt?: Date } = {}) {
     this.band = fields.band;
     this.checkinAt = fields.checkinAt;
   }
@@ -49,7 +31,7 @@ export class CheckinBandSnippet {
   static fromJson(value: unknown): CheckinBandSnippet {
     const json = asMap(value, 'A band entry');
     return new CheckinBandSnippet({
-      band: readPresent(json['band'], CheckinBandDataSnippet.fromJson),
+      band: readPresent(json['band'], (band) => BandDataSnippet.fromJson(band, '"band"')),
       checkinAt: readDate(json, 'checkinAt'),
     });
   }

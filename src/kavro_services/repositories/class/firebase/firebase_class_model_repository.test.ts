@@ -2,7 +2,13 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, Timestamp, type DocumentData } from '../../../../platform/docdb/types';
 import { RecurrenceType } from '../../../all_enums';
 import { FirebaseStatefulClassModels } from '../../../remote_states/class/firebase_stateful_class_models';
-import { captureDeveloperLog, makeDatabase, record, ROOT_PATH } from '../../common/testing';
+import {
+  captureDeveloperLog,
+  makeDatabase,
+  record,
+  ROOT_PATH,
+  STORED_ADDRESS,
+} from '../../common/testing';
 import { ClassTrainerSnippet } from '../class_snippets';
 import { FirebaseClassModelDocument } from './firebase_class_model_document';
 import {
@@ -109,13 +115,7 @@ describe('FirebaseClassModelDocument', () => {
       trainer: { id: 't1', name: 'Caio' },
       category: { id: 'k1', name: 'Funcional', icon: 'run' },
       address: {
-        city: 'Recife',
-        code: '50000-000',
-        country: 'BR',
-        neighborhood: 'Boa Vista',
-        fullAddress: 'Rua A, 1',
-        state: 'PE',
-        street: 'Rua A',
+        ...STORED_ADDRESS,
         location: { geopoint: new GeoPoint(-8, -35), geohash: 'x' },
       },
     });

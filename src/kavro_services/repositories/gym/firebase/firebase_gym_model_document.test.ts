@@ -1,20 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GeoPoint, Timestamp, type DocumentData } from '../../../../platform/docdb/types';
 import { Gym } from '../../../entities/gym_model';
-import { captureDeveloperLog, makeDatabase } from '../../common/testing';
+import { captureDeveloperLog, makeDatabase, STORED_ADDRESS } from '../../common/testing';
 import {
   FirebaseGymModelAuxClass,
   FirebaseGymModelRepository,
 } from './firebase_gym_model_repository';
 
 const address = {
-  city: 'Recife',
-  code: '50000-000',
-  country: 'BR',
-  neighborhood: 'Boa Vista',
-  fullAddress: 'Rua A, 1',
-  state: 'PE',
-  street: 'Rua A',
+  ...STORED_ADDRESS,
   location: { geopoint: new GeoPoint(-8.05, -34.9), geohash: 'ignored' },
 };
 

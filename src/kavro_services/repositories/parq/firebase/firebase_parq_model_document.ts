@@ -7,34 +7,16 @@ import {
   readList,
   readPath,
   readText,
-  readTextEntries,
   timestampOrNull,
   type StoredMap,
 } from '../../../entities/stored_map';
 import { describeFields } from '../../common/describe';
+import { BandDataSnippet } from '../../common/snippets';
 import type { ModelDocument } from '../../common/firebase_document';
 import { readPresent } from '../../common/read_present';
 
 /** The authorising trainer's band. */
-export class ParQTrainerSnippet {
-  readonly id?: string;
-  readonly mac?: string;
-  readonly pin?: string;
-
-  constructor(fields: { id?: string; mac?: string; pin?: string } = {}) {
-    this.id = fields.id;
-    this.mac = fields.mac;
-    this.pin = fields.pin;
-  }
-
-  static fromJson(value: unknown): ParQTrainerSnippet {
-    return new ParQTrainerSnippet(readTextEntries(value, '"trainer"', ['id', 'mac', 'pin']));
-  }
-
-  toJson(): StoredMap {
-    return { id: this.id ?? null, mac: this.mac ?? null, pin: this.pin ?? null };
-  }
-}
+export { BandDataSnippet as ParQTrainerSnippet };
 
 const AUTHORIZATION_TEXT_KEYS = [
   'appVersion',
@@ -52,7 +34,7 @@ type AuthorizationTextKey = (typeof AUTHORIZATION_TEXT_KEYS)[number];
 
 export type ParQAuthorizationFields = Partial<Record<AuthorizationTextKey, string>> & {
   authorizedAt?: Date;
-  trainer?: ParQTrainerSnippet;
+  trainer?: BandDataSnippet;
 };
 
 /** The trainer's decision: device data, place and signature at that moment. */
@@ -67,7 +49,7 @@ export class ParQAuthorization {
   readonly longitude?: string;
   readonly observations?: string;
   readonly signatureImg64?: string;
-  readonly trainer?: ParQTrainerSnippet;
+  readonly trainer?: BandDataSnippet;
 
   constructor(fields: ParQAuthorizationFields = {}) {
     this.appVersion = fields.appVersion;
@@ -87,7 +69,9 @@ export class ParQAuthorization {
     const json = asMap(value, '"authorization"');
     const fields: ParQAuthorizationFields = {
       authorizedAt: readDate(json, 'authorizedAt'),
-      trainer: readPresent(json['trainer'], ParQTrainerSnippet.fromJson),
+      trainer: readPresent(json['trainer'], (trainer) =>
+        BandDataSnippet.fromJson(trainer, '"trainer"'),
+      ),
     };
     for (const key of AUTHORIZATION_TEXT_KEYS) fields[key] = readText(json, key);
     return new ParQAuthorization(fields);
