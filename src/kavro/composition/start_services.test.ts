@@ -8,6 +8,7 @@ import { IUserTrainingHistory } from '../../kavro_services/repositories/training
 import { ServiceLocator } from '../../kavro_services/service_locator';
 import { SEED_GYM_ID, SEED_STUDENT } from '../../local_backend/seed/accounts';
 import { buildSeed, SEED_ROOT } from '../../local_backend/seed/seed_data';
+import { DeveloperLogAnalytics } from '../../platform/analytics';
 import { DeveloperLogCrashReporting } from '../../platform/crash_reporting';
 import { getDeviceData } from '../../platform/device';
 import { FirebaseDocumentDatabase } from '../../platform/docdb/firebase_adapter';
@@ -219,7 +220,8 @@ describe('startServices on Firebase', () => {
           messagingSenderId: '1',
         },
       },
-      { openLocalDatabase },
+      // The web analytics SDK would reach its hosts at once; this test stays on the machine.
+      { openLocalDatabase, analytics: new DeveloperLogAnalytics(null) },
     );
 
     expect(services.database).toBeInstanceOf(FirebaseDocumentDatabase);
