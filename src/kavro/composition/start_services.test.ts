@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorHandler } from '../../kavro_services/errors/error_handler';
 import { FirestoreProvider } from '../../kavro_services/firestore_provider';
+import { EventTracker } from '../../kavro_services/services/analytics/event_tracker';
+import { PerformanceMonitor } from '../../kavro_services/services/analytics/performance_monitor';
+import { RemoteConfig } from '../../kavro_services/services/remote_config/remote_config';
 import type { GymModel } from '../../kavro_services/entities/gym_model';
 import { IGymRemoteRepository } from '../../kavro_services/repositories/gym/gym_repository';
 import { LocalStoreProvider } from '../../kavro_services/repositories/training_session/object_store/local_store_provider';
@@ -151,6 +154,39 @@ describe('startServices order and seams', () => {
     });
     expect(seenAtOpen).toEqual(['MOBILE']);
     expect(crash.customKeys.get(PLATFORM_KEY)).toBe('APP');
+  });
+
+  it('starts the app services before the database opens and marks them "APP" once started', async () => {
+    const analytics = new DeveloperLogAnalytics(null);
+    FirestoreProvider.databaseVersion = Number.NaN;
+    let versionAtOpen = Number.NaN;
+    const services = await start(LOCAL, {
+      analytics,
+      openLocalDatabase: async () => {
+        versionAtOpen = FirestoreProvider.databaseVersion;
+        return new MemoryDocumentDatabase();
+      },
+    });
+    const { remoteConfig, eventTracker, performanceMonitor } = services.appServices;
+    expect(versionAtOpen).toBe(2);
+    expect(FirestoreProvider.functionVersion).toBe(3);
+    expect(analytics.userProperties.get('platform')).toBe('MOBILE');
+    expect(performanceMonitor.attributes.get(PLATFORM_KEY)).toBe('APP');
+    expect([RemoteConfig.instance, EventTracker.instance, PerformanceMonitor.instance]).toEqual([
+      remoteConfig,
+      eventTracker,
+      performanceMonitor,
+    ]);
+  });
+
+  it('publishes a retirement deadline of never on the local back end', async () => {
+    const services = await start(LOCAL, {
+      openLocalDatabase: async () => new MemoryDocumentDatabase(),
+    });
+    const { remoteConfig } = services.appServices;
+    await expect(remoteConfig.fetchAndActivate()).resolves.toBe(true);
+    expect(remoteConfig.minutesFromMayToDisableOldApp).toBeLessThan(0);
+    expect(remoteConfig.useDynamicLinkToMigrateToNewApp).toBe(false);
   });
 
   it('records an uncaught error that happens while the database opens, as fatal', async () => {

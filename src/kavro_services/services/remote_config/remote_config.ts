@@ -58,7 +58,7 @@ function isProgrammingError(error: unknown): boolean {
 }
 
 function textOf(error: unknown): string {
-  return error instanceof Error ? String(error) : String(error);
+  return String(error);
 }
 
 export function errorLoadingDefaults(): BlockingKavroException {
