@@ -5,6 +5,7 @@ import {
   collapsed,
   NO_CURSOR,
   PhoneNumberInputFormatter,
+  textFormatterOf,
   WeightInputFormatter,
   type EditingValue,
   type InputFormatter,
@@ -171,5 +172,16 @@ describe('WeightInputFormatter', () => {
     [' kg', null],
   ])('customWeightStringToGramsInteger(%j) is %j', (text, expected) => {
     expect(WeightInputFormatter.customWeightStringToGramsInteger(text)).toBe(expected);
+  });
+});
+
+describe('textFormatterOf', () => {
+  it.each([
+    [PhoneNumberInputFormatter, '(11) 9876', '(11) 98765', '(11) 98765'],
+    [PhoneNumberInputFormatter, '(11) 98765', '(11) 987654', '(11) 98765-4'],
+    [CentimetersInputFormatter, '', '0175', '175 cm'],
+    [WeightInputFormatter, '7 kg', '72 kg', '72 kg'],
+  ])('gives the formatted text of an edit', (formatter, before, after, expected) => {
+    expect(textFormatterOf(formatter)(before, after)).toBe(expected);
   });
 });

@@ -24,6 +24,14 @@ export function collapsed(text: string, cursor: number): EditingValue {
   return { text, selectionStart: cursor, selectionEnd: cursor };
 }
 
+/** The formatter over texts alone, for fields that keep no selection; the caret counts as at the end. */
+export function textFormatterOf(
+  formatter: InputFormatter,
+): (oldText: string, newText: string) => string {
+  return (oldText, newText) =>
+    formatter(collapsed(oldText, oldText.length), collapsed(newText, newText.length)).text;
+}
+
 /** Where the edit's selection ends (its extent, the caret after typing). */
 const extentOf = (value: EditingValue): number => value.selectionEnd;
 

@@ -16,7 +16,7 @@ import {
 
 const chars = (n: number, c = 'a') => c.repeat(n);
 
-type Case = [string, string | null | undefined, string | null];
+type Case = [string, string | null | undefined, string | undefined];
 
 const cases: Record<string, [Validator, Case[]]> = {
   nameValidator: [
@@ -26,10 +26,10 @@ const cases: Record<string, [Validator, Case[]]> = {
       ['null', null, 'Por favor insira seu nome'],
       ['empty', '', 'Por favor insira seu nome'],
       ['6 characters', chars(6), 'Por favor insira seu nome completo'],
-      ['exactly 7', 'Ana Sil', null],
-      ['exactly 100', chars(100), null],
+      ['exactly 7', 'Ana Sil', undefined],
+      ['exactly 100', chars(100), undefined],
       ['101', chars(101), 'Nome muito longo'],
-      ['an emoji counts two units', '\u{1F600}\u{1F600}\u{1F600}a', null],
+      ['an emoji counts two units', '\u{1F600}\u{1F600}\u{1F600}a', undefined],
     ],
   ],
   emailValidator: [
@@ -37,10 +37,10 @@ const cases: Record<string, [Validator, Case[]]> = {
     [
       ['empty', '', 'Por favor insira seu email'],
       ['6 characters with an at sign', 'a@b.co', 'Email muito curto'],
-      ['exactly 7 with an at sign', 'a@b.com', null],
+      ['exactly 7 with an at sign', 'a@b.com', undefined],
       ['no at sign', 'ana.silva', 'Email inválido'],
       ['51 characters, length before at sign', chars(51), 'Email muito longo'],
-      ['exactly 50', `${chars(44)}@b.com`, null],
+      ['exactly 50', `${chars(44)}@b.com`, undefined],
     ],
   ],
   passwordValidator: [
@@ -48,15 +48,15 @@ const cases: Record<string, [Validator, Case[]]> = {
     [
       ['empty', '', 'Por favor insira sua senha'],
       ['5 characters', 'abcde', 'Senha muito curta'],
-      ['exactly 6', 'abcdef', null],
-      ['exactly 30', chars(30), null],
+      ['exactly 6', 'abcdef', undefined],
+      ['exactly 30', chars(30), undefined],
       ['31', chars(31), 'Senha muito longa'],
       ['a backslash', 'abc\\def', PASSWORD_INVALID_CHARACTERS_MESSAGE],
       ['a full stop', 'senha.forte', PASSWORD_INVALID_CHARACTERS_MESSAGE],
       ['a comma', 'senha,forte', PASSWORD_INVALID_CHARACTERS_MESSAGE],
       ['a per cent sign', 'senha%forte', PASSWORD_INVALID_CHARACTERS_MESSAGE],
       ['an apostrophe', "senha'forte", PASSWORD_INVALID_CHARACTERS_MESSAGE],
-      ['a hash, an at sign, an exclamation mark', 'a#b@c!d', null],
+      ['a hash, an at sign, an exclamation mark', 'a#b@c!d', undefined],
       ['too short is told before a refused character', 'a.b', 'Senha muito curta'],
     ],
   ],
@@ -66,9 +66,9 @@ const cases: Record<string, [Validator, Case[]]> = {
       ['empty', '', 'Por favor insira sua senha'],
       ['nothing', null, 'Por favor insira sua senha'],
       ['5 characters', 'abcde', 'Senha muito curta'],
-      ['characters a new password may not hold', `./\\$^{}<>%'";,|`, null],
-      ['longer than a new password may be', chars(31), null],
-      ['at the service limit', chars(SIGN_IN_PASSWORD_MAX_LENGTH), null],
+      ['characters a new password may not hold', `./\\$^{}<>%'";,|`, undefined],
+      ['longer than a new password may be', chars(31), undefined],
+      ['at the service limit', chars(SIGN_IN_PASSWORD_MAX_LENGTH), undefined],
       ['past the service limit', chars(SIGN_IN_PASSWORD_MAX_LENGTH + 1), 'Senha muito longa'],
     ],
   ],
@@ -77,7 +77,7 @@ const cases: Record<string, [Validator, Case[]]> = {
     [
       ['empty', '', 'Por favor, insira o seu número de telefone'],
       ['ten digits masked', '(11) 9876-5432', 'Número de telefone muito curto'],
-      ['eleven digits masked', '(11) 98765-4321', null],
+      ['eleven digits masked', '(11) 98765-4321', undefined],
     ],
   ],
   sexValidator: [
@@ -85,19 +85,19 @@ const cases: Record<string, [Validator, Case[]]> = {
     [
       ['empty', '', 'Por favor, insira o seu sexo biológico'],
       ['nothing', undefined, 'Por favor, insira o seu sexo biológico'],
-      ['a member name', 'FEMALE', null],
+      ['a member name', 'FEMALE', undefined],
     ],
   ],
   validateHeight: [
     validateHeight,
     [
-      ['nothing', null, null],
+      ['nothing', null, undefined],
       ['empty text', '', 'Número inválido'],
       ['only the unit', ' cm', 'Número inválido'],
-      ['175 cm', '175 cm', null],
-      ['1,75 cm reads 175', '1,75 cm', null],
-      ['1 cm', '1 cm', null],
-      ['255 cm', '255 cm', null],
+      ['175 cm', '175 cm', undefined],
+      ['1,75 cm reads 175', '1,75 cm', undefined],
+      ['1 cm', '1 cm', undefined],
+      ['255 cm', '255 cm', undefined],
       ['256 cm', '256 cm', 'Por favor insira uma altura válida'],
       ['0 is no height', '0', 'Por favor insira uma altura válida'],
       ['00 cm is no height', '00 cm', 'Por favor insira uma altura válida'],
@@ -107,13 +107,13 @@ const cases: Record<string, [Validator, Case[]]> = {
   validateWeight: [
     validateWeight,
     [
-      ['nothing', undefined, null],
+      ['nothing', undefined, undefined],
       ['empty text', '', 'Número inválido'],
       ['a lone 0', '0', 'Número inválido'],
       ['000 kg', '000 kg', 'Número inválido'],
-      ['1 kg', '1 kg', null],
-      ['070 kg', '070 kg', null],
-      ['300 kg', '300 kg', null],
+      ['1 kg', '1 kg', undefined],
+      ['070 kg', '070 kg', undefined],
+      ['300 kg', '300 kg', undefined],
       ['301 kg', '301 kg', 'Por favor insira um peso válido'],
     ],
   ],
