@@ -13,6 +13,7 @@ import './theme';
 
 import { createBackButtonSource } from '../platform/back_button/back_button';
 import { AppNavigatorService } from './app_navigator_service';
+import { KavroErrorBoundary } from './components/error_boundary';
 import { boot } from './composition/boot';
 import { readSettings } from './composition/settings';
 import { startServices } from './composition/start_services';
@@ -38,7 +39,6 @@ appNavigator.setNamedRoutes({
   '/': () => <SplashPlaceholder />,
   '/debug': () => <DebugScreen />,
 });
-appNavigator.pushNamed(initialRouteName(window.location.pathname));
 const backButton = createBackButtonSource();
 
 const container = document.getElementById('root');
@@ -46,12 +46,19 @@ if (!container) throw new Error('The page has no #root element.');
 
 void boot(
   container,
-  () => startServices(readSettings(import.meta.env)),
+  async () => {
+    const services = await startServices(readSettings(import.meta.env));
+    // Screen views from the first route on.
+    appNavigator.routeChanges$.subscribe(services.appServices.eventTracker.getNavigatorObserver());
+    appNavigator.pushNamed(initialRouteName(window.location.pathname));
+  },
   (root) =>
     root.render(
       <StrictMode>
         <IonApp>
-          <NavigatorView navigator={appNavigator} backButton={backButton} />
+          <KavroErrorBoundary>
+            <NavigatorView navigator={appNavigator} backButton={backButton} />
+          </KavroErrorBoundary>
         </IonApp>
       </StrictMode>,
     ),

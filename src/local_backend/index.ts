@@ -15,6 +15,7 @@ export { LocalBackend } from './backend';
 import { seedIfEmpty } from './seed/load_seed';
 
 export { seedIfEmpty };
+export { LOCAL_BACKEND_REMOTE_CONFIG } from './remote_config';
 
 /** The callable functions that the embedded back end answers. */
 export const LOCAL_CALLABLES: Readonly<Record<string, BackendHandler>> = {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorHandler } from '../../kavro_services/errors/error_handler';
 import { FirestoreProvider } from '../../kavro_services/firestore_provider';
+import { EventTracker } from '../../kavro_services/services/analytics/event_tracker';
+import { PerformanceMonitor } from '../../kavro_services/services/analytics/performance_monitor';
+import { RemoteConfig } from '../../kavro_services/services/remote_config/remote_config';
 import type { GymModel } from '../../kavro_services/entities/gym_model';
 import { IGymRemoteRepository } from '../../kavro_services/repositories/gym/gym_repository';
 import { LocalStoreProvider } from '../../kavro_services/repositories/training_session/object_store/local_store_provider';
@@ -8,6 +11,7 @@ import { IUserTrainingHistory } from '../../kavro_services/repositories/training
 import { ServiceLocator } from '../../kavro_services/service_locator';
 import { SEED_GYM_ID, SEED_STUDENT } from '../../local_backend/seed/accounts';
 import { buildSeed, SEED_ROOT } from '../../local_backend/seed/seed_data';
+import { DeveloperLogAnalytics } from '../../platform/analytics';
 import { DeveloperLogCrashReporting } from '../../platform/crash_reporting';
 import { getDeviceData } from '../../platform/device';
 import { FirebaseDocumentDatabase } from '../../platform/docdb/firebase_adapter';
@@ -152,6 +156,39 @@ describe('startServices order and seams', () => {
     expect(crash.customKeys.get(PLATFORM_KEY)).toBe('APP');
   });
 
+  it('starts the app services before the database opens and marks them "APP" once started', async () => {
+    const analytics = new DeveloperLogAnalytics(null);
+    FirestoreProvider.databaseVersion = Number.NaN;
+    let versionAtOpen = Number.NaN;
+    const services = await start(LOCAL, {
+      analytics,
+      openLocalDatabase: async () => {
+        versionAtOpen = FirestoreProvider.databaseVersion;
+        return new MemoryDocumentDatabase();
+      },
+    });
+    const { remoteConfig, eventTracker, performanceMonitor } = services.appServices;
+    expect(versionAtOpen).toBe(2);
+    expect(FirestoreProvider.functionVersion).toBe(3);
+    expect(analytics.userProperties.get('platform')).toBe('MOBILE');
+    expect(performanceMonitor.attributes.get(PLATFORM_KEY)).toBe('APP');
+    expect([RemoteConfig.instance, EventTracker.instance, PerformanceMonitor.instance]).toEqual([
+      remoteConfig,
+      eventTracker,
+      performanceMonitor,
+    ]);
+  });
+
+  it('publishes a retirement deadline of never on the local back end', async () => {
+    const services = await start(LOCAL, {
+      openLocalDatabase: async () => new MemoryDocumentDatabase(),
+    });
+    const { remoteConfig } = services.appServices;
+    await expect(remoteConfig.fetchAndActivate()).resolves.toBe(true);
+    expect(remoteConfig.minutesFromMayToDisableOldApp).toBeLessThan(0);
+    expect(remoteConfig.useDynamicLinkToMigrateToNewApp).toBe(false);
+  });
+
   it('records an uncaught error that happens while the database opens, as fatal', async () => {
     const failure = new Error('a failure during start-up');
     await start(LOCAL, {
@@ -219,7 +256,8 @@ describe('startServices on Firebase', () => {
           messagingSenderId: '1',
         },
       },
-      { openLocalDatabase },
+      // The web analytics SDK would reach its hosts at once; this test stays on the machine.
+      { openLocalDatabase, analytics: new DeveloperLogAnalytics(null) },
     );
 
     expect(services.database).toBeInstanceOf(FirebaseDocumentDatabase);

@@ -1,5 +1,9 @@
 // The composition root: picks the adapters of every seam and starts the services in order.
 import { ErrorHandler } from '../../kavro_services/errors/error_handler';
+import {
+  initializeKavroServices,
+  PLATFORM_KEY,
+} from '../../kavro_services/services/startup/initialize_kavro_services';
 import { FirestoreProvider } from '../../kavro_services/firestore_provider';
 import {
   EntityLocator,
@@ -15,14 +19,14 @@ import { platformDeviceData, setDeviceData } from '../../platform/device';
 import type { DocumentDatabase } from '../../platform/docdb/types';
 import type { CallableFunctions } from '../../platform/functions/types';
 import { CapacitorPreferences, setPreferences } from '../../platform/preferences';
+import { createAppServices, type AppServices, type AppServiceSeams } from './app_services';
 import type { BackendSettings } from './settings';
 import { SignedInUser } from './signed_in_user';
 import type { StartedBackend } from './started_backend';
 
-/** The crash-report key that tells how far start-up got. */
-export const PLATFORM_KEY = 'PLATFORM';
+export { PLATFORM_KEY };
 
-export interface StartOptions {
+export interface StartOptions extends AppServiceSeams {
   /** The local back end's database; by default kept in IndexedDB where the platform has it. */
   openLocalDatabase?: () => Promise<DocumentDatabase>;
   /** Where the repositories are registered; the app's one service locator by default. */
@@ -40,6 +44,8 @@ export interface Services {
   readonly serviceLocator: ServiceLocator;
   /** The user the local back end acts for. */
   readonly signedInUser: SignedInUser;
+  /** Remote configuration, analytics and the performance monitor. */
+  readonly appServices: AppServices;
   /** Whether this start wrote the local back end's seed into an empty database. */
   readonly seeded: boolean;
   /** Removes the uncaught-error hooks; for tests. */
@@ -66,9 +72,15 @@ export async function startServices(
   options: StartOptions = {},
 ): Promise<Services> {
   ErrorHandler.configure(options.crashReporting ?? createCrashReporting());
-  void ErrorHandler.initialize();
-  const removeErrorHooks = ErrorHandler.installUncaughtErrorHooks(options.window ?? window);
-  ErrorHandler.addStringValue(PLATFORM_KEY, 'MOBILE');
+  const appServices = await createAppServices(settings, options);
+  const { removeErrorHooks } = await initializeKavroServices({
+    initializeCloudApp: appServices.initializeCloudApp,
+    errorHandler: ErrorHandler,
+    errorHookTarget: options.window ?? window,
+    remoteConfig: appServices.remoteConfig,
+    performanceMonitor: appServices.performanceMonitor,
+    eventTracker: appServices.eventTracker,
+  });
 
   const signedInUser = new SignedInUser();
   const { database, functions, seeded } = await startBackend(settings, options, signedInUser);
@@ -78,6 +90,7 @@ export async function startServices(
   setPreferences(new CapacitorPreferences());
   FirestoreProvider.configure({ database, functions, appInfo });
   ErrorHandler.addStringValue(PLATFORM_KEY, 'APP');
+  appServices.performanceMonitor.addAttribute(PLATFORM_KEY, 'APP');
 
   const serviceLocator = options.serviceLocator ?? appServiceLocator;
   // Starts opening the on-device store without waiting for it.
@@ -92,6 +105,7 @@ export async function startServices(
     appInfo,
     serviceLocator,
     signedInUser,
+    appServices,
     seeded,
     removeErrorHooks,
   };

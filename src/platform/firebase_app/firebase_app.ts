@@ -1,6 +1,6 @@
 // The hosted back end: one Firebase app from the build's options, with its Firestore and functions
 // behind our own seams.
-import { initializeApp } from 'firebase/app';
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getFirestore } from 'firebase/firestore';
 import { getFunctions } from 'firebase/functions';
 
@@ -23,8 +23,26 @@ export interface FirebaseServices {
   readonly functions: CallableFunctions;
 }
 
+const DEFAULT_APP_NAME = '[DEFAULT]';
+
+/**
+ * The default Firebase app with these options. An existing default app is reused when its API
+ * key and storage bucket are these; otherwise Firebase refuses with its duplicate-app error.
+ */
+export function initializeDefaultFirebaseApp(options: FirebaseAppOptions): FirebaseApp {
+  const existing = getApps().find((app) => app.name === DEFAULT_APP_NAME);
+  if (
+    existing &&
+    existing.options.apiKey === options.apiKey &&
+    existing.options.storageBucket === options.storageBucket
+  ) {
+    return existing;
+  }
+  return initializeApp({ ...options });
+}
+
 export function startFirebaseApp(options: FirebaseAppOptions): FirebaseServices {
-  const app = initializeApp({ ...options });
+  const app = initializeDefaultFirebaseApp(options);
   return {
     database: new FirebaseDocumentDatabase(getFirestore(app)),
     functions: new FirebaseCallableFunctions(getFunctions(app)),

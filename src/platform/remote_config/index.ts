@@ -1,0 +1,2 @@
+export * from './types';
+export { LocalRemoteConfigService } from './local_adapter';
