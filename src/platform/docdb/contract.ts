@@ -883,5 +883,46 @@ export function describeDocumentDatabaseContract(
         expect((await db.doc('tx/never').get()).exists).toBe(false);
       });
     });
+
+    describe('transactions under contention', () => {
+      it(
+        'commit every one of 100 increments racing on one document',
+        { timeout: 60_000 },
+        async () => {
+          const ref = db.doc('counters/race');
+          await ref.set({ count: 0 });
+          const results = await Promise.allSettled(
+            Array.from({ length: 100 }, () =>
+              db.runTransaction(async (tx) => {
+                const count = (await tx.get(ref)).data()!.count as number;
+                tx.update(ref, { count: count + 1 });
+              }),
+            ),
+          );
+          expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+          expect((await ref.get()).data()).toEqual({ count: 100 });
+        },
+      );
+
+      it(
+        'commit transactions that read the same two documents in opposite orders',
+        { timeout: 60_000 },
+        async () => {
+          await seed({ 'pairs/a': { n: 0 }, 'pairs/b': { n: 0 } });
+          const [a, b] = [db.doc('pairs/a'), db.doc('pairs/b')];
+          const move = (first: typeof a, second: typeof a) =>
+            db.runTransaction(async (tx) => {
+              const x = (await tx.get(first)).data()!.n as number;
+              const y = (await tx.get(second)).data()!.n as number;
+              tx.update(first, { n: x + 1 });
+              tx.update(second, { n: y + 1 });
+            });
+          await Promise.all(
+            Array.from({ length: 20 }, (_, i) => (i % 2 ? move(a, b) : move(b, a))),
+          );
+          expect([(await a.get()).data(), (await b.get()).data()]).toEqual([{ n: 20 }, { n: 20 }]);
+        },
+      );
+    });
   });
 }
