@@ -884,6 +884,89 @@ export function describeDocumentDatabaseContract(
       });
     });
 
+    describe("the hosted database's limits", () => {
+      /** `levels` maps, one inside the other, around `leaf`. */
+      const nested = (levels: number, leaf: unknown = 1, listsToo = false): unknown => {
+        let value = leaf;
+        for (let level = 0; level < levels; level++) {
+          value = listsToo && level % 2 === 1 ? [value] : { inner: value };
+        }
+        return value;
+      };
+      // The name "limits/doc" counts 27 bytes, fields "a" and "b" 6 besides their texts, the
+      // document itself 32.
+      const largestPair = 1_048_576 - 27 - 6 - 32;
+      const pair = (total: number) => ({
+        a: 'x'.repeat(500_000),
+        b: 'x'.repeat(total - 500_000),
+      });
+
+      it.each<[string, () => unknown, boolean]>([
+        ['a text of 2 MB', () => ({ text: 'x'.repeat(2_000_000) }), false],
+        ['two texts of 600 kB', () => ({ a: 'x'.repeat(600_000), b: 'x'.repeat(600_000) }), false],
+        [
+          'a list of two texts of 600 kB',
+          () => ({ list: ['x'.repeat(600_000), 'x'.repeat(600_000)] }),
+          false,
+        ],
+        ['a document of exactly 1 MiB', () => pair(largestPair), true],
+        ['a document one byte over 1 MiB', () => pair(largestPair + 1), false],
+        [
+          'a text of the largest size, in two-byte letters',
+          () => ({ t: 'é'.repeat(524_243) + 'x' }),
+          true,
+        ],
+        ['a text one byte over the largest size', () => ({ t: 'é'.repeat(524_243) + 'xx' }), false],
+        ['maps nested 20 levels in a field', () => ({ field: nested(20) }), true],
+        ['maps nested 21 levels in a field', () => ({ field: nested(21) }), false],
+        ['an empty map at level 21', () => ({ field: nested(20, {}) }), false],
+        ['maps and lists nested 20 levels', () => ({ field: nested(20, 1, true) }), true],
+        ['maps and lists nested 21 levels', () => ({ field: nested(21, 1, true) }), false],
+      ])('%s', { timeout: 30_000 }, async (_label, data, stored) => {
+        const ref = db.doc('limits/doc');
+        const write = ref.set(data() as DocumentData);
+        if (stored) {
+          await write;
+          expect((await ref.get()).exists).toBe(true);
+        } else {
+          await expectRejectedCode(write, 'invalid-argument');
+          expect((await ref.get()).exists).toBe(false);
+        }
+      });
+
+      it(
+        'refuse an update that grows a document past 1 MiB, and keep it as it was',
+        { timeout: 30_000 },
+        async () => {
+          const ref = db.doc('limits/doc');
+          await ref.set({ a: 'x'.repeat(600_000) });
+          await expectRejectedCode(ref.update({ b: 'x'.repeat(600_000) }), 'invalid-argument');
+          expect(Object.keys((await ref.get()).data()!)).toEqual(['a']);
+        },
+      );
+
+      it('count the levels of a dotted update path', async () => {
+        const ref = db.doc('limits/doc');
+        await ref.set({ top: {} });
+        await ref.update({ 'top.inner': nested(19) });
+        await expectRejectedCode(ref.update({ 'top.inner': nested(20) }), 'invalid-argument');
+        expect((await ref.get()).data()).toEqual({ top: { inner: nested(19) } });
+      });
+
+      it(
+        'refuse a transaction that writes too large a document, writing none of its writes',
+        { timeout: 30_000 },
+        async () => {
+          const attempt = db.runTransaction(async (tx) => {
+            tx.set(db.doc('limits/small'), { a: 1 });
+            tx.set(db.doc('limits/doc'), { text: 'x'.repeat(1_100_000) });
+          });
+          await expectRejectedCode(attempt, 'invalid-argument');
+          expect((await db.doc('limits/small').get()).exists).toBe(false);
+        },
+      );
+    });
+
     describe('transactions under contention', () => {
       it(
         'commit every one of 100 increments racing on one document',

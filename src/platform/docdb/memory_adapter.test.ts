@@ -14,6 +14,50 @@ describe('MemoryDocumentDatabase beyond the shared contract', () => {
     vi.useRealTimers();
   });
 
+  it.each<[string, (db: MemoryDocumentDatabase) => Promise<unknown>]>([
+    [
+      'a map that holds itself',
+      (db) => {
+        const loop: DocumentData = { name: 'Ana' };
+        loop['self'] = loop;
+        return db.doc('users/u1').set(loop);
+      },
+    ],
+    [
+      'a list that holds a map holding the list',
+      (db) => {
+        const list: unknown[] = [];
+        list.push({ list });
+        return db.doc('users/u1').set({ list });
+      },
+    ],
+    [
+      'an update value that holds itself',
+      async (db) => {
+        await db.doc('users/u1').set({});
+        const loop: DocumentData = {};
+        loop['again'] = { loop };
+        return db.doc('users/u1').update({ 'profile.loop': loop });
+      },
+    ],
+  ])('refuses %s as invalid, without overflowing the stack', async (_label, write) => {
+    const db = new MemoryDocumentDatabase();
+    const failure = await write(db).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DocumentDatabaseError);
+    expect(failure).toMatchObject({ code: 'invalid-argument' });
+    expect((await db.doc('users/u1').get()).data() ?? {}).toEqual({});
+  });
+
+  it('accepts the same map twice side by side, which is no loop', async () => {
+    const db = new MemoryDocumentDatabase();
+    const shared = { id: 'u1' };
+    await db.doc('pairs/p1').set({ left: shared, right: [shared, shared] });
+    expect((await db.doc('pairs/p1').get()).data()).toEqual({
+      left: { id: 'u1' },
+      right: [{ id: 'u1' }, { id: 'u1' }],
+    });
+  });
+
   it('ends every open listener with the failure it is given, as the hosted database would', async () => {
     const db = new MemoryDocumentDatabase();
     const errors: unknown[] = [];

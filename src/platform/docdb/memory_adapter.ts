@@ -40,8 +40,10 @@ import {
   type QuerySpec,
 } from './memory_query';
 import {
+  MAX_DOCUMENT_BYTES,
   checkWritableFieldName,
   copyOut,
+  documentSize,
   mergeMaps,
   parseDocumentData,
   parseFieldPath,
@@ -325,6 +327,14 @@ class MemoryStore {
       }
       staged.set(path, { segments: op.segments, data: next });
     }
+    for (const [path, { segments, data }] of staged) {
+      const size = data ? documentSize(segments, data) : 0;
+      if (size > MAX_DOCUMENT_BYTES) {
+        throw invalid(
+          `Document ${path} cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
+        );
+      }
+    }
     const version = ++this.clock;
     const changes: Change[] = [];
     for (const [path, { segments, data }] of staged) {
@@ -516,7 +526,7 @@ function updateOp(ref: MemoryDocumentReference<unknown>, data: UpdateData): Writ
     const where = `field ${fieldPath} in document ${ref.path}`;
     const field = parseFieldPath(fieldPath);
     for (const segment of field) checkWritableFieldName(segment, where);
-    return [field, parseWriteValue(data[fieldPath], where)];
+    return [field, parseWriteValue(data[fieldPath], where, field.length)];
   });
   return { kind: 'update', segments: ref.segments, fields };
 }
