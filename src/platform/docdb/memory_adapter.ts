@@ -64,6 +64,8 @@ export interface PersistedChange {
 export interface DocumentPersistence {
   /** Every stored document, with Timestamp and GeoPoint values restored. */
   load(): Promise<ReadonlyArray<{ readonly path: string; readonly data: DocumentData }>>;
+  /** How many records the last load found, the unreadable ones too; unknown until loaded. */
+  readonly heldRecords?: number;
   /** Called once per commit, in commit order; must not lose or reorder changes. */
   write(changes: readonly PersistedChange[]): void;
   /** Resolves once every change written so far is stored. */
@@ -936,6 +938,8 @@ function isRetryable(error: unknown): boolean {
 export class MemoryDocumentDatabase implements DocumentDatabase {
   private store: MemoryStore;
   private readonly locks = new DocumentLocks();
+  /** Whether the persistence it was opened from held any record, even one left out. */
+  heldStoredRecords = false;
 
   /** A database that lives in memory only. */
   constructor() {
@@ -948,7 +952,9 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     const persistence = options.persistence;
     if (!persistence) return db;
     const store = new MemoryStore(persistence);
-    for (const stored of await persistence.load()) {
+    const loaded = await persistence.load();
+    db.heldStoredRecords = loaded.length > 0 || (persistence.heldRecords ?? 0) > 0;
+    for (const stored of loaded) {
       try {
         const segments = parsePath(stored.path, 'document');
         store.load(segments, parseDocumentData(stored.data, `stored document ${stored.path}`));
