@@ -12,6 +12,8 @@ import { hidePageNotice, showPageNotice } from './page_notice';
 import { LOCAL_DOCUMENT_DATABASE_NAME } from './settings';
 import type { StartedBackend } from './started_backend';
 
+declare const __E2E__: boolean;
+
 function recordUnreadableRecord(error: unknown): void {
   void ErrorHandler.recordWarning(`The local document store failed: ${errorText(error)}`);
 }
@@ -72,5 +74,9 @@ export async function startLocalBackend(
     },
   });
   const seeded = !heldStoredRecords(database) && (await seedIfEmpty(database));
+  // Browser tests write and read the local documents through this; other builds drop it.
+  if (typeof __E2E__ !== 'undefined' && __E2E__) {
+    (globalThis as { kavroLocalDocuments?: DocumentDatabase }).kavroLocalDocuments = database;
+  }
   return { database, functions, seeded };
 }
