@@ -110,11 +110,11 @@ describe('the local store kept through damage and failures', () => {
     expect(started.seeded).toBe(true);
   });
 
-  it('tells the user and records an error when a write does not reach the store', async () => {
+  it('tells the user and records an error while a write does not reach the store', async () => {
     const crash = new DeveloperLogCrashReporting(null);
     ErrorHandler.configure(crash);
     const database = await openTracked();
-    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
       throw new DOMException('disk full', 'QuotaExceededError');
     });
 
@@ -127,6 +127,8 @@ describe('the local store kept through damage and failures', () => {
       ]),
     );
     expect(document.getElementById('kavro-page-notice')?.getAttribute('role')).toBe('alert');
+    // The store takes the write on its next try, and the notice goes.
+    await vi.waitFor(() => expect(notice()).toBeNull(), { timeout: 5000 });
   });
 
   it('tells the user when the store does not open and the documents last only as long as the page', async () => {

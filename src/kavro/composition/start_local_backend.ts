@@ -46,6 +46,7 @@ export async function openLocalDocumentDatabase(
     return await openPersistedDocumentDatabase({
       name: LOCAL_DOCUMENT_DATABASE_NAME,
       onError: reportWriteFailure,
+      onRecovered: () => hidePageNotice('writeFailed'),
       onUnreadable: recordUnreadableRecord,
     });
   } catch (error) {

@@ -145,6 +145,34 @@ describe('IndexedDB persistence of the in-memory database', () => {
     ]);
   });
 
+  it('stores the changes of a failed write after a pause, with no later write, and says so', async () => {
+    const name = `docs-${++names}`;
+    const onError = vi.fn();
+    const onRecovered = vi.fn();
+    const db = await openPersistedDocumentDatabase({
+      name,
+      onError,
+      onRecovered,
+      retryDelayMs: 20,
+    });
+    opened.push(db);
+    vi.spyOn(IDBObjectStore.prototype, 'put')
+      .mockImplementationOnce(() => {
+        throw new DOMException('disk full', 'QuotaExceededError');
+      })
+      .mockImplementationOnce(() => {
+        throw new DOMException('disk still full', 'QuotaExceededError');
+      });
+
+    await db.doc('profiles/u1').set({ name: 'Ana' });
+
+    await vi.waitFor(() => expect(onRecovered).toHaveBeenCalledTimes(1));
+    expect(onError).toHaveBeenCalledTimes(2);
+    await db.close();
+    const reopened = await openDb(name);
+    expect((await reopened.doc('profiles/u1').get()).data()).toEqual({ name: 'Ana' });
+  });
+
   it('leaves out a stored document that cannot be read, and says so', async () => {
     const onError = vi.fn();
     const persistence: DocumentPersistence = {

@@ -123,11 +123,20 @@ function decodeRecord(record: unknown): { path: string; data: DocumentData } {
   }
 }
 
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 60_000;
+
 export interface IndexedDbPersistenceOptions {
   /** The IndexedDB database name. */
   name?: string;
-  /** Told about a failed write; the changes stay queued and are tried again on the next one. */
+  /**
+   * Told about a failed write; the changes stay queued and are tried again with the next write
+   * or after a pause (doubling from `retryDelayMs` up to a minute), whichever comes first.
+   */
   onError?: (error: unknown) => void;
+  /** Told when the queued changes are stored again after a failure. */
+  onRecovered?: () => void;
+  retryDelayMs?: number;
   /** Told about each stored record that cannot be read; it is left out. */
   onUnreadable?: (error: unknown) => void;
 }
@@ -146,25 +155,33 @@ export class IndexedDbDocumentPersistence implements DocumentPersistence {
   private pending = new Map<string, DocumentData | null>();
   private draining: Promise<void> | null = null;
   private lastError: unknown = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelay: number;
+  private closed = false;
   /** How many records the store held at load, readable or not. */
   heldRecords = 0;
 
   private constructor(
     private readonly store: DocumentStore,
-    private readonly onError: (error: unknown) => void,
-    private readonly onUnreadable: (error: unknown) => void,
-  ) {}
+    private readonly options: IndexedDbPersistenceOptions,
+  ) {
+    this.retryDelay = options.retryDelayMs ?? FIRST_RETRY_MS;
+  }
+
+  private get onError(): (error: unknown) => void {
+    return this.options.onError ?? console.warn;
+  }
+
+  private get onUnreadable(): (error: unknown) => void {
+    return this.options.onUnreadable ?? this.onError;
+  }
 
   static async open(
     options: IndexedDbPersistenceOptions = {},
   ): Promise<IndexedDbDocumentPersistence> {
     const store = new DocumentStore(options.name ?? 'kavro-documents');
     await store.open();
-    return new IndexedDbDocumentPersistence(
-      store,
-      options.onError ?? console.warn,
-      options.onUnreadable ?? options.onError ?? console.warn,
-    );
+    return new IndexedDbDocumentPersistence(store, options);
   }
 
   /** Every readable record; each one that cannot be read is reported and left out. */
@@ -207,19 +224,38 @@ export class IndexedDbDocumentPersistence implements DocumentPersistence {
             if (deletes.length > 0) await this.store.documents.bulkDelete(deletes);
             if (puts.length > 0) await this.store.documents.bulkPut(puts);
           });
-          this.lastError = null;
+          if (this.lastError !== null) this.recovered();
         } catch (error) {
           // Keep the batch, with anything written since taking precedence.
           for (const [path, data] of this.pending) batch.set(path, data);
           this.pending = batch;
           this.lastError = error;
           this.onError(error);
+          this.scheduleRetry();
           return;
         }
       }
     } finally {
       this.draining = null;
     }
+  }
+
+  private scheduleRetry(): void {
+    if (this.closed || this.retryTimer !== null) return;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(delay * 2, LAST_RETRY_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.draining ??= this.drain();
+    }, delay);
+  }
+
+  private recovered(): void {
+    this.lastError = null;
+    this.retryDelay = this.options.retryDelayMs ?? FIRST_RETRY_MS;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.options.onRecovered?.();
   }
 
   async flush(): Promise<void> {
@@ -232,6 +268,9 @@ export class IndexedDbDocumentPersistence implements DocumentPersistence {
     try {
       await this.flush();
     } finally {
+      this.closed = true;
+      if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+      this.retryTimer = null;
       this.store.close();
     }
   }
