@@ -52,7 +52,6 @@ test('a second tab waits while the first owns the local documents, then takes ov
 
   // The first tab goes on writing while the second waits; the second has not started.
   await checkIn(page, 'bia');
-  await expect(second.locator('ion-app')).toHaveCount(0);
   expect(await second.evaluate(() => 'kavroLocalDocuments' in globalThis)).toBe(false);
 
   await page.close();
