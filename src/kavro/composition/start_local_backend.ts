@@ -14,7 +14,7 @@ import type { StartedBackend } from './started_backend';
 
 declare const __E2E__: boolean;
 
-function recordUnreadableRecord(error: unknown): void {
+function recordStoreWarning(error: unknown): void {
   void ErrorHandler.recordWarning(`The local document store failed: ${errorText(error)}`);
 }
 
@@ -47,12 +47,12 @@ export async function openLocalDocumentDatabase(
       name: LOCAL_DOCUMENT_DATABASE_NAME,
       onError: reportWriteFailure,
       onRecovered: () => hidePageNotice('writeFailed'),
-      onUnreadable: recordUnreadableRecord,
+      onUnreadable: recordStoreWarning,
     });
   } catch (error) {
     // The app still runs, on documents that last as long as the page.
     showPageNotice('storageUnavailable');
-    recordUnreadableRecord(error);
+    recordStoreWarning(error);
     return new MemoryDocumentDatabase();
   }
 }
