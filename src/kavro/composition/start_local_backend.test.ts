@@ -1,13 +1,54 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorHandler } from '../../kavro_services/errors/error_handler';
 import { DeveloperLogCrashReporting } from '../../platform/crash_reporting';
+import { openPersistedDocumentDatabase } from '../../platform/docdb/indexeddb_persistence';
 import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
-import { openLocalDocumentDatabase } from './start_local_backend';
+import type { DocumentDatabase } from '../../platform/docdb/types';
+import { LocalTabLocks } from '../../platform/tab_lock/local_tab_locks';
+import { NOTICE_TEXTS } from './page_notice';
+import { LOCAL_DOCUMENT_DATABASE_NAME } from './settings';
+import { openLocalDocumentDatabase, startLocalBackend } from './start_local_backend';
 
-afterEach(() => {
+const opened: DocumentDatabase[] = [];
+
+afterEach(async () => {
   vi.restoreAllMocks();
   ErrorHandler.reset();
+  for (const database of opened.splice(0)) {
+    if (database instanceof MemoryDocumentDatabase) await database.close().catch(() => undefined);
+  }
+  await new Promise((resolve) => {
+    const request = indexedDB.deleteDatabase(LOCAL_DOCUMENT_DATABASE_NAME);
+    request.onsuccess = request.onerror = request.onblocked = resolve;
+  });
+  document.body.innerHTML = '';
 });
+
+async function openTracked(options?: Parameters<typeof openLocalDocumentDatabase>[0]) {
+  const database = await openLocalDocumentDatabase(options);
+  opened.push(database);
+  return database;
+}
+
+const notice = () => document.getElementById('kavro-page-notice')?.textContent ?? null;
+
+/** Records put into the local store as they are, as a damaged store would hold them. */
+async function putRawRecords(records: unknown[]): Promise<void> {
+  const first = await openPersistedDocumentDatabase({ name: LOCAL_DOCUMENT_DATABASE_NAME });
+  await first.close();
+  const idb = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(LOCAL_DOCUMENT_DATABASE_NAME);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = idb.transaction('documents', 'readwrite');
+    for (const record of records) tx.objectStore('documents').put(record);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  idb.close();
+}
 
 describe('openLocalDocumentDatabase', () => {
   it.each([
@@ -37,6 +78,103 @@ describe('openLocalDocumentDatabase', () => {
         expect.stringContaining('The local document store failed'),
       ]),
     );
+  });
+});
+
+describe('the local store kept through damage and failures', () => {
+  it('never seeds over a store whose records cannot be read, and records each one', async () => {
+    const crash = new DeveloperLogCrashReporting(null);
+    ErrorHandler.configure(crash);
+    const gymPath = 'versions/v2.0/gyms/g1';
+    await putRawRecords([{ path: gymPath, fields: null }]);
+
+    const started = await startLocalBackend(
+      () => openTracked(),
+      () => null,
+    );
+
+    expect(started.seeded).toBe(false);
+    expect(await started.database.collection('versions/v2.0/gyms').count()).toBe(0);
+    await vi.waitFor(() =>
+      expect(crash.reports.map((report) => String(report.error))).toEqual([
+        expect.stringContaining(`Stored document ${gymPath} cannot be read`),
+      ]),
+    );
+  });
+
+  it('seeds an empty store', async () => {
+    const started = await startLocalBackend(
+      () => openTracked(),
+      () => null,
+    );
+    expect(started.seeded).toBe(true);
+  });
+
+  it('tells the user and records an error while a write does not reach the store', async () => {
+    const crash = new DeveloperLogCrashReporting(null);
+    ErrorHandler.configure(crash);
+    const database = await openTracked();
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('disk full', 'QuotaExceededError');
+    });
+
+    await database.doc('profiles/u1').set({ name: 'Ana' });
+
+    await vi.waitFor(() => expect(notice()).toBe(NOTICE_TEXTS.writeFailed));
+    await vi.waitFor(() =>
+      expect(crash.reports.map((report) => String(report.error))).toEqual([
+        expect.stringContaining('The local document store failed to write'),
+      ]),
+    );
+    expect(document.getElementById('kavro-page-notice')?.getAttribute('role')).toBe('alert');
+    // The store takes the write on its next try, and the notice goes.
+    await vi.waitFor(() => expect(notice()).toBeNull(), { timeout: 5000 });
+  });
+
+  it('tells the user when the store does not open and the documents last only as long as the page', async () => {
+    vi.spyOn(indexedDB, 'open').mockImplementation(refuse);
+    await openTracked();
+    expect(notice()).toBe(NOTICE_TEXTS.storageUnavailable);
+  });
+});
+
+describe('one tab at a time', () => {
+  it('waits while another tab holds the store, says so, then loads what that tab stored', async () => {
+    const locks = new LocalTabLocks();
+    let closeFirstTab!: () => void;
+    const firstTabOpen = new Promise<void>((resolve) => (closeFirstTab = resolve));
+    await new Promise<void>((granted) => {
+      void locks.request(LOCAL_DOCUMENT_DATABASE_NAME, {}, async () => {
+        granted();
+        await firstTabOpen;
+      });
+    });
+    const firstTab = await openPersistedDocumentDatabase({ name: LOCAL_DOCUMENT_DATABASE_NAME });
+    await firstTab.doc('checkins/carla').set({ status: 'CHECKIN_DONE' });
+
+    let secondTab: DocumentDatabase | null = null;
+    const opening = openTracked({ locks }).then((database) => (secondTab = database));
+    await vi.waitFor(() => expect(notice()).toBe(NOTICE_TEXTS.otherTab));
+    await firstTab.doc('checkins/diego').set({ status: 'CHECKIN_DONE' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(secondTab, 'the second tab waits').toBeNull();
+
+    await firstTab.close();
+    closeFirstTab();
+    const database = await opening;
+
+    expect(notice()).toBeNull();
+    expect((await database.collection('checkins').get()).docs.map((doc) => doc.id)).toEqual([
+      'carla',
+      'diego',
+    ]);
+  });
+
+  it('opens at once, with no notice, when no other tab holds the store', async () => {
+    const locks = new LocalTabLocks();
+    await openTracked({ locks });
+    expect(notice()).toBeNull();
+    expect(locks.isHeld(LOCAL_DOCUMENT_DATABASE_NAME)).toBe(true);
   });
 });
 

@@ -1,31 +1,65 @@
 // The embedded back end: the local documents (in IndexedDB where the platform has it) and the
-// callable functions answered over them, seeded on the first start of an empty database.
+// callable functions answered over them, seeded on the first start of an empty database. One tab
+// at a time owns the documents.
 import { ErrorHandler } from '../../kavro_services/errors/error_handler';
 import { createLocalCallableFunctions, seedIfEmpty } from '../../local_backend';
 import { errorText } from '../../platform/crash_reporting';
 import { openPersistedDocumentDatabase } from '../../platform/docdb/indexeddb_persistence';
 import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
 import type { DocumentDatabase } from '../../platform/docdb/types';
+import { holdTabLock, type TabLocks } from '../../platform/tab_lock';
+import { hidePageNotice, showPageNotice } from './page_notice';
 import { LOCAL_DOCUMENT_DATABASE_NAME } from './settings';
 import type { StartedBackend } from './started_backend';
 
-function recordStorageFailure(error: unknown): void {
+declare const __E2E__: boolean;
+
+function recordStoreWarning(error: unknown): void {
   void ErrorHandler.recordWarning(`The local document store failed: ${errorText(error)}`);
 }
 
-/** The local documents in IndexedDB; in memory where IndexedDB is missing or does not open. */
-export async function openLocalDocumentDatabase(): Promise<DocumentDatabase> {
+function reportWriteFailure(error: unknown): void {
+  showPageNotice('writeFailed');
+  void ErrorHandler.recordError(`The local document store failed to write: ${errorText(error)}`);
+}
+
+export interface OpenLocalDatabaseOptions {
+  /** The tabs' locks; the browser's by default. */
+  locks?: TabLocks | null;
+}
+
+/**
+ * The local documents in IndexedDB, once no other tab holds them; in memory where IndexedDB is
+ * missing or does not open.
+ */
+export async function openLocalDocumentDatabase(
+  options: OpenLocalDatabaseOptions = {},
+): Promise<DocumentDatabase> {
   if (typeof indexedDB === 'undefined') return new MemoryDocumentDatabase();
+  // Held until the page closes; the next tab then loads what this one stored.
+  await holdTabLock(LOCAL_DOCUMENT_DATABASE_NAME, {
+    locks: options.locks,
+    onWaiting: () => showPageNotice('otherTab'),
+  });
+  hidePageNotice('otherTab');
   try {
     return await openPersistedDocumentDatabase({
       name: LOCAL_DOCUMENT_DATABASE_NAME,
-      onError: recordStorageFailure,
+      onError: reportWriteFailure,
+      onRecovered: () => hidePageNotice('writeFailed'),
+      onUnreadable: recordStoreWarning,
     });
   } catch (error) {
     // The app still runs, on documents that last as long as the page.
-    recordStorageFailure(error);
+    showPageNotice('storageUnavailable');
+    recordStoreWarning(error);
     return new MemoryDocumentDatabase();
   }
+}
+
+/** A store that held records, even ones it could not read, is the user's: never seeded over. */
+function heldStoredRecords(database: DocumentDatabase): boolean {
+  return database instanceof MemoryDocumentDatabase && database.heldStoredRecords;
 }
 
 export async function startLocalBackend(
@@ -40,6 +74,10 @@ export async function startLocalBackend(
       void ErrorHandler.recordError(`The local function ${name} failed: ${errorText(error)}`);
     },
   });
-  const seeded = await seedIfEmpty(database);
+  const seeded = !heldStoredRecords(database) && (await seedIfEmpty(database));
+  // Browser tests write and read the local documents through this; other builds drop it.
+  if (typeof __E2E__ !== 'undefined' && __E2E__) {
+    (globalThis as { kavroLocalDocuments?: DocumentDatabase }).kavroLocalDocuments = database;
+  }
   return { database, functions, seeded };
 }

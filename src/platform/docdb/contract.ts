@@ -883,5 +883,129 @@ export function describeDocumentDatabaseContract(
         expect((await db.doc('tx/never').get()).exists).toBe(false);
       });
     });
+
+    describe("the hosted database's limits", () => {
+      /** `levels` maps, one inside the other, around `leaf`. */
+      const nested = (levels: number, leaf: unknown = 1, listsToo = false): unknown => {
+        let value = leaf;
+        for (let level = 0; level < levels; level++) {
+          value = listsToo && level % 2 === 1 ? [value] : { inner: value };
+        }
+        return value;
+      };
+      // The name "limits/doc" counts 27 bytes, fields "a" and "b" 6 besides their texts, the
+      // document itself 32.
+      const largestPair = 1_048_576 - 27 - 6 - 32;
+      const pair = (total: number) => ({
+        a: 'x'.repeat(500_000),
+        b: 'x'.repeat(total - 500_000),
+      });
+
+      it.each<[string, () => unknown, boolean]>([
+        ['a text of 2 MB', () => ({ text: 'x'.repeat(2_000_000) }), false],
+        ['two texts of 600 kB', () => ({ a: 'x'.repeat(600_000), b: 'x'.repeat(600_000) }), false],
+        [
+          'a list of two texts of 600 kB',
+          () => ({ list: ['x'.repeat(600_000), 'x'.repeat(600_000)] }),
+          false,
+        ],
+        ['a document of exactly 1 MiB', () => pair(largestPair), true],
+        ['a document one byte over 1 MiB', () => pair(largestPair + 1), false],
+        [
+          'a text of the largest size, in two-byte letters',
+          () => ({ t: 'é'.repeat(524_243) + 'x' }),
+          true,
+        ],
+        ['a text one byte over the largest size', () => ({ t: 'é'.repeat(524_243) + 'xx' }), false],
+        ['maps nested 20 levels in a field', () => ({ field: nested(20) }), true],
+        ['maps nested 21 levels in a field', () => ({ field: nested(21) }), false],
+        ['an empty map at level 21', () => ({ field: nested(20, {}) }), false],
+        ['maps and lists nested 20 levels', () => ({ field: nested(20, 1, true) }), true],
+        ['maps and lists nested 21 levels', () => ({ field: nested(21, 1, true) }), false],
+      ])('%s', { timeout: 30_000 }, async (_label, data, stored) => {
+        const ref = db.doc('limits/doc');
+        const write = ref.set(data() as DocumentData);
+        if (stored) {
+          await write;
+          expect((await ref.get()).exists).toBe(true);
+        } else {
+          await expectRejectedCode(write, 'invalid-argument');
+          expect((await ref.get()).exists).toBe(false);
+        }
+      });
+
+      it(
+        'refuse an update that grows a document past 1 MiB, and keep it as it was',
+        { timeout: 30_000 },
+        async () => {
+          const ref = db.doc('limits/doc');
+          await ref.set({ a: 'x'.repeat(600_000) });
+          await expectRejectedCode(ref.update({ b: 'x'.repeat(600_000) }), 'invalid-argument');
+          expect(Object.keys((await ref.get()).data()!)).toEqual(['a']);
+        },
+      );
+
+      it('count the levels of a dotted update path', async () => {
+        const ref = db.doc('limits/doc');
+        await ref.set({ top: {} });
+        await ref.update({ 'top.inner': nested(19) });
+        await expectRejectedCode(ref.update({ 'top.inner': nested(20) }), 'invalid-argument');
+        expect((await ref.get()).data()).toEqual({ top: { inner: nested(19) } });
+      });
+
+      it(
+        'refuse a transaction that writes too large a document, writing none of its writes',
+        { timeout: 30_000 },
+        async () => {
+          const attempt = db.runTransaction(async (tx) => {
+            tx.set(db.doc('limits/small'), { a: 1 });
+            tx.set(db.doc('limits/doc'), { text: 'x'.repeat(1_100_000) });
+          });
+          await expectRejectedCode(attempt, 'invalid-argument');
+          expect((await db.doc('limits/small').get()).exists).toBe(false);
+        },
+      );
+    });
+
+    describe('transactions under contention', () => {
+      it(
+        'commit every one of 100 increments racing on one document',
+        { timeout: 60_000 },
+        async () => {
+          const ref = db.doc('counters/race');
+          await ref.set({ count: 0 });
+          const results = await Promise.allSettled(
+            Array.from({ length: 100 }, () =>
+              db.runTransaction(async (tx) => {
+                const count = (await tx.get(ref)).data()!.count as number;
+                tx.update(ref, { count: count + 1 });
+              }),
+            ),
+          );
+          expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+          expect((await ref.get()).data()).toEqual({ count: 100 });
+        },
+      );
+
+      it(
+        'commit transactions that read the same two documents in opposite orders',
+        { timeout: 60_000 },
+        async () => {
+          await seed({ 'pairs/a': { n: 0 }, 'pairs/b': { n: 0 } });
+          const [a, b] = [db.doc('pairs/a'), db.doc('pairs/b')];
+          const move = (first: typeof a, second: typeof a) =>
+            db.runTransaction(async (tx) => {
+              const x = (await tx.get(first)).data()!.n as number;
+              const y = (await tx.get(second)).data()!.n as number;
+              tx.update(first, { n: x + 1 });
+              tx.update(second, { n: y + 1 });
+            });
+          await Promise.all(
+            Array.from({ length: 20 }, (_, i) => (i % 2 ? move(a, b) : move(b, a))),
+          );
+          expect([(await a.get()).data(), (await b.get()).data()]).toEqual([{ n: 20 }, { n: 20 }]);
+        },
+      );
+    });
   });
 }

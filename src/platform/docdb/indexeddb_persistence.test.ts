@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, Timestamp, type DocumentData, type QuerySnapshot } from './types';
 import { MemoryDocumentDatabase, type DocumentPersistence } from './memory_adapter';
-import { openPersistedDocumentDatabase } from './indexeddb_persistence';
+import { openPersistedDocumentDatabase, UnreadableRecordError } from './indexeddb_persistence';
 
 let names = 0;
 const opened: MemoryDocumentDatabase[] = [];
@@ -11,6 +11,24 @@ async function openDb(name: string, onError?: (error: unknown) => void) {
   const db = await openPersistedDocumentDatabase({ name, onError });
   opened.push(db);
   return db;
+}
+
+/** Puts records into the store as they are, past the encoder, as a damaged store would hold them. */
+async function putRaw(name: string, records: unknown[]): Promise<void> {
+  const first = await openDb(name);
+  await first.close();
+  const request = indexedDB.open(name);
+  const idb = await new Promise<IDBDatabase>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = idb.transaction('documents', 'readwrite');
+    for (const record of records) tx.objectStore('documents').put(record);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  idb.close();
 }
 
 afterEach(async () => {
@@ -127,6 +145,34 @@ describe('IndexedDB persistence of the in-memory database', () => {
     ]);
   });
 
+  it('stores the changes of a failed write after a pause, with no later write, and says so', async () => {
+    const name = `docs-${++names}`;
+    const onError = vi.fn();
+    const onRecovered = vi.fn();
+    const db = await openPersistedDocumentDatabase({
+      name,
+      onError,
+      onRecovered,
+      retryDelayMs: 20,
+    });
+    opened.push(db);
+    vi.spyOn(IDBObjectStore.prototype, 'put')
+      .mockImplementationOnce(() => {
+        throw new DOMException('disk full', 'QuotaExceededError');
+      })
+      .mockImplementationOnce(() => {
+        throw new DOMException('disk still full', 'QuotaExceededError');
+      });
+
+    await db.doc('profiles/u1').set({ name: 'Ana' });
+
+    await vi.waitFor(() => expect(onRecovered).toHaveBeenCalledTimes(1));
+    expect(onError).toHaveBeenCalledTimes(2);
+    await db.close();
+    const reopened = await openDb(name);
+    expect((await reopened.doc('profiles/u1').get()).data()).toEqual({ name: 'Ana' });
+  });
+
   it('leaves out a stored document that cannot be read, and says so', async () => {
     const onError = vi.fn();
     const persistence: DocumentPersistence = {
@@ -142,5 +188,57 @@ describe('IndexedDB persistence of the in-memory database', () => {
     const db = await MemoryDocumentDatabase.open({ persistence, onError });
     expect((await db.collection('gyms').get()).docs.map((d) => d.id)).toEqual(['g1']);
     expect(onError).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['without "fields"', { path: 'gyms/bad' }],
+    ['with null "fields"', { path: 'gyms/bad', fields: null }],
+    ['with a list as "fields"', { path: 'gyms/bad', fields: [1, 2] }],
+    ['with a text as "fields"', { path: 'gyms/bad', fields: 'name' }],
+    ['with a value map of an unknown tag', { path: 'gyms/bad', fields: { a: { x: 1 } } }],
+    ['with a value map of two tags', { path: 'gyms/bad', fields: { a: { t: [1, 0], m: {} } } }],
+    ['with an empty value map', { path: 'gyms/bad', fields: { a: {} } }],
+    ['with a timestamp of text parts', { path: 'gyms/bad', fields: { at: { t: ['1', '0'] } } }],
+    ['with a timestamp of one part', { path: 'gyms/bad', fields: { at: { t: [1] } } }],
+    ['with a timestamp out of range', { path: 'gyms/bad', fields: { at: { t: [1, 2e9] } } }],
+    ['with a point of null parts', { path: 'gyms/bad', fields: { p: { g: [null, 1] } } }],
+    ['with a null inner map', { path: 'gyms/bad', fields: { m: { m: null } } }],
+    [
+      'with a bad value deep in a list',
+      { path: 'gyms/bad', fields: { l: [1, { m: { a: { t: 'x' } } }] } },
+    ],
+  ])(
+    'leaves out a record %s with one warning, keeps the others and goes on storing',
+    async (_label, record) => {
+      const name = `docs-${++names}`;
+      await putRaw(name, [
+        { path: 'gyms/g1', fields: { name: 'Academia', at: { t: [1_700_000_000, 0] } } },
+        record,
+      ]);
+      const warnings: unknown[] = [];
+      const db = await openDb(name, (error) => warnings.push(error));
+
+      expect((await db.collection('gyms').get()).docs.map((d) => d.id)).toEqual(['g1']);
+      expect(warnings).toHaveLength(1);
+      expect(warnings[0]).toBeInstanceOf(UnreadableRecordError);
+      expect(String(warnings[0])).toContain('gyms/bad');
+      expect(db.heldStoredRecords).toBe(true);
+
+      await db.doc('gyms/g2').set({ name: 'Nova' });
+      await db.close();
+      const reopened = await openDb(name, () => undefined);
+      expect((await reopened.collection('gyms').get()).docs.map((d) => d.id)).toEqual(['g1', 'g2']);
+    },
+  );
+
+  it('tells that a store held records when none of them can be read, and not for an empty one', async () => {
+    const name = `docs-${++names}`;
+    await putRaw(name, [{ path: 'gyms/g1', fields: null }]);
+    const damaged = await openDb(name, () => undefined);
+    expect(await damaged.collection('gyms').count()).toBe(0);
+    expect(damaged.heldStoredRecords).toBe(true);
+
+    const empty = await openDb(`docs-${++names}`);
+    expect(empty.heldStoredRecords).toBe(false);
   });
 });

@@ -14,6 +14,107 @@ describe('MemoryDocumentDatabase beyond the shared contract', () => {
     vi.useRealTimers();
   });
 
+  it.each<[string, (db: MemoryDocumentDatabase) => Promise<unknown>]>([
+    [
+      'a map that holds itself',
+      (db) => {
+        const loop: DocumentData = { name: 'Ana' };
+        loop['self'] = loop;
+        return db.doc('users/u1').set(loop);
+      },
+    ],
+    [
+      'a list that holds a map holding the list',
+      (db) => {
+        const list: unknown[] = [];
+        list.push({ list });
+        return db.doc('users/u1').set({ list });
+      },
+    ],
+    [
+      'an update value that holds itself',
+      async (db) => {
+        await db.doc('users/u1').set({});
+        const loop: DocumentData = {};
+        loop['again'] = { loop };
+        return db.doc('users/u1').update({ 'profile.loop': loop });
+      },
+    ],
+  ])('refuses %s as invalid, without overflowing the stack', async (_label, write) => {
+    const db = new MemoryDocumentDatabase();
+    const failure = await write(db).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DocumentDatabaseError);
+    expect(failure).toMatchObject({ code: 'invalid-argument' });
+    expect((await db.doc('users/u1').get()).data() ?? {}).toEqual({});
+  });
+
+  it('accepts the same map twice side by side, which is no loop', async () => {
+    const db = new MemoryDocumentDatabase();
+    const shared = { id: 'u1' };
+    await db.doc('pairs/p1').set({ left: shared, right: [shared, shared] });
+    expect((await db.doc('pairs/p1').get()).data()).toEqual({
+      left: { id: 'u1' },
+      right: [{ id: 'u1' }, { id: 'u1' }],
+    });
+  });
+
+  it('lets an older transaction take a document from a younger one that is still at work', async () => {
+    const db = new MemoryDocumentDatabase();
+    await db.doc('counters/a').set({ n: 0 });
+    await db.doc('counters/b').set({ n: 0 });
+    let openGate!: () => void;
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    let olderHasA!: () => void;
+    const olderReadA = new Promise<void>((resolve) => (olderHasA = resolve));
+    let youngerHoldsB!: () => void;
+    const youngerHasB = new Promise<void>((resolve) => (youngerHoldsB = resolve));
+    let youngerRuns = 0;
+
+    const older = db.runTransaction(async (tx) => {
+      const a = (await tx.get(db.doc('counters/a'))).data()!.n as number;
+      olderHasA();
+      await youngerHasB;
+      const b = (await tx.get(db.doc('counters/b'))).data()!.n as number;
+      tx.update(db.doc('counters/a'), { n: a + 1 });
+      tx.update(db.doc('counters/b'), { n: b + 1 });
+    });
+    await olderReadA;
+    const younger = db.runTransaction(async (tx) => {
+      youngerRuns++;
+      const b = (await tx.get(db.doc('counters/b'))).data()!.n as number;
+      youngerHoldsB();
+      await gate;
+      tx.update(db.doc('counters/b'), { n: b + 10 });
+    });
+
+    await older;
+    expect((await db.doc('counters/b').get()).data(), 'the older did not wait').toEqual({ n: 1 });
+    openGate();
+    await younger;
+    expect(youngerRuns).toBe(2);
+    expect((await db.doc('counters/b').get()).data()).toEqual({ n: 11 });
+    expect((await db.doc('counters/a').get()).data()).toEqual({ n: 1 });
+  });
+
+  it('does not make unrelated transactions wait for one another', async () => {
+    const db = new MemoryDocumentDatabase();
+    let openGate!: () => void;
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    const slow = db.runTransaction(async (tx) => {
+      await tx.get(db.doc('slow/a'));
+      await gate;
+      tx.set(db.doc('slow/a'), { done: true });
+    });
+    await db.runTransaction(async (tx) => {
+      await tx.get(db.doc('quick/b'));
+      tx.set(db.doc('quick/b'), { done: true });
+    });
+    expect((await db.doc('slow/a').get()).exists).toBe(false);
+    openGate();
+    await slow;
+    expect((await db.doc('slow/a').get()).data()).toEqual({ done: true });
+  });
+
   it('ends every open listener with the failure it is given, as the hosted database would', async () => {
     const db = new MemoryDocumentDatabase();
     const errors: unknown[] = [];

@@ -40,8 +40,10 @@ import {
   type QuerySpec,
 } from './memory_query';
 import {
+  MAX_DOCUMENT_BYTES,
   checkWritableFieldName,
   copyOut,
+  documentSize,
   mergeMaps,
   parseDocumentData,
   parseFieldPath,
@@ -62,6 +64,8 @@ export interface PersistedChange {
 export interface DocumentPersistence {
   /** Every stored document, with Timestamp and GeoPoint values restored. */
   load(): Promise<ReadonlyArray<{ readonly path: string; readonly data: DocumentData }>>;
+  /** How many records the last load found, the unreadable ones too; unknown until loaded. */
+  readonly heldRecords?: number;
   /** Called once per commit, in commit order; must not lose or reorder changes. */
   write(changes: readonly PersistedChange[]): void;
   /** Resolves once every change written so far is stored. */
@@ -325,6 +329,14 @@ class MemoryStore {
       }
       staged.set(path, { segments: op.segments, data: next });
     }
+    for (const [path, { segments, data }] of staged) {
+      const size = data ? documentSize(segments, data) : 0;
+      if (size > MAX_DOCUMENT_BYTES) {
+        throw invalid(
+          `Document ${path} cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
+        );
+      }
+    }
     const version = ++this.clock;
     const changes: Change[] = [];
     for (const [path, { segments, data }] of staged) {
@@ -516,7 +528,7 @@ function updateOp(ref: MemoryDocumentReference<unknown>, data: UpdateData): Writ
     const where = `field ${fieldPath} in document ${ref.path}`;
     const field = parseFieldPath(fieldPath);
     for (const segment of field) checkWritableFieldName(segment, where);
-    return [field, parseWriteValue(data[fieldPath], where)];
+    return [field, parseWriteValue(data[fieldPath], where, field.length)];
   });
   return { kind: 'update', segments: ref.segments, fields };
 }
@@ -752,6 +764,101 @@ class MemoryDocumentReference<T> implements DocumentReference<T> {
 // ---------------------------------------------------------------------------------------------
 // Transactions
 
+/** One attempt of a transaction as the lock table sees it; retries keep the priority. */
+interface LockOwner {
+  /** Lower is older; an older transaction takes a lock from a younger one. */
+  readonly priority: number;
+  /** Set when an older transaction took this one's locks: the attempt must run again. */
+  wounded: boolean;
+  readonly held: Set<string>;
+  waiting: LockWaiter | null;
+}
+
+interface LockWaiter {
+  readonly owner: LockOwner;
+  readonly path: string;
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+}
+
+function woundedError(): DocumentDatabaseError {
+  return new DocumentDatabaseError('aborted', 'An older transaction needed a document it held.');
+}
+
+/**
+ * Document locks of transactions, held from the first read (or the commit, for a blind write)
+ * until the attempt ends, so that transactions on the same documents run one after the other.
+ * Wound-wait keeps it free of deadlocks: a younger transaction waits for an older one, an older
+ * one makes a younger holder start over (keeping its age, so each one gets through in turn).
+ */
+class DocumentLocks {
+  private readonly holders = new Map<string, LockOwner>();
+  private readonly queues = new Map<string, LockWaiter[]>();
+  private nextPriority = 0;
+
+  newPriority(): number {
+    return ++this.nextPriority;
+  }
+
+  acquire(owner: LockOwner, path: string): Promise<void> | void {
+    if (owner.wounded) throw woundedError();
+    const holder = this.holders.get(path);
+    if (holder === owner) return;
+    if (holder === undefined) {
+      this.grant(owner, path);
+      return;
+    }
+    const granted = new Promise<void>((resolve, reject) => {
+      const waiter = { owner, path, resolve, reject };
+      owner.waiting = waiter;
+      let queue = this.queues.get(path);
+      if (!queue) this.queues.set(path, (queue = []));
+      queue.push(waiter);
+    });
+    if (owner.priority < holder.priority) this.wound(holder);
+    return granted;
+  }
+
+  /** Ends the attempt's hold on every document and hands each to its oldest waiter. */
+  release(owner: LockOwner): void {
+    if (owner.waiting) {
+      this.dequeue(owner.waiting);
+      owner.waiting = null;
+    }
+    for (const path of owner.held) {
+      this.holders.delete(path);
+      const queue = this.queues.get(path);
+      if (!queue) continue;
+      const next = queue.reduce((a, b) => (b.owner.priority < a.owner.priority ? b : a));
+      this.dequeue(next);
+      next.owner.waiting = null;
+      this.grant(next.owner, path);
+      next.resolve();
+    }
+    owner.held.clear();
+  }
+
+  private wound(owner: LockOwner): void {
+    owner.wounded = true;
+    const waiting = owner.waiting;
+    this.release(owner);
+    waiting?.reject(woundedError());
+  }
+
+  private grant(owner: LockOwner, path: string): void {
+    this.holders.set(path, owner);
+    owner.held.add(path);
+  }
+
+  private dequeue(waiter: LockWaiter): void {
+    const queue = this.queues.get(waiter.path);
+    if (!queue) return;
+    const index = queue.indexOf(waiter);
+    if (index >= 0) queue.splice(index, 1);
+    if (queue.length === 0) this.queues.delete(waiter.path);
+  }
+}
+
 class MemoryTransaction implements Transaction {
   /** Path → version seen; 0 for a document that did not exist. */
   readonly reads = new Map<string, number>();
@@ -760,7 +867,11 @@ class MemoryTransaction implements Transaction {
   /** A misuse that fails the commit even when the caller caught it. */
   failure: DocumentDatabaseError | null = null;
 
-  constructor(private readonly store: MemoryStore) {}
+  constructor(
+    private readonly store: MemoryStore,
+    private readonly locks: DocumentLocks,
+    readonly owner: LockOwner,
+  ) {}
 
   private own<T>(ref: DocumentReference<T>): MemoryDocumentReference<T> {
     if (!(ref instanceof MemoryDocumentReference) || ref.store !== this.store) {
@@ -778,6 +889,7 @@ class MemoryTransaction implements Transaction {
       throw this.failure;
     }
     checkStorableSegments(own.segments);
+    await this.locks.acquire(this.owner, own.path);
     const version = this.store.version(own.path);
     const seen = this.reads.get(own.path);
     if (seen !== undefined && seen !== version) {
@@ -804,6 +916,11 @@ class MemoryTransaction implements Transaction {
     return this;
   }
 
+  /** Takes the locks of the documents written but not read. */
+  async lockWrites(): Promise<void> {
+    for (const path of this.written) await this.locks.acquire(this.owner, path);
+  }
+
   delete(ref: DocumentReference<unknown>): Transaction {
     const own = this.own(ref);
     this.writes.push(deleteOp(own));
@@ -820,6 +937,9 @@ function isRetryable(error: unknown): boolean {
 
 export class MemoryDocumentDatabase implements DocumentDatabase {
   private store: MemoryStore;
+  private readonly locks = new DocumentLocks();
+  /** Whether the persistence it was opened from held any record, even one left out. */
+  heldStoredRecords = false;
 
   /** A database that lives in memory only. */
   constructor() {
@@ -832,7 +952,9 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     const persistence = options.persistence;
     if (!persistence) return db;
     const store = new MemoryStore(persistence);
-    for (const stored of await persistence.load()) {
+    const loaded = await persistence.load();
+    db.heldStoredRecords = loaded.length > 0 || (persistence.heldRecords ?? 0) > 0;
+    for (const stored of loaded) {
       try {
         const segments = parsePath(stored.path, 'document');
         store.load(segments, parseDocumentData(stored.data, `stored document ${stored.path}`));
@@ -861,29 +983,47 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     return new MemoryQuery<DocumentData>(this.store, groupQuery(collectionId), null);
   }
 
+  /**
+   * Runs `update` until it commits. Transactions on the same documents take turns; only a
+   * document changed by a plain write meanwhile makes an attempt fail, and the fifth such
+   * failure ends the transaction.
+   */
   async runTransaction<R>(update: (transaction: Transaction) => Promise<R>): Promise<R> {
-    for (let attempt = 1; ; attempt++) {
-      const transaction = new MemoryTransaction(this.store);
-      let result: R;
+    const priority = this.locks.newPriority();
+    for (let attempt = 1; ;) {
+      const owner: LockOwner = { priority, wounded: false, held: new Set(), waiting: null };
+      const transaction = new MemoryTransaction(this.store, this.locks, owner);
       try {
-        result = await update(transaction);
-      } catch (error) {
-        if (attempt < MAX_TRANSACTION_ATTEMPTS && isRetryable(error)) continue;
-        throw error;
-      }
-      if (transaction.failure) throw transaction.failure;
-      const unchanged = [...transaction.reads].every(
-        ([path, version]) => this.store.version(path) === version,
-      );
-      if (unchanged) {
-        this.store.commit(transaction.writes);
-        return result;
-      }
-      if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
-        throw new DocumentDatabaseError(
-          'aborted',
-          `Transaction failed after ${MAX_TRANSACTION_ATTEMPTS} attempts: documents it read kept changing.`,
+        let result: R;
+        try {
+          result = await update(transaction);
+          if (!owner.wounded && !transaction.failure) await transaction.lockWrites();
+        } catch (error) {
+          if (owner.wounded) continue;
+          if (attempt < MAX_TRANSACTION_ATTEMPTS && isRetryable(error)) {
+            attempt++;
+            continue;
+          }
+          throw error;
+        }
+        if (owner.wounded) continue;
+        if (transaction.failure) throw transaction.failure;
+        const unchanged = [...transaction.reads].every(
+          ([path, version]) => this.store.version(path) === version,
         );
+        if (unchanged) {
+          this.store.commit(transaction.writes);
+          return result;
+        }
+        if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
+          throw new DocumentDatabaseError(
+            'aborted',
+            `Transaction failed after ${MAX_TRANSACTION_ATTEMPTS} attempts: documents it read kept changing.`,
+          );
+        }
+        attempt++;
+      } finally {
+        this.locks.release(owner);
       }
     }
   }

@@ -53,11 +53,18 @@ export function checkWritableFieldName(name: string, where: string): void {
 // Parsing caller values into frozen stored values
 
 interface ParseContext {
-  /** Written data checks field names; query operands do not. */
+  /** Written data checks field names, nesting and text sizes; query operands do not. */
   readonly write: boolean;
   /** Where the value is, for messages. */
   readonly where: string;
+  /** The maps and lists being parsed around the current value, to refuse one inside itself. */
+  readonly open: Set<object>;
 }
+
+/** Maps and lists nest at most this deep; a top-level field's own value is at depth 1. */
+export const MAX_NESTING_DEPTH = 20;
+/** The largest text a field can hold, in UTF-8 bytes. */
+export const MAX_TEXT_BYTES = 1_048_487;
 
 function isPlainObject(value: object): boolean {
   const proto = Object.getPrototypeOf(value);
@@ -74,11 +81,26 @@ function describeValue(value: unknown): string {
   return `${typeof value} ${String(value)}`;
 }
 
-function parseValue(value: unknown, context: ParseContext, inArray: boolean): StoredValue {
+function parseValue(
+  value: unknown,
+  context: ParseContext,
+  inArray: boolean,
+  depth: number,
+): StoredValue {
   if (value === null) return null;
   switch (typeof value) {
-    case 'boolean':
     case 'string':
+      if (
+        context.write &&
+        value.length > MAX_TEXT_BYTES / 3 &&
+        utf8Length(value) > MAX_TEXT_BYTES
+      ) {
+        throw invalid(
+          `A text value is longer than ${MAX_TEXT_BYTES} bytes (found in ${context.where}).`,
+        );
+      }
+      return value;
+    case 'boolean':
     case 'number':
       return value;
     case 'object':
@@ -99,21 +121,38 @@ function parseValue(value: unknown, context: ParseContext, inArray: boolean): St
     }
     return Timestamp.fromDate(value);
   }
-  if (Array.isArray(value)) {
-    if (inArray) throw invalid(`Nested arrays are not supported (found in ${context.where}).`);
-    return Object.freeze(value.map((element) => parseValue(element, context, true)));
-  }
-  if (!isPlainObject(value)) {
+  const isArray = Array.isArray(value);
+  if (!isArray && !isPlainObject(value)) {
     throw invalid(`Unsupported field value: ${describeValue(value)} (found in ${context.where}).`);
   }
-  return parseMap(value as Record<string, unknown>, context);
+  if (context.open.has(value)) {
+    throw invalid(`A map or list cannot contain itself (found in ${context.where}).`);
+  }
+  if (context.write && depth > MAX_NESTING_DEPTH) {
+    throw invalid(
+      `Maps and lists cannot nest more than ${MAX_NESTING_DEPTH} levels deep (found in ${context.where}).`,
+    );
+  }
+  context.open.add(value);
+  try {
+    if (isArray) {
+      if (inArray) throw invalid(`Nested arrays are not supported (found in ${context.where}).`);
+      return Object.freeze(
+        (value as unknown[]).map((element) => parseValue(element, context, true, depth + 1)),
+      );
+    }
+    return parseMap(value as Record<string, unknown>, context, depth);
+  } finally {
+    context.open.delete(value);
+  }
 }
 
-function parseMap(value: Record<string, unknown>, context: ParseContext): StoredMap {
+/** The fields of a map at `depth` (0 for the document itself) sit one level deeper. */
+function parseMap(value: Record<string, unknown>, context: ParseContext, depth: number): StoredMap {
   const out: Record<string, StoredValue> = {};
   for (const key of Object.keys(value)) {
     if (context.write) checkWritableFieldName(key, context.where);
-    out[key] = parseValue(value[key], context, false);
+    out[key] = parseValue(value[key], context, false, depth + 1);
   }
   return Object.freeze(out);
 }
@@ -125,21 +164,79 @@ export function parseDocumentData(data: unknown, where: string): StoredMap {
       `Data must be an object, but it was: ${describeValue(data)} (found in ${where}).`,
     );
   }
-  return parseMap(data as Record<string, unknown>, { write: true, where });
+  return parseMap(data as Record<string, unknown>, { write: true, where, open: new Set() }, 0);
 }
 
-/** One value written at a field path. */
-export function parseWriteValue(value: unknown, where: string): StoredValue {
-  return parseValue(value, { write: true, where }, false);
+/** One value written at a field path of `depth` segments. */
+export function parseWriteValue(value: unknown, where: string, depth = 1): StoredValue {
+  return parseValue(value, { write: true, where, open: new Set() }, false, depth);
 }
 
 /** The operand of a filter; the list of `in`/`not-in` may hold lists. */
 export function parseQueryValue(value: unknown, listOperand: boolean): StoredValue {
-  const context = { write: false, where: 'a query filter' };
+  const context = { write: false, where: 'a query filter', open: new Set<object>() };
   if (listOperand && Array.isArray(value)) {
-    return Object.freeze(value.map((element) => parseValue(element, context, false)));
+    return Object.freeze(value.map((element) => parseValue(element, context, false, 1)));
   }
-  return parseValue(value, context, false);
+  return parseValue(value, context, false, 0);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sizes, by the hosted database's rules
+
+/** The largest document, in bytes. */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+/** Bytes of a text in UTF-8 (a lone surrogate counts as the 3 bytes of its replacement). */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** Stored maps and lists are frozen and shared between versions, so their sizes are kept. */
+const containerSizes = new WeakMap<object, number>();
+
+function valueSize(value: StoredValue): number {
+  if (value === null || typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 8;
+  if (typeof value === 'string') return utf8Length(value) + 1;
+  if (value instanceof Timestamp) return 8;
+  if (value instanceof GeoPoint) return 16;
+  const known = containerSizes.get(value);
+  if (known !== undefined) return known;
+  let size = 0;
+  if (Array.isArray(value)) {
+    for (const element of value as readonly StoredValue[]) size += valueSize(element);
+  } else {
+    size = mapSize(value as StoredMap);
+  }
+  containerSizes.set(value, size);
+  return size;
+}
+
+function mapSize(map: StoredMap): number {
+  let size = 0;
+  for (const key of Object.keys(map)) size += utf8Length(key) + 1 + valueSize(map[key]);
+  return size;
+}
+
+/** A document's size: its name (each id plus 1, plus 16), its fields, and 32 bytes. */
+export function documentSize(segments: readonly string[], data: StoredMap): number {
+  let name = 16;
+  for (const segment of segments) name += utf8Length(segment) + 1;
+  return name + mapSize(data) + 32;
 }
 
 // ---------------------------------------------------------------------------------------------

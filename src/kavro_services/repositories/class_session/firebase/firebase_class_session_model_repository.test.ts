@@ -328,6 +328,50 @@ describe('replaceTrainingSessionEntries', () => {
     });
   });
 
+  it('loses no entry of 25 check-ins racing with the rewrite, and rewrites its own', async () => {
+    const { db, repository, store } = makeRepository();
+    const path = `${CLASS_PATH}/classSessions/x1`;
+    await store('x1', { trainingSessions: [mine] });
+    const checkIn = (index: number) =>
+      db.runTransaction(async (transaction) => {
+        const entries = (await transaction.get(db.doc(path))).data()!['trainingSessions'];
+        const entry = { ...theirs, userSnippet: { id: `s${index}`, name: `Aluno ${index}` } };
+        transaction.update(db.doc(path), { trainingSessions: [...(entries as unknown[]), entry] });
+      });
+
+    const outcomes = await Promise.allSettled([
+      ...Array.from({ length: 12 }, (_, i) => checkIn(i)),
+      repository.replaceTrainingSessionEntries('x1', 'u1', { name: 'Ana Lima' }),
+      ...Array.from({ length: 13 }, (_, i) => checkIn(12 + i)),
+    ]);
+
+    expect(outcomes.filter((outcome) => outcome.status === 'rejected')).toEqual([]);
+    const entries = (await db.doc(path).get()).data()!['trainingSessions'] as DocumentData[];
+    const ids = entries.map((entry) => (entry['userSnippet'] as DocumentData)['id']);
+    expect(ids.sort()).toEqual(['u1', ...Array.from({ length: 25 }, (_, i) => `s${i}`)].sort());
+    expect(
+      entries.find((entry) => entry['status'] === 'IN_CLASS' && entry['rank'] === 1),
+    ).toMatchObject({
+      userSnippet: { id: 'u1', name: 'Ana Lima' },
+    });
+  });
+
+  it('logs a failed rewrite as "UPDATE ERROR CATCH" and rejects with the failure', async () => {
+    const { repository, store } = makeRepository();
+    await store('x1', { trainingSessions: 'não é uma lista' });
+    const log = captureDeveloperLog();
+    try {
+      const failure = await repository
+        .replaceTrainingSessionEntries('x1', 'u1', { name: 'Ana' })
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(TypeError);
+      expect(log.lines()).toContain('Message: UPDATE ERROR CATCH');
+      expect(log.entries).toContainEqual({ kind: 'inspect', value: failure });
+    } finally {
+      log.restore();
+    }
+  });
+
   it('writes an empty list back for a class session without entries', async () => {
     const { db, repository, store } = makeRepository();
     await store('x1', { name: 'Yoga' });

@@ -1,6 +1,7 @@
 import type { DocumentData, UpdateData } from '../../../../platform/docdb/types';
 import { ClassSessionStatus } from '../../../all_enums';
 import { asMap } from '../../../entities/stored_map';
+import { inspectWithMessage } from '../../../util/debug_log';
 import { dateTimeToFirestore } from '../../../util/stored_values';
 import {
   IBaseFirebaseRepository,
@@ -67,7 +68,7 @@ export class FirebaseClassSessionModelRepository
   /**
    * Reads and writes "trainingSessions" in one transaction of the database, so that an entry
    * written meanwhile by the back end is not lost (the transaction runs again on a conflict).
-   * Entries of other users are written back exactly as stored.
+   * Entries of other users are written back exactly as stored. A failure is logged, then rejected.
    */
   async replaceTrainingSessionEntries(
     classSessionID: string,
@@ -77,20 +78,25 @@ export class FirebaseClassSessionModelRepository
     if (!classSessionID) throw fetchingObjectError();
     const database = this.auxClass.database;
     const reference = database.doc(this.collection().doc(classSessionID).path);
-    await database.runTransaction(async (transaction) => {
-      const snapshot = await transaction.get(reference);
-      const stored = snapshot.exists ? snapshot.data() : undefined;
-      if (!stored) throw fetchingObjectError();
-      const entries = stored['trainingSessions'] ?? [];
-      if (!Array.isArray(entries)) throw new TypeError('"trainingSessions" must be a list');
-      const rewritten = entries.map((entry: unknown) =>
-        isEntryOf(entry, userID) ? withProfileChanges(entry, profileChanges) : entry,
-      );
-      transaction.update(reference, {
-        trainingSessions: rewritten,
-        updatedAt: dateTimeToFirestore(new Date()),
+    try {
+      await database.runTransaction(async (transaction) => {
+        const snapshot = await transaction.get(reference);
+        const stored = snapshot.exists ? snapshot.data() : undefined;
+        if (!stored) throw fetchingObjectError();
+        const entries = stored['trainingSessions'] ?? [];
+        if (!Array.isArray(entries)) throw new TypeError('"trainingSessions" must be a list');
+        const rewritten = entries.map((entry: unknown) =>
+          isEntryOf(entry, userID) ? withProfileChanges(entry, profileChanges) : entry,
+        );
+        transaction.update(reference, {
+          trainingSessions: rewritten,
+          updatedAt: dateTimeToFirestore(new Date()),
+        });
       });
-    });
+    } catch (failure) {
+      inspectWithMessage('UPDATE ERROR CATCH', failure);
+      throw failure;
+    }
   }
 }
 
