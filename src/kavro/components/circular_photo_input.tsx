@@ -1,3 +1,4 @@
+import { ComponentIcons } from './kavro_icons';
 import { useEffect, useMemo, useState } from 'react';
 
 import {
@@ -48,8 +49,8 @@ function ImageSourceSheet() {
     if (route) navigator.removeRoute(route, source);
   };
   const rows: Array<[ImageSource, string, string]> = [
-    ['camera', 'photo_camera', PhotoInputTexts.camera],
-    ['gallery', 'image', PhotoInputTexts.gallery],
+    ['camera', ComponentIcons.camera, PhotoInputTexts.camera],
+    ['gallery', ComponentIcons.gallery, PhotoInputTexts.gallery],
   ];
   return (
     <BottomSheetSurface testId="image-source-sheet" handle={false}>
@@ -129,7 +130,7 @@ export function CircularPhotoInput({
         <img className="kavro-photo-input-picture" src={address} alt="Foto escolhida" />
       ) : (
         <div className="kavro-photo-input-empty">
-          <MaterialIcon name="person" size={size} color="currentColor" filled />
+          <MaterialIcon name={ComponentIcons.person} size={size} color="currentColor" filled />
         </div>
       )}
       <button
@@ -137,7 +138,7 @@ export function CircularPhotoInput({
         className="kavro-photo-input-button"
         aria-label={PhotoInputTexts.button}
       >
-        <MaterialIcon name="upload" color="currentColor" />
+        <MaterialIcon name={ComponentIcons.upload} color="currentColor" />
       </button>
     </div>
   );

@@ -1,25 +1,26 @@
+import { ComponentIcons } from './kavro_icons';
 import { MaterialIcon } from './material_icon';
 
 /** The battery glyph for a level from 0 to 1; each bound belongs to the lower row. */
 export function batteryIconName(level: number | null | undefined): string {
   if (level === null || level === undefined || Number.isNaN(level) || level <= 0.2) {
-    return 'battery_alert';
+    return ComponentIcons.batteryAlert;
   }
-  if (level <= 0.3) return 'battery_1_bar';
-  if (level <= 0.5) return 'battery_3_bar';
-  if (level <= 0.7) return 'battery_4_bar';
-  if (level <= 0.9) return 'battery_5_bar';
-  return 'battery_full';
+  if (level <= 0.3) return ComponentIcons.battery1Bar;
+  if (level <= 0.5) return ComponentIcons.battery3Bar;
+  if (level <= 0.7) return ComponentIcons.battery4Bar;
+  if (level <= 0.9) return ComponentIcons.battery5Bar;
+  return ComponentIcons.batteryFull;
 }
 
 /** The signal glyph for a received strength in dBm. */
 export function signalIconName(rssi: number | null | undefined): string {
   if (rssi === null || rssi === undefined || Number.isNaN(rssi)) {
-    return 'signal_cellular_connected_no_internet_4_bar';
+    return ComponentIcons.signalNoInternet;
   }
-  if (rssi >= -70) return 'signal_cellular_alt';
-  if (rssi >= -90) return 'signal_cellular_alt_2_bar';
-  return 'signal_cellular_alt_1_bar';
+  if (rssi >= -70) return ComponentIcons.signalFull;
+  if (rssi >= -90) return ComponentIcons.signal2Bars;
+  return ComponentIcons.signal1Bar;
 }
 
 const percent = (level: number) => `${Math.round(level * 100)}%`;

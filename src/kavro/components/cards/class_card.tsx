@@ -1,3 +1,4 @@
+import { ComponentIcons } from '../kavro_icons';
 import type { KeyboardEvent } from 'react';
 
 import type { ClassModel } from '../../../kavro_services/repositories/class/class_model';
@@ -61,7 +62,7 @@ export function ClassCard({ classModel, onTap }: ClassCardProps) {
           }}
         >
           <span>Check-in</span>
-          <MaterialIcon name="chevron_right" size={20} color="currentColor" />
+          <MaterialIcon name={ComponentIcons.chevronRight} size={20} color="currentColor" />
         </button>
       </div>
     </div>

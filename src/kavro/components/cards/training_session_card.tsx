@@ -9,7 +9,7 @@ import {
   TrainingSessionDetailsScreen,
 } from '../../screens/training_sessions/training_session_details_screen';
 import { KText } from '../k_text';
-import { kavroIconName } from '../kavro_icons';
+import { ComponentIcons, kavroIconName } from '../kavro_icons';
 import { MaterialIcon } from '../material_icon';
 import {
   hasMedal,
@@ -83,7 +83,7 @@ export function TrainingSessionCard({ trainingSession, pill, showDate }: Trainin
           <>
             {hasMedal(trainingSession.rank) && (
               <span data-testid="training-card-medal">
-                <MaterialIcon name="military_tech" color="var(--kavro-training-red)" />
+                <MaterialIcon name={ComponentIcons.medal} color="var(--kavro-training-red)" />
               </span>
             )}
             <KText as="span" text={text(place).titleMedium().bold()} />
@@ -91,7 +91,11 @@ export function TrainingSessionCard({ trainingSession, pill, showDate }: Trainin
         )}
       </div>
       <div className="kavro-training-card-end">
-        <MaterialIcon name="chevron_right" size={36} color="var(--kavro-on-surface)" />
+        <MaterialIcon
+          name={ComponentIcons.chevronRight}
+          size={36}
+          color="var(--kavro-on-surface)"
+        />
         {showDate && (
           <KText
             className="kavro-training-card-date"

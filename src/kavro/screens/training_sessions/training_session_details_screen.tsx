@@ -1,3 +1,4 @@
+import { ComponentIcons } from '../../components/kavro_icons';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
 import type { TrainingSessionModel } from '../../../kavro_services/repositories/training_session/training_session_model';
@@ -51,7 +52,7 @@ export function TrainingSessionDetailsScreen({
               aria-label="Voltar"
               onClick={() => navigator.pop()}
             >
-              <MaterialIcon name="arrow_back" />
+              <MaterialIcon name={ComponentIcons.back} />
             </button>
           </IonButtons>
           <IonTitle>Meu treino</IonTitle>
