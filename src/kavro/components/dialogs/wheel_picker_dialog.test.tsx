@@ -1,9 +1,13 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { renderNavigator } from '../../navigator_view.test_support';
 import { wheelValueAt } from '../number_wheel';
-import { showWheelPickerDialog, WHEEL_PICKER_DIALOG_ROUTE } from './wheel_picker_dialog';
+import {
+  showWheelPickerDialog,
+  WHEEL_PICKER_DIALOG_ROUTE,
+  WheelPickerDialog,
+} from './wheel_picker_dialog';
 
 afterEach(cleanup);
 
@@ -132,5 +136,30 @@ describe('hour and minute wheel dialog', () => {
     expect(minuteWheel()).toHaveAttribute('aria-valuetext', '58');
     closeBy(kit, 'confirm');
     await expect(result).resolves.toEqual([0, 58]);
+  });
+});
+
+describe('wheel changes', () => {
+  it('reports [hour, minute] each time the centre number changes while a drag goes on', () => {
+    const onChanged = vi.fn();
+    const kit = renderNavigator();
+    kit.act(() =>
+      kit.navigator.push({
+        name: 'WHEEL',
+        kind: 'modal',
+        render: () => <WheelPickerDialog initialMinute={30} onChanged={onChanged} />,
+      }),
+    );
+    const wheel = hourWheel();
+    fireEvent.pointerDown(wheel, { pointerId: 1, button: 0, clientY: 300 });
+    // Down by three items in one move: the centre goes from 00 to 21.
+    fireEvent.pointerMove(wheel, { pointerId: 1, clientY: 300 + 35 * 3 });
+    // Then back up by half an item and a bit: 21 → 22.
+    fireEvent.pointerMove(wheel, { pointerId: 1, clientY: 300 + 35 * 2.4 });
+    expect(onChanged.mock.calls.map(([time]) => time)).toEqual([
+      [21, 30],
+      [22, 30],
+    ]);
+    expect(highlighted(wheel)).toBe('22');
   });
 });
