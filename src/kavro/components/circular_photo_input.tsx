@@ -7,6 +7,7 @@ import {
   type ImagePicker,
   type ImageSource,
 } from '../../platform/image_picker';
+import { ErrorHandler } from '../../kavro_services/errors/error_handler';
 import { text } from '../../kavro_services/util/text_mode';
 import { modalRoute, type AppNavigatorService } from '../app_navigator_service';
 import { useAppNavigator, useCurrentRoute } from '../navigator_view';
@@ -107,6 +108,12 @@ export function CircularPhotoInput({
     } catch (error) {
       // Expected outcomes on a phone: the picture on show stays, and the user is told.
       const denied = error instanceof ImagePickFailure && error.kind === 'permission-denied';
+      // A refusal is the user's choice; a failed pick is kept as a non-fatal record.
+      if (!denied) {
+        void ErrorHandler.recordWarning(
+          `Photo pick from ${source} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
       void showFeedbackDialog(navigator, {
         title: denied ? PhotoInputTexts.deniedTitle : PhotoInputTexts.failedTitle,
         message: denied ? PhotoInputTexts.deniedMessage : PhotoInputTexts.failedMessage,

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ErrorHandler } from '../../kavro_services/errors/error_handler';
 import { ImagePickFailure, ScriptedImagePicker } from '../../platform/image_picker';
 import { pageRoute } from '../app_navigator_service';
 import { renderNavigator } from '../navigator_view.test_support';
@@ -160,23 +161,35 @@ describe('photo input', () => {
       new ImagePickFailure('permission-denied', 'User denied access to camera'),
       'feedback-dialog-WARNING',
       'Acesso negado',
+      0,
     ],
     [
       'a failed pick',
       new ImagePickFailure('failed', 'Unable to create photo on disk'),
       'feedback-dialog-ERROR',
       'Erro ao escolher a foto',
+      1,
     ],
-    ['an unexpected error', new Error('boom'), 'feedback-dialog-ERROR', 'Erro ao escolher a foto'],
+    [
+      'an unexpected error',
+      new Error('boom'),
+      'feedback-dialog-ERROR',
+      'Erro ao escolher a foto',
+      1,
+    ],
   ])(
     '%s keeps the picture on show and says so in a feedback dialog',
-    async (_case, failure, dialog, title) => {
+    async (_case, failure, dialog, title, records) => {
+      const recordWarning = vi.spyOn(ErrorHandler, 'recordWarning').mockResolvedValue();
       const input = renderPhotoInput(new ScriptedImagePicker([failure]), photo('held.png'));
       await input.choose('Câmera');
       expect(input.onImagePicked).not.toHaveBeenCalled();
       expect(input.shownPicture()).toMatch(/held\.png/);
       expect(input.kit.names()).toEqual(['/', 'SIGN_UP_SCREEN', FEEDBACK_DIALOG_ROUTE]);
       expect(screen.getByTestId(dialog)).toHaveTextContent(title);
+      // Only a failed pick is kept as a (non-fatal) record; a refusal is the user's choice.
+      expect(recordWarning).toHaveBeenCalledTimes(records);
+      recordWarning.mockRestore();
     },
   );
 
