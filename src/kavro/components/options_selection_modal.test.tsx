@@ -39,6 +39,8 @@ describe('options sheet', () => {
     ]);
     const sheet = screen.getByTestId('options-selection-modal');
     expect(sheet).toContainElement(screen.getByTestId('sheet-header'));
+    // Along the bottom edge, not centred like a dialog.
+    expect(sheet.closest('.kavro-modal-layer')).toHaveClass('kavro-modal-layer-bottom');
     const rows = screen.getAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual([
       'watchGerenciar pulseira',
