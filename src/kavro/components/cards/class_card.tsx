@@ -1,6 +1,4 @@
 import { ComponentIcons } from '../kavro_icons';
-import type { KeyboardEvent } from 'react';
-
 import type { ClassModel } from '../../../kavro_services/repositories/class/class_model';
 import { text } from '../../../kavro_services/util/text_mode';
 import { KText } from '../k_text';
@@ -19,12 +17,6 @@ export interface ClassCardProps {
 
 /** One class of today on its cover, with its capacity, start time and a "Check-in" button. */
 export function ClassCard({ classModel, onTap }: ClassCardProps) {
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    onTap();
-  };
   return (
     <div
       className="kavro-class-card"
@@ -33,7 +25,6 @@ export function ClassCard({ classModel, onTap }: ClassCardProps) {
       data-testid="class-card"
       style={{ aspectRatio: String(CLASS_CARD_ASPECT_RATIO) }}
       onClick={() => onTap()}
-      onKeyDown={onKeyDown}
     >
       {classModel.coverURL && (
         <img className="kavro-class-card-cover" src={classModel.coverURL} alt="" />
