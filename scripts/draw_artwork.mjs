@@ -1,6 +1,7 @@
-// Draws the app's own pictures as SVG and writes them as PNG under public/assets, through the
+/* global document */
+// Draws the app's own pictures (the Google mark, the no-photo avatar, the Kavro word marks) as SVG and writes them as PNG under public/assets, through the
 // same headless Chromium as the browser tests. Run: node scripts/draw_artwork.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
@@ -60,10 +61,50 @@ function avatarWithoutPhoto() {
   );
 }
 
+// The word "kavro" in DM Sans bold, after a heart-beat mark in the brand orange (or none).
+function wordmark({ color, symbol }) {
+  const width = symbol ? 280 : 250;
+  const mark = symbol
+    ? '<g transform="translate(4 10)">' +
+      '<path d="M30 58 C-6 36 2 4 24 6 C30 7 30 12 30 12 C30 12 30 7 36 6 C58 4 66 36 30 58Z" ' +
+      'fill="#FF6201"/>' +
+      '<path d="M8 30 H20 L25 20 L32 40 L37 28 H52" fill="none" stroke="#FFFFFF" stroke-width="4" ' +
+      'stroke-linecap="round" stroke-linejoin="round"/></g>'
+    : '';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} 80" width="${width * 3}" height="240">` +
+    mark +
+    `<text x="${symbol ? 78 : 4}" y="60" font-family="LogoFace" font-weight="700" font-size="64" ` +
+    `letter-spacing="-1" fill="${color}">kavro</text></svg>`
+  );
+}
+
 const pictures = [
+  [
+    'public/assets/logos/logo_texto_branco.png',
+    wordmark({ color: '#FFFFFF', symbol: true }),
+    840,
+    true,
+  ],
+  [
+    'public/assets/logos/logo_kavro_sem_simbolo_branca.png',
+    wordmark({ color: '#FFFFFF', symbol: false }),
+    750,
+    true,
+  ],
+  [
+    'public/assets/logos/logo_kavro_sem_simbolo_preta.png',
+    wordmark({ color: '#000000', symbol: false }),
+    750,
+    true,
+  ],
   ['public/assets/logos/google_logo.png', googleG(), 96],
   ['public/assets/images/avatar_sem_foto.png', avatarWithoutPhoto(), 384],
 ];
+
+const logoFace = readFileSync(
+  join(root, 'node_modules/@fontsource/dm-sans/files/dm-sans-latin-700-normal.woff2'),
+).toString('base64');
 
 const browser = await chromium.launch({
   executablePath: resolveChromium(),
@@ -76,11 +117,30 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  for (const [path, svg, size] of pictures) {
+  for (const [path, svg, size, fit = false] of pictures) {
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(
-      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+      `<html><head><style>@font-face{font-family:LogoFace;font-weight:700;src:url(data:font/woff2;base64,${logoFace}) format('woff2');}</style></head>` +
+        `<body style="margin:0;background:transparent">${svg}</body></html>`,
     );
+    await page.evaluate(() => document.fonts.ready);
+    if (fit) {
+      // The word marks are cropped to what is drawn, at the width asked for.
+      await page.evaluate((width) => {
+        const svg = document.querySelector('svg');
+        const box = svg.getBBox();
+        const pad = 2;
+        svg.setAttribute(
+          'viewBox',
+          `${box.x - pad} ${box.y - pad} ${box.width + 2 * pad} ${box.height + 2 * pad}`,
+        );
+        svg.setAttribute('width', String(width));
+        svg.setAttribute(
+          'height',
+          String(Math.round((width * (box.height + 2 * pad)) / (box.width + 2 * pad))),
+        );
+      }, size);
+    }
     const target = join(root, path);
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, await page.locator('svg').screenshot({ omitBackground: true }));
