@@ -1,6 +1,7 @@
 /* global document */
-// Draws the app's own pictures (the Google mark, the no-photo avatar, the Kavro word marks) as SVG and writes them as PNG under public/assets, through the
-// same headless Chromium as the browser tests. Run: node scripts/draw_artwork.mjs
+// Draws the app's own pictures (the Google mark, the no-photo avatar, the Kavro word marks) as
+// SVG and writes them as PNG under public/assets, through the same headless Chromium as the
+// browser tests. Run: node scripts/draw_artwork.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
