@@ -93,6 +93,11 @@ test('a photo picked through the file input shows in the photo input and the ava
   const gallery = await openGallery(app);
   const picked = gallery.getByTestId('picked-avatar');
   await expect(picked.getByTestId('avatar')).toHaveAttribute('data-state', 'failed');
+  // The no-photo picture is served and drawn.
+  const noPhoto = picked.getByRole('img', { name: 'Sem foto' }).locator('img');
+  await expect
+    .poll(() => noPhoto.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(384);
 
   const input = gallery.getByTestId('circular-photo-input');
   await input.scrollIntoViewIfNeeded();
@@ -178,6 +183,9 @@ test('the Google button shows its spinner while the action runs, and the whole g
   const gallery = await openGallery(app);
   const google = gallery.getByTestId('google-sign-in-button');
   await google.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => google.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(96);
   await google.click();
   await expect(google.getByRole('progressbar')).toBeVisible();
   await google.click();
