@@ -18,6 +18,22 @@ export interface RouteOptions {
   readonly onRemoved?: (route: AppRoute) => void;
   /** Accessible name of a modal route. */
   readonly label?: string;
+  /** Modal routes only: centred (dialogs, the default) or along the bottom edge (sheets). */
+  readonly placement?: ModalPlacement;
+}
+
+export type ModalPlacement = 'center' | 'bottom';
+
+/** A short notice over the screens, gone by itself after `durationMs`. */
+export interface SnackbarOptions {
+  readonly message: string;
+  readonly durationMs: number;
+}
+
+let nextSnackbarId = 1;
+
+export interface ShownSnackbar extends SnackbarOptions {
+  readonly id: number;
 }
 
 let nextRouteId = 1;
@@ -112,6 +128,10 @@ export class AppNavigatorService {
   });
   private readonly changes = new Subject<RouteChange>();
   private namedRoutes: NamedRouteTable = {};
+  private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The snackbar on show, above every route; a new one takes the place of the one showing. */
+  snackbar: ShownSnackbar | null = null;
 
   /** Every change of the stack, in order (analytics records screen views from it). */
   readonly routeChanges$: Observable<RouteChange> = this.changes.asObservable();
@@ -122,7 +142,26 @@ export class AppNavigatorService {
       canPop: computed,
       insert: action,
       takeOut: action,
+      snackbar: observable.ref,
+      showSnackbar: action,
+      hideSnackbar: action,
     });
+  }
+
+  /** Shows a snackbar; it goes away after its duration unless another one replaces it first. */
+  showSnackbar(options: SnackbarOptions): ShownSnackbar {
+    clearTimeout(this.snackbarTimer);
+    const shown: ShownSnackbar = { ...options, id: nextSnackbarId++ };
+    this.snackbar = shown;
+    this.snackbarTimer = setTimeout(() => this.hideSnackbar(shown.id), options.durationMs);
+    return shown;
+  }
+
+  /** Hides the snackbar with this id (all when none is given); a newer one stays. */
+  hideSnackbar(id?: number): void {
+    if (!this.snackbar || (id !== undefined && this.snackbar.id !== id)) return;
+    clearTimeout(this.snackbarTimer);
+    this.snackbar = null;
   }
 
   get routes(): readonly AppRoute[] {

@@ -10,6 +10,7 @@ import {
 
 import type { BackButtonSource } from '../platform/back_button/back_button';
 import { AppNavigatorService, type AppRoute } from './app_navigator_service';
+import { SnackbarHost } from './components/snackbars/snackbar_host';
 import { connectBackGestures } from './navigator_view_back_gestures';
 import './navigator_view.css';
 
@@ -63,6 +64,7 @@ export const NavigatorView = observer(function NavigatorView({
             />
           </RouteContext.Provider>
         ))}
+        <SnackbarHost navigator={navigator} />
       </div>
     </NavigatorContext.Provider>
   );
@@ -95,7 +97,7 @@ function RouteLayer({ route, navigator, index, hidden, active }: RouteLayerProps
   return (
     <ModalLayer
       route={route}
-      className={`kavro-modal-layer${className}`}
+      className={`kavro-modal-layer${route.options.placement === 'bottom' ? ' kavro-modal-layer-bottom' : ''}${className}`}
       zIndex={index}
       active={active}
       hidden={hidden}

@@ -40,3 +40,25 @@ export function kavroIconName(codePoint: number): string {
   if (!name) throw new Error(`No icon for code point 0x${codePoint.toString(16)}`);
   return name;
 }
+
+/** The Material Symbols that the shared display pieces draw. */
+export const ComponentIcons = {
+  batteryAlert: 'battery_alert',
+  battery1Bar: 'battery_1_bar',
+  battery3Bar: 'battery_3_bar',
+  battery4Bar: 'battery_4_bar',
+  battery5Bar: 'battery_5_bar',
+  batteryFull: 'battery_full',
+  signalFull: 'signal_cellular_alt',
+  signal2Bars: 'signal_cellular_alt_2_bar',
+  signal1Bar: 'signal_cellular_alt_1_bar',
+  signalNoInternet: 'signal_cellular_connected_no_internet_4_bar',
+  medal: 'military_tech',
+  chevronRight: 'chevron_right',
+  back: 'arrow_back',
+  person: 'person',
+  upload: 'upload',
+  camera: 'photo_camera',
+  gallery: 'image',
+  bell: 'notifications',
+} as const;

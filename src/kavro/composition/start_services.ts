@@ -16,6 +16,7 @@ import {
 import { platformAppInfo, type AppInfo } from '../../platform/app_info';
 import { createCrashReporting, type CrashReporting } from '../../platform/crash_reporting';
 import { platformDeviceData, setDeviceData } from '../../platform/device';
+import { platformImagePicker, setImagePicker } from '../../platform/image_picker';
 import type { DocumentDatabase } from '../../platform/docdb/types';
 import type { CallableFunctions } from '../../platform/functions/types';
 import { CapacitorPreferences, setPreferences } from '../../platform/preferences';
@@ -87,6 +88,7 @@ export async function startServices(
 
   const appInfo = platformAppInfo();
   setDeviceData(platformDeviceData());
+  setImagePicker(platformImagePicker());
   setPreferences(new CapacitorPreferences());
   FirestoreProvider.configure({ database, functions, appInfo });
   ErrorHandler.addStringValue(PLATFORM_KEY, 'APP');

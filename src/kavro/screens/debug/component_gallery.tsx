@@ -25,6 +25,7 @@ import { KavroIcons } from '../../components/kavro_icons';
 import { ElevatedButton, OutlinedButton } from '../../components/kavro_button';
 import { useAppNavigator } from '../../navigator_view';
 import { GALLERY_FINISH_TASK_EVENT } from './gallery_flags';
+import { GalleryPieces } from './gallery_pieces';
 import './component_gallery.css';
 
 /** The gallery's PINs: "99" fails with a KavroException, "98" with a sentence. */
@@ -243,6 +244,7 @@ export function ComponentGallery() {
         <KText text={text('Corpo 12 claro').bodySmall().light()} />
         <KText text={text('mARIA sILVA').capitalize().titleMedium()} />
       </Section>
+      <GalleryPieces />
     </div>
   );
 }
