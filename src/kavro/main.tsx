@@ -14,7 +14,7 @@ import './theme';
 import { createBackButtonSource } from '../platform/back_button/back_button';
 import { AppNavigatorService } from './app_navigator_service';
 import { boot } from './composition/boot';
-import { readSettings } from './composition/settings';
+import { buildSettings, readSettings } from './composition/settings';
 import { startServices } from './composition/start_services';
 import { NavigatorView } from './navigator_view';
 import { DebugScreen } from './screens/debug/debug_screen';
@@ -46,7 +46,7 @@ if (!container) throw new Error('The page has no #root element.');
 
 void boot(
   container,
-  () => startServices(readSettings(import.meta.env)),
+  () => startServices(readSettings(buildSettings())),
   (root) =>
     root.render(
       <StrictMode>
