@@ -14,7 +14,12 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', sourcemap: mode !== 'production' },
+  build: {
+    outDir: 'dist',
+    sourcemap: mode !== 'production',
+    // The icon font (a few KB) goes into the stylesheet, so the first screen's icons need no fetch.
+    assetsInlineLimit: (file) => (file.endsWith('/kavro-icons.woff2') ? true : undefined),
+  },
   test: {
     environment: 'jsdom',
     globals: false,
