@@ -19,6 +19,15 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode !== 'production',
     // The icon font (a few KB) goes into the stylesheet, so the first screen's icons need no fetch.
     assetsInlineLimit: (file) => (file.endsWith('/kavro-icons.woff2') ? true : undefined),
+    rolldownOptions: {
+      treeshake: {
+        // Each Ionic component module only defines its element: one the app never renders is
+        // left out (Ionic React names every component, whichever the app uses).
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
   },
   test: {
     environment: 'jsdom',

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// Builds the app with marker values in its build settings and looks for them in the output.
+// Builds the app (with marker values in its build settings) and looks at what the output holds.
 import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -88,5 +88,25 @@ describe('build settings in the bundle', () => {
   it('still carries the Firebase options the code reads by name', () => {
     expect(filesWith(firebaseBuild, API_KEY)).not.toEqual([]);
     expect(filesWith(localBuild, API_KEY)).toEqual([]);
+  });
+});
+
+describe('Ionic in the bundle', () => {
+  // Components no screen uses: their element definitions stay out of the bundle.
+  it.each([
+    'ion-accordion',
+    'ion-breadcrumb',
+    'ion-reorder-group',
+    'ion-split-pane',
+    'ion-fab-button',
+  ])('leaves out %s', (tag) => {
+    expect(filesWith(localBuild, `"${tag}"`)).toEqual([]);
+    expect(filesWith(localBuild, `\`${tag}\``)).toEqual([]);
+  });
+
+  it('keeps the components the screens use', () => {
+    for (const tag of ['ion-app', 'ion-content', 'ion-input']) {
+      expect(filesWith(localBuild, `\`${tag}\``), tag).not.toEqual([]);
+    }
   });
 });
