@@ -1,12 +1,21 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 const BEFORE = 'data:text/html,<title>antes</title>';
 
 test.describe("the browser's back after a dialog closed another way", () => {
-  const closes: Array<[string, (page: import('@playwright/test').Page) => Promise<void>]> = [
+  const closes: Array<[string, (page: Page) => Promise<void>]> = [
     ['Escape', (page) => page.keyboard.press('Escape')],
     ['a tap outside', (page) => page.mouse.click(12, 12)],
     ['its own button', (page) => page.getByRole('button', { name: 'Entendi' }).click()],
+    [
+      'a reload of the page',
+      async (page) => {
+        await page.reload();
+        await expect(page.locator('#debug-screen')).toBeVisible();
+      },
+    ],
   ];
 
   for (const [how, close] of closes) {

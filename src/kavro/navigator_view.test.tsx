@@ -136,6 +136,17 @@ describe('modal routes and the back gestures', () => {
     },
   );
 
+  it('takes away the guard entry an earlier start left behind, once nothing can pop', async () => {
+    window.history.replaceState({ below: true }, '');
+    window.history.pushState({ kavroNavigatorGuard: 'an-earlier-start' }, '');
+    const kit = renderNavigator({ keepHistoryState: true });
+    await waitFor(() => expect(window.history.state).toEqual({ below: true }));
+
+    kit.act(() => kit.navigator.push(dialog('D')));
+    act(() => window.history.back());
+    await waitFor(() => expect(kit.names()).toEqual(['/']));
+  });
+
   it("the browser's back leaves a refusing route in place and can be tried again", async () => {
     const kit = renderNavigator();
     const willPop = vi.fn(() => false);

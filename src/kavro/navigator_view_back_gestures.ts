@@ -43,9 +43,11 @@ export function connectBackGestures(
   win.document.addEventListener('keydown', onKeyDown);
   stops.push(() => win.document.removeEventListener('keydown', onKeyDown));
 
-  // Guard entries of an earlier connection (a reload, a remount) count as plain entries.
-  const token = `${Date.now()}-${++connections}`;
-  let guarded = false;
+  // Standing on the guard entry of an earlier connection (a reload while a dialog was open, a
+  // remount), this connection takes it over: kept while the stack can pop, taken away otherwise.
+  const earlier = guardToken(win.history.state);
+  const token = earlier ?? `${Date.now()}-${++connections}`;
+  let guarded = earlier !== undefined;
   // Set while our own `history.back()` takes the guard entry away; its popstate is no gesture.
   let unguarding = false;
   const guard = () => {
