@@ -14,7 +14,21 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', sourcemap: mode !== 'production' },
+  build: {
+    outDir: 'dist',
+    sourcemap: mode !== 'production',
+    // The icon font (a few KB) goes into the stylesheet, so the first screen's icons need no fetch.
+    assetsInlineLimit: (file) => (file.endsWith('/kavro-icons.woff2') ? true : undefined),
+    rolldownOptions: {
+      treeshake: {
+        // Each Ionic component module only defines its element: one the app never renders is
+        // left out (Ionic React names every component, whichever the app uses).
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: false,

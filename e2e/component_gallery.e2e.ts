@@ -64,6 +64,13 @@ test('the loading overlay stays through a tap outside, Escape and the browser ba
   await page.goBack({ waitUntil: 'commit' });
   await expect(overlay).toBeVisible();
   await expect(app.screen('debug-screen')).toBeVisible();
+  // Its own surface in the dialogs' colour, so the text never sits over the button under it.
+  const surface = page.getByTestId('loading-overlay');
+  const style = await surface.evaluate((element) => {
+    const computed = getComputedStyle(element);
+    return { background: computed.backgroundColor, radius: computed.borderTopLeftRadius };
+  });
+  expect(style).toEqual({ background: 'rgb(58, 51, 49)', radius: '10px' });
   await page.screenshot({ path: `${SHOTS}/loading-overlay.png` });
 
   await page.evaluate(() => window.dispatchEvent(new Event('kavro-gallery:finish-task')));

@@ -15,7 +15,7 @@ import { createBackButtonSource } from '../platform/back_button/back_button';
 import { AppNavigatorService } from './app_navigator_service';
 import { KavroErrorBoundary } from './components/error_boundary';
 import { boot } from './composition/boot';
-import { readSettings } from './composition/settings';
+import { buildSettings, readSettings } from './composition/settings';
 import { startServices } from './composition/start_services';
 import { NavigatorView } from './navigator_view';
 import { DebugScreen } from './screens/debug/debug_screen';
@@ -47,7 +47,7 @@ if (!container) throw new Error('The page has no #root element.');
 void boot(
   container,
   async () => {
-    const services = await startServices(readSettings(import.meta.env));
+    const services = await startServices(readSettings(buildSettings()));
     // Screen views from the first route on.
     appNavigator.routeChanges$.subscribe(services.appServices.eventTracker.getNavigatorObserver());
     appNavigator.pushNamed(initialRouteName(window.location.pathname));

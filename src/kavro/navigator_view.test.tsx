@@ -113,6 +113,40 @@ describe('modal routes and the back gestures', () => {
     await waitFor(() => expect(kit.names()).toEqual(['/']));
   });
 
+  it.each<[string, (kit: Kit) => void]>([
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['its own pop', (kit) => kit.act(() => kit.navigator.pop())],
+  ])(
+    'a dialog closed by %s takes its history entry away, and the next one gets a new one',
+    async (_, close) => {
+      const kit = renderNavigator();
+      const before: unknown = window.history.state;
+
+      kit.act(() => kit.navigator.push(dialog('D')));
+      expect(window.history.state).not.toEqual(before);
+      close(kit);
+      expect(kit.names()).toEqual(['/']);
+      await waitFor(() => expect(window.history.state).toEqual(before));
+
+      kit.act(() => kit.navigator.push(dialog('E')));
+      expect(window.history.state).not.toEqual(before);
+      act(() => window.history.back());
+      await waitFor(() => expect(kit.names()).toEqual(['/']));
+      await waitFor(() => expect(window.history.state).toEqual(before));
+    },
+  );
+
+  it('takes away the guard entry an earlier start left behind, once nothing can pop', async () => {
+    window.history.replaceState({ below: true }, '');
+    window.history.pushState({ kavroNavigatorGuard: 'an-earlier-start' }, '');
+    const kit = renderNavigator({ keepHistoryState: true });
+    await waitFor(() => expect(window.history.state).toEqual({ below: true }));
+
+    kit.act(() => kit.navigator.push(dialog('D')));
+    act(() => window.history.back());
+    await waitFor(() => expect(kit.names()).toEqual(['/']));
+  });
+
   it("the browser's back leaves a refusing route in place and can be tried again", async () => {
     const kit = renderNavigator();
     const willPop = vi.fn(() => false);

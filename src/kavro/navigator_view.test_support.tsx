@@ -6,7 +6,9 @@ import { ScriptedBackButton } from '../platform/back_button/back_button';
 import { AppNavigatorService, pageRoute } from './app_navigator_service';
 import { NavigatorView } from './navigator_view';
 
-export function renderNavigator() {
+export function renderNavigator({ keepHistoryState = false } = {}) {
+  // A test starts on a plain history entry, not on a guard entry another test left behind.
+  if (!keepHistoryState) window.history.replaceState(null, '');
   const navigator = new AppNavigatorService();
   const backButton = new ScriptedBackButton();
   navigator.push(pageRoute('/', () => <div data-testid="first-page">Início</div>));

@@ -5,15 +5,20 @@ import type { AppNavigatorService } from './app_navigator_service';
 
 const GUARD_STATE_KEY = 'kavroNavigatorGuard';
 
-function isGuardState(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && GUARD_STATE_KEY in state;
+let connections = 0;
+
+function guardToken(state: unknown): unknown {
+  return typeof state === 'object' && state !== null
+    ? (state as Record<string, unknown>)[GUARD_STATE_KEY]
+    : undefined;
 }
 
 /**
  * Sends the back gestures to `maybePop`: the phone's back button, Escape while a modal route is
  * on top, and the browser's back. For the browser, one extra history entry stands above the page
  * while the stack can pop; its removal by the back button is the gesture, and it is put back
- * while the stack can still pop.
+ * while the stack can still pop. When the stack stops being able to pop another way, the entry
+ * is taken away, so the browser's next back leaves the app as it should.
  */
 export function connectBackGestures(
   navigator: AppNavigatorService,
@@ -38,14 +43,33 @@ export function connectBackGestures(
   win.document.addEventListener('keydown', onKeyDown);
   stops.push(() => win.document.removeEventListener('keydown', onKeyDown));
 
-  let guarded = isGuardState(win.history.state);
+  // Standing on the guard entry of an earlier connection (a reload while a dialog was open, a
+  // remount), this connection takes it over: kept while the stack can pop, taken away otherwise.
+  const earlier = guardToken(win.history.state);
+  const token = earlier ?? `${Date.now()}-${++connections}`;
+  let guarded = earlier !== undefined;
+  // Set while our own `history.back()` takes the guard entry away; its popstate is no gesture.
+  let unguarding = false;
   const guard = () => {
-    if (guarded || !navigator.canPop) return;
-    win.history.pushState({ [GUARD_STATE_KEY]: true }, '');
+    if (guarded || unguarding || !navigator.canPop) return;
+    win.history.pushState({ [GUARD_STATE_KEY]: token }, '');
     guarded = true;
   };
+  // The stack stopped being able to pop without the browser's back (a dialog closed by Escape, a
+  // tap outside or its own button): the guard entry goes, or the next back would do nothing.
+  const unguard = () => {
+    if (!guarded || unguarding || navigator.canPop) return;
+    unguarding = true;
+    win.history.back();
+  };
   const onPopState = (event: PopStateEvent) => {
-    if (isGuardState(event.state)) {
+    if (unguarding) {
+      unguarding = false;
+      guarded = false;
+      guard();
+      return;
+    }
+    if (guardToken(event.state) === token) {
       // Forward onto the guard entry.
       guarded = true;
       return;
@@ -56,7 +80,13 @@ export function connectBackGestures(
   };
   win.addEventListener('popstate', onPopState);
   stops.push(() => win.removeEventListener('popstate', onPopState));
-  stops.push(reaction(() => navigator.canPop, guard, { fireImmediately: true }));
+  stops.push(
+    reaction(
+      () => navigator.canPop,
+      (canPop) => (canPop ? guard() : unguard()),
+      { fireImmediately: true },
+    ),
+  );
 
   return () => {
     for (const stop of stops) stop();

@@ -83,7 +83,7 @@ export class CircularLoadingIndicator {
   }
 }
 
-/** A transparent dialog: a spinner whose arc changes colour, over "Carregando...". */
+/** A small dialog surface: a spinner whose arc changes colour, over "Carregando...". */
 export function LoadingOverlayDialog() {
   return (
     <div className="kavro-loading-overlay" data-testid="loading-overlay">

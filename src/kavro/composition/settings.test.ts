@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FIREBASE_SETTING_NAMES, SettingsError, readSettings } from './settings';
+import { FIREBASE_SETTING_NAMES, SettingsError, buildSettings, readSettings } from './settings';
 
 const FULL: Record<string, string> = {
   VITE_FIREBASE_API_KEY: 'key-from-the-build',
@@ -76,6 +76,14 @@ describe('readSettings', () => {
   it('never puts a setting value into its error message', () => {
     expect(() => readSettings(without('VITE_FIREBASE_APP_ID'))).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('key-from-the-build') }),
+    );
+  });
+});
+
+describe('buildSettings', () => {
+  it('reads every Firebase setting that readSettings looks for', () => {
+    expect(Object.keys(buildSettings()).sort()).toEqual(
+      Object.values(FIREBASE_SETTING_NAMES).sort(),
     );
   });
 });

@@ -24,6 +24,22 @@ export const FIREBASE_SETTING_NAMES: Readonly<Record<keyof FirebaseOptions, stri
   messagingSenderId: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
 };
 
+/**
+ * The build settings that pick the back end, each read by its own key: Vite inlines only the
+ * settings named this way, where naming `import.meta.env` whole would put every VITE_* setting
+ * (the local accounts' password among them) into the bundle.
+ */
+export function buildSettings(): Readonly<Record<string, string | undefined>> {
+  return {
+    VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
+    VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+    VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
+    VITE_FIREBASE_AUTH_DOMAIN: import.meta.env.VITE_FIREBASE_AUTH_DOMAIN,
+    VITE_FIREBASE_STORAGE_BUCKET: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+    VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+  };
+}
+
 /** The IndexedDB database that keeps the local back end's documents in the browser. */
 export const LOCAL_DOCUMENT_DATABASE_NAME = 'kavro-documents';
 

@@ -4,7 +4,6 @@ import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
 import '@fontsource/dm-sans/600.css';
 import '@fontsource/dm-sans/700.css';
-import 'material-symbols/outlined.css';
 import './variables.css';
 import './typography.css';
 

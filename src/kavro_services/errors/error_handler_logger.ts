@@ -18,8 +18,8 @@ const RULE = '─'.repeat(60);
 
 /** Writes to the console in development builds; nothing in release builds and under test. */
 export function defaultLogSink(): LogSink | null {
-  const env = import.meta.env;
-  if (!env.DEV || env.MODE === 'test') return null;
+  // Each setting by its own key: naming `import.meta.env` whole inlines every build setting.
+  if (!import.meta.env.DEV || import.meta.env.MODE === 'test') return null;
   return (level, text) => (level === 'error' ? console.error(text) : console.warn(text));
 }
 

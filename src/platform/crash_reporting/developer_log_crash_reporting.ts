@@ -4,8 +4,10 @@ export type DeveloperLogSink = (text: string) => void;
 
 /** Writes to the console in development builds; silent in release builds and under test. */
 export function defaultDeveloperLogSink(): DeveloperLogSink | null {
-  const env = import.meta.env;
-  return env.DEV && env.MODE !== 'test' ? (text) => console.debug(text) : null;
+  // Each setting by its own key: naming `import.meta.env` whole inlines every build setting.
+  return import.meta.env.DEV && import.meta.env.MODE !== 'test'
+    ? (text) => console.debug(text)
+    : null;
 }
 
 const KEPT_REPORTS = 100;
