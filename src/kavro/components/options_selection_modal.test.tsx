@@ -43,8 +43,8 @@ describe('options sheet', () => {
     expect(sheet.closest('.kavro-modal-layer')).toHaveClass('kavro-modal-layer-bottom');
     const rows = screen.getAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual([
-      'watchGerenciar pulseira',
-      'deleteRemover check-in',
+      'Gerenciar pulseira',
+      'Remover check-in',
     ]);
     fireEvent.click(rows[1]);
     fireEvent.click(rows[1]);
