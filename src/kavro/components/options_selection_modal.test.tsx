@@ -42,10 +42,7 @@ describe('options sheet', () => {
     // Along the bottom edge, not centred like a dialog.
     expect(sheet.closest('.kavro-modal-layer')).toHaveClass('kavro-modal-layer-bottom');
     const rows = screen.getAllByRole('button');
-    expect(rows.map((row) => row.textContent)).toEqual([
-      'Gerenciar pulseira',
-      'Remover check-in',
-    ]);
+    expect(rows.map((row) => row.textContent)).toEqual(['Gerenciar pulseira', 'Remover check-in']);
     fireEvent.click(rows[1]);
     fireEvent.click(rows[1]);
     expect(remove).toHaveBeenCalledTimes(2);
