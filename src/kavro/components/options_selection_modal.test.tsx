@@ -42,7 +42,9 @@ describe('options sheet', () => {
     // Along the bottom edge, not centred like a dialog.
     expect(sheet.closest('.kavro-modal-layer')).toHaveClass('kavro-modal-layer-bottom');
     const rows = screen.getAllByRole('button');
-    expect(rows.map((row) => row.textContent)).toEqual(['Gerenciar pulseira', 'Remover check-in']);
+    // Each row's label; its icon is a hidden glyph of its own.
+    const labels = rows.map((row) => row.textContent?.replace(/[\uE000-\uF8FF]/gu, ''));
+    expect(labels).toEqual(['Gerenciar pulseira', 'Remover check-in']);
     fireEvent.click(rows[1]);
     fireEvent.click(rows[1]);
     expect(remove).toHaveBeenCalledTimes(2);

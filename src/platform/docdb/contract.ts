@@ -193,9 +193,19 @@ interface Model {
   name: string;
 }
 
+export interface ContractOptions {
+  /**
+   * The emulator retries a contended transaction a fixed number of times, and on a loaded
+   * machine a few of 100 racing ones can run out of tries. Such a database must still lose no
+   * committed write; the in-memory one must commit every one.
+   */
+  contendedTransactionsMayGiveUp?: boolean;
+}
+
 export function describeDocumentDatabaseContract(
   label: string,
   makeDatabase: () => Promise<ContractDatabase>,
+  options: ContractOptions = {},
 ): void {
   describe(label, () => {
     let db: DocumentDatabase;
@@ -982,8 +992,18 @@ export function describeDocumentDatabaseContract(
               }),
             ),
           );
-          expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
-          expect((await ref.get()).data()).toEqual({ count: 100 });
+          const rejected = results.filter((r) => r.status === 'rejected');
+          if (options.contendedTransactionsMayGiveUp) {
+            const codes = rejected.map((r) => (r.reason as { code?: string }).code);
+            expect(
+              codes.every((code) => code === 'aborted' || code === 'failed-precondition'),
+            ).toBe(true);
+            expect(rejected.length).toBeLessThan(10);
+          } else {
+            expect(rejected).toEqual([]);
+          }
+          // Every committed increment is kept, none counted twice.
+          expect((await ref.get()).data()).toEqual({ count: 100 - rejected.length });
         },
       );
 

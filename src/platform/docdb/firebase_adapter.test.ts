@@ -21,9 +21,13 @@ describe.skipIf(!emulator.host)('against the Firestore emulator', () => {
   beforeAll(() => waitForEmulator(emulator));
 
   // A new client per test: the SDK's cache would otherwise remember documents of earlier tests.
-  describeDocumentDatabaseContract('FirebaseDocumentDatabase', async () => {
-    await clearEmulator(host);
-    const client = connectFirestore(host);
-    return { db: new FirebaseDocumentDatabase(client.firestore), cleanup: client.close };
-  });
+  describeDocumentDatabaseContract(
+    'FirebaseDocumentDatabase',
+    async () => {
+      await clearEmulator(host);
+      const client = connectFirestore(host);
+      return { db: new FirebaseDocumentDatabase(client.firestore), cleanup: client.close };
+    },
+    { contendedTransactionsMayGiveUp: true },
+  );
 });
