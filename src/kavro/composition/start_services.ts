@@ -1,20 +1,22 @@
-// The composition root: picks the adapters of every seam and starts the services in order.
-import { ErrorHandler } from '../../kavro_services/errors/error_handler';
-import { FirestoreProvider } from '../../kavro_services/firestore_provider';
-import {
-  EntityLocator,
-  RepositoryLocator,
-} from '../../kavro_services/repositories/repository_locator';
+// The composition root: picks the adapters of every seam, starts the services in order and
+// answers the app's root.
+import { AppNavigatorService } from '@/kavro/app_navigator_service';
+import { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
+import { IDeviceData, IPreferences } from '@/kavro_services/device_seams';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { FirestoreProvider } from '@/kavro_services/firestore_provider';
+import { EntityLocator, RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
 import {
   serviceLocator as appServiceLocator,
   type ServiceLocator,
-} from '../../kavro_services/service_locator';
-import { platformAppInfo, type AppInfo } from '../../platform/app_info';
-import { createCrashReporting, type CrashReporting } from '../../platform/crash_reporting';
-import { platformDeviceData, setDeviceData } from '../../platform/device';
-import type { DocumentDatabase } from '../../platform/docdb/types';
-import type { CallableFunctions } from '../../platform/functions/types';
-import { CapacitorPreferences, setPreferences } from '../../platform/preferences';
+} from '@/kavro_services/service_locator';
+import { platformAppInfo, type AppInfo } from '@/platform/app_info';
+import { createCrashReporting, type CrashReporting } from '@/platform/crash_reporting';
+import { platformDeviceData, type DeviceData } from '@/platform/device';
+import type { DocumentDatabase } from '@/platform/docdb/types';
+import { CapacitorPreferences, type Preferences } from '@/platform/preferences';
+import type { AppRoot, AppSeams } from './app_root';
+import { loadLocalBackend, type LocalBackendModule } from './load_local_backend';
 import type { BackendSettings } from './settings';
 import { SignedInUser } from './signed_in_user';
 import type { StartedBackend } from './started_backend';
@@ -25,25 +27,17 @@ export const PLATFORM_KEY = 'PLATFORM';
 export interface StartOptions {
   /** The local back end's database; by default kept in IndexedDB where the platform has it. */
   openLocalDatabase?: () => Promise<DocumentDatabase>;
+  /** The local back end's module, when the caller started loading it early. */
+  localBackendModule?: Promise<LocalBackendModule>;
   /** Where the repositories are registered; the app's one service locator by default. */
   serviceLocator?: ServiceLocator;
   crashReporting?: CrashReporting;
+  /** Device adapters; the platform's by default. */
+  device?: DeviceData;
+  preferences?: Preferences;
+  appInfo?: AppInfo;
   /** The window whose uncaught errors are recorded. */
   window?: Window;
-}
-
-export interface Services {
-  readonly settings: BackendSettings;
-  readonly database: DocumentDatabase;
-  readonly functions: CallableFunctions;
-  readonly appInfo: AppInfo;
-  readonly serviceLocator: ServiceLocator;
-  /** The user the local back end acts for. */
-  readonly signedInUser: SignedInUser;
-  /** Whether this start wrote the local back end's seed into an empty database. */
-  readonly seeded: boolean;
-  /** Removes the uncaught-error hooks; for tests. */
-  removeErrorHooks(): void;
 }
 
 // Each back end is its own chunk: a build loads only the one its settings pick.
@@ -56,16 +50,18 @@ async function startBackend(
     const { startFirebaseBackend } = await import('./start_firebase_backend');
     return startFirebaseBackend(settings.firebase);
   }
-  const { openLocalDocumentDatabase, startLocalBackend } = await import('./start_local_backend');
+  const { openLocalDocumentDatabase, startLocalBackend } = await (options.localBackendModule ??
+    loadLocalBackend());
   return startLocalBackend(options.openLocalDatabase ?? openLocalDocumentDatabase, signedInUser.id);
 }
 
-/** Starts every service the screens rely on, in start-up order, over the chosen back end. */
+/** Starts every service the screens rely on, in start-up order, and answers the app's root. */
 export async function startServices(
   settings: BackendSettings,
   options: StartOptions = {},
-): Promise<Services> {
-  ErrorHandler.configure(options.crashReporting ?? createCrashReporting());
+): Promise<AppRoot> {
+  const crashReporting = options.crashReporting ?? createCrashReporting();
+  ErrorHandler.configure(crashReporting);
   void ErrorHandler.initialize();
   const removeErrorHooks = ErrorHandler.installUncaughtErrorHooks(options.window ?? window);
   ErrorHandler.addStringValue(PLATFORM_KEY, 'MOBILE');
@@ -73,24 +69,32 @@ export async function startServices(
   const signedInUser = new SignedInUser();
   const { database, functions, seeded } = await startBackend(settings, options, signedInUser);
 
-  const appInfo = platformAppInfo();
-  setDeviceData(platformDeviceData());
-  setPreferences(new CapacitorPreferences());
-  FirestoreProvider.configure({ database, functions, appInfo });
+  const seams: AppSeams = {
+    database,
+    functions,
+    appInfo: options.appInfo ?? platformAppInfo(),
+    device: options.device ?? platformDeviceData(),
+    preferences: options.preferences ?? new CapacitorPreferences(),
+    crashReporting,
+  };
+  FirestoreProvider.configure({ database, functions, appInfo: seams.appInfo });
   ErrorHandler.addStringValue(PLATFORM_KEY, 'APP');
 
-  const serviceLocator = options.serviceLocator ?? appServiceLocator;
+  const locator = options.serviceLocator ?? appServiceLocator;
+  locator.registerSingleton(IDeviceData, seams.device);
+  locator.registerSingleton(IPreferences, seams.preferences);
   // Starts opening the on-device store without waiting for it.
   const repositories = RepositoryLocator.initialize();
-  await repositories.registerLocators(serviceLocator, { database });
-  EntityLocator.init(serviceLocator);
+  await repositories.registerLocators(locator, { database });
+  EntityLocator.init(locator);
 
   return {
     settings,
-    database,
-    functions,
-    appInfo,
-    serviceLocator,
+    locator,
+    repositories,
+    navigator: new AppNavigatorService(),
+    loadingIndicator: new CircularLoadingIndicator(),
+    seams,
     signedInUser,
     seeded,
     removeErrorHooks,
