@@ -1,5 +1,6 @@
+import { appLogger } from '@/platform/logging';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 
 import {
   DeveloperLogCrashReporting,
@@ -23,16 +24,24 @@ function exception(): BlockingKavroException {
 
 let reporter: DeveloperLogCrashReporting;
 let logged: { level: LogLevel; text: string }[];
+let releaseLog: () => void;
 
 beforeEach(() => {
   ErrorHandler.reset();
   reporter = new DeveloperLogCrashReporting(null);
   ErrorHandler.configure(reporter);
   logged = [];
-  ErrorHandler.logger.setSink((level, text) => logged.push({ level, text }));
+  releaseLog = appLogger.addTransport((record) => {
+    if (record.kind === 'line' && record.level !== 'debug') {
+      logged.push({ level: record.level, text: record.text });
+    }
+  });
 });
 
-afterEach(() => ErrorHandler.reset());
+afterEach(() => {
+  releaseLog();
+  ErrorHandler.reset();
+});
 
 /** A reporter whose every call fails. */
 class FailingReporter implements CrashReporting {
@@ -110,9 +119,10 @@ describe('ErrorHandler records', () => {
 
   it('resolves when the reporter and the console both fail', async () => {
     ErrorHandler.configure(new FailingReporter());
-    ErrorHandler.logger.setSink(() => {
+    const releaseFailing = appLogger.addTransport(() => {
       throw new Error('console gone');
     });
+    onTestFinished(releaseFailing);
 
     await expect(ErrorHandler.initialize()).resolves.toBeUndefined();
     await expect(ErrorHandler.recordKavroException(exception())).resolves.toBeUndefined();

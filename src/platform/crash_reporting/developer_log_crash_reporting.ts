@@ -1,12 +1,10 @@
+import { appLogger } from '../logging';
 import { errorText, type CrashReport, type CrashReporting } from './crash_reporting';
 
 export type DeveloperLogSink = (text: string) => void;
 
-/** Writes to the console in development builds; silent in release builds and under test. */
-export function defaultDeveloperLogSink(): DeveloperLogSink | null {
-  const env = import.meta.env;
-  return env.DEV && env.MODE !== 'test' ? (text) => console.debug(text) : null;
-}
+/** The app's logger, at the "debug" level. */
+export const loggerSink: DeveloperLogSink = (text) => appLogger.debug(text);
 
 const KEPT_REPORTS = 100;
 
@@ -20,7 +18,7 @@ export class DeveloperLogCrashReporting implements CrashReporting {
   userIdentifier: string | null = null;
   collectionEnabled = false;
 
-  constructor(private readonly sink: DeveloperLogSink | null = defaultDeveloperLogSink()) {}
+  constructor(private readonly sink: DeveloperLogSink | null = loggerSink) {}
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
     this.collectionEnabled = enabled;
