@@ -10,5 +10,6 @@ export function applyE2eHooks(root: AppRoot, target: Window = window): void {
   const userId = (target as unknown as Record<string, unknown>)[E2E_SIGNED_IN_USER_PROPERTY];
   if (typeof userId !== 'string' || userId === '') return;
   root.signedInUser.set(userId);
-  target.document.documentElement.dataset.e2eSignedInUser = userId;
+  // The id the back end now reads, for the test to wait on.
+  target.document.documentElement.dataset.e2eSignedInUser = root.signedInUser.id() ?? '';
 }
