@@ -149,3 +149,29 @@ test('the theme: dark screen and dialog colours, and a focused filled button sta
   expect(await hint('font-weight')).toBe('400');
   expect(await hint('color')).toBe('rgb(216, 194, 186)');
 });
+
+test('the feedback dialogs draw their bar, icon and button label in the theme’s colours', async ({
+  app,
+  page,
+}) => {
+  const gallery = await openGallery(app);
+  const color = (locator: Locator, property: string) =>
+    locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+
+  for (const [type, bar, label] of [
+    ['SUCCESS', 'rgb(1, 204, 69)', 'rgb(160, 254, 191)'],
+    ['WARNING', 'rgb(255, 181, 151)', 'rgb(255, 181, 151)'],
+    ['ERROR', 'rgb(186, 26, 26)', 'rgb(255, 180, 171)'],
+  ]) {
+    await gallery.getByRole('button', { name: `Feedback: ${type}` }).click();
+    const dialog = page.getByTestId(`feedback-dialog-${type}`);
+    expect(await color(dialog.locator('.kavro-dialog-top-bar'), 'background-color'), type).toBe(
+      bar,
+    );
+    expect(await color(dialog.locator('[data-icon]'), 'color'), type).toBe(bar);
+    const button = dialog.getByRole('button', { name: 'Continuar' });
+    expect(await color(button, 'color'), type).toBe(label);
+    await button.click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+});
