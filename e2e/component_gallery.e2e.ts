@@ -122,6 +122,9 @@ test('the theme: dark screen and dialog colours, and a focused filled button sta
 
   expect(await color(page.locator('body'), 'background-color')).toBe('rgb(24, 18, 16)');
   expect(await color(page.locator('body'), 'font-family')).toContain('DM Sans');
+  // Text sizes set from code resolve through the type scale's tokens.
+  const sectionTitle = gallery.getByRole('heading', { name: 'Diálogos' });
+  expect(await color(sectionTitle, 'font-size')).toBe('14px');
 
   const filled = gallery.getByRole('button', { name: 'Botão preenchido' });
   expect(await color(filled, 'background-color')).toBe('rgb(255, 98, 1)');

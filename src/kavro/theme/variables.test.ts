@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
+import { TYPE_SCALE } from '@/kavro_services/util/text_mode';
 import { KavroColors } from './colors';
 
 const css = readFileSync(join(process.cwd(), 'src/kavro/theme/variables.css'), 'utf8');
@@ -78,6 +79,37 @@ describe('the dark colour scheme', () => {
   ])('the feedback colour %s is %s', (role, value) => {
     expect(variable(`kavro-${role}`)).toBe(value);
   });
+});
+
+describe('the type scale', () => {
+  it.each([
+    ['display-large', '57px'],
+    ['display-medium', '45px'],
+    ['display-small', '36px'],
+    ['headline-large', '32px'],
+    ['headline-medium', '28px'],
+    ['headline-small', '24px'],
+    ['title-large', '22px'],
+    ['title-medium', '16px'],
+    ['title-small', '14px'],
+    ['body-large', '16px'],
+    ['body-medium', '14px'],
+    ['body-small', '12px'],
+    ['label-large', '14px'],
+    ['label-medium', '12px'],
+    ['label-small', '11px'],
+  ])('%s is %s', (role, size) => {
+    const match = new RegExp(`--kavro-${role}:\\s*([^;]+);`).exec(typographyCss);
+    expect(match?.[1].trim()).toBe(size);
+  });
+
+  it.each(Object.entries(TYPE_SCALE))(
+    'the size of %s set from code is a defined token',
+    (_, ref) => {
+      const name = /^var\((--kavro-[a-z0-9-]+)\)$/.exec(ref)?.[1];
+      expect(name !== undefined && defined.has(name), ref).toBe(true);
+    },
+  );
 });
 
 describe('the stylesheets are the one source of the tokens', () => {
