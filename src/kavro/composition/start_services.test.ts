@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ErrorHandler } from '../../kavro_services/errors/error_handler';
 import { FirestoreProvider } from '../../kavro_services/firestore_provider';
 import type { GymModel } from '../../kavro_services/entities/gym_model';
@@ -209,6 +209,12 @@ describe('startServices order and seams', () => {
 
 describe('startServices on Firebase', () => {
   it('wraps the Firestore and callable functions of the configured app, reaching nothing yet', async () => {
+    // The SDK's heartbeat would open IndexedDB in the background and may answer after the
+    // test environment is gone; without IndexedDB it never starts.
+    vi.stubGlobal('indexedDB', undefined);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const fetch = vi.spyOn(globalThis, 'fetch');
     const openLocalDatabase = vi.fn<() => Promise<DocumentDatabase>>();
     const services = await start(
