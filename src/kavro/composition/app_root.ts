@@ -1,6 +1,10 @@
 // The running app's one root: every service, seam and app-wide object, built once at start-up by
 // `startServices` and handed to the view tree (AppRootProvider) and to stores and controllers
-// (their constructors). New seams go into `AppSeams`, new app-wide objects beside `navigator`.
+// (their constructors). A new seam is a field of `AppSeams`, picked in `startServices` (an option
+// of `StartOptions` lets tests hand in a local adapter) and given a local adapter in
+// app_root.test_support.ts; a new app-wide object (a controller) is a field of `AppRoot` made
+// in `startServices`. A static `instance` that other code names reads it through
+// `currentAppRoot('<Class>.instance')`.
 import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
 import type { AppNavigatorService } from '@/kavro/app_navigator_service';
 import type { RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
