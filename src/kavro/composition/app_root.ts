@@ -40,6 +40,6 @@ export interface AppRoot {
   readonly signedInUser: SignedInUser;
   /** Whether this start wrote the local back end's seed into an empty database. */
   readonly seeded: boolean;
-  /** Removes the uncaught-error hooks; for tests. */
+  /** Removes the uncaught-error hooks and the logger's crash-report transport; for tests. */
   removeErrorHooks(): void;
 }

@@ -11,7 +11,12 @@ import {
   type ServiceLocator,
 } from '@/kavro_services/service_locator';
 import { platformAppInfo, type AppInfo } from '@/platform/app_info';
-import { createCrashReporting, type CrashReporting } from '@/platform/crash_reporting';
+import {
+  createCrashReporting,
+  crashReportingTransport,
+  type CrashReporting,
+} from '@/platform/crash_reporting';
+import { appLogger } from '@/platform/logging';
 import { platformDeviceData, type DeviceData } from '@/platform/device';
 import type { DocumentDatabase } from '@/platform/docdb/types';
 import { CapacitorPreferences, type Preferences } from '@/platform/preferences';
@@ -63,7 +68,15 @@ export async function startServices(
   const crashReporting = options.crashReporting ?? createCrashReporting();
   ErrorHandler.configure(crashReporting);
   void ErrorHandler.initialize();
-  const removeErrorHooks = ErrorHandler.installUncaughtErrorHooks(options.window ?? window);
+  const removeUncaughtErrorHooks = ErrorHandler.installUncaughtErrorHooks(options.window ?? window);
+  // Release builds: nobody reads the console, so warnings and errors go with the crash reports.
+  const removeLogTransport = import.meta.env.PROD
+    ? appLogger.addTransport(crashReportingTransport(crashReporting))
+    : () => {};
+  const removeErrorHooks = () => {
+    removeUncaughtErrorHooks();
+    removeLogTransport();
+  };
   ErrorHandler.addStringValue(PLATFORM_KEY, 'MOBILE');
 
   const signedInUser = new SignedInUser();

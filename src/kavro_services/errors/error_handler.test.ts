@@ -59,6 +59,9 @@ class FailingReporter implements CrashReporting {
     this.calls += 1;
     throw new Error('no record');
   }
+  async log(): Promise<void> {
+    throw new Error('no log');
+  }
 }
 
 describe('ErrorHandler records', () => {
@@ -207,6 +210,7 @@ describe('ErrorHandler fatal records', () => {
       setCollectionEnabled: async () => {},
       setCustomKey: async () => {},
       setUserIdentifier: async () => {},
+      log: async () => {},
       record: (report: CrashReport) => {
         calls += 1;
         if (!report.fatal) return Promise.resolve();
@@ -237,6 +241,7 @@ describe('ErrorHandler fatal records', () => {
       setCollectionEnabled: async () => {},
       setCustomKey: async () => {},
       setUserIdentifier: async () => {},
+      log: async () => {},
       record: async (report: CrashReport) => {
         if (report.fatal) fatal += 1;
       },

@@ -14,6 +14,8 @@ const KEPT_REPORTS = 100;
  */
 export class DeveloperLogCrashReporting implements CrashReporting {
   readonly reports: CrashReport[] = [];
+  /** The latest context lines, oldest first. */
+  readonly logLines: string[] = [];
   readonly customKeys = new Map<string, string>();
   userIdentifier: string | null = null;
   collectionEnabled = false;
@@ -30,6 +32,11 @@ export class DeveloperLogCrashReporting implements CrashReporting {
 
   async setUserIdentifier(identifier: string): Promise<void> {
     this.userIdentifier = identifier;
+  }
+
+  async log(message: string): Promise<void> {
+    this.logLines.push(message);
+    if (this.logLines.length > KEPT_REPORTS) this.logLines.shift();
   }
 
   async record(report: CrashReport): Promise<void> {
