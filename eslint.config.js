@@ -90,4 +90,45 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The seams are the bottom layer: they know nothing of the app, its services or the back end.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/kavro/**',
+                '**/kavro',
+                '**/kavro_services/**',
+                '**/kavro_services',
+                '**/local_backend/**',
+                '**/local_backend',
+              ],
+              message: 'src/platform imports nothing above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The embedded back end stands in for the hosted one: it knows the stored forms, never the app.
+    files: ['src/local_backend/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/kavro/**', '**/kavro'],
+              message: 'The local back end imports nothing of src/kavro.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

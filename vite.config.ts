@@ -3,12 +3,15 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
+const srcFolder = fileURLToPath(new URL('./src', import.meta.url));
+
 const litReactBrowser = fileURLToPath(
   new URL('./node_modules/@lit/react/index.js', import.meta.url),
 );
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  resolve: { alias: { '@': srcFolder } },
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },
@@ -35,10 +38,12 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./vitest.setup.ts'],
     globalSetup: ['./src/platform/docdb/testing/emulator.global-setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    // Dates in tests are read in the gyms' time zone, whatever the machine's is.
+    env: { TZ: 'America/Sao_Paulo' },
     testTimeout: 20000,
     hookTimeout: 60000,
     // Ionic's web components reach React through these two; under jsdom they must be the browser builds.
     server: { deps: { inline: ['@stencil/react-output-target', '@ionic/react'] } },
-    alias: { '@lit/react': litReactBrowser },
+    alias: { '@lit/react': litReactBrowser, '@': srcFolder },
   },
 }));

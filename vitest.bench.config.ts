@@ -1,7 +1,9 @@
 // `npm run bench`: the *.bench.ts files, run once each as plain Vitest files that print figures.
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['src/**/*.bench.ts'],
     environment: 'node',

@@ -129,6 +129,9 @@ test('the theme: dark screen and dialog colours, and a focused filled button sta
 
   expect(await color(page.locator('body'), 'background-color')).toBe('rgb(24, 18, 16)');
   expect(await color(page.locator('body'), 'font-family')).toContain('DM Sans');
+  // Text sizes set from code resolve through the type scale's tokens.
+  const sectionTitle = gallery.getByRole('heading', { name: 'Diálogos' });
+  expect(await color(sectionTitle, 'font-size')).toBe('14px');
 
   const filled = gallery.getByRole('button', { name: 'Botão preenchido' });
   expect(await color(filled, 'background-color')).toBe('rgb(255, 98, 1)');
@@ -155,4 +158,30 @@ test('the theme: dark screen and dialog colours, and a focused filled button sta
   expect(await hint('font-size')).toBe('16px');
   expect(await hint('font-weight')).toBe('400');
   expect(await hint('color')).toBe('rgb(216, 194, 186)');
+});
+
+test('the feedback dialogs draw their bar, icon and button label in the theme’s colours', async ({
+  app,
+  page,
+}) => {
+  const gallery = await openGallery(app);
+  const color = (locator: Locator, property: string) =>
+    locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+
+  for (const [type, bar, label] of [
+    ['SUCCESS', 'rgb(1, 204, 69)', 'rgb(160, 254, 191)'],
+    ['WARNING', 'rgb(255, 181, 151)', 'rgb(255, 181, 151)'],
+    ['ERROR', 'rgb(186, 26, 26)', 'rgb(255, 180, 171)'],
+  ]) {
+    await gallery.getByRole('button', { name: `Feedback: ${type}` }).click();
+    const dialog = page.getByTestId(`feedback-dialog-${type}`);
+    expect(await color(dialog.locator('.kavro-dialog-top-bar'), 'background-color'), type).toBe(
+      bar,
+    );
+    expect(await color(dialog.locator('[data-icon]'), 'color'), type).toBe(bar);
+    const button = dialog.getByRole('button', { name: 'Continuar' });
+    expect(await color(button, 'color'), type).toBe(label);
+    await button.click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
 });

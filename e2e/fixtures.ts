@@ -2,6 +2,8 @@
 // lookups to the screen that is showing (Ionic keeps hidden pages in the DOM).
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
+import { E2E_SIGNED_IN_USER_PROPERTY } from '../src/kavro/composition/e2e_hooks';
+
 export { expect };
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -9,6 +11,8 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export interface OpenOptions {
   /** Starts the page's clock at this instant (it then runs on); for screens that show dates. */
   now?: Date | string | number;
+  /** Opens the app signed in as this account's user id (the e2e build's hook). */
+  signedInAs?: string;
 }
 
 export class KavroApp {
@@ -21,8 +25,22 @@ export class KavroApp {
 
   async open(path = '/', options: OpenOptions = {}): Promise<void> {
     if (options.now !== undefined) await this.page.clock.install({ time: options.now });
+    if (options.signedInAs !== undefined) {
+      await this.page.addInitScript(
+        ([property, userId]) => {
+          (window as unknown as Record<string, unknown>)[property] = userId;
+        },
+        [E2E_SIGNED_IN_USER_PROPERTY, options.signedInAs] as const,
+      );
+    }
     await this.page.goto(path);
     await expect(this.page.locator('ion-app')).toBeAttached();
+    if (options.signedInAs !== undefined) {
+      await expect(this.page.locator('html')).toHaveAttribute(
+        'data-e2e-signed-in-user',
+        options.signedInAs,
+      );
+    }
   }
 
   /** The root element of the screen with this id, only while that screen is the one showing. */

@@ -32,7 +32,7 @@ it('serves the app on the loopback address it prints', async () => {
   expect(new URL(address).hostname).toBe('127.0.0.1');
   const page = await fetch(address).then((response) => response.text());
   expect(page).toContain('<div id="root"></div>');
-  expect(page).toContain('/src/kavro/main.tsx');
+  expect(page).toContain('/src/kavro/entry.ts');
 });
 
 it('refuses a port that is no number', async () => {

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, type IObservableArray } from 'mobx';
 import { Subject, type Observable } from 'rxjs';
 import type { ReactNode } from 'react';
+import { currentAppRoot } from '@/kavro/composition/current_root';
 
 export type RouteKind = 'page' | 'modal';
 
@@ -115,12 +116,9 @@ export function modalRoute(
  * stack; every push answers a promise that completes with the route's result when it leaves.
  */
 export class AppNavigatorService {
-  private static shared: AppNavigatorService | undefined;
-
-  /** The app's navigator; tests build their own with `new AppNavigatorService()`. */
+  /** The running app's navigator, from its root; throws before start-up has installed it. */
   static get instance(): AppNavigatorService {
-    AppNavigatorService.shared ??= new AppNavigatorService();
-    return AppNavigatorService.shared;
+    return currentAppRoot('AppNavigatorService.instance').navigator;
   }
 
   private readonly stack: IObservableArray<AppRoute> = observable.array<AppRoute>([], {

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -11,55 +11,50 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import './theme';
 
-import { createBackButtonSource } from '../platform/back_button/back_button';
-import { AppNavigatorService } from './app_navigator_service';
-import { KavroErrorBoundary } from './components/error_boundary';
-import { boot } from './composition/boot';
-import { buildSettings, readSettings } from './composition/settings';
-import { startServices } from './composition/start_services';
-import { NavigatorView } from './navigator_view';
-import { DebugScreen } from './screens/debug/debug_screen';
-import { initialRouteName } from './screens/debug/gallery_flags';
+import { AppRootProvider } from '@/kavro/composition/app_root_context';
+import { boot } from '@/kavro/composition/boot';
+import { installAppRoot } from '@/kavro/composition/current_root';
+import { applyE2eHooks } from '@/kavro/composition/e2e_hooks';
+import type { LocalBackendModule } from '@/kavro/composition/load_local_backend';
+import { KavroErrorBoundary } from '@/kavro/components/error_boundary';
+import { buildSettings, readSettings } from '@/kavro/composition/settings';
+import { startServices } from '@/kavro/composition/start_services';
+import { NavigatorView } from '@/kavro/navigator_view';
+import { NAMED_ROUTES } from '@/kavro/routes';
+import { initialRouteName } from '@/kavro/screens/debug/gallery_flags';
+import { createBackButtonSource } from '@/platform/back_button/back_button';
 
-setupIonicReact();
+declare const __E2E__: boolean;
 
-/** Placeholder of the splash route "/" until the navigator renders the routes. */
-function SplashPlaceholder() {
-  return (
-    <IonPage id="splash-screen">
-      <IonContent className="ion-padding">
-        <h1>Kavro</h1>
-      </IonContent>
-    </IonPage>
+/** Starts the services, installs the root and mounts the app; a failed start shows why. */
+export function main(localBackendModule?: Promise<LocalBackendModule>): void {
+  setupIonicReact();
+  const backButton = createBackButtonSource();
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+
+  void boot(
+    container,
+    () => startServices(readSettings(buildSettings()), { localBackendModule }),
+    (reactRoot, root) => {
+      installAppRoot(root);
+      if (__E2E__) applyE2eHooks(root);
+      root.navigator.setNamedRoutes(NAMED_ROUTES);
+      // Screen views from the first route on.
+      root.navigator.routeChanges$.subscribe(root.appServices.eventTracker.getNavigatorObserver());
+      root.navigator.pushNamed(initialRouteName(window.location.pathname));
+      reactRoot.render(
+        <StrictMode>
+          <IonApp>
+            <AppRootProvider root={root}>
+              <KavroErrorBoundary>
+                <NavigatorView navigator={root.navigator} backButton={backButton} />
+              </KavroErrorBoundary>
+            </AppRootProvider>
+          </IonApp>
+        </StrictMode>,
+      );
+    },
   );
 }
-
-const appNavigator = AppNavigatorService.instance;
-appNavigator.setNamedRoutes({
-  '/': () => <SplashPlaceholder />,
-  '/debug': () => <DebugScreen />,
-});
-const backButton = createBackButtonSource();
-
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element.');
-
-void boot(
-  container,
-  async () => {
-    const services = await startServices(readSettings(buildSettings()));
-    // Screen views from the first route on.
-    appNavigator.routeChanges$.subscribe(services.appServices.eventTracker.getNavigatorObserver());
-    appNavigator.pushNamed(initialRouteName(window.location.pathname));
-  },
-  (root) =>
-    root.render(
-      <StrictMode>
-        <IonApp>
-          <KavroErrorBoundary>
-            <NavigatorView navigator={appNavigator} backButton={backButton} />
-          </KavroErrorBoundary>
-        </IonApp>
-      </StrictMode>,
-    ),
-);

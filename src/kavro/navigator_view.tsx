@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 import type { BackButtonSource } from '../platform/back_button/back_button';
-import { AppNavigatorService, type AppRoute } from './app_navigator_service';
+import type { AppNavigatorService, AppRoute } from './app_navigator_service';
 import { SnackbarHost } from './components/snackbars/snackbar_host';
 import { connectBackGestures } from './navigator_view_back_gestures';
 import './navigator_view.css';
@@ -17,9 +17,11 @@ import './navigator_view.css';
 const NavigatorContext = createContext<AppNavigatorService | null>(null);
 const RouteContext = createContext<AppRoute | null>(null);
 
-/** The navigator of the view tree; the app's one navigator outside a `NavigatorView`. */
+/** The navigator of the view tree; throws outside a `NavigatorView`. */
 export function useAppNavigator(): AppNavigatorService {
-  return useContext(NavigatorContext) ?? AppNavigatorService.instance;
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useAppNavigator was called outside a NavigatorView.');
+  return navigator;
 }
 
 /** The route that the calling view is rendered in. */
@@ -28,7 +30,7 @@ export function useCurrentRoute(): AppRoute | null {
 }
 
 export interface NavigatorViewProps {
-  navigator?: AppNavigatorService;
+  navigator: AppNavigatorService;
   /** The phone's back button; browsers have none. */
   backButton?: BackButtonSource;
 }
@@ -38,7 +40,7 @@ export interface NavigatorViewProps {
  * routes above with their barrier. Only the top route takes input.
  */
 export const NavigatorView = observer(function NavigatorView({
-  navigator = AppNavigatorService.instance,
+  navigator,
   backButton,
 }: NavigatorViewProps) {
   useEffect(() => connectBackGestures(navigator, { backButton }), [navigator, backButton]);

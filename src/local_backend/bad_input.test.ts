@@ -6,9 +6,7 @@ import { SEED_GYM_ID, SEED_STUDENT, SEED_TRAINER } from './seed/accounts';
 import { SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from './seed/seed_data';
 import { MAX_SIGNATURE_LENGTH } from './handlers/parq';
 import { parseIsoInstant } from './request';
-import { SeededBackend, TEST_NOW, inSaoPauloTimeZone } from './testing';
-
-inSaoPauloTimeZone();
+import { SeededBackend, TEST_NOW } from './testing';
 
 const carla = SEED_STUDENT.uid;
 const ana = SEED_TRAINER.uid;

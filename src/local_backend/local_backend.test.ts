@@ -9,14 +9,12 @@ import {
   openClassSession,
 } from '../kavro_services/services/classSessions/class_session_service';
 import { authorizeParQ, denyParQ } from '../kavro_services/services/parq/parq_service';
-import { setDeviceData } from '../platform/device';
+import { registerDeviceData } from '../kavro_services/device_seams.test_support';
 import { ScriptedDeviceData } from '../platform/device/scripted_device_data';
 import { Timestamp, type DocumentData } from '../platform/docdb/types';
 import { SEED_GYM_ID, SEED_PENDING_STUDENT, SEED_STUDENT, SEED_TRAINER } from './seed/accounts';
 import { SEED_PENDING_PARQ_ID, SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from './seed/seed_data';
-import { kavroFailureOf, SeededBackend, TEST_NOW, inSaoPauloTimeZone } from './testing';
-
-inSaoPauloTimeZone();
+import { kavroFailureOf, SeededBackend, TEST_NOW } from './testing';
 
 const NOW = TEST_NOW;
 const gym = SEED_GYM_ID;
@@ -33,7 +31,7 @@ let tomorrow: Date;
 beforeEach(async () => {
   backend = new SeededBackend(NOW);
   await backend.seed();
-  setDeviceData(new ScriptedDeviceData());
+  registerDeviceData(new ScriptedDeviceData());
   classID = seedClassID('treino-livre', NOW.getDay());
   today = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate());
   tomorrow = new Date(today.getTime() + 86_400_000);

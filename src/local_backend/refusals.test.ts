@@ -15,7 +15,7 @@ import {
   authorizeLogin,
   createRemoteLoginInvite,
 } from '../kavro_services/services/tvAppLogin/tv_app_login_service';
-import { setDeviceData } from '../platform/device';
+import { registerDeviceData } from '../kavro_services/device_seams.test_support';
 import { ScriptedDeviceData } from '../platform/device/scripted_device_data';
 import {
   SEED_ADMIN,
@@ -25,9 +25,7 @@ import {
   SEED_TRAINER,
 } from './seed/accounts';
 import { SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from './seed/seed_data';
-import { kavroFailureOf, SeededBackend, TEST_NOW, inSaoPauloTimeZone } from './testing';
-
-inSaoPauloTimeZone();
+import { kavroFailureOf, SeededBackend, TEST_NOW } from './testing';
 
 const NOW = TEST_NOW;
 const gym = SEED_GYM_ID;
@@ -47,7 +45,7 @@ let sessionID: string;
 beforeEach(async () => {
   backend = new SeededBackend(NOW);
   await backend.seed();
-  setDeviceData(new ScriptedDeviceData());
+  registerDeviceData(new ScriptedDeviceData());
   backend.user = ana;
   await openClassSession(classID, NOW, gym, schedule, today, ana);
   sessionID = (await getNextClassSession(classID, tomorrow, today, gym, schedule)) ?? '';

@@ -1,5 +1,3 @@
-import { afterAll, beforeAll } from 'vitest';
-
 import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
 import type { DocumentData } from '../platform/docdb/types';
 import { DeveloperLogCrashReporting } from '../platform/crash_reporting';
@@ -12,17 +10,6 @@ import { SEED_ROOT } from './seed/seed_data';
 
 /** Wednesday 8 May 2024, 10:00 in São Paulo: the moment the back-end tests run at. */
 export const TEST_NOW = new Date('2024-05-08T13:00:00.000Z');
-
-/** Runs the file's tests in the São Paulo time zone and restores the zone afterwards. */
-export function inSaoPauloTimeZone(): void {
-  const originalTZ = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'America/Sao_Paulo';
-  });
-  afterAll(() => {
-    process.env.TZ = originalTZ;
-  });
-}
 
 /** The KavroException the call fails with; any other outcome fails the test with `whenNone`. */
 export async function kavroFailureOf(

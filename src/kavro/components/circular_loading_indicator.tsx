@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { modalRoute, type AppNavigatorService, type AppRoute } from '../app_navigator_service';
+import { currentAppRoot } from '@/kavro/composition/current_root';
 import './circular_loading_indicator.css';
 
 export const LOADING_OVERLAY_ROUTE = 'LOADING_OVERLAY';
@@ -15,11 +16,9 @@ export interface ShowOptions {
  * cannot dismiss. A task asked for while another runs is refused with null and never runs.
  */
 export class CircularLoadingIndicator {
-  private static shared: CircularLoadingIndicator | undefined;
-
+  /** The running app's overlay, from its root; throws before start-up has installed it. */
   static get instance(): CircularLoadingIndicator {
-    CircularLoadingIndicator.shared ??= new CircularLoadingIndicator();
-    return CircularLoadingIndicator.shared;
+    return currentAppRoot('CircularLoadingIndicator.instance').loadingIndicator;
   }
 
   /** `CircularLoadingIndicator.instance.show`. */

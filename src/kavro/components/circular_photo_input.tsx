@@ -1,15 +1,11 @@
 import { ComponentIcons } from './kavro_icons';
 import { useEffect, useMemo, useState } from 'react';
 
-import {
-  getImagePicker,
-  ImagePickFailure,
-  type ImagePicker,
-  type ImageSource,
-} from '../../platform/image_picker';
+import { ImagePickFailure, type ImagePicker, type ImageSource } from '../../platform/image_picker';
 import { ErrorHandler } from '../../kavro_services/errors/error_handler';
 import { text } from '../../kavro_services/util/text_mode';
 import { modalRoute, type AppNavigatorService } from '../app_navigator_service';
+import { useOptionalAppRoot } from '@/kavro/composition/app_root_context';
 import { useAppNavigator, useCurrentRoute } from '../navigator_view';
 import { BottomSheetSurface } from './bottom_sheet';
 import { FeedbackType, showFeedbackDialog } from './dialogs/feedback_dialog';
@@ -77,7 +73,7 @@ export interface CircularPhotoInputProps {
   /** Shown while nothing has been picked here. */
   initialImage?: File | null;
   size?: number;
-  /** The start-up's picker when absent. */
+  /** The root's picker when absent. */
   imagePicker?: ImagePicker;
 }
 
@@ -89,6 +85,7 @@ export function CircularPhotoInput({
   imagePicker,
 }: CircularPhotoInputProps) {
   const navigator = useAppNavigator();
+  const rootPicker = useOptionalAppRoot()?.seams.imagePicker;
   const [picked, setPicked] = useState<File | null>(null);
   const shown = picked ?? initialImage ?? null;
   const address = useMemo(() => (shown ? URL.createObjectURL(shown) : null), [shown]);
@@ -104,7 +101,9 @@ export function CircularPhotoInput({
     if (!source) return;
     let file: File | null;
     try {
-      file = await (imagePicker ?? getImagePicker()).pickImage(source);
+      const picker = imagePicker ?? rootPicker;
+      if (!picker) throw new Error('No image picker: render under the app root or pass one.');
+      file = await picker.pickImage(source);
     } catch (error) {
       // Expected outcomes on a phone: the picture on show stays, and the user is told.
       const denied = error instanceof ImagePickFailure && error.kind === 'permission-denied';

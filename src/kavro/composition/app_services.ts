@@ -4,9 +4,9 @@ import { FirestoreProvider } from '../../kavro_services/firestore_provider';
 import { EventTracker } from '../../kavro_services/services/analytics/event_tracker';
 import { PerformanceMonitor } from '../../kavro_services/services/analytics/performance_monitor';
 import { RemoteConfig } from '../../kavro_services/services/remote_config/remote_config';
-import { LOCAL_BACKEND_REMOTE_CONFIG } from '../../local_backend';
 import { createAnalytics, type AnalyticsService } from '../../platform/analytics';
 import { LocalRemoteConfigService, type RemoteConfigService } from '../../platform/remote_config';
+import type { LocalBackendModule } from './load_local_backend';
 import type { BackendSettings } from './settings';
 
 /** How long the remote-configuration fetch may take before the app goes on without it. */
@@ -29,10 +29,12 @@ export interface AppServices {
 
 async function backendSeams(
   settings: BackendSettings,
+  localBackend: LocalBackendModule | null,
 ): Promise<Pick<AppServices, 'remoteConfigService' | 'initializeCloudApp'>> {
   if (settings.backend === 'local') {
+    if (!localBackend) throw new Error('The local back end is not loaded.');
     return {
-      remoteConfigService: new LocalRemoteConfigService(LOCAL_BACKEND_REMOTE_CONFIG),
+      remoteConfigService: new LocalRemoteConfigService(localBackend.LOCAL_BACKEND_REMOTE_CONFIG),
       initializeCloudApp: async () => {},
     };
   }
@@ -52,8 +54,9 @@ async function backendSeams(
 export async function createAppServices(
   settings: BackendSettings,
   seams: AppServiceSeams = {},
+  localBackend: LocalBackendModule | null = null,
 ): Promise<AppServices> {
-  const backend = await backendSeams(settings);
+  const backend = await backendSeams(settings, localBackend);
   const remoteConfigService = seams.remoteConfigService ?? backend.remoteConfigService;
   const analytics = seams.analytics ?? (await createAnalytics(settings.backend === 'firebase'));
   const services: AppServices = {

@@ -30,6 +30,18 @@ function keep(root: Root): Root {
 }
 
 describe('boot', () => {
+  it('hands what the start answered to the render, so the view tree gets the root', async () => {
+    const started = { name: 'a root' };
+    const renderApp = vi.fn((root: Root, value: typeof started) =>
+      root.render(<p>{value.name}</p>),
+    );
+    await act(async () => {
+      keep(await boot(container, async () => started, renderApp));
+    });
+    expect(renderApp.mock.calls[0][1]).toBe(started);
+    expect(container).toHaveTextContent('a root');
+  });
+
   it.each<[string, () => Promise<unknown>, string]>([
     [
       'incomplete settings',

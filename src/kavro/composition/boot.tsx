@@ -3,22 +3,23 @@ import { ErrorHandler } from '../../kavro_services/errors/error_handler';
 import { StartFailure } from './start_failure';
 
 /**
- * Starts the services, then renders the app into the container; a start that fails renders
+ * Starts the services, then renders the app into the container with what the start answered; a start that fails renders
  * the failure text instead of a blank page and records the failure as fatal. Answers the root.
  */
-export async function boot(
+export async function boot<T>(
   container: Element,
-  start: () => Promise<unknown>,
-  renderApp: (root: Root) => void,
+  start: () => Promise<T>,
+  renderApp: (root: Root, started: T) => void,
 ): Promise<Root> {
   const root = createRoot(container);
+  let started: T;
   try {
-    await start();
+    started = await start();
   } catch (error) {
     void ErrorHandler.onError(error);
     root.render(<StartFailure error={error} />);
     return root;
   }
-  renderApp(root);
+  renderApp(root, started);
   return root;
 }

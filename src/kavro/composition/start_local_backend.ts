@@ -3,6 +3,8 @@
 // at a time owns the documents.
 import { ErrorHandler } from '../../kavro_services/errors/error_handler';
 import { createLocalCallableFunctions, seedIfEmpty } from '../../local_backend';
+
+export { LOCAL_BACKEND_REMOTE_CONFIG } from '../../local_backend';
 import { errorText } from '../../platform/crash_reporting';
 import { openPersistedDocumentDatabase } from '../../platform/docdb/indexeddb_persistence';
 import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ErrorHandler } from '../../kavro_services/errors/error_handler';
 import { FirestoreProvider } from '../../kavro_services/firestore_provider';
 import { EventTracker } from '../../kavro_services/services/analytics/event_tracker';
@@ -9,11 +9,12 @@ import { IGymRemoteRepository } from '../../kavro_services/repositories/gym/gym_
 import { LocalStoreProvider } from '../../kavro_services/repositories/training_session/object_store/local_store_provider';
 import { IUserTrainingHistory } from '../../kavro_services/repositories/training_session/object_store/user_training_history';
 import { ServiceLocator } from '../../kavro_services/service_locator';
+import { IDeviceData, IPreferences } from '@/kavro_services/device_seams';
+import type { AppRoot } from './app_root';
 import { SEED_GYM_ID, SEED_STUDENT } from '../../local_backend/seed/accounts';
 import { buildSeed, SEED_ROOT } from '../../local_backend/seed/seed_data';
 import { DeveloperLogAnalytics } from '../../platform/analytics';
 import { DeveloperLogCrashReporting } from '../../platform/crash_reporting';
-import { getDeviceData } from '../../platform/device';
 import { FirebaseDocumentDatabase } from '../../platform/docdb/firebase_adapter';
 import { openPersistedDocumentDatabase } from '../../platform/docdb/indexeddb_persistence';
 import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
@@ -21,18 +22,17 @@ import type { DocumentDatabase } from '../../platform/docdb/types';
 import { FirebaseCallableFunctions } from '../../platform/functions/firebase_adapter';
 import { LocalCallableFunctions } from '../../platform/functions/local_adapter';
 import { FunctionsError } from '../../platform/functions/types';
-import { getPreferences } from '../../platform/preferences';
 import type { BackendSettings } from './settings';
-import { PLATFORM_KEY, startServices, type Services, type StartOptions } from './start_services';
+import { PLATFORM_KEY, startServices, type StartOptions } from './start_services';
 
 const LOCAL: BackendSettings = { backend: 'local' };
 const FIRST_START = new Date('2025-03-10T12:00:00.000Z');
 const SECOND_START = new Date('2025-03-11T08:30:00.000Z');
 
-const started: Services[] = [];
+const started: AppRoot[] = [];
 let crash: DeveloperLogCrashReporting;
 
-async function start(settings: BackendSettings, options: StartOptions = {}): Promise<Services> {
+async function start(settings: BackendSettings, options: StartOptions = {}): Promise<AppRoot> {
   const services = await startServices(settings, {
     serviceLocator: new ServiceLocator(),
     crashReporting: crash,
@@ -42,8 +42,8 @@ async function start(settings: BackendSettings, options: StartOptions = {}): Pro
   return services;
 }
 
-function gymOf(services: Services): Promise<GymModel> {
-  return services.serviceLocator.get(IGymRemoteRepository).get(SEED_GYM_ID);
+function gymOf(services: AppRoot): Promise<GymModel> {
+  return services.locator.get(IGymRemoteRepository).get(SEED_GYM_ID);
 }
 
 async function failureOf(call: Promise<unknown>): Promise<FunctionsError> {
@@ -75,8 +75,8 @@ describe('startServices on the local back end', () => {
     const services = await start(LOCAL, { openLocalDatabase: async () => database });
 
     expect(services.seeded).toBe(true);
-    expect(services.database).toBe(database);
-    expect(services.functions).toBeInstanceOf(LocalCallableFunctions);
+    expect(services.seams.database).toBe(database);
+    expect(services.seams.functions).toBeInstanceOf(LocalCallableFunctions);
     const seedGym = buildSeed(FIRST_START).find((doc) => doc.path.endsWith(`/gyms/${SEED_GYM_ID}`));
     const gym = await gymOf(services);
     expect(gym.id).toBe(SEED_GYM_ID);
@@ -88,7 +88,7 @@ describe('startServices on the local back end', () => {
     const database = new MemoryDocumentDatabase();
     const renamed = 'Academia renomeada depois do primeiro início';
     const first = await start(LOCAL, { openLocalDatabase: async () => database });
-    await first.serviceLocator.get(IGymRemoteRepository).update(SEED_GYM_ID, { name: renamed });
+    await first.locator.get(IGymRemoteRepository).update(SEED_GYM_ID, { name: renamed });
     const gymCount = (await database.collection(`${SEED_ROOT}/gyms`).get()).size;
 
     vi.setSystemTime(SECOND_START);
@@ -121,12 +121,12 @@ describe('startServices on the local back end', () => {
   it('keeps the documents in IndexedDB by default where the platform has it', async () => {
     const first = await start(LOCAL);
     expect(first.seeded).toBe(true);
-    await (first.database as MemoryDocumentDatabase).flush();
+    await (first.seams.database as MemoryDocumentDatabase).flush();
 
     const second = await start(LOCAL);
-    expect(second.database).not.toBe(first.database);
+    expect(second.seams.database).not.toBe(first.seams.database);
     expect(second.seeded).toBe(false);
-    await Promise.all(started.map((s) => (s.database as MemoryDocumentDatabase).close()));
+    await Promise.all(started.map((s) => (s.seams.database as MemoryDocumentDatabase).close()));
   });
 
   it('acts for the signed-in user held by the composition, and for nobody until sign-in', async () => {
@@ -223,17 +223,21 @@ describe('startServices order and seams', () => {
     const services = await start(LOCAL, {
       openLocalDatabase: async () => new MemoryDocumentDatabase(),
     });
-    await expect(getDeviceData().getAppVersion()).resolves.toBe(
-      (await services.appInfo.getInfo()).versionName,
+    const device = services.locator.get(IDeviceData);
+    expect(device).toBe(services.seams.device);
+    await expect(device.getAppVersion()).resolves.toBe(
+      (await services.seams.appInfo.getInfo()).versionName,
     );
-    await getPreferences().setString('composition-test', 'ok');
-    await expect(getPreferences().getString('composition-test')).resolves.toBe('ok');
-    expect(services.serviceLocator.isRegistered(IUserTrainingHistory)).toBe(true);
+    const preferences = services.locator.get(IPreferences);
+    expect(preferences).toBe(services.seams.preferences);
+    await preferences.setString('composition-test', 'ok');
+    await expect(preferences.getString('composition-test')).resolves.toBe('ok');
+    expect(services.locator.isRegistered(IUserTrainingHistory)).toBe(true);
   });
 
   it('starts opening the on-device store without waiting for it', async () => {
-    const opening = vi.spyOn(LocalStoreProvider.instance, 'start');
-    const ready = vi.spyOn(LocalStoreProvider.instance, 'ready');
+    const opening = vi.spyOn(LocalStoreProvider.prototype, 'start');
+    const ready = vi.spyOn(LocalStoreProvider.prototype, 'ready');
     await start(LOCAL, { openLocalDatabase: async () => new MemoryDocumentDatabase() });
     expect(opening).toHaveBeenCalledTimes(1);
     expect(ready).toHaveBeenCalledTimes(1);
@@ -242,6 +246,12 @@ describe('startServices order and seams', () => {
 
 describe('startServices on Firebase', () => {
   it('wraps the Firestore and callable functions of the configured app, reaching nothing yet', async () => {
+    // The SDK's heartbeat would open IndexedDB in the background and may answer after the
+    // test environment is gone; without IndexedDB it never starts.
+    vi.stubGlobal('indexedDB', undefined);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const fetch = vi.spyOn(globalThis, 'fetch');
     const openLocalDatabase = vi.fn<() => Promise<DocumentDatabase>>();
     const services = await start(
@@ -260,14 +270,14 @@ describe('startServices on Firebase', () => {
       { openLocalDatabase, analytics: new DeveloperLogAnalytics(null) },
     );
 
-    expect(services.database).toBeInstanceOf(FirebaseDocumentDatabase);
-    const firestore = (services.database as FirebaseDocumentDatabase).firestore;
+    expect(services.seams.database).toBeInstanceOf(FirebaseDocumentDatabase);
+    const firestore = (services.seams.database as FirebaseDocumentDatabase).firestore;
     expect(firestore.app.options.projectId).toBe('demo-kavro-composition');
-    expect(services.functions).toBeInstanceOf(FirebaseCallableFunctions);
+    expect(services.seams.functions).toBeInstanceOf(FirebaseCallableFunctions);
     expect(services.seeded).toBe(false);
     expect(openLocalDatabase).not.toHaveBeenCalled();
     expect(FirestoreProvider.firestore.path).toBe('versions/v2.0');
-    expect(services.serviceLocator.isRegistered(IGymRemoteRepository)).toBe(true);
+    expect(services.locator.isRegistered(IGymRemoteRepository)).toBe(true);
     expect(fetch).not.toHaveBeenCalled();
   });
 });

@@ -1,26 +1,33 @@
-// The composition root: picks the adapters of every seam and starts the services in order.
-import { ErrorHandler } from '../../kavro_services/errors/error_handler';
-import {
-  initializeKavroServices,
-  PLATFORM_KEY,
-} from '../../kavro_services/services/startup/initialize_kavro_services';
-import { FirestoreProvider } from '../../kavro_services/firestore_provider';
-import {
-  EntityLocator,
-  RepositoryLocator,
-} from '../../kavro_services/repositories/repository_locator';
+// The composition root: picks the adapters of every seam, starts the services in order and
+// answers the app's root.
+import { AppNavigatorService } from '@/kavro/app_navigator_service';
+import { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
+import { IDeviceData, IPreferences } from '@/kavro_services/device_seams';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { FirestoreProvider } from '@/kavro_services/firestore_provider';
+import { EntityLocator, RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
 import {
   serviceLocator as appServiceLocator,
   type ServiceLocator,
-} from '../../kavro_services/service_locator';
-import { platformAppInfo, type AppInfo } from '../../platform/app_info';
-import { createCrashReporting, type CrashReporting } from '../../platform/crash_reporting';
-import { platformDeviceData, setDeviceData } from '../../platform/device';
-import { platformImagePicker, setImagePicker } from '../../platform/image_picker';
-import type { DocumentDatabase } from '../../platform/docdb/types';
-import type { CallableFunctions } from '../../platform/functions/types';
-import { CapacitorPreferences, setPreferences } from '../../platform/preferences';
-import { createAppServices, type AppServices, type AppServiceSeams } from './app_services';
+} from '@/kavro_services/service_locator';
+import {
+  initializeKavroServices,
+  PLATFORM_KEY,
+} from '@/kavro_services/services/startup/initialize_kavro_services';
+import { platformAppInfo, type AppInfo } from '@/platform/app_info';
+import {
+  createCrashReporting,
+  crashReportingTransport,
+  type CrashReporting,
+} from '@/platform/crash_reporting';
+import { platformDeviceData, type DeviceData } from '@/platform/device';
+import type { DocumentDatabase } from '@/platform/docdb/types';
+import { platformImagePicker, type ImagePicker } from '@/platform/image_picker';
+import { appLogger } from '@/platform/logging';
+import { CapacitorPreferences, type Preferences } from '@/platform/preferences';
+import type { AppRoot, AppSeams } from './app_root';
+import { createAppServices, type AppServiceSeams } from './app_services';
+import { loadLocalBackend, type LocalBackendModule } from './load_local_backend';
 import type { BackendSettings } from './settings';
 import { SignedInUser } from './signed_in_user';
 import type { StartedBackend } from './started_backend';
@@ -30,51 +37,49 @@ export { PLATFORM_KEY };
 export interface StartOptions extends AppServiceSeams {
   /** The local back end's database; by default kept in IndexedDB where the platform has it. */
   openLocalDatabase?: () => Promise<DocumentDatabase>;
+  /** The local back end's module, when the caller started loading it early. */
+  localBackendModule?: Promise<LocalBackendModule>;
   /** Where the repositories are registered; the app's one service locator by default. */
   serviceLocator?: ServiceLocator;
   crashReporting?: CrashReporting;
+  /** Device adapters; the platform's by default. */
+  device?: DeviceData;
+  preferences?: Preferences;
+  appInfo?: AppInfo;
+  imagePicker?: ImagePicker;
   /** The window whose uncaught errors are recorded. */
   window?: Window;
-}
-
-export interface Services {
-  readonly settings: BackendSettings;
-  readonly database: DocumentDatabase;
-  readonly functions: CallableFunctions;
-  readonly appInfo: AppInfo;
-  readonly serviceLocator: ServiceLocator;
-  /** The user the local back end acts for. */
-  readonly signedInUser: SignedInUser;
-  /** Remote configuration, analytics and the performance monitor. */
-  readonly appServices: AppServices;
-  /** Whether this start wrote the local back end's seed into an empty database. */
-  readonly seeded: boolean;
-  /** Removes the uncaught-error hooks; for tests. */
-  removeErrorHooks(): void;
 }
 
 // Each back end is its own chunk: a build loads only the one its settings pick.
 async function startBackend(
   settings: BackendSettings,
+  localBackend: LocalBackendModule | null,
   options: StartOptions,
   signedInUser: SignedInUser,
 ): Promise<StartedBackend> {
-  if (settings.backend === 'firebase') {
+  if (settings.backend === 'firebase' || !localBackend) {
+    if (settings.backend !== 'firebase') throw new Error('The local back end is not loaded.');
     const { startFirebaseBackend } = await import('./start_firebase_backend');
     return startFirebaseBackend(settings.firebase);
   }
-  const { openLocalDocumentDatabase, startLocalBackend } = await import('./start_local_backend');
-  return startLocalBackend(options.openLocalDatabase ?? openLocalDocumentDatabase, signedInUser.id);
+  return localBackend.startLocalBackend(
+    options.openLocalDatabase ?? localBackend.openLocalDocumentDatabase,
+    signedInUser.id,
+  );
 }
 
-/** Starts every service the screens rely on, in start-up order, over the chosen back end. */
+/** Starts every service the screens rely on, in start-up order, and answers the app's root. */
 export async function startServices(
   settings: BackendSettings,
   options: StartOptions = {},
-): Promise<Services> {
-  ErrorHandler.configure(options.crashReporting ?? createCrashReporting());
-  const appServices = await createAppServices(settings, options);
-  const { removeErrorHooks } = await initializeKavroServices({
+): Promise<AppRoot> {
+  const crashReporting = options.crashReporting ?? createCrashReporting();
+  ErrorHandler.configure(crashReporting);
+  const localBackend =
+    settings.backend === 'local' ? await (options.localBackendModule ?? loadLocalBackend()) : null;
+  const appServices = await createAppServices(settings, options, localBackend);
+  const { removeErrorHooks: removeUncaughtErrorHooks } = await initializeKavroServices({
     initializeCloudApp: appServices.initializeCloudApp,
     errorHandler: ErrorHandler,
     errorHookTarget: options.window ?? window,
@@ -82,30 +87,51 @@ export async function startServices(
     performanceMonitor: appServices.performanceMonitor,
     eventTracker: appServices.eventTracker,
   });
+  // Release builds: nobody reads the console, so warnings and errors go with the crash reports.
+  const removeLogTransport = import.meta.env.PROD
+    ? appLogger.addTransport(crashReportingTransport(crashReporting))
+    : () => {};
+  const removeErrorHooks = () => {
+    removeUncaughtErrorHooks();
+    removeLogTransport();
+  };
 
   const signedInUser = new SignedInUser();
-  const { database, functions, seeded } = await startBackend(settings, options, signedInUser);
+  const { database, functions, seeded } = await startBackend(
+    settings,
+    localBackend,
+    options,
+    signedInUser,
+  );
 
-  const appInfo = platformAppInfo();
-  setDeviceData(platformDeviceData());
-  setImagePicker(platformImagePicker());
-  setPreferences(new CapacitorPreferences());
-  FirestoreProvider.configure({ database, functions, appInfo });
+  const seams: AppSeams = {
+    database,
+    functions,
+    appInfo: options.appInfo ?? platformAppInfo(),
+    device: options.device ?? platformDeviceData(),
+    preferences: options.preferences ?? new CapacitorPreferences(),
+    imagePicker: options.imagePicker ?? platformImagePicker(),
+    crashReporting,
+  };
+  FirestoreProvider.configure({ database, functions, appInfo: seams.appInfo });
   ErrorHandler.addStringValue(PLATFORM_KEY, 'APP');
   appServices.performanceMonitor.addAttribute(PLATFORM_KEY, 'APP');
 
-  const serviceLocator = options.serviceLocator ?? appServiceLocator;
+  const locator = options.serviceLocator ?? appServiceLocator;
+  locator.registerSingleton(IDeviceData, seams.device);
+  locator.registerSingleton(IPreferences, seams.preferences);
   // Starts opening the on-device store without waiting for it.
   const repositories = RepositoryLocator.initialize();
-  await repositories.registerLocators(serviceLocator, { database });
-  EntityLocator.init(serviceLocator);
+  await repositories.registerLocators(locator, { database });
+  EntityLocator.init(locator);
 
   return {
     settings,
-    database,
-    functions,
-    appInfo,
-    serviceLocator,
+    locator,
+    repositories,
+    navigator: new AppNavigatorService(),
+    loadingIndicator: new CircularLoadingIndicator(),
+    seams,
     signedInUser,
     appServices,
     seeded,

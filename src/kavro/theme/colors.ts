@@ -1,15 +1,26 @@
-/** Theme colours that components set from code; the CSS variables hold the same values. */
+// Colours that components set from code, as references to the theme's custom properties
+// (variables.css): the stylesheet is the one place that holds their values.
+
+/** `var(--kavro-<name>)`, the reference to one of the theme's custom properties. */
+export const kavroVar = (name: string): string => `var(--kavro-${name})`;
+
 export const KavroColors = {
-  primary: '#FFB597',
-  onPrimary: '#591D00',
-  primaryContainer: '#7E2C00',
-  error: '#FFB4AB',
-  surface: '#181210',
-  surfaceVariant: '#3A3331',
-  onSurface: '#D0C4C0',
-  onSurfaceVariant: '#D8C2BA',
-  outline: '#A08D86',
-  brandOrange: '#FF6201',
-  successGreen: '#4CAF50',
-  white: '#FFFFFF',
+  primary: kavroVar('primary'),
+  onPrimary: kavroVar('on-primary'),
+  primaryContainer: kavroVar('primary-container'),
+  error: kavroVar('error'),
+  surface: kavroVar('surface'),
+  surfaceVariant: kavroVar('surface-variant'),
+  onSurface: kavroVar('on-surface'),
+  onSurfaceVariant: kavroVar('on-surface-variant'),
+  outline: kavroVar('outline'),
+  brandOrange: kavroVar('brand-orange'),
+  successGreen: kavroVar('success-green'),
+  white: kavroVar('white'),
+  feedbackSuccess: kavroVar('feedback-success'),
+  feedbackSuccessLabel: kavroVar('feedback-success-label'),
+  feedbackWarning: kavroVar('feedback-warning'),
+  feedbackWarningLabel: kavroVar('feedback-warning-label'),
+  feedbackError: kavroVar('feedback-error'),
+  feedbackErrorLabel: kavroVar('feedback-error-label'),
 } as const;

@@ -1,4 +1,6 @@
-import { getPreferences, type Preferences } from '../../platform/preferences';
+import type { Preferences } from '@/platform/preferences';
+import { IPreferences } from '@/kavro_services/device_seams';
+import { serviceLocator } from '@/kavro_services/service_locator';
 import { developerLogLine, inspectWithMessage } from '../util/debug_log';
 import {
   UserRolesModel,
@@ -19,6 +21,9 @@ export interface UserRolesFields extends UserRolesModelFields {
  * preferences. The tests without a gym id answer for the current gym, and false until it is
  * determined: `currentGymDetermined` tells when to ask again.
  */
+/** The preferences adapter registered by the composition root. */
+const registeredPreferences = (): Preferences => serviceLocator.get(IPreferences);
+
 export class UserRoles extends UserRolesModel {
   readonly userID: string;
   readonly studentGyms = new Map<string, UserRolesGymSnippet>();
@@ -37,7 +42,7 @@ export class UserRoles extends UserRolesModel {
   private constructionDeterminationEnded = false;
   private readonly preferences: () => Preferences;
 
-  constructor(fields: UserRolesFields, preferences: () => Preferences = getPreferences) {
+  constructor(fields: UserRolesFields, preferences: () => Preferences = registeredPreferences) {
     super(fields);
     this.userID = fields.userID;
     this.preferences = preferences;
@@ -64,7 +69,7 @@ export class UserRoles extends UserRolesModel {
   static fromModel(
     model: UserRolesModel,
     userID: string,
-    preferences: () => Preferences = getPreferences,
+    preferences: () => Preferences = registeredPreferences,
   ): UserRoles {
     const roles = new UserRoles(
       {

@@ -1,5 +1,6 @@
+import { appLogger } from '@/platform/logging';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 
 import {
   DeveloperLogCrashReporting,
@@ -23,16 +24,24 @@ function exception(): BlockingKavroException {
 
 let reporter: DeveloperLogCrashReporting;
 let logged: { level: LogLevel; text: string }[];
+let releaseLog: () => void;
 
 beforeEach(() => {
   ErrorHandler.reset();
   reporter = new DeveloperLogCrashReporting(null);
   ErrorHandler.configure(reporter);
   logged = [];
-  ErrorHandler.logger.setSink((level, text) => logged.push({ level, text }));
+  releaseLog = appLogger.addTransport((record) => {
+    if (record.kind === 'line' && record.level !== 'debug') {
+      logged.push({ level: record.level, text: record.text });
+    }
+  });
 });
 
-afterEach(() => ErrorHandler.reset());
+afterEach(() => {
+  releaseLog();
+  ErrorHandler.reset();
+});
 
 /** A reporter whose every call fails. */
 class FailingReporter implements CrashReporting {
@@ -49,6 +58,9 @@ class FailingReporter implements CrashReporting {
   async record(): Promise<void> {
     this.calls += 1;
     throw new Error('no record');
+  }
+  async log(): Promise<void> {
+    throw new Error('no log');
   }
 }
 
@@ -110,9 +122,10 @@ describe('ErrorHandler records', () => {
 
   it('resolves when the reporter and the console both fail', async () => {
     ErrorHandler.configure(new FailingReporter());
-    ErrorHandler.logger.setSink(() => {
+    const releaseFailing = appLogger.addTransport(() => {
       throw new Error('console gone');
     });
+    onTestFinished(releaseFailing);
 
     await expect(ErrorHandler.initialize()).resolves.toBeUndefined();
     await expect(ErrorHandler.recordKavroException(exception())).resolves.toBeUndefined();
@@ -197,6 +210,7 @@ describe('ErrorHandler fatal records', () => {
       setCollectionEnabled: async () => {},
       setCustomKey: async () => {},
       setUserIdentifier: async () => {},
+      log: async () => {},
       record: (report: CrashReport) => {
         calls += 1;
         if (!report.fatal) return Promise.resolve();
@@ -227,6 +241,7 @@ describe('ErrorHandler fatal records', () => {
       setCollectionEnabled: async () => {},
       setCustomKey: async () => {},
       setUserIdentifier: async () => {},
+      log: async () => {},
       record: async (report: CrashReport) => {
         if (report.fatal) fatal += 1;
       },

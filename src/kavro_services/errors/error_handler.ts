@@ -1,5 +1,4 @@
 import {
-  DeveloperLogCrashReporting,
   errorText,
   stackOf,
   type CrashReport,
@@ -53,12 +52,12 @@ export class ErrorHandler {
     ErrorHandler.fatalSeen.clear();
     ErrorHandler.recordingFatal = 0;
     ErrorHandler.customKeys.clear();
-    ErrorHandler.logger.setSink(null);
   }
 
   private static get crash(): CrashReporting {
-    ErrorHandler.crashReporting ??= new DeveloperLogCrashReporting();
-    return ErrorHandler.crashReporting;
+    const crashReporting = ErrorHandler.crashReporting;
+    if (!crashReporting) throw new Error('ErrorHandler.configure was not called.');
+    return crashReporting;
   }
 
   static async initialize(): Promise<void> {

@@ -1,4 +1,5 @@
-import { errorText } from '../../platform/crash_reporting';
+import { errorText } from '@/platform/crash_reporting';
+import { appLogger, type Logger } from '@/platform/logging';
 
 export type LogLevel = 'error' | 'warning';
 
@@ -10,18 +11,8 @@ export interface LogEntry {
   stack?: string;
 }
 
-/** Where framed log text goes; null writes nothing. */
-export type LogSink = (level: LogLevel, text: string) => void;
-
 const STACK_LINES = 8;
 const RULE = '─'.repeat(60);
-
-/** Writes to the console in development builds; nothing in release builds and under test. */
-export function defaultLogSink(): LogSink | null {
-  // Each setting by its own key: naming `import.meta.env` whole inlines every build setting.
-  if (!import.meta.env.DEV || import.meta.env.MODE === 'test') return null;
-  return (level, text) => (level === 'error' ? console.error(text) : console.warn(text));
-}
 
 /** Framed, multi-line text of one entry, with the first lines of its stack. */
 export function formatLogEntry(entry: LogEntry): string {
@@ -40,13 +31,9 @@ export function formatLogEntry(entry: LogEntry): string {
   return lines.join('\n');
 }
 
-/** The developer logger of the error handler. A failing sink is swallowed: logging never throws. */
+/** The error handler's framed entries, written to the app's logger at their level. */
 export class DeveloperLogger {
-  constructor(private sink: LogSink | null = defaultLogSink()) {}
-
-  setSink(sink: LogSink | null): void {
-    this.sink = sink;
-  }
+  constructor(private readonly logger: Logger = appLogger) {}
 
   error(message: string, error?: unknown, stack?: string): void {
     this.write({ level: 'error', time: new Date(), message, error, stack });
@@ -57,11 +44,6 @@ export class DeveloperLogger {
   }
 
   private write(entry: LogEntry): void {
-    if (!this.sink) return;
-    try {
-      this.sink(entry.level, formatLogEntry(entry));
-    } catch {
-      // A broken console must not turn logging into a new failure.
-    }
+    this.logger.line(entry.level, formatLogEntry(entry));
   }
 }

@@ -38,7 +38,7 @@ function pathOf(repository: unknown): string {
 
 describe('RepositoryLocator.initialize', () => {
   it('starts opening the local store on every call, without waiting for it', () => {
-    const start = vi.spyOn(LocalStoreProvider.instance, 'start').mockImplementation(() => {});
+    const start = vi.spyOn(LocalStoreProvider.prototype, 'start').mockImplementation(() => {});
     RepositoryLocator.initialize();
     RepositoryLocator.initialize();
     expect(start).toHaveBeenCalledTimes(2);

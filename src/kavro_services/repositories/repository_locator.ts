@@ -431,6 +431,9 @@ export class RepositoryLocator {
 
   private locator: ServiceLocator = globalServiceLocator;
 
+  /** The on-device object store of the local repositories, opened once for the whole app. */
+  readonly localStore = new LocalStoreProvider();
+
   private constructor() {}
 
   static get instance(): RepositoryLocator | null {
@@ -440,7 +443,7 @@ export class RepositoryLocator {
   /** Creates the one instance when there is none; every call starts opening the local store. */
   static initialize(): RepositoryLocator {
     RepositoryLocator._instance ??= new RepositoryLocator();
-    LocalStoreProvider.instance.start();
+    RepositoryLocator._instance.localStore.start();
     return RepositoryLocator._instance;
   }
 
@@ -459,7 +462,7 @@ export class RepositoryLocator {
     if (!isFirstMember(LocalRepositoryType, this.localRepositoryType)) {
       serviceLocator.registerSingleton(
         ITrainingSessionModelLocalRepository,
-        new LocalTrainingSessionModelRepository(),
+        new LocalTrainingSessionModelRepository(this.localStore),
       );
     }
   }

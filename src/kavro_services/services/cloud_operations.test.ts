@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setDeviceData } from '../../platform/device';
+import { forgetDeviceData, registerDeviceData } from '@/kavro_services/device_seams.test_support';
 import { ScriptedDeviceData } from '../../platform/device/scripted_device_data';
 import { FunctionsError } from '../../platform/functions/types';
 import { KavroException, KavroExceptionType } from '../errors/kavro_exception';
@@ -222,24 +222,16 @@ const OPERATIONS: Operation[] = [
 ];
 
 let cloud: LocalCloud;
-const originalTZ = process.env.TZ;
-
-beforeAll(() => {
-  process.env.TZ = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  process.env.TZ = originalTZ;
-});
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   cloud = new LocalCloud(FUNCTIONS);
-  setDeviceData(new ScriptedDeviceData());
+  registerDeviceData(new ScriptedDeviceData());
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setDeviceData(null);
+  forgetDeviceData();
 });
 
 async function failureOf(run: () => Promise<unknown>): Promise<KavroException> {

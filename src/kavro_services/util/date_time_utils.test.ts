@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   DateTimeUtils,
   Duration,
@@ -9,14 +9,6 @@ import {
   today,
 } from './date_time_utils';
 
-let previousTimeZone: string | undefined;
-beforeAll(() => {
-  previousTimeZone = process.env.TZ;
-  process.env.TZ = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  process.env.TZ = previousTimeZone;
-});
 afterEach(() => {
   vi.useRealTimers();
 });

@@ -4,9 +4,8 @@ import {
   inspectWithMessage,
   inspectWithMessageAndTrace,
   logWithTrace,
-  setDeveloperLogSink,
-  type DeveloperLogEntry,
 } from './debug_log';
+import { captureDebugEntries, type DeveloperLogEntry } from './debug_log.test_support';
 
 const OPEN = '------- Inspect variable --------';
 const CLOSE = '---------------------------------';
@@ -14,8 +13,7 @@ const CLOSE = '---------------------------------';
 let entries: DeveloperLogEntry[];
 let restore: () => void;
 beforeEach(() => {
-  entries = [];
-  restore = setDeveloperLogSink((entry) => entries.push(entry));
+  ({ entries, restore } = captureDebugEntries());
 });
 afterEach(() => restore());
 
@@ -99,7 +97,7 @@ describe('the default developer log', () => {
       for (const spy of spies) expect(spy).not.toHaveBeenCalled();
     } finally {
       for (const spy of spies) spy.mockRestore();
-      restore = setDeveloperLogSink((entry) => entries.push(entry));
+      ({ entries, restore } = captureDebugEntries());
     }
   });
 

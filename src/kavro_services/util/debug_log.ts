@@ -1,39 +1,14 @@
-// Framed debug output to the developer log. The log writes only in development builds (to the
-// browser's developer tools at the "debug" level); it is silent for users and under test.
-
-export type DeveloperLogEntry =
-  | { readonly kind: 'line'; readonly text: string }
-  | { readonly kind: 'inspect'; readonly value: unknown };
-
-export type DeveloperLogSink = (entry: DeveloperLogEntry) => void;
-
-const silent: DeveloperLogSink = () => {};
-
-const developerTools: DeveloperLogSink = (entry) => {
-  // The object itself goes to the inspector, not its text.
-  if (entry.kind === 'line') console.debug(entry.text);
-  else console.debug(entry.value);
-};
-
-const isDevelopmentBuild = import.meta.env.DEV && import.meta.env.MODE !== 'test';
-
-let sink: DeveloperLogSink = isDevelopmentBuild ? developerTools : silent;
-
-/** Replaces where the developer log writes; answers a function that puts the previous one back. */
-export function setDeveloperLogSink(next: DeveloperLogSink): () => void {
-  const previous = sink;
-  sink = next;
-  return () => {
-    sink = previous;
-  };
-}
+// Framed debug output, written to the app's logger at the "debug" level: the developer tools
+// in development builds, nowhere for users and under test.
+import { appLogger } from '@/platform/logging';
 
 export function developerLogLine(text: string): void {
-  sink({ kind: 'line', text });
+  appLogger.debug(text);
 }
 
+/** The value itself goes to the inspector, not its text. */
 export function developerLogInspect(value: unknown): void {
-  sink({ kind: 'inspect', value });
+  appLogger.inspect(value);
 }
 
 const OPENING_LINE = '------- Inspect variable --------';

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GeoPoint, Timestamp } from '../../platform/docdb/types';
 import { Duration } from './date_time_utils';
 import {
@@ -15,15 +15,6 @@ import {
   millisecondsToDuration,
   secondsToDuration,
 } from './stored_values';
-
-let previousTimeZone: string | undefined;
-beforeAll(() => {
-  previousTimeZone = process.env.TZ;
-  process.env.TZ = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  process.env.TZ = previousTimeZone;
-});
 
 describe('dates', () => {
   it('round-trips 23:30 local time three hours behind UTC as the same instant', () => {

@@ -53,11 +53,19 @@ describe('text transformations', () => {
 });
 
 describe('styling chain', () => {
-  it('a text without style given titleSmall gets size 14 in DM Sans regular, centred', () => {
+  it('a text without style given titleSmall gets the title-small size (14) in DM Sans regular, centred', () => {
     const element = new TextModeExtension({ data: 'Olá' }).titleSmall();
-    expect(element.style).toEqual({ fontFamily: DM_SANS, fontSize: 14 });
+    expect(element.style).toEqual({ fontFamily: DM_SANS, fontSize: 'var(--kavro-title-small)' });
     expect(element.align).toBe('center');
-    expect(textElementCss(element)).toMatchObject({ fontWeight: 400, fontSize: '14px' });
+    expect(textElementCss(element)).toMatchObject({
+      fontWeight: 400,
+      fontSize: 'var(--kavro-title-small)',
+    });
+  });
+
+  it('a size in pixels stays a size in pixels', () => {
+    const element = text('x').displayWithStyle({ fontSize: 13 });
+    expect(textElementCss(element)).toMatchObject({ fontSize: '13px' });
   });
 
   it.each([
@@ -71,8 +79,8 @@ describe('styling chain', () => {
   it.each([
     ['bold then titleLarge', text('x').bold().titleLarge()],
     ['titleLarge then bold', text('x').titleLarge().bold()],
-  ])('%s keeps both size 22 and weight 700', (_order, element) => {
-    expect(element.style).toMatchObject({ fontSize: 22, fontWeight: 700 });
+  ])('%s keeps both the title-large size (22) and weight 700', (_order, element) => {
+    expect(element.style).toMatchObject({ fontSize: 'var(--kavro-title-large)', fontWeight: 700 });
   });
 
   it('keeps the base style, the wrapping and the line limit, and leaves the original alone', () => {
@@ -131,9 +139,21 @@ describe('style operations', () => {
   });
 
   it.each([
-    ['bodyMedium', TextStyleModeExtension.bodyMedium(rich), { fontSize: 14 }],
-    ['displayMedium', TextStyleModeExtension.displayMedium(rich), { fontSize: 45 }],
-    ['displayLarge', TextStyleModeExtension.displayLarge(rich), { fontSize: 57 }],
+    [
+      'bodyMedium',
+      TextStyleModeExtension.bodyMedium(rich),
+      { fontSize: 'var(--kavro-body-medium)' },
+    ],
+    [
+      'displayMedium',
+      TextStyleModeExtension.displayMedium(rich),
+      { fontSize: 'var(--kavro-display-medium)' },
+    ],
+    [
+      'displayLarge',
+      TextStyleModeExtension.displayLarge(rich),
+      { fontSize: 'var(--kavro-display-large)' },
+    ],
     ['setColor', TextStyleModeExtension.setColor(rich, '#FFFFFF'), { color: '#FFFFFF' }],
   ])('%s sets only its own property', (_name, style, changed) => {
     expect(style).toEqual({

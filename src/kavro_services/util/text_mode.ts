@@ -3,6 +3,28 @@
 
 export const DM_SANS = 'DM Sans';
 
+/** A size in pixels, or a reference to a size token of the theme (`var(--kavro-title-small)`). */
+export type FontSize = number | string;
+
+/** The type scale's size tokens by role; their pixel values live in the theme's typography.css. */
+export const TYPE_SCALE = {
+  displayLarge: 'var(--kavro-display-large)',
+  displayMedium: 'var(--kavro-display-medium)',
+  displaySmall: 'var(--kavro-display-small)',
+  headlineLarge: 'var(--kavro-headline-large)',
+  headlineMedium: 'var(--kavro-headline-medium)',
+  headlineSmall: 'var(--kavro-headline-small)',
+  titleLarge: 'var(--kavro-title-large)',
+  titleMedium: 'var(--kavro-title-medium)',
+  titleSmall: 'var(--kavro-title-small)',
+  bodyLarge: 'var(--kavro-body-large)',
+  bodyMedium: 'var(--kavro-body-medium)',
+  bodySmall: 'var(--kavro-body-small)',
+  labelLarge: 'var(--kavro-label-large)',
+  labelMedium: 'var(--kavro-label-medium)',
+  labelSmall: 'var(--kavro-label-small)',
+} as const;
+
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
 export type TextOverflow = 'clip' | 'ellipsis' | 'visible';
@@ -11,7 +33,7 @@ export type TextDecoration = 'none' | 'underline' | 'overline' | 'line-through';
 /** A style that inherits whatever it does not set from the surrounding text. */
 export interface TextStyle {
   readonly fontFamily?: string;
-  readonly fontSize?: number;
+  readonly fontSize?: FontSize;
   readonly fontWeight?: FontWeight;
   readonly color?: string;
   readonly decoration?: TextDecoration;
@@ -30,7 +52,7 @@ export interface TextElementFields {
 
 export interface DisplayWithStyleArgs {
   readonly data?: string;
-  readonly fontSize?: number;
+  readonly fontSize?: FontSize;
   readonly fontWeight?: FontWeight;
   readonly color?: string;
   readonly align?: TextAlign;
@@ -38,23 +60,23 @@ export interface DisplayWithStyleArgs {
   readonly softWrap?: boolean;
 }
 
-const dmSans = (fontSize: number): TextStyle => ({ fontFamily: DM_SANS, fontSize });
+const dmSans = (fontSize: FontSize): TextStyle => ({ fontFamily: DM_SANS, fontSize });
 
-export const defaultDisplayLargeStyle = dmSans(57);
-export const defaultDisplayMediumStyle = dmSans(45);
-export const defaultDisplaySmallStyle = dmSans(36);
-export const defaultHeadlineLargeStyle = dmSans(32);
-export const defaultHeadlineMediumStyle = dmSans(28);
-export const defaultHeadlineSmallStyle = dmSans(24);
-export const defaultTitleLargeStyle = dmSans(22);
-export const defaultTitleMediumStyle = dmSans(16);
-export const defaultTitleSmallStyle = dmSans(14);
-export const defaultBodyLargeStyle = dmSans(16);
-export const defaultBodyMediumStyle = dmSans(14);
-export const defaultBodySmallStyle = dmSans(12);
-export const defaultLabelLargeStyle = dmSans(14);
-export const defaultLabelMediumStyle = dmSans(12);
-export const defaultLabelSmallStyle = dmSans(11);
+export const defaultDisplayLargeStyle = dmSans(TYPE_SCALE.displayLarge);
+export const defaultDisplayMediumStyle = dmSans(TYPE_SCALE.displayMedium);
+export const defaultDisplaySmallStyle = dmSans(TYPE_SCALE.displaySmall);
+export const defaultHeadlineLargeStyle = dmSans(TYPE_SCALE.headlineLarge);
+export const defaultHeadlineMediumStyle = dmSans(TYPE_SCALE.headlineMedium);
+export const defaultHeadlineSmallStyle = dmSans(TYPE_SCALE.headlineSmall);
+export const defaultTitleLargeStyle = dmSans(TYPE_SCALE.titleLarge);
+export const defaultTitleMediumStyle = dmSans(TYPE_SCALE.titleMedium);
+export const defaultTitleSmallStyle = dmSans(TYPE_SCALE.titleSmall);
+export const defaultBodyLargeStyle = dmSans(TYPE_SCALE.bodyLarge);
+export const defaultBodyMediumStyle = dmSans(TYPE_SCALE.bodyMedium);
+export const defaultBodySmallStyle = dmSans(TYPE_SCALE.bodySmall);
+export const defaultLabelLargeStyle = dmSans(TYPE_SCALE.labelLarge);
+export const defaultLabelMediumStyle = dmSans(TYPE_SCALE.labelMedium);
+export const defaultLabelSmallStyle = dmSans(TYPE_SCALE.labelSmall);
 
 /** The type scale by role. */
 export const defaultTextTheme = {
@@ -142,37 +164,37 @@ export class TextModeExtension implements TextElementFields {
   }
 
   displayLarge(): TextModeExtension {
-    return this.displayWithStyle({ fontSize: 57 });
+    return this.displayWithStyle({ fontSize: TYPE_SCALE.displayLarge });
   }
   displayMedium(): TextModeExtension {
-    return this.displayWithStyle({ fontSize: 45 });
+    return this.displayWithStyle({ fontSize: TYPE_SCALE.displayMedium });
   }
   displaySmall(): TextModeExtension {
-    return this.displayWithStyle({ fontSize: 36 });
+    return this.displayWithStyle({ fontSize: TYPE_SCALE.displaySmall });
   }
   headlineMedium(): TextModeExtension {
-    return this.displayWithStyle({ fontSize: 28 });
+    return this.displayWithStyle({ fontSize: TYPE_SCALE.headlineMedium });
   }
   headlineSmall(): TextModeExtension {
-    return this.displayWithStyle({ fontSize: 24 });
+    return this.displayWithStyle({ fontSize: TYPE_SCALE.headlineSmall });
   }
   titleLarge(): TextModeExtension {
-    return this.displayWithStyle({ fontSize: 22 });
+    return this.displayWithStyle({ fontSize: TYPE_SCALE.titleLarge });
   }
   titleMedium(): TextModeExtension {
-    return this.displayWithStyle({ fontSize: 16 });
+    return this.displayWithStyle({ fontSize: TYPE_SCALE.titleMedium });
   }
   titleSmall(): TextModeExtension {
-    return this.displayWithStyle({ fontSize: 14 });
+    return this.displayWithStyle({ fontSize: TYPE_SCALE.titleSmall });
   }
   bodyMedium(): TextModeExtension {
-    return this.displayWithStyle({ fontSize: 14 });
+    return this.displayWithStyle({ fontSize: TYPE_SCALE.bodyMedium });
   }
   bodySmall(): TextModeExtension {
-    return this.displayWithStyle({ fontSize: 12 });
+    return this.displayWithStyle({ fontSize: TYPE_SCALE.bodySmall });
   }
   labelSmall(): TextModeExtension {
-    return this.displayWithStyle({ fontSize: 11 });
+    return this.displayWithStyle({ fontSize: TYPE_SCALE.labelSmall });
   }
 
   bold(): TextModeExtension {
@@ -229,7 +251,7 @@ function dropUndefined<T extends object>(value: T): T {
 
 export interface TextStyleArgs {
   readonly color?: string;
-  readonly fontSize?: number;
+  readonly fontSize?: FontSize;
   readonly fontWeight?: FontWeight;
 }
 
@@ -247,10 +269,12 @@ export const TextStyleModeExtension = {
     });
   },
   bold: (style: TextStyle) => TextStyleModeExtension._getTextStyle(style, { fontWeight: 700 }),
-  bodyMedium: (style: TextStyle) => TextStyleModeExtension._getTextStyle(style, { fontSize: 14 }),
+  bodyMedium: (style: TextStyle) =>
+    TextStyleModeExtension._getTextStyle(style, { fontSize: TYPE_SCALE.bodyMedium }),
   displayMedium: (style: TextStyle) =>
-    TextStyleModeExtension._getTextStyle(style, { fontSize: 45 }),
-  displayLarge: (style: TextStyle) => TextStyleModeExtension._getTextStyle(style, { fontSize: 57 }),
+    TextStyleModeExtension._getTextStyle(style, { fontSize: TYPE_SCALE.displayMedium }),
+  displayLarge: (style: TextStyle) =>
+    TextStyleModeExtension._getTextStyle(style, { fontSize: TYPE_SCALE.displayLarge }),
   setColor: (style: TextStyle, color: string) =>
     TextStyleModeExtension._getTextStyle(style, { color }),
 };
@@ -263,7 +287,9 @@ export function textStyleCss(style: TextStyle): Record<string, string | number> 
     if (style.fontFamily === DM_SANS) css.fontWeight = style.fontWeight ?? 400;
   }
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) {
+    css.fontSize = typeof style.fontSize === 'number' ? `${style.fontSize}px` : style.fontSize;
+  }
   if (style.color !== undefined) css.color = style.color;
   if (style.decoration !== undefined) css.textDecoration = style.decoration;
   if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;

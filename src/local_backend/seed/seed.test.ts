@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { FirebaseClassModelDocument } from '../../kavro_services/repositories/class/firebase/firebase_class_model_document';
 import { FirebaseClassSessionModelDocument } from '../../kavro_services/repositories/class_session/firebase/firebase_class_session_model_document';
@@ -13,13 +13,6 @@ import type { DocumentData } from '../../platform/docdb/types';
 import { localAccountPassword, DEFAULT_LOCAL_ACCOUNT_PASSWORD } from './accounts';
 import { seedIfEmpty } from './load_seed';
 import { buildSeed, SEED_CLASSES, SEED_ROOT } from './seed_data';
-
-// Set before the cases are collected: the seed is built while collecting.
-const originalTZ = process.env.TZ;
-process.env.TZ = 'America/Sao_Paulo';
-afterAll(() => {
-  process.env.TZ = originalTZ;
-});
 
 const NOW = new Date('2024-05-08T13:00:00.000Z');
 

@@ -1,5 +1,5 @@
 import {
-  defaultDeveloperLogSink,
+  loggerSink,
   type DeveloperLogSink,
 } from '../crash_reporting/developer_log_crash_reporting';
 import type { AnalyticsParams, AnalyticsService } from './types';
@@ -21,7 +21,7 @@ export class DeveloperLogAnalytics implements AnalyticsService {
   readonly userProperties = new Map<string, string>();
   userId: string | null = null;
 
-  constructor(private readonly sink: DeveloperLogSink | null = defaultDeveloperLogSink()) {}
+  constructor(private readonly sink: DeveloperLogSink | null = loggerSink) {}
 
   async setUserProperty(name: string, value: string): Promise<void> {
     this.userProperties.set(name, value);

@@ -99,14 +99,16 @@ describe('NativeCrashReporting', () => {
     expect(print).toHaveBeenCalledOnce();
   });
 
-  it('maps keys, user and collection onto the plugin', async () => {
+  it('maps keys, user, collection and context lines onto the plugin', async () => {
     const plugin = fakePlugin();
     const native = new NativeCrashReporting(plugin);
 
     await native.setCustomKey('PLATFORM', 'APP');
     await native.setUserIdentifier('u1');
     await native.setCollectionEnabled(true);
+    await native.log('WARNING the local store is slow');
 
+    expect(plugin.calls).toEqual(['log WARNING the local store is slow']);
     expect(plugin.setCustomKey).toHaveBeenCalledWith({
       key: 'PLATFORM',
       value: 'APP',

@@ -19,6 +19,8 @@ export interface CrashReporting {
   setCustomKey(key: string, value: string): Promise<void>;
   setUserIdentifier(identifier: string): Promise<void>;
   record(report: CrashReport): Promise<void>;
+  /** A line sent along with the next report, for its context. */
+  log(message: string): Promise<void>;
 }
 
 /** The text form of a failure for a report. */

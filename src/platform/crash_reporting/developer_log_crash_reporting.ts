@@ -1,14 +1,10 @@
+import { appLogger } from '../logging';
 import { errorText, type CrashReport, type CrashReporting } from './crash_reporting';
 
 export type DeveloperLogSink = (text: string) => void;
 
-/** Writes to the console in development builds; silent in release builds and under test. */
-export function defaultDeveloperLogSink(): DeveloperLogSink | null {
-  // Each setting by its own key: naming `import.meta.env` whole inlines every build setting.
-  return import.meta.env.DEV && import.meta.env.MODE !== 'test'
-    ? (text) => console.debug(text)
-    : null;
-}
+/** The app's logger, at the "debug" level. */
+export const loggerSink: DeveloperLogSink = (text) => appLogger.debug(text);
 
 const KEPT_REPORTS = 100;
 
@@ -18,11 +14,13 @@ const KEPT_REPORTS = 100;
  */
 export class DeveloperLogCrashReporting implements CrashReporting {
   readonly reports: CrashReport[] = [];
+  /** The latest context lines, oldest first. */
+  readonly logLines: string[] = [];
   readonly customKeys = new Map<string, string>();
   userIdentifier: string | null = null;
   collectionEnabled = false;
 
-  constructor(private readonly sink: DeveloperLogSink | null = defaultDeveloperLogSink()) {}
+  constructor(private readonly sink: DeveloperLogSink | null = loggerSink) {}
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
     this.collectionEnabled = enabled;
@@ -34,6 +32,11 @@ export class DeveloperLogCrashReporting implements CrashReporting {
 
   async setUserIdentifier(identifier: string): Promise<void> {
     this.userIdentifier = identifier;
+  }
+
+  async log(message: string): Promise<void> {
+    this.logLines.push(message);
+    if (this.logLines.length > KEPT_REPORTS) this.logLines.shift();
   }
 
   async record(report: CrashReport): Promise<void> {

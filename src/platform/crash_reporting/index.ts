@@ -5,6 +5,7 @@ import { DeveloperLogCrashReporting } from './developer_log_crash_reporting';
 import { NativeCrashReporting } from './native_crash_reporting';
 
 export * from './crash_reporting';
+export { crashReportingTransport } from './crash_log_transport';
 export { DeveloperLogCrashReporting } from './developer_log_crash_reporting';
 export { NativeCrashReporting, FATAL_MARKER_KEY } from './native_crash_reporting';
 

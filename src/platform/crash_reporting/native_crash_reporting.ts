@@ -39,6 +39,10 @@ export class NativeCrashReporting implements CrashReporting {
     return this.plugin.setUserId({ userId: identifier });
   }
 
+  log(message: string): Promise<void> {
+    return this.plugin.log({ message });
+  }
+
   async record(report: CrashReport): Promise<void> {
     const message = errorText(report.error);
     if (report.printDetails || report.fatal) {

@@ -115,6 +115,25 @@ describe('MemoryDocumentDatabase beyond the shared contract', () => {
     expect((await db.doc('slow/a').get()).data()).toEqual({ done: true });
   });
 
+  it('counts the document, query and group listeners open, and each one once closed', () => {
+    const db = new MemoryDocumentDatabase();
+    const observer = { next: () => {} };
+    const closers = [
+      db.doc('users/u1').onSnapshot(observer),
+      db.doc('users/u1').onSnapshot(observer),
+      db.collection('users').where('name', '==', 'Ana').onSnapshot(observer),
+      db.collection('users').onSnapshot(observer),
+      db.collectionGroup('checkins').onSnapshot(observer),
+    ];
+    expect(db.openListenerCount).toBe(5);
+    closers[0]();
+    closers[0]();
+    closers[2]();
+    expect(db.openListenerCount).toBe(3);
+    for (const close of closers) close();
+    expect(db.openListenerCount).toBe(0);
+  });
+
   it('ends every open listener with the failure it is given, as the hosted database would', async () => {
     const db = new MemoryDocumentDatabase();
     const errors: unknown[] = [];

@@ -440,6 +440,16 @@ class MemoryStore {
     }
   }
 
+  /** Live listeners of documents and queries that are open now. */
+  get openListenerCount(): number {
+    let count = 0;
+    for (const set of this.documentListeners.values()) count += set.size;
+    for (const index of [this.collectionListeners, this.groupListeners]) {
+      for (const bucket of index.values()) count += bucket.size;
+    }
+    return count;
+  }
+
   failAll(error: DocumentDatabaseError): void {
     const all: Listener[] = [];
     for (const set of this.documentListeners.values()) all.push(...set);
@@ -944,6 +954,11 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   /** A database that lives in memory only. */
   constructor() {
     this.store = new MemoryStore(null);
+  }
+
+  /** Live listeners of documents and queries that are open now; tests check that they close. */
+  get openListenerCount(): number {
+    return this.store.openListenerCount;
   }
 
   /** A database loaded from `persistence` that writes every committed change back to it. */

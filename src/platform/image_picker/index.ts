@@ -13,16 +13,3 @@ export { ScriptedImagePicker, type ScriptedPick } from './scripted_image_picker'
 export function platformImagePicker(isNative: boolean = Capacitor.isNativePlatform()): ImagePicker {
   return isNative ? new CapacitorImagePicker() : new BrowserImagePicker();
 }
-
-let current: ImagePicker | null = null;
-
-/** Picks the image picker; the composition root calls it at start-up. */
-export function setImagePicker(picker: ImagePicker | null): void {
-  current = picker;
-}
-
-/** The image picker picked at start-up. */
-export function getImagePicker(): ImagePicker {
-  if (!current) throw new Error('No image picker has been set');
-  return current;
-}

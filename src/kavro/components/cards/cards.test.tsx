@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { RecurrenceType } from '../../../kavro_services/all_enums';
 import { ClassModel } from '../../../kavro_services/repositories/class/class_model';
@@ -13,13 +13,6 @@ import { kcalText, trainingSessionDateLabel } from './card_texts';
 import { ClassCard } from './class_card';
 import { TrainingSessionCard } from './training_session_card';
 
-const savedTimeZone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  process.env.TZ = savedTimeZone;
-});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

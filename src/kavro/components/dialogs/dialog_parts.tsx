@@ -7,7 +7,7 @@ import { MaterialIcon } from '../material_icon';
 import { WarningRoundedIcon } from '../warning_rounded_icon';
 import './dialogs.css';
 
-/** The theme's dialog: #3A3331, radius 10, no border line. */
+/** The theme's dialog: its background and radius tokens, no border line. */
 export function DialogSurface({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <div className="kavro-dialog-surface" data-testid={testId}>

@@ -3,6 +3,7 @@ import {
   type KavroException,
 } from '../../../kavro_services/errors/kavro_exception';
 import { modalRoute, type AppNavigatorService } from '../../app_navigator_service';
+import { KavroColors } from '@/kavro/theme/colors';
 import { OutlinedButton } from '../kavro_button';
 import {
   DialogActions,
@@ -32,9 +33,21 @@ interface FeedbackLook {
 }
 
 const LOOKS: Record<FeedbackType, FeedbackLook> = {
-  [FeedbackType.SUCCESS]: { color: '#01CC45', icon: 'check', buttonLabelColor: '#A0FEBF' },
-  [FeedbackType.WARNING]: { color: '#FFB597', icon: 'warning', buttonLabelColor: '#FFB597' },
-  [FeedbackType.ERROR]: { color: '#BA1A1A', icon: 'close', buttonLabelColor: '#FFB4AB' },
+  [FeedbackType.SUCCESS]: {
+    color: KavroColors.feedbackSuccess,
+    icon: 'check',
+    buttonLabelColor: KavroColors.feedbackSuccessLabel,
+  },
+  [FeedbackType.WARNING]: {
+    color: KavroColors.feedbackWarning,
+    icon: 'warning',
+    buttonLabelColor: KavroColors.feedbackWarningLabel,
+  },
+  [FeedbackType.ERROR]: {
+    color: KavroColors.feedbackError,
+    icon: 'close',
+    buttonLabelColor: KavroColors.feedbackErrorLabel,
+  },
 };
 
 export const _feedbackColor = (type: FeedbackType) => LOOKS[type].color;

@@ -44,28 +44,28 @@ describe('feedback dialog', () => {
       'NonBlockingKavroException',
       new NonBlockingKavroException(fields),
       FeedbackType.WARNING,
-      'rgb(255, 181, 151)',
+      'var(--kavro-feedback-warning)',
       'warning',
     ],
     [
       'BlockingKavroException',
       new BlockingKavroException(fields),
       FeedbackType.ERROR,
-      'rgb(186, 26, 26)',
+      'var(--kavro-feedback-error)',
       'close',
     ],
     [
       'TransientKavroException',
       new TransientKavroException(fields),
       FeedbackType.ERROR,
-      'rgb(186, 26, 26)',
+      'var(--kavro-feedback-error)',
       'close',
     ],
     [
       'SupportedKavroException',
       new SupportedKavroException(fields),
       FeedbackType.ERROR,
-      'rgb(186, 26, 26)',
+      'var(--kavro-feedback-error)',
       'close',
     ],
   ])(
@@ -84,9 +84,24 @@ describe('feedback dialog', () => {
   );
 
   it.each([
-    [FeedbackType.SUCCESS, 'rgb(1, 204, 69)', 'check', '#A0FEBF'],
-    [FeedbackType.WARNING, 'rgb(255, 181, 151)', 'warning', '#FFB597'],
-    [FeedbackType.ERROR, 'rgb(186, 26, 26)', 'close', '#FFB4AB'],
+    [
+      FeedbackType.SUCCESS,
+      'var(--kavro-feedback-success)',
+      'check',
+      'var(--kavro-feedback-success-label)',
+    ],
+    [
+      FeedbackType.WARNING,
+      'var(--kavro-feedback-warning)',
+      'warning',
+      'var(--kavro-feedback-warning-label)',
+    ],
+    [
+      FeedbackType.ERROR,
+      'var(--kavro-feedback-error)',
+      'close',
+      'var(--kavro-feedback-error-label)',
+    ],
   ])('a %s dialog: bar and icon %s, icon %s, button label %s', (type, color, icon, label) => {
     const kit = renderNavigator();
     kit.act(
@@ -205,13 +220,13 @@ describe('the warning triangle with curved corners', () => {
       (navigator: AppNavigatorService) =>
         void showYesOrNoDialog(navigator, { title: 'Sair?', message: 'M', onPressYes: () => {} }),
       '64',
-      '#FF6201',
+      'var(--kavro-brand-orange)',
     ],
     [
       'the remove-check-in confirmation: light orange',
       (navigator: AppNavigatorService) => void showYesOrNoFeedbackDialog(navigator, async () => {}),
       undefined,
-      '#FFB597',
+      'var(--kavro-feedback-warning)',
     ],
   ])('%s', (_case, open, size, color) => {
     const kit = renderNavigator();
@@ -219,7 +234,7 @@ describe('the warning triangle with curved corners', () => {
     const glyph = screen.getByRole('dialog').querySelector('[data-icon]') as SVGElement;
     expect(glyph).toHaveAttribute('data-icon', 'warning_rounded');
     if (size) expect(glyph).toHaveAttribute('width', size);
-    expect(glyph).toHaveAttribute('stroke', color);
+    expect(glyph.style.color).toBe(color);
     expect(glyph).toHaveAttribute('stroke-linejoin', 'round');
   });
 });

@@ -3,9 +3,9 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, expect } from 'vitest';
 
 import {
-  setDeveloperLogSink,
+  captureDebugEntries,
   type DeveloperLogEntry,
-} from '../../../kavro_services/util/debug_log';
+} from '@/kavro_services/util/debug_log.test_support';
 import { CircularLoadingIndicator } from '../circular_loading_indicator';
 
 /**
@@ -17,7 +17,7 @@ export function inputDialogTestLog(): DeveloperLogEntry[] {
   let restoreLog = () => {};
   beforeEach(() => {
     log.length = 0;
-    restoreLog = setDeveloperLogSink((entry) => log.push(entry));
+    restoreLog = captureDebugEntries(log).restore;
   });
   afterEach(() => {
     restoreLog();

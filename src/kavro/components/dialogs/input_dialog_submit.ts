@@ -3,7 +3,7 @@ import { useCallback, useId, useRef, useState } from 'react';
 import { KavroException, UserMessageError } from '../../../kavro_services/errors/kavro_exception';
 import { inspectWithMessage } from '../../../kavro_services/util/debug_log';
 import type { AppNavigatorService } from '../../app_navigator_service';
-import { CircularLoadingIndicator } from '../circular_loading_indicator';
+import { useLoadingIndicator } from '@/kavro/composition/app_root_context';
 
 /** A `KavroException` as one line: its description and its instruction as two sentences. */
 export function kavroExceptionLine(exception: KavroException): string {
@@ -55,6 +55,7 @@ export function useInputSubmit<T>({
   const [hasError, setHasError] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   const succeeded = useRef(false);
+  const loadingIndicator = useLoadingIndicator();
 
   const press = useCallback(
     async (value: T | undefined, validate: () => boolean, afterSuccess: () => void) => {
@@ -62,7 +63,7 @@ export function useInputSubmit<T>({
       setHasError(false);
       if (!validate()) return;
       try {
-        const outcome = await CircularLoadingIndicator.instance.show(navigator, async () => {
+        const outcome = await loadingIndicator.show(navigator, async () => {
           await submit(value);
           succeeded.current = true;
           setIsSuccess(true);
@@ -79,7 +80,7 @@ export function useInputSubmit<T>({
         onError?.(message ?? errorText);
       }
     },
-    [navigator, submit, logMessage, onError, errorText],
+    [loadingIndicator, navigator, submit, logMessage, onError, errorText],
   );
 
   const hideError = useCallback(() => setHasError(false), []);

@@ -1,5 +1,6 @@
 import { modalRoute, type AppNavigatorService } from '../../app_navigator_service';
 import { ElevatedButton, OutlinedButton } from '../kavro_button';
+import { KavroColors } from '@/kavro/theme/colors';
 import {
   DialogActions,
   DialogBody,
@@ -24,12 +25,12 @@ export interface ColorByFeedback {
   cancel: string;
 }
 
-const WARNING_COLOR = '#FFB597';
+const WARNING_COLOR = KavroColors.feedbackWarning;
 
 export function _feedButtonTextColor(type: YesOrNoFeedbackType): ColorByFeedback {
   switch (type) {
     case YesOrNoFeedbackType.WARNING:
-      return { confirm: '#591D00', cancel: '#FFB597' };
+      return { confirm: KavroColors.onPrimary, cancel: KavroColors.feedbackWarningLabel };
   }
 }
 

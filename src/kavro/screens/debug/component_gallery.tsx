@@ -8,7 +8,8 @@ import {
 } from '../../../kavro_services/errors/kavro_exception';
 import { text } from '../../../kavro_services/util/text_mode';
 import type { AppNavigatorService } from '../../app_navigator_service';
-import { CircularLoadingIndicator } from '../../components/circular_loading_indicator';
+import type { CircularLoadingIndicator } from '../../components/circular_loading_indicator';
+import { useLoadingIndicator } from '@/kavro/composition/app_root_context';
 import { showCodeDialog } from '../../components/dialogs/code_dialog';
 import { showDropdownDialog } from '../../components/dialogs/dropdown_dialog';
 import {
@@ -71,7 +72,7 @@ const pinConverters = {
 
 interface Entry {
   label: string;
-  open: (navigator: AppNavigatorService) => void;
+  open: (navigator: AppNavigatorService, loadingIndicator: CircularLoadingIndicator) => void;
 }
 
 const entries: Entry[] = [
@@ -193,14 +194,15 @@ const entries: Entry[] = [
   },
   {
     label: 'Remover check-in',
-    open: (navigator) =>
+    open: (navigator, loadingIndicator) =>
       void showYesOrNoFeedbackDialog(navigator, async () => {
-        await CircularLoadingIndicator.show(navigator, () => pause(800));
+        await loadingIndicator.show(navigator, () => pause(800));
       }),
   },
   {
     label: 'Carregando',
-    open: (navigator) => void CircularLoadingIndicator.show(navigator, () => untilFinished(5000)),
+    open: (navigator, loadingIndicator) =>
+      void loadingIndicator.show(navigator, () => untilFinished(5000)),
   },
 ];
 
@@ -216,6 +218,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 /** Opens every shared dialog, for a person and for the browser tests. */
 export function ComponentGallery() {
   const navigator = useAppNavigator();
+  const loadingIndicator = useLoadingIndicator();
   return (
     <div className="kavro-gallery" data-testid="component-gallery">
       <Section title="Diálogos">
@@ -225,7 +228,7 @@ export function ComponentGallery() {
               key={entry.label}
               label={entry.label}
               fullWidth
-              onClick={() => entry.open(navigator)}
+              onClick={() => entry.open(navigator, loadingIndicator)}
             />
           ))}
         </div>

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp, type DocumentData } from '../../../platform/docdb/types';
 import { ClassSessionStatus } from '../../all_enums';
 import { KavroError } from '../../errors/kavro_exception';
@@ -18,11 +18,6 @@ import {
   lastCreatedClassSession,
 } from './firebase_remote_stateful_class_session_models';
 
-const previousTimeZone = process.env.TZ;
-process.env.TZ = 'America/Sao_Paulo';
-afterAll(() => {
-  process.env.TZ = previousTimeZone;
-});
 afterEach(() => {
   vi.useRealTimers();
 });

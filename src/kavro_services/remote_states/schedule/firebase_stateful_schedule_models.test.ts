@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../../../platform/docdb/types';
 import { RecurrenceType } from '../../all_enums';
 import { makeDatabase, record, ROOT_PATH } from '../../repositories/common/testing';
@@ -12,12 +12,6 @@ import {
   chooseActiveSchedule,
   FirebaseStatefulScheduleModels,
 } from './firebase_stateful_schedule_models';
-
-const previousTimeZone = process.env.TZ;
-process.env.TZ = 'America/Sao_Paulo';
-afterAll(() => {
-  process.env.TZ = previousTimeZone;
-});
 
 const DAY = new Date(2024, 2, 6, 10, 0);
 const at = (day: number, hour = 0) => new Date(2024, 2, day, hour);

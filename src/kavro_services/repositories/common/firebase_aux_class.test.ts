@@ -4,7 +4,7 @@ import type {
   DocumentDatabase,
   DocumentReference,
 } from '../../../platform/docdb/types';
-import { setDeveloperLogSink, type DeveloperLogEntry } from '../../util/debug_log';
+import { captureDebugEntries, type DeveloperLogEntry } from '../../util/debug_log.test_support';
 import { FirebaseAuxClass, UNREADABLE_DOCUMENT_MESSAGE } from './firebase_aux_class';
 import type { IFirebaseDocument } from './firebase_document';
 
@@ -50,9 +50,9 @@ function snapshot(data: DocumentData | undefined, id = 'n1', path = 'versions/v2
 
 let restoreLog: (() => void) | undefined;
 function captureLog(): DeveloperLogEntry[] {
-  const entries: DeveloperLogEntry[] = [];
-  restoreLog = setDeveloperLogSink((entry) => entries.push(entry));
-  return entries;
+  const captured = captureDebugEntries();
+  restoreLog = captured.restore;
+  return captured.entries;
 }
 afterEach(() => restoreLog?.());
 

@@ -2,7 +2,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { MemoryDocumentDatabase } from '../../../platform/docdb/memory_adapter';
 import type { DocumentData, DocumentReference } from '../../../platform/docdb/types';
-import { setDeveloperLogSink, type DeveloperLogEntry } from '../../util/debug_log';
+import { captureDebugEntries, type DeveloperLogEntry } from '../../util/debug_log.test_support';
 import type { IBaseFirebaseRepository } from './base_firebase_repository';
 import type { IBaseModel } from './base_model';
 import { UNREADABLE_DOCUMENT_MESSAGE } from './firebase_aux_class';
@@ -37,8 +37,7 @@ export function captureDeveloperLog(): {
   conversionFailures: () => number;
   lines: () => string[];
 } {
-  const entries: DeveloperLogEntry[] = [];
-  const restore = setDeveloperLogSink((entry) => entries.push(entry));
+  const { entries, restore } = captureDebugEntries();
   const lines = () => entries.flatMap((entry) => (entry.kind === 'line' ? [entry.text] : []));
   return {
     entries,

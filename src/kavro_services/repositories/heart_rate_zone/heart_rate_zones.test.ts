@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Duration } from '../../util/date_time_utils';
 import { ExecutionState } from '../../util/execution_controller';
 import { TileMode } from '../../util/hex_color';
@@ -8,14 +8,6 @@ import {
   HeartRateZoneModelData,
 } from './heart_rate_zone_model_data';
 
-let previousTimeZone: string | undefined;
-beforeAll(() => {
-  previousTimeZone = process.env.TZ;
-  process.env.TZ = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  process.env.TZ = previousTimeZone;
-});
 afterEach(() => {
   vi.useRealTimers();
 });

@@ -1,14 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseIsoText, toLocalIsoText } from './iso_date_text';
-
-let previousTimeZone: string | undefined;
-beforeAll(() => {
-  previousTimeZone = process.env.TZ;
-  process.env.TZ = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  process.env.TZ = previousTimeZone;
-});
 
 describe('local ISO-8601 texts', () => {
   it('writes the local date and time with milliseconds and no zone', () => {

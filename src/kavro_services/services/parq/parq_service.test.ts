@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setDeviceData } from '../../../platform/device';
+import { forgetDeviceData, registerDeviceData } from '@/kavro_services/device_seams.test_support';
 import {
   ScriptedDeviceData,
   type DeviceScript,
@@ -14,11 +14,11 @@ let cloud: LocalCloud;
 beforeEach(() => {
   cloud = new LocalCloud(['callSaveParQ', 'callAuthorizeParQ', 'callDenyParQ']);
 });
-afterEach(() => setDeviceData(null));
+afterEach(() => forgetDeviceData());
 
 function device(script: Partial<DeviceScript>): ScriptedDeviceData {
   const scripted = new ScriptedDeviceData(script);
-  setDeviceData(scripted);
+  registerDeviceData(scripted);
   return scripted;
 }
 

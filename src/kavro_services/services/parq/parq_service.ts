@@ -1,4 +1,6 @@
-import { getDeviceData, type DeviceData, type DevicePosition } from '../../../platform/device';
+import type { DeviceData, DevicePosition } from '@/platform/device';
+import { IDeviceData } from '@/kavro_services/device_seams';
+import { serviceLocator } from '@/kavro_services/service_locator';
 import { failureTextForm } from '../../errors/cloud_failure';
 import { ErrorHandler } from '../../errors/error_handler';
 import {
@@ -49,7 +51,7 @@ function fallbackDeviceData(): ParQDeviceData {
  * when denied). Fails with a plain error carrying one English text.
  */
 export async function getCurrentPosition(
-  device: DeviceData = getDeviceData(),
+  device: DeviceData = serviceLocator.get(IDeviceData),
 ): Promise<DevicePosition> {
   if (!(await device.isLocationServiceEnabled())) {
     throw new Error('Location services are disabled.');
@@ -114,7 +116,7 @@ async function deviceStep(texts: StepTexts, step: () => Promise<void>): Promise<
 
 /** The device data of a PAR-Q save or approval: never fails, a fallback stands for each gap. */
 export async function gatherParQDeviceData(
-  device: DeviceData = getDeviceData(),
+  device: DeviceData = serviceLocator.get(IDeviceData),
 ): Promise<ParQDeviceData> {
   const data = fallbackDeviceData();
   await deviceStep(STEP_FAILURES.location, async () => {
@@ -215,7 +217,7 @@ export function authorizeParQ(...decision: ParQDecision): Promise<void> {
  */
 export function denyParQ(...decision: ParQDecision): Promise<unknown> {
   return runCloudOperation('DENY_PARQ', async () => {
-    const device = getDeviceData();
+    const device = serviceLocator.get(IDeviceData);
     let position: DevicePosition;
     try {
       position = await getCurrentPosition(device);

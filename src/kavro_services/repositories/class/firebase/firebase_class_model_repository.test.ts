@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, Timestamp, type DocumentData } from '../../../../platform/docdb/types';
 import { RecurrenceType } from '../../../all_enums';
 import { FirebaseStatefulClassModels } from '../../../remote_states/class/firebase_stateful_class_models';
@@ -16,11 +16,6 @@ import {
   FirebaseClassModelRepository,
 } from './firebase_class_model_repository';
 
-const previousTimeZone = process.env.TZ;
-process.env.TZ = 'America/Sao_Paulo';
-afterAll(() => {
-  process.env.TZ = previousTimeZone;
-});
 afterEach(() => {
   vi.useRealTimers();
 });

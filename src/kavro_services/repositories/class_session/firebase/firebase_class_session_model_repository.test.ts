@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Timestamp,
   type DocumentData,
@@ -19,13 +19,7 @@ import { chooseNextClassSession } from './next_class_session';
 
 const CLASS_PATH = `${ROOT_PATH}/gyms/g1/schedules/s1/classes/c1`;
 
-// Set before the fixtures below are built in local time.
-const previousTimeZone = process.env.TZ;
-process.env.TZ = 'America/Sao_Paulo';
 const NOW = new Date(2024, 2, 6, 19, 0); // a Wednesday, 19:00 local time
-afterAll(() => {
-  process.env.TZ = previousTimeZone;
-});
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp, type DocumentData } from '../../../../platform/docdb/types';
 import { RecurrenceType } from '../../../all_enums';
 import { Duration } from '../../../util/date_time_utils';
@@ -13,12 +13,6 @@ import {
 
 const GYM_PATH = `${ROOT_PATH}/gyms/g1`;
 
-// Set before the fixtures below are built in local time.
-const previousTimeZone = process.env.TZ;
-process.env.TZ = 'America/Sao_Paulo';
-afterAll(() => {
-  process.env.TZ = previousTimeZone;
-});
 afterEach(() => {
   vi.useRealTimers();
 });

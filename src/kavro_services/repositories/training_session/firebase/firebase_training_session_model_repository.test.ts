@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../../../../platform/docdb/types';
 import { BandConnectionStatus, Sex, TrainingSessionStatus } from '../../../all_enums';
 import { FirebaseStatefulTrainingSessionModels } from '../../../remote_states/training_session/firebase_stateful_training_session_models';
@@ -8,12 +8,6 @@ import {
   FirebaseTrainingSessionModelAuxClass,
   FirebaseTrainingSessionModelRepository,
 } from './firebase_training_session_model_repository';
-
-const previousTimeZone = process.env.TZ;
-process.env.TZ = 'America/Sao_Paulo';
-afterAll(() => {
-  process.env.TZ = previousTimeZone;
-});
 
 const sessionPath = (gym: string, session = 'cs1') =>
   `${ROOT_PATH}/gyms/${gym}/schedules/s1/classes/c1/classSessions/${session}`;

@@ -39,13 +39,6 @@ export class LocalObjectStore extends Dexie {
  * same opening; a failed opening is retried by the next caller.
  */
 export class LocalStoreProvider {
-  private static _instance: LocalStoreProvider | null = null;
-
-  static get instance(): LocalStoreProvider {
-    LocalStoreProvider._instance ??= new LocalStoreProvider();
-    return LocalStoreProvider._instance;
-  }
-
   /** Set once, when opening completes. */
   private _store: LocalObjectStore | null = null;
   private opening: Promise<LocalObjectStore> | null = null;

@@ -21,7 +21,7 @@ function keyText([localID, studentKey]: RecordKey): string {
 export class LocalTrainingSessionModelRepository implements ITrainingSessionModelLocalRepository {
   static readonly getLocalID = getLocalID;
 
-  constructor(private readonly provider: LocalStoreProvider = LocalStoreProvider.instance) {}
+  constructor(private readonly provider: LocalStoreProvider) {}
 
   /** The "TrainingSession" collection, once the store is open. */
   async collection(): Promise<Table<LocalTrainingSessionModelDocument, number>> {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { IDBKeyRange as FakeKeyRange } from 'fake-indexeddb';
 import {
   BandConnectionStatus,
@@ -19,18 +19,10 @@ import {
   TrainingSessionClassSessionSnippet,
   TrainingSessionStudentSnippet,
 } from '../training_session_snippets';
+import { RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
 import { LocalStoreProvider } from './local_store_provider';
 import { LocalTrainingSessionModelRepository } from './local_training_session_model_repository';
 import { UserTrainingHistory } from './user_training_history';
-
-let previousTimeZone: string | undefined;
-beforeAll(() => {
-  previousTimeZone = process.env.TZ;
-  process.env.TZ = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  process.env.TZ = previousTimeZone;
-});
 
 let databaseCount = 0;
 const providers: LocalStoreProvider[] = [];
@@ -376,8 +368,10 @@ describe('the "TrainingSession" collection', () => {
 });
 
 describe('LocalStoreProvider', () => {
-  it('is one object for the whole app', () => {
-    expect(LocalStoreProvider.instance).toBe(LocalStoreProvider.instance);
+  it('is one object for the whole app, held by the repository locator', () => {
+    expect(RepositoryLocator.initialize().localStore).toBe(
+      RepositoryLocator.initialize().localStore,
+    );
   });
 
   it('opens once, however many times it is started, and serves calls made before it is open', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../../../../platform/docdb/types';
 import { TrainingSessionStatus } from '../../../all_enums';
 import { captureDeveloperLog, makeDatabase, ROOT_PATH } from '../../common/testing';
@@ -8,12 +8,6 @@ import {
   FirebaseUserHistoryModelDocument,
   FirebaseUserHistoryModelRepository,
 } from './firebase_user_history_model_repository';
-
-const previousTimeZone = process.env.TZ;
-process.env.TZ = 'America/Sao_Paulo';
-afterAll(() => {
-  process.env.TZ = previousTimeZone;
-});
 
 const PARENT = `${ROOT_PATH}/userProfiles/u1`;
 

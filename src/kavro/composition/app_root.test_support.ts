@@ -1,0 +1,98 @@
+// Roots of the app for tests, over the local adapters and the in-memory database.
+import { AppNavigatorService } from '@/kavro/app_navigator_service';
+import { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { FirestoreProvider } from '@/kavro_services/firestore_provider';
+import { EventTracker } from '@/kavro_services/services/analytics/event_tracker';
+import { PerformanceMonitor } from '@/kavro_services/services/analytics/performance_monitor';
+import { RemoteConfig } from '@/kavro_services/services/remote_config/remote_config';
+import { RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
+import { ServiceLocator } from '@/kavro_services/service_locator';
+import { createLocalCallableFunctions, LOCAL_BACKEND_REMOTE_CONFIG } from '@/local_backend';
+import { DeveloperLogAnalytics } from '@/platform/analytics';
+import { WebAppInfo } from '@/platform/app_info';
+import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
+import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import { ScriptedImagePicker } from '@/platform/image_picker';
+import { MemoryPreferences } from '@/platform/preferences';
+import { LocalRemoteConfigService } from '@/platform/remote_config';
+import type { AppServices } from './app_services';
+import type { AppRoot, AppSeams } from './app_root';
+import { SignedInUser } from './signed_in_user';
+import { startServices } from './start_services';
+
+export const TEST_APP_VERSION = { versionName: '1.0.0', buildNumber: '1' };
+
+function localSeams(database: MemoryDocumentDatabase, signedInUser: SignedInUser): AppSeams {
+  return {
+    database,
+    functions: createLocalCallableFunctions({ database, currentUserId: signedInUser.id }),
+    appInfo: new WebAppInfo(TEST_APP_VERSION),
+    device: new ScriptedDeviceData(),
+    preferences: new MemoryPreferences(),
+    imagePicker: new ScriptedImagePicker(),
+    crashReporting: new DeveloperLogCrashReporting(null),
+  };
+}
+
+/** Remote configuration of the local back end and analytics to the developer log, not started. */
+export function testAppServices(): AppServices {
+  const remoteConfigService = new LocalRemoteConfigService(LOCAL_BACKEND_REMOTE_CONFIG);
+  const analytics = new DeveloperLogAnalytics(null);
+  return {
+    remoteConfigService,
+    analytics,
+    remoteConfig: new RemoteConfig(remoteConfigService, FirestoreProvider, ErrorHandler, {
+      fetchTimeoutMillis: 1000,
+    }),
+    eventTracker: new EventTracker(analytics),
+    performanceMonitor: new PerformanceMonitor(),
+    initializeCloudApp: async () => {},
+  };
+}
+
+/**
+ * A root with nothing started: an empty locator, an empty database, no uncaught-error hooks.
+ * Enough for views that only use the navigator and the loading overlay.
+ */
+export function bareTestAppRoot(): AppRoot {
+  const signedInUser = new SignedInUser();
+  return {
+    settings: { backend: 'local' },
+    locator: new ServiceLocator(),
+    repositories: RepositoryLocator.initialize(),
+    navigator: new AppNavigatorService(),
+    loadingIndicator: new CircularLoadingIndicator(),
+    seams: localSeams(new MemoryDocumentDatabase(), signedInUser),
+    signedInUser,
+    appServices: testAppServices(),
+    seeded: false,
+    removeErrorHooks: () => {},
+  };
+}
+
+export interface TestAppRootOptions {
+  /** The local back end's documents; a new in-memory database by default (seeded at start). */
+  database?: MemoryDocumentDatabase;
+  /** The user the local back end acts for from the start. */
+  signedInUserId?: string;
+}
+
+/** The app's start-up run over the local back end, with in-memory and scripted adapters. */
+export async function startTestAppRoot(options: TestAppRootOptions = {}): Promise<AppRoot> {
+  const database = options.database ?? new MemoryDocumentDatabase();
+  const root = await startServices(
+    { backend: 'local' },
+    {
+      openLocalDatabase: async () => database,
+      serviceLocator: new ServiceLocator(),
+      crashReporting: new DeveloperLogCrashReporting(null),
+      device: new ScriptedDeviceData(),
+      preferences: new MemoryPreferences(),
+      appInfo: new WebAppInfo(TEST_APP_VERSION),
+    },
+  );
+  if (options.signedInUserId) root.signedInUser.set(options.signedInUserId);
+  return root;
+}

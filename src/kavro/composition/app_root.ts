@@ -1,0 +1,50 @@
+// The running app's one root: every service, seam and app-wide object, built once at start-up by
+// `startServices` and handed to the view tree (AppRootProvider) and to stores and controllers
+// (their constructors). A new seam is a field of `AppSeams`, picked in `startServices` (an option
+// of `StartOptions` lets tests hand in a local adapter) and given a local adapter in
+// app_root.test_support.ts; a new app-wide object (a controller) is a field of `AppRoot` made
+// in `startServices`. A static `instance` that other code names reads it through
+// `currentAppRoot('<Class>.instance')`.
+import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
+import type { AppNavigatorService } from '@/kavro/app_navigator_service';
+import type { RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
+import type { ServiceLocator } from '@/kavro_services/service_locator';
+import type { AppInfo } from '@/platform/app_info';
+import type { CrashReporting } from '@/platform/crash_reporting';
+import type { DeviceData } from '@/platform/device';
+import type { DocumentDatabase } from '@/platform/docdb/types';
+import type { CallableFunctions } from '@/platform/functions/types';
+import type { ImagePicker } from '@/platform/image_picker';
+import type { Preferences } from '@/platform/preferences';
+import type { AppServices } from './app_services';
+import type { BackendSettings } from './settings';
+import type { SignedInUser } from './signed_in_user';
+
+/** The adapters picked for this run, one per seam. */
+export interface AppSeams {
+  readonly database: DocumentDatabase;
+  readonly functions: CallableFunctions;
+  readonly appInfo: AppInfo;
+  readonly device: DeviceData;
+  readonly preferences: Preferences;
+  readonly imagePicker: ImagePicker;
+  readonly crashReporting: CrashReporting;
+}
+
+export interface AppRoot {
+  readonly settings: BackendSettings;
+  /** The service locator, holding the repositories, listeners and controllers. */
+  readonly locator: ServiceLocator;
+  readonly repositories: RepositoryLocator;
+  readonly navigator: AppNavigatorService;
+  readonly loadingIndicator: CircularLoadingIndicator;
+  readonly seams: AppSeams;
+  /** The user the local back end acts for. */
+  readonly signedInUser: SignedInUser;
+  /** Remote configuration, analytics and the performance monitor. */
+  readonly appServices: AppServices;
+  /** Whether this start wrote the local back end's seed into an empty database. */
+  readonly seeded: boolean;
+  /** Removes the uncaught-error hooks and the logger's crash-report transport; for tests. */
+  removeErrorHooks(): void;
+}
