@@ -1,4 +1,4 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
 import { getBoolean, getNumber, getRemoteConfig } from 'firebase/remote-config';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -7,6 +7,8 @@ import { FirebaseRemoteConfigService } from './firebase_adapter';
 let app: FirebaseApp;
 
 beforeEach(() => {
+  // The SDK's own warnings (its storage opening in the background) may land after a test ends.
+  setLogLevel('silent');
   app = initializeApp(
     {
       apiKey: 'key-of-a-test-build',
