@@ -4,12 +4,12 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
   getFirestore,
-  setLogLevel,
   terminate,
   type Firestore,
 } from 'firebase/firestore';
 import { inject } from 'vitest';
 import { EMULATOR_PROJECT_ID, type FirestoreEmulatorInfo } from './emulator_context';
+import { filterSdkLog } from './sdk_log';
 
 export { EMULATOR_PROJECT_ID };
 
@@ -71,8 +71,9 @@ export function connectFirestore(
   projectId = EMULATOR_PROJECT_ID,
 ): { firestore: Firestore; close: () => Promise<void> } {
   if (!projectId.startsWith('demo-')) throw new Error('Emulator projects must have a demo- id.');
-  // Expected failures (a missing document) are otherwise logged as warnings by the SDK.
-  setLogLevel('error');
+  // Errors only (expected failures, a missing document, are otherwise logged as warnings), with
+  // the emulator's known listen-stream fault counted instead of printed.
+  filterSdkLog();
   const app = initializeApp({ projectId, apiKey: 'demo-key' }, `docdb-emulator-${++appCount}`);
   const firestore = getFirestore(app);
   const [hostname, port] = host.split(':');
