@@ -451,7 +451,7 @@ afterAll(() => {
     line(header),
     `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
     ...lines.map(line),
-    `(memory and the SDK cache: 200 updates each; the emulator: ${FIREBASE_ROUNDS}. "× ahead" is how many times faster the in-memory database is.)`,
+    `(memory and the SDK cache: 200 updates each; the emulator: ${FIREBASE_ROUNDS}. "memory vs …": how many times faster the in-memory database is.)`,
   ];
   if (results.firebaseSkipped) out.push(`Emulator figures skipped: ${results.firebaseSkipped}.`);
   console.log(out.join('\n'));
