@@ -1,35 +1,8 @@
-// Where the browser tests find Chromium and on which port they serve the built app.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, isAbsolute, join } from 'node:path';
+// Where the browser tests find Chromium, how they launch it and on which port they serve the built
+// app.
 import { execFileSync } from 'node:child_process';
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH when set, otherwise the full path of `chromium` on the PATH. */
-export function resolveChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const configured = env.CHROMIUM_PATH;
-  if (configured) {
-    if (!isAbsolute(configured) || !isExecutable(configured)) {
-      throw new Error(`CHROMIUM_PATH is not an executable file: ${configured}`);
-    }
-    return configured;
-  }
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, 'chromium');
-    if (isExecutable(candidate)) return candidate;
-  }
-  throw new Error(
-    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
+export { CHROMIUM_ARGS, resolveChromium } from '../scripts/chromium.mjs';
 
 /**
  * A free loopback port, found once and kept in E2E_PORT so that the test workers, which load the

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { e2ePort, resolveChromium } from './environment';
+import { CHROMIUM_ARGS, e2ePort, resolveChromium } from './environment';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = e2ePort();
@@ -22,13 +22,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: resolveChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,

@@ -2,29 +2,21 @@
 // thread's busy time until the splash screen has painted (median of cold loads in headless
 // Chromium, served from this machine's loopback).
 import { execFile } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { delimiter, extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { CHROMIUM_ARGS, resolveChromium } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** The figures measured before the bundle was trimmed, printed next to today's. */
 export const EARLIER = { mainChunkGzip: '516 KB', iconFont: '4 MB', busy: '301 ms' };
 
-export const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  // No name is looked up outside this machine.
-  '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1 , EXCLUDE localhost',
-];
+export { CHROMIUM_ARGS };
 
 export function median(values) {
   if (values.length === 0) throw new Error('No values');
@@ -56,26 +48,6 @@ export async function iconFontBytes(cssTexts, family, readAsset) {
     }
   }
   throw new Error(`No @font-face for ${family}`);
-}
-
-function findChromium(env = process.env) {
-  const candidates = env.CHROMIUM_PATH
-    ? [env.CHROMIUM_PATH]
-    : (env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .map((dir) => join(dir, 'chromium'));
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Not this one.
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
 }
 
 const TYPES = {
@@ -179,7 +151,7 @@ export async function runFirstScreenBench({ loads = 5 } = {}) {
     const { chromium } = await import('playwright-core');
     const server = await serve(outDir);
     const browser = await chromium.launch({
-      executablePath: findChromium(),
+      executablePath: resolveChromium(),
       headless: true,
       args: process.getuid?.() === 0 ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS,
     });

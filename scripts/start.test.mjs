@@ -78,7 +78,9 @@ it.each([
     env: cleanEnv(extra),
   });
   const output = await printedNotes(child);
-  for (const account of SEED_ACCOUNTS) expect(output).toContain(account.email);
+  for (const account of SEED_ACCOUNTS) {
+    expect(output).toMatch(new RegExp(`${account.email} +${account.displayName} +\\w+ at \\S`));
+  }
   expect(output).toContain(passwordLine);
   expect(output).not.toContain('senha-escolhida-42');
 });

@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_LOCAL_ACCOUNT_PASSWORD,
   SEED_ACCOUNTS,
+  SEED_ADMIN,
+  SEED_PENDING_STUDENT,
+  SEED_STUDENT,
+  SEED_TRAINER,
   localAccountPassword,
 } from '../../local_backend/seed/accounts';
 import { backendNotes } from './start_notes';
@@ -19,6 +23,19 @@ describe('backendNotes on the local back end', () => {
   it('lists the e-mail of every seed account', () => {
     const text = backendNotes({}).join('\n');
     for (const account of SEED_ACCOUNTS) expect(text).toContain(account.email);
+  });
+
+  it.each([
+    [SEED_TRAINER.email, SEED_TRAINER, 'trainer'],
+    [SEED_ADMIN.email, SEED_ADMIN, 'admin'],
+    [SEED_STUDENT.email, SEED_STUDENT, 'student'],
+    [SEED_PENDING_STUDENT.email, SEED_PENDING_STUDENT, 'student'],
+  ])('gives %s its name, role and gym on one line', (_, account, role) => {
+    const lines = backendNotes({}).filter((line) => line.includes(account.email));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      new RegExp(`^ +${account.email} +${account.displayName} +${role} at Kavro Academia Centro$`),
+    );
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([

@@ -1,5 +1,6 @@
 // What `npm start` prints about the back end the served app will use.
-import { DEFAULT_LOCAL_ACCOUNT_PASSWORD, SEED_ACCOUNTS } from '../../local_backend/seed/accounts';
+import { DEFAULT_LOCAL_ACCOUNT_PASSWORD } from '../../local_backend/seed/accounts';
+import { seedAccountRoles, type SeedAccountRoles } from '../../local_backend/seed/account_roles';
 import { readSettings, SettingsError, type BackendSettings } from './settings';
 
 const PASSWORD_SETTING = 'VITE_LOCAL_ACCOUNT_PASSWORD';
@@ -11,6 +12,21 @@ function passwordNote(env: Readonly<Record<string, unknown>>): string {
   return typeof setting === 'string' && setting.length > 0
     ? `Password of every local account: taken from ${PASSWORD_SETTING}.`
     : `Password of every local account: ${DEFAULT_LOCAL_ACCOUNT_PASSWORD} (the default; set ${PASSWORD_SETTING} to change it).`;
+}
+
+/** One line per account: e-mail, name and each role with its gym, in aligned columns. */
+function accountLines(accounts: readonly SeedAccountRoles[]): string[] {
+  const rows = accounts.map(({ account, roles }) => [
+    account.email,
+    account.displayName,
+    roles.length === 0
+      ? 'no role'
+      : roles.map(({ role, gymName }) => `${role} at ${gymName}`).join('; '),
+  ]);
+  const widths = [0, 1].map((column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows.map(([email, name, roles]) =>
+    `  ${email.padEnd(widths[0])}  ${name.padEnd(widths[1])}  ${roles}`.trimEnd(),
+  );
 }
 
 /** Lines about the back end picked by the build settings `env`. */
@@ -29,7 +45,7 @@ export function backendNotes(env: Readonly<Record<string, unknown>>): string[] {
   }
   return [
     'Back end: the embedded local back end. Local accounts:',
-    ...SEED_ACCOUNTS.map((account) => `  ${account.email}  (${account.displayName})`),
+    ...accountLines(seedAccountRoles()),
     passwordNote(env),
   ];
 }

@@ -1,7 +1,11 @@
 // Live-query cost of the document database: 10,000 training sessions in one collection group
 // under 200 class sessions, 200 live queries of the app's kinds, one document updated at a time.
-// Run with `npm run bench`; the Firebase figures need the Firestore emulator.
-import { afterAll, it } from 'vitest';
+// Three peers: the in-memory database; the Firebase SDK's own local cache with the network off
+// (what a phone does offline: every write and listener stays on the device); the Firestore
+// emulator (every listener runs on the server, so it is no fair peer for a local database).
+// Run with `npm run bench`; the emulator figures need the Firestore emulator.
+import { getDocFromCache, getDocsFromCache, collectionGroup, doc } from 'firebase/firestore';
+import { afterAll, expect, it } from 'vitest';
 import { MemoryDocumentDatabase } from './memory_adapter';
 import { FirebaseDocumentDatabase } from './firebase_adapter';
 import {
@@ -14,6 +18,7 @@ import {
 import {
   clearEmulator,
   connectFirestore,
+  connectOfflineCache,
   firestoreEmulator,
   waitForEmulator,
 } from './testing/firestore_emulator';
@@ -157,7 +162,12 @@ interface Figures {
 
 const progress = (text: string) => console.log(`  … ${text}`);
 
-const results: { memory?: Figures; firebase?: Figures; firebaseSkipped?: string } = {};
+const results: {
+  memory?: Figures;
+  cache?: Figures;
+  firebase?: Figures;
+  firebaseSkipped?: string;
+} = {};
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout>;
@@ -178,6 +188,25 @@ async function bulkWrite(
   }
   return (sessions.length / (performance.now() - start)) * 1000;
 }
+
+/**
+ * Writes `sessions` through a client that is offline: each write applies to the local cache at
+ * once but stays pending, so its promise is left alone; `applied` resolves once every write
+ * before it has been applied locally.
+ */
+async function bulkWriteLocal(
+  db: DocumentDatabase,
+  sessions: Session[],
+  applied: () => Promise<void>,
+): Promise<number> {
+  const start = performance.now();
+  for (const s of sessions) db.doc(s.path).set(s.data).catch(ignorePending);
+  await applied();
+  return (sessions.length / (performance.now() - start)) * 1000;
+}
+
+/** Writes of an offline client end when the client is closed; that is no failure here. */
+function ignorePending(): void {}
 
 /** Opens the 200 queries and waits until each shows its full first result. */
 async function openListeners(
@@ -203,6 +232,7 @@ async function updateRounds(
   rounds: number,
   firstRev: number,
   onRound?: (round: number, ms: number) => void,
+  offline = false,
 ): Promise<number[]> {
   const times: number[] = [];
   for (let round = 0; round < rounds; round++) {
@@ -228,9 +258,12 @@ async function updateRounds(
       }),
     );
     const start = performance.now();
-    await writer
+    const write = writer
       .doc(session.path)
       .update({ status: after.status, updatedAt: after.updatedAt, rev });
+    // Offline, the write stays pending; its listeners fire from the local cache all the same.
+    if (offline) write.catch(ignorePending);
+    else await write;
     const last = Math.max(...(await withTimeout(Promise.all(fired), 60_000, `round ${rev}`)));
     times.push(last - start);
     session.data = after;
@@ -264,6 +297,48 @@ it('in-memory database', async () => {
     bulkWriteWithListenersPerSecond,
     unexpectedEmissions,
   };
+});
+
+it('Firebase SDK local cache, offline', async () => {
+  // The network stays off; the client points at the emulator's loopback address all the same
+  // (or at a closed loopback port), so nothing could leave the machine.
+  const host = firestoreEmulator().host ?? '127.0.0.1:9';
+  const client = await connectOfflineCache(host);
+  try {
+    const queries = makeQueries();
+    const db = new FirebaseDocumentDatabase(client.firestore);
+    const sessions = makeSessions();
+    const lastApplied = (written: Session[]) => async () => {
+      const last = await getDocFromCache(doc(client.firestore, written[written.length - 1].path));
+      expect(last.exists()).toBe(true);
+    };
+    const bulkWritePerSecond = await bulkWriteLocal(db, sessions, lastApplied(sessions));
+    const cached = await getDocsFromCache(collectionGroup(client.firestore, 'trainingSessions'));
+    expect(cached.size).toBe(DOCUMENTS);
+    progress(`cache: wrote ${DOCUMENTS} documents locally`);
+    const { opened, openMs } = await openListeners(() => db, queries, sessions);
+    progress('cache: 200 queries answered');
+    const update = await updateRounds(db, opened, queries, sessions, 200, 1, undefined, true);
+    const unexpectedEmissions = opened.unexpected();
+    progress('cache: 200 updates done');
+
+    const more = makeSessions().map((s) => ({
+      ...s,
+      path: s.path.replace('/trainingSessions/t', '/trainingSessions/x'),
+    }));
+    opened.expectOnly(new Set(queries.map((_, i) => i)));
+    const bulkWriteWithListenersPerSecond = await bulkWriteLocal(db, more, lastApplied(more));
+    opened.stop.forEach((stop) => stop());
+    results.cache = {
+      bulkWritePerSecond,
+      openListenersMs: openMs,
+      update,
+      bulkWriteWithListenersPerSecond,
+      unexpectedEmissions,
+    };
+  } finally {
+    await client.close();
+  }
 });
 
 it('Firebase adapter over the Firestore emulator', { timeout: 900_000 }, async (context) => {
@@ -319,8 +394,7 @@ function quantile(values: number[], q: number): number {
 }
 
 afterAll(() => {
-  const memory = results.memory;
-  const firebase = results.firebase;
+  const { memory, cache, firebase } = results;
   const fmt = (value: number | null | undefined, digits: number) =>
     value === null || value === undefined
       ? '—'
@@ -329,47 +403,45 @@ afterAll(() => {
           minimumFractionDigits: digits,
         });
   type Kind = 'rate' | 'time' | 'count';
-  const rows: Array<[string, number | null | undefined, number | null | undefined, Kind]> = [
-    ['bulk write, documents/s', memory?.bulkWritePerSecond, firebase?.bulkWritePerSecond, 'rate'],
+  type Pick = (f: Figures) => number | null;
+  const rows: Array<[string, Pick, Kind]> = [
+    ['bulk write, documents/s', (f) => f.bulkWritePerSecond, 'rate'],
     [
       'bulk write with the 200 queries open, documents/s',
-      memory?.bulkWriteWithListenersPerSecond,
-      null,
+      (f) => f.bulkWriteWithListenersPerSecond,
       'rate',
     ],
-    [
-      'open 200 queries until all answered, ms',
-      memory?.openListenersMs,
-      firebase?.openListenersMs,
-      'time',
-    ],
+    ['open 200 queries until all answered, ms', (f) => f.openListenersMs, 'time'],
     [
       'one update → every affected listener fired, median ms',
-      memory && quantile(memory.update, 0.5),
-      firebase && quantile(firebase.update, 0.5),
+      (f) => quantile(f.update, 0.5),
       'time',
     ],
-    [
-      'one update → every affected listener fired, p95 ms',
-      memory && quantile(memory.update, 0.95),
-      firebase && quantile(firebase.update, 0.95),
-      'time',
-    ],
-    [
-      'emissions of unaffected queries',
-      memory?.unexpectedEmissions,
-      firebase?.unexpectedEmissions,
-      'count',
-    ],
+    ['one update → every affected listener fired, p95 ms', (f) => quantile(f.update, 0.95), 'time'],
+    ['emissions of unaffected queries', (f) => f.unexpectedEmissions, 'count'],
   ];
   const digits: Record<Kind, number> = { rate: 0, time: 3, count: 0 };
-  const header = ['measure', 'memory', 'firebase (emulator)', 'memory ahead by'];
-  const lines = rows.map(([name, m, f, kind]) => [
-    name,
-    fmt(m, digits[kind]),
-    fmt(f, digits[kind]),
-    kind !== 'count' && m && f ? `${fmt(kind === 'rate' ? m / f : f / m, 1)}×` : '—',
-  ]);
+  const header = [
+    'measure',
+    'memory',
+    'SDK cache (offline)',
+    'firebase (emulator)',
+    'memory vs cache',
+    'memory vs emulator',
+  ];
+  const ahead = (kind: Kind, m: number | null, other: number | null) =>
+    kind !== 'count' && m && other ? `${fmt(kind === 'rate' ? m / other : other / m, 1)}×` : '—';
+  const lines = rows.map(([name, pick, kind]) => {
+    const [m, c, f] = [memory, cache, firebase].map((figures) => (figures ? pick(figures) : null));
+    return [
+      name,
+      fmt(m, digits[kind]),
+      fmt(c, digits[kind]),
+      fmt(f, digits[kind]),
+      ahead(kind, m, c),
+      ahead(kind, m, f),
+    ];
+  });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const line = (cells: string[]) =>
     `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
@@ -379,7 +451,8 @@ afterAll(() => {
     line(header),
     `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
     ...lines.map(line),
+    `(memory and the SDK cache: 200 updates each; the emulator: ${FIREBASE_ROUNDS}. "memory vs …": how many times faster the in-memory database is.)`,
   ];
-  if (results.firebaseSkipped) out.push(`Firebase figures skipped: ${results.firebaseSkipped}.`);
+  if (results.firebaseSkipped) out.push(`Emulator figures skipped: ${results.firebaseSkipped}.`);
   console.log(out.join('\n'));
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, describe } from 'vitest';
+import { afterAll, beforeAll, describe } from 'vitest';
 import { describeDocumentDatabaseContract } from './contract';
 import { FirebaseDocumentDatabase } from './firebase_adapter';
 import {
@@ -8,6 +8,7 @@ import {
   firestoreEmulator,
   waitForEmulator,
 } from './testing/firestore_emulator';
+import { filterSdkLog } from './testing/sdk_log';
 
 const emulator = firestoreEmulator();
 
@@ -19,6 +20,16 @@ describe.skipIf(!emulator.host)('against the Firestore emulator', () => {
   const host = emulator.host!;
 
   beforeAll(() => waitForEmulator(emulator));
+
+  afterAll(() => {
+    const garbled = filterSdkLog().garbledListenStreams;
+    if (garbled > 0) {
+      console.warn(
+        `The Firestore emulator garbled ${garbled} listen stream(s) (a write committed while a ` +
+          "query's first answer was being sent); the SDK opened each again and resumed.",
+      );
+    }
+  });
 
   // A new client per test: the SDK's cache would otherwise remember documents of earlier tests.
   describeDocumentDatabaseContract(

@@ -3,13 +3,16 @@ import { readFileSync } from 'node:fs';
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
+  disableNetwork,
   getFirestore,
-  setLogLevel,
+  initializeFirestore,
+  memoryLocalCache,
   terminate,
   type Firestore,
 } from 'firebase/firestore';
 import { inject } from 'vitest';
 import { EMULATOR_PROJECT_ID, type FirestoreEmulatorInfo } from './emulator_context';
+import { filterSdkLog } from './sdk_log';
 
 export { EMULATOR_PROJECT_ID };
 
@@ -71,12 +74,42 @@ export function connectFirestore(
   projectId = EMULATOR_PROJECT_ID,
 ): { firestore: Firestore; close: () => Promise<void> } {
   if (!projectId.startsWith('demo-')) throw new Error('Emulator projects must have a demo- id.');
-  // Expected failures (a missing document) are otherwise logged as warnings by the SDK.
-  setLogLevel('error');
+  // Errors only (expected failures, a missing document, are otherwise logged as warnings), with
+  // the emulator's known listen-stream fault counted instead of printed.
+  filterSdkLog();
   const app = initializeApp({ projectId, apiKey: 'demo-key' }, `docdb-emulator-${++appCount}`);
   const firestore = getFirestore(app);
   const [hostname, port] = host.split(':');
   connectFirestoreEmulator(firestore, hostname, Number(port));
+  return {
+    firestore,
+    close: async () => {
+      await terminate(firestore);
+      await deleteApp(app);
+    },
+  };
+}
+
+/**
+ * A Firestore client that works from its own local cache (in memory) with the network disabled:
+ * writes apply locally and stay pending, listeners answer from the cache. It still points at the
+ * loopback address `host` ("127.0.0.1:<port>"), so nothing could leave the machine if it went
+ * online.
+ */
+export async function connectOfflineCache(
+  host: string,
+  projectId = EMULATOR_PROJECT_ID,
+): Promise<{ firestore: Firestore; close: () => Promise<void> }> {
+  if (!projectId.startsWith('demo-')) throw new Error('Emulator projects must have a demo- id.');
+  const [hostname, port] = host.split(':');
+  if (hostname !== '127.0.0.1' && hostname !== 'localhost') {
+    throw new Error(`The offline client must point at the loopback address, not ${host}.`);
+  }
+  filterSdkLog();
+  const app = initializeApp({ projectId, apiKey: 'demo-key' }, `docdb-offline-${++appCount}`);
+  const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
+  connectFirestoreEmulator(firestore, hostname, Number(port));
+  await disableNetwork(firestore);
   return {
     firestore,
     close: async () => {

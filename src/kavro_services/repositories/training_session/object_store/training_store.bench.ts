@@ -1,7 +1,7 @@
 // The on-device training store: put-all of 2,000 training sessions and the newest-first read of
 // one student's 1,000 out of 5,000, in fake-indexeddb (Node) and in headless Chromium.
-// Run with `npm run bench`; the Chromium figures need /usr/bin/chromium or CHROMIUM_PATH.
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Run with `npm run bench`; the Chromium figures need `chromium` on the PATH or CHROMIUM_PATH.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,15 +9,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, expect, it } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from '../../../../../scripts/chromium.mjs';
 import { runTrainingStoreWorkload, type TrainingStoreFigures } from './training_store_workload';
 
-const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
 const rows: Array<[string, TrainingStoreFigures]> = [];
 
 function check(figures: TrainingStoreFigures): void {
@@ -61,17 +55,19 @@ async function serveWorkload(): Promise<{ server: Server; url: string; dir: stri
 }
 
 it('IndexedDB in headless Chromium', async (context) => {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) {
-    console.log(`Chromium not found at ${executablePath}: the browser figures are skipped.`);
+  const found = findChromium();
+  if (!found.path) {
+    console.log(`${found.error ?? 'Chromium not found'}: the browser figures are skipped.`);
     context.skip();
+    return;
   }
+  const executablePath = found.path;
   const { server, url, dir } = await serveWorkload();
   const runningAsRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [...CHROMIUM_FLAGS, ...(runningAsRoot ? ['--no-sandbox'] : [])],
+    args: [...CHROMIUM_ARGS, ...(runningAsRoot ? ['--no-sandbox'] : [])],
   });
   try {
     const page = await browser.newPage();
