@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_LOCAL_ACCOUNT_PASSWORD,
-  SEED_ACCOUNTS,
   localAccountPassword,
-} from '../../local_backend/seed/accounts';
+} from '../../local_backend/seed/account_password';
+import { SEED_ACCOUNTS } from '../../local_backend/seed/accounts';
 import { backendNotes } from './start_notes';
 
 const FIREBASE = {
