@@ -6,6 +6,7 @@ import { IGymRemoteRepository } from '../../kavro_services/repositories/gym/gym_
 import { LocalStoreProvider } from '../../kavro_services/repositories/training_session/object_store/local_store_provider';
 import { IUserTrainingHistory } from '../../kavro_services/repositories/training_session/object_store/user_training_history';
 import { ServiceLocator } from '../../kavro_services/service_locator';
+import { localAccountPassword } from '../../local_backend/seed/account_password';
 import { SEED_GYM_ID, SEED_STUDENT } from '../../local_backend/seed/accounts';
 import { buildSeed, SEED_ROOT } from '../../local_backend/seed/seed_data';
 import { DeveloperLogCrashReporting } from '../../platform/crash_reporting';
@@ -15,6 +16,8 @@ import { openPersistedDocumentDatabase } from '../../platform/docdb/indexeddb_pe
 import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
 import type { DocumentDatabase } from '../../platform/docdb/types';
 import { FirebaseCallableFunctions } from '../../platform/functions/firebase_adapter';
+import { FirebaseAuth } from '../../platform/auth/firebase_adapter';
+import { FirebaseFileStorage } from '../../platform/storage/firebase_adapter';
 import { LocalCallableFunctions } from '../../platform/functions/local_adapter';
 import { FunctionsError } from '../../platform/functions/types';
 import { getPreferences } from '../../platform/preferences';
@@ -125,7 +128,7 @@ describe('startServices on the local back end', () => {
     await Promise.all(started.map((s) => (s.database as MemoryDocumentDatabase).close()));
   });
 
-  it('acts for the signed-in user held by the composition, and for nobody until sign-in', async () => {
+  it('acts for the account signed in through the auth seam, and for nobody until sign-in', async () => {
     const services = await start(LOCAL, {
       openLocalDatabase: async () => new MemoryDocumentDatabase(),
     });
@@ -133,7 +136,10 @@ describe('startServices on the local back end', () => {
     const signedOut = await failureOf(FirestoreProvider.callFunction('callCheckin', {}));
     expect(signedOut.code).toBe('functions/unauthenticated');
 
-    services.signedInUser.set(SEED_STUDENT.uid);
+    await services.auth.signInWithEmailAndPassword(
+      SEED_STUDENT.email,
+      localAccountPassword(process.env),
+    );
     const signedIn = await failureOf(FirestoreProvider.callFunction('callCheckin', {}));
     expect(signedIn.code).toBe('functions/invalid-argument');
   });
@@ -226,6 +232,8 @@ describe('startServices on Firebase', () => {
     const firestore = (services.database as FirebaseDocumentDatabase).firestore;
     expect(firestore.app.options.projectId).toBe('demo-kavro-composition');
     expect(services.functions).toBeInstanceOf(FirebaseCallableFunctions);
+    expect(services.auth).toBeInstanceOf(FirebaseAuth);
+    expect(services.storage).toBeInstanceOf(FirebaseFileStorage);
     expect(services.seeded).toBe(false);
     expect(openLocalDatabase).not.toHaveBeenCalled();
     expect(FirestoreProvider.firestore.path).toBe('versions/v2.0');

@@ -10,13 +10,15 @@ import {
   type ServiceLocator,
 } from '../../kavro_services/service_locator';
 import { platformAppInfo, type AppInfo } from '../../platform/app_info';
+import type { Auth } from '../../platform/auth/types';
 import { createCrashReporting, type CrashReporting } from '../../platform/crash_reporting';
 import { platformDeviceData, setDeviceData } from '../../platform/device';
 import type { DocumentDatabase } from '../../platform/docdb/types';
 import type { CallableFunctions } from '../../platform/functions/types';
 import { CapacitorPreferences, setPreferences } from '../../platform/preferences';
+import type { FileStorage } from '../../platform/storage/types';
 import type { BackendSettings } from './settings';
-import { SignedInUser } from './signed_in_user';
+import type { LocalStores } from './start_local_backend';
 import type { StartedBackend } from './started_backend';
 
 /** The crash-report key that tells how far start-up got. */
@@ -25,6 +27,8 @@ export const PLATFORM_KEY = 'PLATFORM';
 export interface StartOptions {
   /** The local back end's database; by default kept in IndexedDB where the platform has it. */
   openLocalDatabase?: () => Promise<DocumentDatabase>;
+  /** The local back end's accounts and files; by default kept in IndexedDB. */
+  openLocalStores?: () => Promise<LocalStores>;
   /** Where the repositories are registered; the app's one service locator by default. */
   serviceLocator?: ServiceLocator;
   crashReporting?: CrashReporting;
@@ -38,8 +42,9 @@ export interface Services {
   readonly functions: CallableFunctions;
   readonly appInfo: AppInfo;
   readonly serviceLocator: ServiceLocator;
-  /** The user the local back end acts for. */
-  readonly signedInUser: SignedInUser;
+  /** Sign-in and the signed-in account; the local back end acts for that account. */
+  readonly auth: Auth;
+  readonly storage: FileStorage;
   /** Whether this start wrote the local back end's seed into an empty database. */
   readonly seeded: boolean;
   /** Removes the uncaught-error hooks; for tests. */
@@ -50,14 +55,16 @@ export interface Services {
 async function startBackend(
   settings: BackendSettings,
   options: StartOptions,
-  signedInUser: SignedInUser,
 ): Promise<StartedBackend> {
   if (settings.backend === 'firebase') {
     const { startFirebaseBackend } = await import('./start_firebase_backend');
     return startFirebaseBackend(settings.firebase);
   }
   const { openLocalDocumentDatabase, startLocalBackend } = await import('./start_local_backend');
-  return startLocalBackend(options.openLocalDatabase ?? openLocalDocumentDatabase, signedInUser.id);
+  return startLocalBackend(
+    options.openLocalDatabase ?? openLocalDocumentDatabase,
+    options.openLocalStores,
+  );
 }
 
 /** Starts every service the screens rely on, in start-up order, over the chosen back end. */
@@ -70,8 +77,7 @@ export async function startServices(
   const removeErrorHooks = ErrorHandler.installUncaughtErrorHooks(options.window ?? window);
   ErrorHandler.addStringValue(PLATFORM_KEY, 'MOBILE');
 
-  const signedInUser = new SignedInUser();
-  const { database, functions, seeded } = await startBackend(settings, options, signedInUser);
+  const { database, functions, auth, storage, seeded } = await startBackend(settings, options);
 
   const appInfo = platformAppInfo();
   setDeviceData(platformDeviceData());
@@ -91,7 +97,8 @@ export async function startServices(
     functions,
     appInfo,
     serviceLocator,
-    signedInUser,
+    auth,
+    storage,
     seeded,
     removeErrorHooks,
   };
