@@ -9,12 +9,14 @@ import {
   serviceLocator as appServiceLocator,
   type ServiceLocator,
 } from '../../kavro_services/service_locator';
+import { configureServiceSeams } from '../../kavro_services/services/service_seams';
 import { platformAppInfo, type AppInfo } from '../../platform/app_info';
 import type { Auth } from '../../platform/auth/types';
 import { createCrashReporting, type CrashReporting } from '../../platform/crash_reporting';
 import { platformDeviceData, setDeviceData } from '../../platform/device';
 import type { DocumentDatabase } from '../../platform/docdb/types';
 import type { CallableFunctions } from '../../platform/functions/types';
+import { BrowserJpegEncoder } from '../../platform/image/browser_jpeg_encoder';
 import { CapacitorPreferences, setPreferences } from '../../platform/preferences';
 import type { FileStorage } from '../../platform/storage/types';
 import type { BackendSettings } from './settings';
@@ -83,6 +85,7 @@ export async function startServices(
   setDeviceData(platformDeviceData());
   setPreferences(new CapacitorPreferences());
   FirestoreProvider.configure({ database, functions, appInfo });
+  configureServiceSeams({ auth, storage, jpegEncoder: new BrowserJpegEncoder() });
   ErrorHandler.addStringValue(PLATFORM_KEY, 'APP');
 
   const serviceLocator = options.serviceLocator ?? appServiceLocator;
