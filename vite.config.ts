@@ -35,7 +35,20 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', sourcemap: mode !== 'production' },
+  build: {
+    outDir: 'dist',
+    sourcemap: mode !== 'production',
+    // The browser-test build also serves a page that drives the local accounts in Chromium.
+    rollupOptions:
+      mode === 'e2e'
+        ? {
+            input: {
+              main: fileURLToPath(new URL('./index.html', import.meta.url)),
+              localAuth: fileURLToPath(new URL('./e2e/pages/local_auth.html', import.meta.url)),
+            },
+          }
+        : undefined,
+  },
   test: {
     environment: 'jsdom',
     globals: false,

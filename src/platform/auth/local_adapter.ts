@@ -128,7 +128,8 @@ export class LocalAuth implements Auth {
   async signInWithGoogleOnDevice(): Promise<GoogleCredential | null> {
     const accounts = (await this.store.all())
       .filter((record) => record.google)
-      .map(({ uid, email, displayName, photoURL }) => ({ uid, email, displayName, photoURL }));
+      .map(({ uid, email, displayName, photoURL }) => ({ uid, email, displayName, photoURL }))
+      .sort((a, b) => (a.displayName ?? a.email).localeCompare(b.displayName ?? b.email, 'pt-BR'));
     const uid = await this.options.chooser.choose(accounts);
     if (uid === null) return null;
     return { idToken: `${GOOGLE_TOKEN_PREFIX}${uid}`, accessToken: `local-access:${uid}` };

@@ -22,5 +22,5 @@ export function scaledLongerSide(
   minHeight: number,
 ): number {
   const scale = Math.min(1, Math.max(minWidth / width, minHeight / height));
-  return Math.max(1, Math.round(Math.max(width, height) * scale));
+  return Math.max(1, Math.ceil(Math.max(width, height) * scale));
 }
