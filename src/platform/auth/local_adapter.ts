@@ -118,10 +118,12 @@ export class LocalAuth implements Auth {
   async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
     await this.authStateReady();
     const record = await this.store.findByEmail(requireEmailForm(email));
-    const matches =
-      record?.passwordHash != null && (await verifyPassword(password, record.passwordHash));
-    if (!record || !matches) throw new AuthError('invalid-credential');
+    // The hosted service's order: unknown, then disabled, then the password.
+    if (!record) throw new AuthError('invalid-credential');
     if (record.disabled) throw new AuthError('user-disabled');
+    const matches =
+      record.passwordHash !== null && (await verifyPassword(password, record.passwordHash));
+    if (!matches) throw new AuthError('invalid-credential');
     return this.signInAs(record);
   }
 
