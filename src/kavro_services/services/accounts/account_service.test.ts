@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setDeviceData } from '../../../platform/device';
 import { ScriptedDeviceData } from '../../../platform/device/scripted_device_data';
 import { FunctionsError } from '../../../platform/functions/types';
+import { ErrorHandler } from '../../errors/error_handler';
 import { KavroException, KavroExceptionType } from '../../errors/kavro_exception';
 import { IUserProfileModelRemoteRepository } from '../../repositories/user_profile/user_profile_repository';
 import { serviceLocator } from '../../service_locator';
@@ -14,6 +15,7 @@ import { signupUserWithEmailAndPassword } from './account_service';
 let cloud: LocalCloud;
 let seams: LocalSeams;
 const deleted: string[] = [];
+let deleteFailure: Error | null = null;
 const originalTZ = process.env.TZ;
 
 beforeAll(() => {
@@ -21,6 +23,7 @@ beforeAll(() => {
   serviceLocator.registerSingleton(IUserProfileModelRemoteRepository, {
     delete: async (id: string) => {
       deleted.push(id);
+      if (deleteFailure) throw deleteFailure;
     },
   } as unknown as IUserProfileModelRemoteRepository);
 });
@@ -34,6 +37,7 @@ beforeEach(() => {
   seams = new LocalSeams();
   setDeviceData(new ScriptedDeviceData());
   deleted.length = 0;
+  deleteFailure = null;
 });
 afterEach(() => setDeviceData(null));
 
@@ -209,5 +213,23 @@ describe('signupUserWithEmailAndPassword', () => {
       'SAVE_PARQ_SERVICE_FIREBASE_FUNCTIONS_EXCEPTION',
       'UNABLE_TO_CREATE_USER_PROFILE',
     ]);
+  });
+
+  it('only logs a failed removal of the new profile', async () => {
+    const lines: string[] = [];
+    ErrorHandler.logger.setSink((_level, text) => lines.push(text));
+    deleteFailure = new Error('offline');
+    cloud.reply('callSaveParQ', () => {
+      throw new FunctionsError('internal', 'internal');
+    });
+
+    const exception = await failureOf(() => signUp());
+
+    expect(exception.uniqueIdentifier).toBe('UNABLE_TO_CREATE_USER_PROFILE');
+    await vi.waitFor(() =>
+      expect(lines.some((line) => line.includes('Error trying to delete the user profile'))).toBe(
+        true,
+      ),
+    );
   });
 });
