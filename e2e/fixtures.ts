@@ -2,7 +2,9 @@
 // lookups to the screen that is showing (Ionic keeps hidden pages in the DOM).
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
-import { E2E_SIGNED_IN_USER_PROPERTY } from '../src/kavro/composition/e2e_hooks';
+import { E2E_SIGN_IN_PROPERTY } from '../src/kavro/composition/e2e_hooks';
+import { localAccountPassword } from '../src/local_backend/seed/account_password';
+import { SEED_ACCOUNTS } from '../src/local_backend/seed/accounts';
 
 export { expect };
 
@@ -11,7 +13,7 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export interface OpenOptions {
   /** Starts the page's clock at this instant (it then runs on); for screens that show dates. */
   now?: Date | string | number;
-  /** Opens the app signed in as this account's user id (the e2e build's hook). */
+  /** Opens the app signed in as the seed account with this user id (the e2e build's hook). */
   signedInAs?: string;
 }
 
@@ -26,11 +28,14 @@ export class KavroApp {
   async open(path = '/', options: OpenOptions = {}): Promise<void> {
     if (options.now !== undefined) await this.page.clock.install({ time: options.now });
     if (options.signedInAs !== undefined) {
+      const account = SEED_ACCOUNTS.find((seed) => seed.uid === options.signedInAs);
+      if (!account) throw new Error(`No seed account has the user id ${options.signedInAs}.`);
+      const signIn = { email: account.email, password: localAccountPassword(process.env) };
       await this.page.addInitScript(
-        ([property, userId]) => {
-          (window as unknown as Record<string, unknown>)[property] = userId;
+        ([property, value]) => {
+          (window as unknown as Record<string, unknown>)[property] = value;
         },
-        [E2E_SIGNED_IN_USER_PROPERTY, options.signedInAs] as const,
+        [E2E_SIGN_IN_PROPERTY, signIn] as const,
       );
     }
     await this.page.goto(path);

@@ -2,10 +2,8 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
-import {
-  DEFAULT_LOCAL_ACCOUNT_PASSWORD,
-  SEED_ACCOUNTS,
-} from '../src/local_backend/seed/accounts.ts';
+import { DEFAULT_LOCAL_ACCOUNT_PASSWORD } from '../src/local_backend/seed/account_password.ts';
+import { SEED_ACCOUNTS } from '../src/local_backend/seed/accounts.ts';
 
 const script = fileURLToPath(new URL('./start.mjs', import.meta.url));
 let child;

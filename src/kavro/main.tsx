@@ -39,7 +39,7 @@ export function main(localBackendModule?: Promise<LocalBackendModule>): void {
     () => startServices(readSettings(buildSettings()), { localBackendModule }),
     (reactRoot, root) => {
       installAppRoot(root);
-      if (__E2E__) applyE2eHooks(root);
+      if (__E2E__) void applyE2eHooks(root);
       root.navigator.setNamedRoutes(NAMED_ROUTES);
       // Screen views from the first route on.
       root.navigator.routeChanges$.subscribe(root.appServices.eventTracker.getNavigatorObserver());

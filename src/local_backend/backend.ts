@@ -16,6 +16,8 @@ export interface BackendOptions {
   now?: () => Date;
   /** New document ids. */
   newId?: () => string;
+  /** Removes an authentication account (and signs it out where it is signed in). */
+  deleteAccount?: (uid: string) => Promise<void>;
 }
 
 /** Document paths below one versioned root. Every id passed in is a checked plain id. */
@@ -77,6 +79,7 @@ export class CallScope {
     readonly userId: string,
     now: Date,
     private readonly makeId: () => string,
+    private readonly removeAccount: (uid: string) => Promise<void> = async () => {},
   ) {
     this.paths = new Paths(rootPath(request));
     this.now = now;
@@ -93,6 +96,11 @@ export class CallScope {
 
   newId(): string {
     return this.makeId();
+  }
+
+  /** Removes the authentication account of the user. */
+  deleteAccount(uid: string): Promise<void> {
+    return this.removeAccount(uid);
   }
 }
 
@@ -128,7 +136,14 @@ export class LocalBackend {
       throw refusal(REFUSALS.missingArguments, ['the request is not a map']);
     }
     const request = data as Request;
-    const scope = new CallScope(this.database, request, context.userId, this.now(), this.newId);
+    const scope = new CallScope(
+      this.database,
+      request,
+      context.userId,
+      this.now(),
+      this.newId,
+      this.options.deleteAccount,
+    );
     return run(request, scope);
   }
 

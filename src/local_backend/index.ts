@@ -9,7 +9,9 @@ import {
   loginRemotely,
   useEnrollInvitation,
 } from './handlers/invitations';
+import { createUserProfile, deleteAccount } from './handlers/accounts';
 import { authorizeParQ, denyParQ, saveParQ } from './handlers/parq';
+import { createClass, createSchedule } from './handlers/schedules';
 
 export { LocalBackend } from './backend';
 import { seedIfEmpty } from './seed/load_seed';
@@ -31,6 +33,10 @@ export const LOCAL_CALLABLES: Readonly<Record<string, BackendHandler>> = {
   callUseEnrollInvitation: useEnrollInvitation,
   callCreateRemoteLogin: createRemoteLogin,
   callLoginRemotely: loginRemotely,
+  callCreateUserProfile: createUserProfile,
+  callDeleteAccount: deleteAccount,
+  callCreateSchedule: createSchedule,
+  callCreateClass: createClass,
 };
 
 export interface LocalBackendOptions {
@@ -39,6 +45,8 @@ export interface LocalBackendOptions {
   currentUserId: () => string | null;
   now?: () => Date;
   newId?: () => string;
+  /** Removes an authentication account, for "callDeleteAccount". */
+  deleteAccount?: (uid: string) => Promise<void>;
   /** Sees every unexpected failure of a handler (the caller gets "internal"). */
   onInternalError?: (name: string, error: unknown) => void;
 }
@@ -69,7 +77,12 @@ export function createLocalCallableFunctions(options: LocalBackendOptions): Loca
   });
   registerLocalBackend(
     functions,
-    new LocalBackend({ database: options.database, now: options.now, newId: options.newId }),
+    new LocalBackend({
+      database: options.database,
+      now: options.now,
+      newId: options.newId,
+      deleteAccount: options.deleteAccount,
+    }),
   );
   return functions;
 }

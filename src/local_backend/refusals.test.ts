@@ -11,6 +11,12 @@ import {
   useEnrollInvitation as joinGym,
 } from '../kavro_services/services/gyms/gym_service';
 import { saveParQ } from '../kavro_services/services/parq/parq_service';
+import { RecurrenceType, Sex } from '../kavro_services/all_enums/enums';
+import {
+  createUserProfile,
+  deleteAccount,
+} from '../kavro_services/services/accounts/account_service';
+import { createClass, createSchedule } from '../kavro_services/services/schedules/schedule_service';
 import {
   authorizeLogin,
   createRemoteLoginInvite,
@@ -38,6 +44,37 @@ const today = new Date(2024, 4, 8);
 const tomorrow = new Date(2024, 4, 9);
 /** Yesterday's finished Funcional class session of the seed. */
 const finished = { classID: seedClassID('funcional', 2), sessionID: 'funcional-ter-20240507' };
+
+const newClass = (
+  scheduleID: string,
+  trainerID: string | null = ana,
+  recurrence: RecurrenceType = RecurrenceType.WEEKLY,
+) =>
+  createClass(
+    false,
+    10,
+    '',
+    3600,
+    new Date(2024, 4, 13, 7),
+    gym,
+    true,
+    false,
+    'Nova',
+    recurrence,
+    1,
+    scheduleID,
+    trainerID,
+  );
+const newProfile = (heightInCm: number, sex: Sex) =>
+  createUserProfile(
+    new Date(1990, 0, 1),
+    heightInCm,
+    'Visitante Novo',
+    '11900000000',
+    '',
+    sex,
+    70000,
+  );
 
 let backend: SeededBackend;
 let sessionID: string;
@@ -175,6 +212,60 @@ describe('refusals change nothing and carry their own failure', () => {
       setup: async () => {},
       run: as('visitante', () => joinGym('NAOEXISTE')),
       code: 'LOCAL_BACKEND_ENROLL_INVITATION_NOT_FOUND',
+    },
+    {
+      case: 'a student creating a schedule',
+      setup: async () => {},
+      run: as(carla, () => createSchedule(10, 3600, '', 'Segunda', gym, 'Grade', '07:00-08:00')),
+      code: 'LOCAL_BACKEND_PERMISSION_DENIED',
+    },
+    {
+      case: 'a schedule of a gym id that would change the document path',
+      setup: async () => {},
+      run: as(ana, () => createSchedule(10, 3600, '', 'Segunda', `${gym}/x`, 'Grade', '')),
+      code: 'LOCAL_BACKEND_MISSING_ARGUMENTS',
+    },
+    {
+      case: 'a student creating a class',
+      setup: async () => {},
+      run: as(carla, () => newClass(schedule)),
+      code: 'LOCAL_BACKEND_PERMISSION_DENIED',
+    },
+    {
+      case: 'a class of an unknown schedule',
+      setup: async () => {},
+      run: as(ana, () => newClass('grade-inexistente')),
+      code: 'LOCAL_BACKEND_SCHEDULE_NOT_FOUND',
+    },
+    {
+      case: 'a class whose trainer is a student',
+      setup: async () => {},
+      run: as(ana, () => newClass(schedule, carla)),
+      code: 'LOCAL_BACKEND_PERMISSION_DENIED',
+    },
+    {
+      case: 'a class with a recurrence that names no member',
+      setup: async () => {},
+      run: as(ana, () => newClass(schedule, ana, 'HOURLY' as RecurrenceType)),
+      code: 'LOCAL_BACKEND_MISSING_ARGUMENTS',
+    },
+    {
+      case: 'a profile with a sex other than M or F',
+      setup: async () => {},
+      run: as('visitante', () => newProfile(170, 'X' as Sex)),
+      code: 'LOCAL_BACKEND_MISSING_ARGUMENTS',
+    },
+    {
+      case: 'a profile with a negative height',
+      setup: async () => {},
+      run: as('visitante', () => newProfile(-1, Sex.M)),
+      code: 'LOCAL_BACKEND_MISSING_ARGUMENTS',
+    },
+    {
+      case: 'an account deletion without a signed-in user',
+      setup: async () => {},
+      run: as(null, () => deleteAccount(carla)),
+      code: 'LOCAL_BACKEND_UNAUTHENTICATED',
     },
     {
       case: 'an unknown remote-login invite',

@@ -70,6 +70,14 @@ export const REFUSALS = {
     userMessageInstruction: 'Por favor, selecione outra aula',
     reason: 'The class does not exist',
   },
+  scheduleNotFound: {
+    code: 'not-found',
+    uniqueIdentifier: 'LOCAL_BACKEND_SCHEDULE_NOT_FOUND',
+    userMessageTitle: 'Grade não encontrada',
+    userMessageDescription: 'A grade selecionada não existe mais',
+    userMessageInstruction: 'Por favor, selecione outra grade',
+    reason: 'The schedule does not exist',
+  },
   classSessionNotFound: {
     code: 'not-found',
     uniqueIdentifier: 'LOCAL_BACKEND_CLASS_SESSION_NOT_FOUND',

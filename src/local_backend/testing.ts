@@ -67,6 +67,8 @@ export class SeededBackend {
   async dump(): Promise<string> {
     const groups = [
       'gyms',
+      'schedules',
+      'classes',
       'userProfiles',
       'bands',
       'classSessions',

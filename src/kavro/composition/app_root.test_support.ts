@@ -10,24 +10,34 @@ import { RepositoryLocator } from '@/kavro_services/repositories/repository_loca
 import { ServiceLocator } from '@/kavro_services/service_locator';
 import { createLocalCallableFunctions, LOCAL_BACKEND_REMOTE_CONFIG } from '@/local_backend';
 import { DeveloperLogAnalytics } from '@/platform/analytics';
+import { SEED_ACCOUNTS } from '@/local_backend/seed/accounts';
+import { localAccountPassword } from '@/local_backend/seed/account_password';
 import { WebAppInfo } from '@/platform/app_info';
+import { MemoryAccountStore } from '@/platform/auth/local_accounts';
+import { ScriptedAuth } from '@/platform/auth/scripted_auth';
 import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
 import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import { ScriptedImagePicker } from '@/platform/image_picker';
 import { MemoryPreferences } from '@/platform/preferences';
 import { LocalRemoteConfigService } from '@/platform/remote_config';
+import { LocalFileStorage, MemoryFileRecords } from '@/platform/storage/local_adapter';
 import type { AppServices } from './app_services';
 import type { AppRoot, AppSeams } from './app_root';
-import { SignedInUser } from './signed_in_user';
 import { startServices } from './start_services';
 
 export const TEST_APP_VERSION = { versionName: '1.0.0', buildNumber: '1' };
 
-function localSeams(database: MemoryDocumentDatabase, signedInUser: SignedInUser): AppSeams {
+function localSeams(database: MemoryDocumentDatabase): AppSeams {
+  const auth = new ScriptedAuth();
   return {
     database,
-    functions: createLocalCallableFunctions({ database, currentUserId: signedInUser.id }),
+    functions: createLocalCallableFunctions({
+      database,
+      currentUserId: () => auth.currentUser?.uid ?? null,
+    }),
+    auth,
+    storage: new LocalFileStorage(new MemoryFileRecords()),
     appInfo: new WebAppInfo(TEST_APP_VERSION),
     device: new ScriptedDeviceData(),
     preferences: new MemoryPreferences(),
@@ -57,15 +67,13 @@ export function testAppServices(): AppServices {
  * Enough for views that only use the navigator and the loading overlay.
  */
 export function bareTestAppRoot(): AppRoot {
-  const signedInUser = new SignedInUser();
   return {
     settings: { backend: 'local' },
     locator: new ServiceLocator(),
     repositories: RepositoryLocator.initialize(),
     navigator: new AppNavigatorService(),
     loadingIndicator: new CircularLoadingIndicator(),
-    seams: localSeams(new MemoryDocumentDatabase(), signedInUser),
-    signedInUser,
+    seams: localSeams(new MemoryDocumentDatabase()),
     appServices: testAppServices(),
     seeded: false,
     removeErrorHooks: () => {},
@@ -75,7 +83,7 @@ export function bareTestAppRoot(): AppRoot {
 export interface TestAppRootOptions {
   /** The local back end's documents; a new in-memory database by default (seeded at start). */
   database?: MemoryDocumentDatabase;
-  /** The user the local back end acts for from the start. */
+  /** The seed account signed in from the start (through the local accounts, with its password). */
   signedInUserId?: string;
 }
 
@@ -86,6 +94,10 @@ export async function startTestAppRoot(options: TestAppRootOptions = {}): Promis
     { backend: 'local' },
     {
       openLocalDatabase: async () => database,
+      openLocalStores: async () => ({
+        accounts: new MemoryAccountStore(),
+        files: new MemoryFileRecords(),
+      }),
       serviceLocator: new ServiceLocator(),
       crashReporting: new DeveloperLogCrashReporting(null),
       device: new ScriptedDeviceData(),
@@ -93,6 +105,16 @@ export async function startTestAppRoot(options: TestAppRootOptions = {}): Promis
       appInfo: new WebAppInfo(TEST_APP_VERSION),
     },
   );
-  if (options.signedInUserId) root.signedInUser.set(options.signedInUserId);
+  if (options.signedInUserId) await signInSeedAccount(root, options.signedInUserId);
   return root;
+}
+
+/** Signs the seed account with this user id in through the root's auth seam. */
+export async function signInSeedAccount(root: AppRoot, userId: string): Promise<void> {
+  const account = SEED_ACCOUNTS.find((seed) => seed.uid === userId);
+  if (!account) throw new Error(`No seed account has the user id ${userId}.`);
+  await root.seams.auth.signInWithEmailAndPassword(
+    account.email,
+    localAccountPassword(process.env),
+  );
 }

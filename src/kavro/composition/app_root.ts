@@ -10,20 +10,24 @@ import type { AppNavigatorService } from '@/kavro/app_navigator_service';
 import type { RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
 import type { ServiceLocator } from '@/kavro_services/service_locator';
 import type { AppInfo } from '@/platform/app_info';
+import type { Auth } from '@/platform/auth/types';
 import type { CrashReporting } from '@/platform/crash_reporting';
 import type { DeviceData } from '@/platform/device';
 import type { DocumentDatabase } from '@/platform/docdb/types';
 import type { CallableFunctions } from '@/platform/functions/types';
 import type { ImagePicker } from '@/platform/image_picker';
 import type { Preferences } from '@/platform/preferences';
+import type { FileStorage } from '@/platform/storage/types';
 import type { AppServices } from './app_services';
 import type { BackendSettings } from './settings';
-import type { SignedInUser } from './signed_in_user';
 
 /** The adapters picked for this run, one per seam. */
 export interface AppSeams {
   readonly database: DocumentDatabase;
   readonly functions: CallableFunctions;
+  /** Sign-in and the signed-in account; the local back end acts for that account. */
+  readonly auth: Auth;
+  readonly storage: FileStorage;
   readonly appInfo: AppInfo;
   readonly device: DeviceData;
   readonly preferences: Preferences;
@@ -39,8 +43,6 @@ export interface AppRoot {
   readonly navigator: AppNavigatorService;
   readonly loadingIndicator: CircularLoadingIndicator;
   readonly seams: AppSeams;
-  /** The user the local back end acts for. */
-  readonly signedInUser: SignedInUser;
   /** Remote configuration, analytics and the performance monitor. */
   readonly appServices: AppServices;
   /** Whether this start wrote the local back end's seed into an empty database. */

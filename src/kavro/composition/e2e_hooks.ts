@@ -1,15 +1,34 @@
 // Hooks of the end-to-end build only: `main` calls them when the build's mode is "e2e", and the
-// production build drops them. There is no sign-in screen yet, so a browser test names the
-// signed-in user through a window property that its init script sets before the page loads.
+// production build drops them. A browser test that opens a screen as a seed account names the
+// account (its e-mail and password) through a window property that its init script sets before
+// the page loads; the hook signs it in through the auth seam, as the sign-in screen would.
 import type { AppRoot } from './app_root';
 
-export const E2E_SIGNED_IN_USER_PROPERTY = '__kavroE2eSignedInUser';
+export const E2E_SIGN_IN_PROPERTY = '__kavroE2eSignIn';
 
-/** Acts for the user the test named, and marks the page with that user id for the test to see. */
-export function applyE2eHooks(root: AppRoot, target: Window = window): void {
-  const userId = (target as unknown as Record<string, unknown>)[E2E_SIGNED_IN_USER_PROPERTY];
-  if (typeof userId !== 'string' || userId === '') return;
-  root.signedInUser.set(userId);
-  // The id the back end now reads, for the test to wait on.
-  target.document.documentElement.dataset.e2eSignedInUser = root.signedInUser.id() ?? '';
+export interface E2eSignIn {
+  readonly email: string;
+  readonly password: string;
+}
+
+function isSignIn(value: unknown): value is E2eSignIn {
+  if (typeof value !== 'object' || value === null) return false;
+  const { email, password } = value as Record<string, unknown>;
+  return typeof email === 'string' && email !== '' && typeof password === 'string';
+}
+
+/**
+ * Signs in the account the test named, then marks the page with its user id for the test to
+ * wait on (or with the failure's text, so the test says why instead of timing out).
+ */
+export async function applyE2eHooks(root: AppRoot, target: Window = window): Promise<void> {
+  const signIn = (target as unknown as Record<string, unknown>)[E2E_SIGN_IN_PROPERTY];
+  if (!isSignIn(signIn)) return;
+  const marks = target.document.documentElement.dataset;
+  try {
+    const user = await root.seams.auth.signInWithEmailAndPassword(signIn.email, signIn.password);
+    marks.e2eSignedInUser = user?.uid ?? '';
+  } catch (error) {
+    marks.e2eSignInFailed = error instanceof Error ? error.message : String(error);
+  }
 }

@@ -42,6 +42,9 @@ export function buildSettings(): Readonly<Record<string, string | undefined>> {
 
 /** The IndexedDB database that keeps the local back end's documents in the browser. */
 export const LOCAL_DOCUMENT_DATABASE_NAME = 'kavro-documents';
+/** The IndexedDB databases of the local back end's accounts and files. */
+export const LOCAL_ACCOUNT_DATABASE_NAME = 'kavro-accounts';
+export const LOCAL_FILE_DATABASE_NAME = 'kavro-files';
 
 export class SettingsError extends Error {
   constructor(message: string) {

@@ -8,6 +8,8 @@ import { LocalTabLocks } from '../../platform/tab_lock/local_tab_locks';
 import { NOTICE_TEXTS } from './page_notice';
 import { LOCAL_DOCUMENT_DATABASE_NAME } from './settings';
 import { openLocalDocumentDatabase, startLocalBackend } from './start_local_backend';
+import { MemoryAccountStore } from '@/platform/auth/local_accounts';
+import { MemoryFileRecords } from '@/platform/storage/local_adapter';
 
 const opened: DocumentDatabase[] = [];
 
@@ -50,6 +52,11 @@ async function putRawRecords(records: unknown[]): Promise<void> {
   idb.close();
 }
 
+const memoryStores = async () => ({
+  accounts: new MemoryAccountStore(),
+  files: new MemoryFileRecords(),
+});
+
 describe('openLocalDocumentDatabase', () => {
   it.each([
     ['IndexedDB refuses to open', () => vi.spyOn(indexedDB, 'open').mockImplementation(refuse)],
@@ -88,10 +95,7 @@ describe('the local store kept through damage and failures', () => {
     const gymPath = 'versions/v2.0/gyms/g1';
     await putRawRecords([{ path: gymPath, fields: null }]);
 
-    const started = await startLocalBackend(
-      () => openTracked(),
-      () => null,
-    );
+    const started = await startLocalBackend(() => openTracked(), memoryStores);
 
     expect(started.seeded).toBe(false);
     expect(await started.database.collection('versions/v2.0/gyms').count()).toBe(0);
@@ -103,10 +107,7 @@ describe('the local store kept through damage and failures', () => {
   });
 
   it('seeds an empty store', async () => {
-    const started = await startLocalBackend(
-      () => openTracked(),
-      () => null,
-    );
+    const started = await startLocalBackend(() => openTracked(), memoryStores);
     expect(started.seeded).toBe(true);
   });
 

@@ -3,6 +3,14 @@
 // at a time owns the documents.
 import { ErrorHandler } from '../../kavro_services/errors/error_handler';
 import { createLocalCallableFunctions, seedIfEmpty } from '../../local_backend';
+import { seedAccounts } from '../../local_backend/seed/seed_accounts';
+import { DomGoogleAccountChooser } from '../../platform/auth/google_chooser';
+import {
+  IndexedDbAccountStore,
+  MemoryAccountStore,
+  type LocalAccountStore,
+} from '../../platform/auth/local_accounts';
+import { LocalAuth } from '../../platform/auth/local_adapter';
 
 export { LOCAL_BACKEND_REMOTE_CONFIG } from '../../local_backend';
 import { errorText } from '../../platform/crash_reporting';
@@ -10,8 +18,18 @@ import { openPersistedDocumentDatabase } from '../../platform/docdb/indexeddb_pe
 import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
 import type { DocumentDatabase } from '../../platform/docdb/types';
 import { holdTabLock, type TabLocks } from '../../platform/tab_lock';
+import {
+  IndexedDbFileRecords,
+  LocalFileStorage,
+  MemoryFileRecords,
+  type FileRecords,
+} from '../../platform/storage/local_adapter';
+import {
+  LOCAL_ACCOUNT_DATABASE_NAME,
+  LOCAL_DOCUMENT_DATABASE_NAME,
+  LOCAL_FILE_DATABASE_NAME,
+} from './settings';
 import { hidePageNotice, showPageNotice } from './page_notice';
-import { LOCAL_DOCUMENT_DATABASE_NAME } from './settings';
 import type { StartedBackend } from './started_backend';
 
 declare const __E2E__: boolean;
@@ -64,14 +82,47 @@ function heldStoredRecords(database: DocumentDatabase): boolean {
   return database instanceof MemoryDocumentDatabase && database.heldStoredRecords;
 }
 
+/** The local accounts and files. */
+export interface LocalStores {
+  readonly accounts: LocalAccountStore;
+  readonly files: FileRecords;
+}
+
+/** The local accounts and files in IndexedDB; in memory where IndexedDB does not open. */
+export async function openLocalStores(): Promise<LocalStores> {
+  if (typeof indexedDB === 'undefined') {
+    return { accounts: new MemoryAccountStore(), files: new MemoryFileRecords() };
+  }
+  let accounts: LocalAccountStore;
+  let files: FileRecords;
+  try {
+    accounts = await new IndexedDbAccountStore(LOCAL_ACCOUNT_DATABASE_NAME).open();
+  } catch (error) {
+    recordStoreWarning(error);
+    accounts = new MemoryAccountStore();
+  }
+  try {
+    files = await new IndexedDbFileRecords(LOCAL_FILE_DATABASE_NAME).open();
+  } catch (error) {
+    recordStoreWarning(error);
+    files = new MemoryFileRecords();
+  }
+  return { accounts, files };
+}
+
 export async function startLocalBackend(
   openDatabase: () => Promise<DocumentDatabase>,
-  currentUserId: () => string | null,
+  openStores: () => Promise<LocalStores> = openLocalStores,
 ): Promise<StartedBackend> {
   const database = await openDatabase();
+  const { accounts, files } = await openStores();
+  await seedAccounts(accounts);
+  const auth = new LocalAuth(accounts, { chooser: new DomGoogleAccountChooser() });
   const functions = createLocalCallableFunctions({
     database,
-    currentUserId,
+    // The back end acts for the account signed in through the auth seam at each call.
+    currentUserId: () => auth.currentUser?.uid ?? null,
+    deleteAccount: (uid) => auth.deleteAccount(uid),
     onInternalError: (name, error) => {
       void ErrorHandler.recordError(`The local function ${name} failed: ${errorText(error)}`);
     },
@@ -81,5 +132,5 @@ export async function startLocalBackend(
   if (typeof __E2E__ !== 'undefined' && __E2E__) {
     (globalThis as { kavroLocalDocuments?: DocumentDatabase }).kavroLocalDocuments = database;
   }
-  return { database, functions, seeded };
+  return { database, functions, auth, storage: new LocalFileStorage(files), seeded };
 }

@@ -1,9 +1,11 @@
 // What `npm start` prints about the back end the served app will use.
-import { DEFAULT_LOCAL_ACCOUNT_PASSWORD } from '../../local_backend/seed/accounts';
+import {
+  DEFAULT_LOCAL_ACCOUNT_PASSWORD,
+  LOCAL_ACCOUNT_PASSWORD_SETTING as PASSWORD_SETTING,
+} from '../../local_backend/seed/account_password';
+import { SEED_GOOGLE_NEWCOMER } from '../../local_backend/seed/accounts';
 import { seedAccountRoles, type SeedAccountRoles } from '../../local_backend/seed/account_roles';
 import { readSettings, SettingsError, type BackendSettings } from './settings';
-
-const PASSWORD_SETTING = 'VITE_LOCAL_ACCOUNT_PASSWORD';
 
 /** The password line: the default when the setting is unset, never the text of a set one. */
 function passwordNote(env: Readonly<Record<string, unknown>>): string {
@@ -47,5 +49,6 @@ export function backendNotes(env: Readonly<Record<string, unknown>>): string[] {
     'Back end: the embedded local back end. Local accounts:',
     ...accountLines(seedAccountRoles()),
     passwordNote(env),
+    `Google sign-in offers a local chooser; ${SEED_GOOGLE_NEWCOMER.email} has no profile yet.`,
   ];
 }

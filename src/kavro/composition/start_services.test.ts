@@ -11,6 +11,7 @@ import { IUserTrainingHistory } from '../../kavro_services/repositories/training
 import { ServiceLocator } from '../../kavro_services/service_locator';
 import { IDeviceData, IPreferences } from '@/kavro_services/device_seams';
 import type { AppRoot } from './app_root';
+import { localAccountPassword } from '../../local_backend/seed/account_password';
 import { SEED_GYM_ID, SEED_STUDENT } from '../../local_backend/seed/accounts';
 import { buildSeed, SEED_ROOT } from '../../local_backend/seed/seed_data';
 import { DeveloperLogAnalytics } from '../../platform/analytics';
@@ -20,6 +21,8 @@ import { openPersistedDocumentDatabase } from '../../platform/docdb/indexeddb_pe
 import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
 import type { DocumentDatabase } from '../../platform/docdb/types';
 import { FirebaseCallableFunctions } from '../../platform/functions/firebase_adapter';
+import { FirebaseAuth } from '../../platform/auth/firebase_adapter';
+import { FirebaseFileStorage } from '../../platform/storage/firebase_adapter';
 import { LocalCallableFunctions } from '../../platform/functions/local_adapter';
 import { FunctionsError } from '../../platform/functions/types';
 import type { BackendSettings } from './settings';
@@ -129,7 +132,7 @@ describe('startServices on the local back end', () => {
     await Promise.all(started.map((s) => (s.seams.database as MemoryDocumentDatabase).close()));
   });
 
-  it('acts for the signed-in user held by the composition, and for nobody until sign-in', async () => {
+  it('acts for the account signed in through the auth seam, and for nobody until sign-in', async () => {
     const services = await start(LOCAL, {
       openLocalDatabase: async () => new MemoryDocumentDatabase(),
     });
@@ -137,7 +140,10 @@ describe('startServices on the local back end', () => {
     const signedOut = await failureOf(FirestoreProvider.callFunction('callCheckin', {}));
     expect(signedOut.code).toBe('functions/unauthenticated');
 
-    services.signedInUser.set(SEED_STUDENT.uid);
+    await services.seams.auth.signInWithEmailAndPassword(
+      SEED_STUDENT.email,
+      localAccountPassword(process.env),
+    );
     const signedIn = await failureOf(FirestoreProvider.callFunction('callCheckin', {}));
     expect(signedIn.code).toBe('functions/invalid-argument');
   });
@@ -274,6 +280,8 @@ describe('startServices on Firebase', () => {
     const firestore = (services.seams.database as FirebaseDocumentDatabase).firestore;
     expect(firestore.app.options.projectId).toBe('demo-kavro-composition');
     expect(services.seams.functions).toBeInstanceOf(FirebaseCallableFunctions);
+    expect(services.seams.auth).toBeInstanceOf(FirebaseAuth);
+    expect(services.seams.storage).toBeInstanceOf(FirebaseFileStorage);
     expect(services.seeded).toBe(false);
     expect(openLocalDatabase).not.toHaveBeenCalled();
     expect(FirestoreProvider.firestore.path).toBe('versions/v2.0');

@@ -14,6 +14,7 @@ import {
   initializeKavroServices,
   PLATFORM_KEY,
 } from '@/kavro_services/services/startup/initialize_kavro_services';
+import { configureServiceSeams } from '@/kavro_services/services/service_seams';
 import { platformAppInfo, type AppInfo } from '@/platform/app_info';
 import {
   createCrashReporting,
@@ -22,6 +23,7 @@ import {
 } from '@/platform/crash_reporting';
 import { platformDeviceData, type DeviceData } from '@/platform/device';
 import type { DocumentDatabase } from '@/platform/docdb/types';
+import { BrowserJpegEncoder } from '@/platform/image/browser_jpeg_encoder';
 import { platformImagePicker, type ImagePicker } from '@/platform/image_picker';
 import { appLogger } from '@/platform/logging';
 import { CapacitorPreferences, type Preferences } from '@/platform/preferences';
@@ -29,7 +31,7 @@ import type { AppRoot, AppSeams } from './app_root';
 import { createAppServices, type AppServiceSeams } from './app_services';
 import { loadLocalBackend, type LocalBackendModule } from './load_local_backend';
 import type { BackendSettings } from './settings';
-import { SignedInUser } from './signed_in_user';
+import type { LocalStores } from './start_local_backend';
 import type { StartedBackend } from './started_backend';
 
 export { PLATFORM_KEY };
@@ -37,6 +39,8 @@ export { PLATFORM_KEY };
 export interface StartOptions extends AppServiceSeams {
   /** The local back end's database; by default kept in IndexedDB where the platform has it. */
   openLocalDatabase?: () => Promise<DocumentDatabase>;
+  /** The local back end's accounts and files; by default kept in IndexedDB. */
+  openLocalStores?: () => Promise<LocalStores>;
   /** The local back end's module, when the caller started loading it early. */
   localBackendModule?: Promise<LocalBackendModule>;
   /** Where the repositories are registered; the app's one service locator by default. */
@@ -56,7 +60,6 @@ async function startBackend(
   settings: BackendSettings,
   localBackend: LocalBackendModule | null,
   options: StartOptions,
-  signedInUser: SignedInUser,
 ): Promise<StartedBackend> {
   if (settings.backend === 'firebase' || !localBackend) {
     if (settings.backend !== 'firebase') throw new Error('The local back end is not loaded.');
@@ -65,7 +68,7 @@ async function startBackend(
   }
   return localBackend.startLocalBackend(
     options.openLocalDatabase ?? localBackend.openLocalDocumentDatabase,
-    signedInUser.id,
+    options.openLocalStores,
   );
 }
 
@@ -96,17 +99,17 @@ export async function startServices(
     removeLogTransport();
   };
 
-  const signedInUser = new SignedInUser();
-  const { database, functions, seeded } = await startBackend(
+  const { database, functions, auth, storage, seeded } = await startBackend(
     settings,
     localBackend,
     options,
-    signedInUser,
   );
 
   const seams: AppSeams = {
     database,
     functions,
+    auth,
+    storage,
     appInfo: options.appInfo ?? platformAppInfo(),
     device: options.device ?? platformDeviceData(),
     preferences: options.preferences ?? new CapacitorPreferences(),
@@ -114,6 +117,7 @@ export async function startServices(
     crashReporting,
   };
   FirestoreProvider.configure({ database, functions, appInfo: seams.appInfo });
+  configureServiceSeams({ auth, storage, jpegEncoder: new BrowserJpegEncoder() });
   ErrorHandler.addStringValue(PLATFORM_KEY, 'APP');
   appServices.performanceMonitor.addAttribute(PLATFORM_KEY, 'APP');
 
@@ -132,7 +136,6 @@ export async function startServices(
     navigator: new AppNavigatorService(),
     loadingIndicator: new CircularLoadingIndicator(),
     seams,
-    signedInUser,
     appServices,
     seeded,
     removeErrorHooks,

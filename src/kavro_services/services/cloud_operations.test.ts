@@ -7,7 +7,10 @@ import { KavroException, KavroExceptionType } from '../errors/kavro_exception';
 import { changeBand, checkin, checkout } from './checkin/checkin_service';
 import { getNextClassSession, openClassSession } from './classSessions/class_session_service';
 import { createEnrollInvitation, useEnrollInvitation } from './gyms/gym_service';
+import { RecurrenceType, Sex } from '../all_enums/enums';
+import { createUserProfile, deleteAccount } from './accounts/account_service';
 import { authorizeParQ, denyParQ, saveParQ } from './parq/parq_service';
+import { createClass, createSchedule } from './schedules/schedule_service';
 import { COMMON_BODY, LocalCloud } from './testing/local_cloud';
 import { authorizeLogin, createRemoteLoginInvite } from './tvAppLogin/tv_app_login_service';
 
@@ -24,7 +27,29 @@ const FUNCTIONS = [
   'callUseEnrollInvitation',
   'callCreateRemoteLogin',
   'callLoginRemotely',
+  'callCreateUserProfile',
+  'callDeleteAccount',
+  'callCreateSchedule',
+  'callCreateClass',
 ];
+
+const runCreateClass = (trainer: [string?, string?, string?] = []) =>
+  createClass(
+    false,
+    12,
+    'https://cover/c',
+    3600,
+    // Monday 6 May 2024, 07:00 local time, made once the São Paulo zone is set.
+    new Date(2024, 4, 6, 7, 0),
+    'g1',
+    true,
+    false,
+    'Funcional',
+    RecurrenceType.WEEKLY,
+    1,
+    's1',
+    ...trainer,
+  );
 
 const DEVICE_KEYS = {
   imei: 'Not available from Android or iOS',
@@ -218,6 +243,88 @@ const OPERATIONS: Operation[] = [
     fn: 'callLoginRemotely',
     run: () => authorizeLogin(''),
     keys: { inviteID: '' },
+  },
+  {
+    name: 'createUserProfile',
+    prefix: 'CREATE_USER_PROFILE',
+    fn: 'callCreateUserProfile',
+    run: () =>
+      createUserProfile(
+        new Date(1990, 2, 15),
+        170,
+        'Maria Silva',
+        '11987654321',
+        'https://p/m',
+        Sex.F,
+        65000,
+      ),
+    keys: {
+      heightInCm: 170,
+      weightInGram: 65000,
+      birthDate: '1990-03-15T03:00:00.000Z',
+      phoneNumber: '11987654321',
+      name: 'Maria Silva',
+      photoURL: 'https://p/m',
+      sex: 'F',
+    },
+  },
+  {
+    name: 'deleteAccount',
+    prefix: 'DELETE_ACCOUNT',
+    fn: 'callDeleteAccount',
+    run: () => deleteAccount('u1'),
+    keys: { uid: 'u1' },
+  },
+  {
+    name: 'createSchedule',
+    prefix: 'CREATE_SCHEDULE',
+    fn: 'callCreateSchedule',
+    run: () =>
+      createSchedule(
+        20,
+        3600,
+        'https://cover/s',
+        'Segunda-Sexta',
+        'g1',
+        'Grade Nova',
+        '07:00-09:00',
+      ),
+    ok: { id: 's9' },
+    keys: {
+      name: 'Grade Nova',
+      gymID: 'g1',
+      coverURL: 'https://cover/s',
+      baseDurationInSeconds: 3600,
+      baseCapacity: 20,
+      timeRangesDescription: '07:00-09:00',
+      dayRangeDescription: 'Segunda-Sexta',
+    },
+  },
+  {
+    name: 'createClass',
+    prefix: 'CREATE_CLASS',
+    fn: 'callCreateClass',
+    run: () => runCreateClass(['t1', 'Ana', 'https://photo/t1']),
+    ok: { classID: 'c9' },
+    keys: {
+      name: 'Funcional',
+      gymID: 'g1',
+      durationInSeconds: 3600,
+      coverURL: 'https://cover/c',
+      capacity: 12,
+      // 07:00 in a zone three hours behind UTC.
+      firstOcurrence: '2024-05-06T10:00:00.000Z',
+      trainerID: 't1',
+      trainerName: 'Ana',
+      trainerPhotoURL: 'https://photo/t1',
+      isWhiteList: false,
+      isRecurring: true,
+      recurrenceType: 'WEEKLY',
+      recurringInterval: 1,
+      areOcurrenciesLimited: false,
+      scheduleID: 's1',
+      allowAutomaticScheduling: true,
+    },
   },
 ];
 
@@ -467,5 +574,69 @@ describe('reading results', () => {
     cloud.reply('callDenyParQ', () => ({ anything: [1, 2] }));
 
     await expect(denyParQ(...TRAINER_ARGS)).resolves.toEqual({ anything: [1, 2] });
+  });
+});
+
+describe('schedule and class results', () => {
+  it.each([
+    ['no data', null, 'CREATE_SCHEDULE_SCHEDULE_CREATED_WITH_ERROR'],
+    ['an empty map', {}, 'CREATE_SCHEDULE_SCHEDULE_CREATED_WITH_ERROR'],
+    ['an id that is a number', { id: 9 }, 'CREATE_SCHEDULE_SERVICE_UNKNOWN_ERROR'],
+    ['data that is a list', ['s9'], 'CREATE_SCHEDULE_SERVICE_UNKNOWN_ERROR'],
+  ])('createSchedule with %s fails with %s, recorded once', async (_case, result, code) => {
+    cloud.reply('callCreateSchedule', () => result);
+
+    const exception = await failureOf(() => createSchedule(1, 60, '', '', 'g1', 'G', ''));
+
+    expect(exception.uniqueIdentifier).toBe(code);
+    expect(exception.type).toBe(KavroExceptionType.BLOCKING);
+    expect(await cloud.recordedCodes()).toEqual([code]);
+  });
+
+  it.each([
+    [
+      'no data',
+      null,
+      'CREATE_CLASS_ERROR_CREATING_ONE_OR_MORE_CLASSES',
+      'Não foi possível criar uma ou mais aulas',
+    ],
+    ['an empty map', {}, 'CREATE_CLASS_ERROR_CREATING_CLASS', 'Aula não foi criada com sucesso'],
+    [
+      'another key',
+      { id: 'c9' },
+      'CREATE_CLASS_ERROR_CREATING_CLASS',
+      'Aula não foi criada com sucesso',
+    ],
+    [
+      'a class id that is a number',
+      { classID: 9 },
+      'CREATE_CLASS_SERVICE_UNKNOWN_ERROR',
+      'Ocorreu um erro inesperado',
+    ],
+  ])('createClass with %s fails with %s', async (_case, result, code, description) => {
+    cloud.reply('callCreateClass', () => result);
+
+    const exception = await failureOf(() => runCreateClass());
+
+    expect(exception.uniqueIdentifier).toBe(code);
+    expect(exception.userMessageDescription).toBe(description);
+    expect(await cloud.recordedCodes()).toEqual([code]);
+  });
+
+  it('createClass answers the class id', async () => {
+    cloud.reply('callCreateClass', () => ({ classID: 'c9' }));
+    await expect(runCreateClass()).resolves.toBe('c9');
+  });
+
+  it.each<[string, [string?, string?, string?], string[]]>([
+    ['no trainer', [], []],
+    ['only a trainer id', ['t1'], ['trainerID']],
+    ['a trainer id and name', ['t1', 'Ana'], ['trainerID', 'trainerName']],
+  ])('createClass with %s sends only the trainer keys given', async (_case, trainer, keys) => {
+    cloud.reply('callCreateClass', () => ({ classID: 'c9' }));
+    await runCreateClass(trainer);
+    const sent = Object.keys(cloud.lastCall.data).filter((key) => key.startsWith('trainer'));
+    expect(sent).toEqual(keys);
+    expect(cloud.lastCall.data.allowAutomaticScheduling).toBe(true);
   });
 });

@@ -1,9 +1,14 @@
-/** A local account of the seed data. Its password is the local-account setting, never stored here. */
+/**
+ * A local account of the seed data. Its password is the build's local-account setting, which
+ * reaches the app only as a salted hash (seed_accounts.ts).
+ */
 export interface SeedAccount {
   uid: string;
   email: string;
   displayName: string;
   photoURL: string | null;
+  /** Whether the account can also be picked in the local Google chooser. */
+  google?: boolean;
 }
 
 export const SEED_GYM_ID = 'academia-kavro-centro';
@@ -13,6 +18,7 @@ export const SEED_TRAINER: SeedAccount = {
   email: 'ana@kavro.local',
   displayName: 'Ana Souza',
   photoURL: null,
+  google: true,
 };
 export const SEED_ADMIN: SeedAccount = {
   uid: 'admin-bruno',
@@ -25,6 +31,7 @@ export const SEED_STUDENT: SeedAccount = {
   email: 'carla@kavro.local',
   displayName: 'Carla Mendes',
   photoURL: null,
+  google: true,
 };
 /** The student whose PAR-Q waits for a trainer's approval. */
 export const SEED_PENDING_STUDENT: SeedAccount = {
@@ -41,19 +48,14 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
   SEED_PENDING_STUDENT,
 ];
 
-/** Default of the setting VITE_LOCAL_ACCOUNT_PASSWORD, the password of every seed account. */
-export const DEFAULT_LOCAL_ACCOUNT_PASSWORD = 'kavro-local';
-
 /**
- * The password of the seed accounts of the local back end: the build setting
- * VITE_LOCAL_ACCOUNT_PASSWORD, else the default. Only the local accounts use it, and they keep
- * a salted hash of it, never the text.
+ * A Google account with no password and no profile yet: signing in with it leads to the
+ * completion of the sign-up.
  */
-export function localAccountPassword(
-  env: Readonly<Record<string, unknown>> = import.meta.env,
-): string {
-  const setting = env['VITE_LOCAL_ACCOUNT_PASSWORD'];
-  return typeof setting === 'string' && setting.length > 0
-    ? setting
-    : DEFAULT_LOCAL_ACCOUNT_PASSWORD;
-}
+export const SEED_GOOGLE_NEWCOMER: SeedAccount = {
+  uid: 'google-eduarda',
+  email: 'eduarda@gmail.kavro.local',
+  displayName: 'Eduarda Alves',
+  photoURL: null,
+  google: true,
+};

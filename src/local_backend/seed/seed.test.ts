@@ -10,7 +10,7 @@ import { FirebaseUserProfileModelDocument } from '../../kavro_services/repositor
 import { FirebaseUserRolesModelDocument } from '../../kavro_services/repositories/user_roles/firebase/firebase_user_roles_model_document';
 import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
 import type { DocumentData } from '../../platform/docdb/types';
-import { localAccountPassword, DEFAULT_LOCAL_ACCOUNT_PASSWORD } from './accounts';
+import { localAccountPassword, DEFAULT_LOCAL_ACCOUNT_PASSWORD } from './account_password';
 import { seedIfEmpty } from './load_seed';
 import { buildSeed, SEED_CLASSES, SEED_ROOT } from './seed_data';
 

@@ -1,8 +1,15 @@
-// The hosted back end: one Firebase app from the build's options, with its Firestore and functions
-// behind our own seams.
+// The hosted back end: one Firebase app from the build's options, with its Firestore, functions,
+// authentication and file storage behind our own seams.
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
 import { getFunctions } from 'firebase/functions';
+import { getStorage } from 'firebase/storage';
+
+import { FirebaseAuth } from '../auth/firebase_adapter';
+import type { Auth } from '../auth/types';
+import { FirebaseFileStorage } from '../storage/firebase_adapter';
+import type { FileStorage } from '../storage/types';
 
 import { FirebaseDocumentDatabase } from '../docdb/firebase_adapter';
 import type { DocumentDatabase } from '../docdb/types';
@@ -21,6 +28,8 @@ export interface FirebaseAppOptions {
 export interface FirebaseServices {
   readonly database: DocumentDatabase;
   readonly functions: CallableFunctions;
+  readonly auth: Auth;
+  readonly storage: FileStorage;
 }
 
 const DEFAULT_APP_NAME = '[DEFAULT]';
@@ -46,5 +55,9 @@ export function startFirebaseApp(options: FirebaseAppOptions): FirebaseServices 
   return {
     database: new FirebaseDocumentDatabase(getFirestore(app)),
     functions: new FirebaseCallableFunctions(getFunctions(app)),
+    // In the browser build getAuth keeps the sign-in in IndexedDB first (local storage where
+    // IndexedDB is missing) and restores it before the first auth-state answer.
+    auth: new FirebaseAuth(getAuth(app)),
+    storage: new FirebaseFileStorage(getStorage(app)),
   };
 }

@@ -1,0 +1,9 @@
+export * from './types';
+export {
+  IndexedDbFileRecords,
+  LocalFileStorage,
+  MemoryFileRecords,
+  type FileRecords,
+  type ObjectUrls,
+  type StoredFile,
+} from './local_adapter';
