@@ -143,6 +143,12 @@ function readRecord<T>(converter: DocumentConverter<T> | null, record: DocRecord
 // ---------------------------------------------------------------------------------------------
 // Listeners
 
+/** One open live listener: a document's path, a collection's path or a group's collection id. */
+export interface OpenListener {
+  kind: 'document' | 'collection' | 'group';
+  path: string;
+}
+
 interface Listener {
   active: boolean;
   emit(): void;
@@ -426,6 +432,23 @@ class MemoryStore {
       bucket?.remove(listener as QueryListener<unknown>, listener.indexKey);
       if (bucket?.size === 0) index.delete(scope);
     }
+  }
+
+  /** The live listeners that are open now: documents by path, queries by collection or group. */
+  openListeners(): OpenListener[] {
+    const open: OpenListener[] = [];
+    for (const [path, set] of this.documentListeners) {
+      for (const _listener of set) open.push({ kind: 'document', path });
+    }
+    for (const [kind, index] of [
+      ['collection', this.collectionListeners],
+      ['group', this.groupListeners],
+    ] as const) {
+      for (const [path, bucket] of index) {
+        for (const _listener of bucket.all()) open.push({ kind, path });
+      }
+    }
+    return open;
   }
 
   failAll(error: DocumentDatabaseError): void {
@@ -842,6 +865,11 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     }
     db.store = store;
     return db;
+  }
+
+  /** The live listeners open at this moment (what a test checks after cancelling). */
+  openListeners(): OpenListener[] {
+    return this.store.openListeners();
   }
 
   doc(path: string): DocumentReference<DocumentData> {
