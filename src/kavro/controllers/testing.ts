@@ -4,7 +4,9 @@ import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
 import { Timestamp, type DocumentData } from '../../platform/docdb/types';
 import type { AppInfo } from '../../platform/app_info/types';
 import type { CallableFunctions } from '../../platform/functions/types';
-import { MemoryPreferences } from '../../platform/preferences';
+import { MemoryPreferences, type Preferences } from '../../platform/preferences';
+import { UserRoles } from '../../kavro_services/entities/user_roles';
+import { UserRolesGymSnippet } from '../../kavro_services/entities/user_roles_model';
 import { ScriptedAuth } from '../../platform/auth/scripted_auth';
 import type { KavroException } from '../../kavro_services/errors/kavro_exception';
 import { FirestoreProvider } from '../../kavro_services/firestore_provider';
@@ -120,4 +122,23 @@ export function profileDocument(overrides: DocumentData = {}): DocumentData {
     sex: 'F',
     ...overrides,
   };
+}
+
+/** The roles of a user as the role tests read them. */
+export function makeRoles(
+  userID: string,
+  roles: { studentAt?: string[]; trainerAt?: string[]; adminAt?: string[]; ownerOf?: string[] },
+  preferences: Preferences,
+): UserRoles {
+  const entries = (ids: string[] = []) => ids.map((id) => new UserRolesGymSnippet(gymEntry(id)));
+  return new UserRoles(
+    {
+      studentAt: entries(roles.studentAt),
+      trainerAt: entries(roles.trainerAt),
+      adminAt: entries(roles.adminAt),
+      ownerOf: entries(roles.ownerOf),
+      userID,
+    },
+    () => preferences,
+  );
 }
