@@ -1,5 +1,6 @@
 // Test helpers of the controllers: the repositories and listeners over the in-memory database,
 // registered as at start, with the local seams.
+import { vi } from 'vitest';
 import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
 import { Timestamp, type DocumentData } from '../../platform/docdb/types';
 import type { AppInfo } from '../../platform/app_info/types';
@@ -141,4 +142,9 @@ export function makeRoles(
     },
     () => preferences,
   );
+}
+
+/** Waits for state that arrives through live listeners, with room for a busy machine. */
+export function until(check: () => void | Promise<void>): Promise<void> {
+  return vi.waitFor(check, { timeout: 5000, interval: 10 });
 }

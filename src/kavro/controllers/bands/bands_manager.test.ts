@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BandModel } from '../../../kavro_services/entities/band_model';
-import { makeWorld, ts, type World } from '../testing';
+import { makeWorld, ts, type World, until } from '../testing';
 import { BandsManager, sortBands, sortBandsByLastUse, SortingStatus } from './bands_manager';
 
 const worlds: World[] = [];
@@ -48,7 +48,7 @@ describe('BandsManager', () => {
       (value) => seen.push(value),
     );
     manager.init();
-    await vi.waitFor(() => expect(manager.loaded).toBe(true));
+    await until(() => expect(manager.loaded).toBe(true));
     expect(pins(manager.bands)).toEqual(['2', '9', '10', '100']);
     // The list and the flag change together: never a flag without its list.
     expect(seen).toEqual([[['2', '9', '10', '100'], true]]);
@@ -58,7 +58,7 @@ describe('BandsManager', () => {
   it('is loaded with an empty list for a gym without bands', async () => {
     const { manager } = await setup('sem-pulseiras');
     manager.init();
-    await vi.waitFor(() => expect(manager.loaded).toBe(true));
+    await until(() => expect(manager.loaded).toBe(true));
     expect(manager.bands).toHaveLength(0);
   });
 
@@ -76,13 +76,13 @@ describe('BandsManager', () => {
     await running('u1', 'b1', 'IN_CLASS');
     await running('u2', 'b1', 'FINISHED');
     manager.init();
-    await vi.waitFor(() =>
+    await until(() =>
       expect(manager.runningTrainingSessionsByBandId.get('b1')?.value).toHaveLength(1),
     );
     expect(manager.runningTrainingSessionsByBandId.get('b2')?.value).toEqual([]);
 
     await running('u3', 'b2', 'PAUSED');
-    await vi.waitFor(() =>
+    await until(() =>
       expect(manager.runningTrainingSessionsByBandId.get('b2')?.value.map((s) => s?.id)).toEqual([
         'u3',
       ]),
@@ -93,10 +93,10 @@ describe('BandsManager', () => {
     const { world, manager } = await setup();
     await putBand(world, 'b1', '1');
     manager.init();
-    await vi.waitFor(() => expect(manager.bands).toHaveLength(1));
+    await until(() => expect(manager.bands).toHaveLength(1));
     for (let round = 0; round < 4; round++) await putBand(world, 'b1', String(round + 1));
     await putBand(world, 'b2', '7');
-    await vi.waitFor(() => expect(manager.bands).toHaveLength(2));
+    await until(() => expect(manager.bands).toHaveLength(2));
     const groups = world.db.openListeners().filter((listener) => listener.kind === 'group');
     expect(groups).toHaveLength(2);
     manager.dispose();

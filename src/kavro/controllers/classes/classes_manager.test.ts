@@ -3,7 +3,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Gym, GymModel } from '../../../kavro_services/entities/gym_model';
 import { IGymRemoteRepository } from '../../../kavro_services/repositories/gym/gym_repository';
 import { GymState } from '../gym/gym_manager';
-import { makeWorld, ts, type World } from '../testing';
+import { makeWorld, ts, type World, until } from '../testing';
 import { ClassesManager, compareClassesByFirstOccurrence } from './classes_manager';
 import { ClassModel } from '../../../kavro_services/repositories/class/class_model';
 import { RecurrenceType } from '../../../kavro_services/all_enums';
@@ -92,7 +92,7 @@ describe('ClassesManager with a gym', () => {
     manager.init();
     selectGym('g1');
 
-    await vi.waitFor(() => {
+    await until(() => {
       expect(scheduleNames(manager)).toEqual(Array(7).fill('Grade Principal'));
       expect(manager.days.get('08/05/2024')?.classes.map((c) => c?.name)).toEqual([
         'first-week-late-hour',
@@ -108,7 +108,7 @@ describe('ClassesManager with a gym', () => {
     await world.put(schedule('g1', 'default'), { name: 'Grade Principal' });
     manager.init();
     selectGym('g1');
-    await vi.waitFor(() => expect(scheduleNames(manager)[0]).toBe('Grade Principal'));
+    await until(() => expect(scheduleNames(manager)[0]).toBe('Grade Principal'));
 
     await world.put(schedule('g1', 'semana'), {
       name: 'Semana Especial',
@@ -117,7 +117,7 @@ describe('ClassesManager with a gym', () => {
       endAt: ts(new Date(2024, 4, 9, 23)),
       updatedAt: ts(new Date(2024, 4, 1)),
     });
-    await vi.waitFor(() =>
+    await until(() =>
       expect(scheduleNames(manager)).toEqual([
         'Grade Principal',
         'Grade Principal',
@@ -151,10 +151,10 @@ describe('ClassesManager with a gym', () => {
     });
     manager.init();
     selectGym('g1');
-    await vi.waitFor(() => expect(manager.days.get('08/05/2024')?.classes).toHaveLength(1));
+    await until(() => expect(manager.days.get('08/05/2024')?.classes).toHaveLength(1));
 
     selectGym('g2');
-    await vi.waitFor(() =>
+    await until(() =>
       expect(scheduleNames(manager)).toEqual([null, null, 'Só Quarta', null, null, null, null]),
     );
     expect(manager.days.get('08/05/2024')?.classes).toEqual([]);
@@ -166,7 +166,7 @@ describe('ClassesManager with a gym', () => {
     await putClass(world, 'g1', 'default', 'funcional', new Date(2024, 0, 3, 7));
     manager.init();
     selectGym('g1');
-    await vi.waitFor(() => expect(manager.days.get('08/05/2024')?.classes).toHaveLength(1));
+    await until(() => expect(manager.days.get('08/05/2024')?.classes).toHaveLength(1));
     selectGym(null);
     expect(scheduleNames(manager)).toEqual(Array(7).fill(null));
     expect(dayPairs(manager).every((pair) => pair.classes.length === 0)).toBe(true);
@@ -179,7 +179,7 @@ describe('ClassesManager with a gym', () => {
     manager.init();
     for (let round = 0; round < 6; round++) selectGym(round % 2 ? 'g2' : 'g1');
     selectGym('g1');
-    await vi.waitFor(() => expect(scheduleNames(manager)[6]).toBe('Grade Principal'));
+    await until(() => expect(scheduleNames(manager)[6]).toBe('Grade Principal'));
     const open = world.db.openListeners();
     // Seven active-schedule queries, the default schedule, and the classes of each day.
     expect(open.filter((l) => l.path === 'versions/v2.0/gyms/g1/schedules')).toHaveLength(7);
@@ -206,9 +206,7 @@ describe('ClassesManager across weeks', () => {
     await vi.advanceTimersByTimeAsync(2 * 3600 * 1000);
     expect([...manager.days.keys()][0]).toBe('13/05/2024');
     expect(manager.days.has(ClassesManager.getDayKey(new Date()))).toBe(true);
-    await vi.waitFor(() =>
-      expect(scheduleNames(manager)).toEqual(Array(7).fill('Grade Principal')),
-    );
+    await until(() => expect(scheduleNames(manager)).toEqual(Array(7).fill('Grade Principal')));
     // One week of listeners: seven active schedules and the default.
     expect(
       world.db.openListeners().filter((l) => l.path.startsWith('versions/v2.0/gyms/g1/schedules')),

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ObserverController } from '../../../kavro_services/util/callback_registry';
 import { UserRoles } from '../../../kavro_services/entities/user_roles';
-import { makeRoles, makeWorld, type World } from '../testing';
+import { makeRoles, makeWorld, type World, until } from '../testing';
 import { GymManager } from './gym_manager';
 
 const worlds: World[] = [];
@@ -37,10 +37,10 @@ describe('GymManager', () => {
   it('follows the first gym of the roles, with a new value at every change of its document', async () => {
     const { world, state, emit, rolesOf } = await setup();
     emit(rolesOf('g1', 'g2'));
-    await vi.waitFor(() => expect(state.currentGym?.name).toBe('Centro'));
+    await until(() => expect(state.currentGym?.name).toBe('Centro'));
     const first = state.currentGym;
     await world.put('gyms/g1', { name: 'Centro Renovado' });
-    await vi.waitFor(() => expect(state.currentGym?.name).toBe('Centro Renovado'));
+    await until(() => expect(state.currentGym?.name).toBe('Centro Renovado'));
     expect(state.currentGym).not.toBe(first);
     expect(state.currentGym?.id).toBe('g1');
     expect(state.currentGym?.remoteRepository).toBeDefined();
@@ -50,7 +50,7 @@ describe('GymManager', () => {
     const { world, state, emit, rolesOf } = await setup();
     await world.preferences.setString('currentGymID_u1', 'g2');
     emit(rolesOf('g1', 'g2'));
-    await vi.waitFor(() => expect(state.currentGym?.name).toBe('Norte'));
+    await until(() => expect(state.currentGym?.name).toBe('Norte'));
   });
 
   it.each<[string, () => boolean]>([
@@ -59,9 +59,9 @@ describe('GymManager', () => {
   ])('has no gym for %s', async (_label, withRoles) => {
     const { state, emit, rolesOf, world } = await setup();
     emit(rolesOf('g1'));
-    await vi.waitFor(() => expect(state.currentGym).toBeDefined());
+    await until(() => expect(state.currentGym).toBeDefined());
     emit(withRoles() ? rolesOf() : null);
-    await vi.waitFor(() => expect(state.currentGym).toBeUndefined());
+    await until(() => expect(state.currentGym).toBeUndefined());
     expect(world.db.openListeners()).toEqual([]);
   });
 
@@ -69,7 +69,7 @@ describe('GymManager', () => {
     const { world, state, emit, rolesOf } = await setup();
     for (let round = 0; round < 5; round++) emit(rolesOf(round % 2 ? 'g1' : 'g2'));
     emit(rolesOf('g1'));
-    await vi.waitFor(() => expect(state.currentGym?.id).toBe('g1'));
+    await until(() => expect(state.currentGym?.id).toBe('g1'));
     expect(world.db.openListeners()).toEqual([{ kind: 'document', path: 'versions/v2.0/gyms/g1' }]);
     await world.put('gyms/g2', { name: 'Norte Renovado' });
     await new Promise((resolve) => setTimeout(resolve, 10));

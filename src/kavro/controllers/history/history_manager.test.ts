@@ -7,7 +7,7 @@ import { TrainingSessionModel } from '../../../kavro_services/repositories/train
 import { TrainingSessionClassSessionSnippet } from '../../../kavro_services/repositories/training_session/training_session_snippets';
 import { Duration } from '../../../kavro_services/util/date_time_utils';
 import { FirebaseStatefulTrainingSessionModels } from '../../../kavro_services/remote_states/training_session/firebase_stateful_training_session_models';
-import { makeWorld, ts, type World } from '../testing';
+import { makeWorld, ts, type World, until } from '../testing';
 import { UserBoxes } from '../user_boxes/user_boxes';
 import { DEFAULT_HISTORY_FILTER_SETTINGS, shouldShowInHistory } from './history_filter';
 import { HISTORY_BOX_MISSING, HistoryManager } from './history_manager';
@@ -98,7 +98,7 @@ describe('HistoryManager', () => {
     manager.subject.subscribe((list) => published.push(classSessionsOf(list)));
 
     signIn(uid);
-    await vi.waitFor(() => expect(published.at(-1)).toEqual(['cs2', 'cs1']));
+    await until(() => expect(published.at(-1)).toEqual(['cs2', 'cs1']));
     expect(published).toContainEqual([]);
     // The back end's newest stamp, not the device clock.
     expect(manager.lastUpdate).toEqual(new Date(2024, 4, 3, 9));
@@ -112,14 +112,14 @@ describe('HistoryManager', () => {
     await world.put(sessionPath('cs1', uid), storedSession(uid, 'cs1', 1, new Date(2024, 4, 1, 9)));
     await world.put(sessionPath('cs2', uid), storedSession(uid, 'cs2', 2, new Date(2024, 4, 2, 9)));
     signIn(uid);
-    await vi.waitFor(() => expect(manager.lastUpdate).toEqual(new Date(2024, 4, 2, 9)));
+    await until(() => expect(manager.lastUpdate).toEqual(new Date(2024, 4, 2, 9)));
     // A new run asks only for what changed after the last update.
     signIn(null);
     signIn(uid);
-    await vi.waitFor(() => expect(classSessionsOf(manager.subject.value)).toEqual(['cs2', 'cs1']));
+    await until(() => expect(classSessionsOf(manager.subject.value)).toEqual(['cs2', 'cs1']));
 
     await world.put(sessionPath(cs, uid), storedSession(uid, cs, day, new Date(2024, 4, 5), 99));
-    await vi.waitFor(() =>
+    await until(() =>
       expect(manager.subject.value.find((s) => s.classSessionID === cs)?.score).toBe(99),
     );
     expect(classSessionsOf(manager.subject.value)).toEqual(expected);
@@ -132,14 +132,14 @@ describe('HistoryManager', () => {
       'addAllTrainingSessions',
     );
     signIn(uid);
-    await vi.waitFor(() => expect(manager.subject.value).toEqual([]));
+    await until(() => expect(manager.subject.value).toEqual([]));
     for (let day = 1; day <= 4; day++) {
       await world.put(
         sessionPath(`cs${day}`, uid),
         storedSession(uid, `cs${day}`, day, new Date(2024, 4, day, 9)),
       );
     }
-    await vi.waitFor(() => expect(manager.subject.value).toHaveLength(4));
+    await until(() => expect(manager.subject.value).toHaveLength(4));
     // Perhaps the empty first list on its own, then one list of the four.
     expect(store.mock.calls.map(([list]) => list.length).filter((n) => n > 0)).toEqual([4]);
     expect(manager.lastUpdate).toEqual(new Date(2024, 4, 4, 9));
@@ -149,10 +149,10 @@ describe('HistoryManager', () => {
     const { world, uid, boxes, manager, makeManager, signIn } = await setup();
     await world.put(sessionPath('cs1', uid), storedSession(uid, 'cs1', 1, new Date(2024, 4, 1, 9)));
     signIn(uid);
-    await vi.waitFor(() => expect(manager.lastUpdate).toEqual(new Date(2024, 4, 1, 9)));
+    await until(() => expect(manager.lastUpdate).toEqual(new Date(2024, 4, 1, 9)));
     expect(await boxes.userHistoryBox!.get('lastUpdate')).toEqual(new Date(2024, 4, 1, 9));
     signIn(null);
-    await vi.waitFor(() => expect(manager.subject.value).toEqual([]));
+    await until(() => expect(manager.subject.value).toEqual([]));
     manager.dispose();
 
     const restarted = makeManager();
@@ -162,17 +162,17 @@ describe('HistoryManager', () => {
       'getLatestUserTrainingSessions',
     );
     signIn(uid);
-    await vi.waitFor(() => expect(query).toHaveBeenCalled());
+    await until(() => expect(query).toHaveBeenCalled());
     expect(query.mock.calls[0]).toEqual([uid, new Date(2024, 4, 1, 9)]);
     query.mockRestore();
-    await vi.waitFor(() => expect(classSessionsOf(restarted.subject.value)).toEqual(['cs1']));
+    await until(() => expect(classSessionsOf(restarted.subject.value)).toEqual(['cs1']));
   });
 
   it('keeps the last update in the preferences when the boxes cannot be opened', async () => {
     const { world, uid, manager, signIn } = await setup({ boxesFail: true });
     await world.put(sessionPath('cs1', uid), storedSession(uid, 'cs1', 1, new Date(2024, 4, 1, 9)));
     signIn(uid);
-    await vi.waitFor(() =>
+    await until(() =>
       expect(world.preferences.texts.get(`${uid}_history_lastUpdate`)).toBe(
         new Date(2024, 4, 1, 9).toISOString(),
       ),
@@ -185,11 +185,11 @@ describe('HistoryManager', () => {
     const { world, uid, manager, signIn } = await setup();
     await world.put(sessionPath('cs1', uid), storedSession(uid, 'cs1', 1, new Date(2024, 4, 1, 9)));
     for (const user of [uid, 'outro', uid, 'outro', uid]) signIn(user);
-    await vi.waitFor(() => expect(classSessionsOf(manager.subject.value)).toEqual(['cs1']));
+    await until(() => expect(classSessionsOf(manager.subject.value)).toEqual(['cs1']));
     expect(world.db.openListeners()).toEqual([{ kind: 'group', path: 'trainingSessions' }]);
 
     signIn(null);
-    await vi.waitFor(() => expect(manager.subject.value).toEqual([]));
+    await until(() => expect(manager.subject.value).toEqual([]));
     expect(world.db.openListeners()).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import { observable, runInAction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Gym, GymModel } from '../../../kavro_services/entities/gym_model';
 import type { UserRoles } from '../../../kavro_services/entities/user_roles';
 import { IGymRemoteRepository } from '../../../kavro_services/repositories/gym/gym_repository';
-import { makeRoles, makeWorld, ts, type World } from '../testing';
+import { makeRoles, makeWorld, ts, type World, until } from '../testing';
 import { NotificationManager } from './notification_manager';
 
 const worlds: World[] = [];
@@ -61,18 +61,18 @@ describe('NotificationManager', () => {
     await putEvent('g1', 'recente', new Date(2024, 4, 7));
     manager.init();
     select('g1', { trainerAt: ['g1'] });
-    await vi.waitFor(() => expect(titles(manager)).toEqual(['sem-data', 'recente', 'antigo']));
+    await until(() => expect(titles(manager)).toEqual(['sem-data', 'recente', 'antigo']));
     expect(manager.state.topics.get('trainers')).toBeDefined();
 
     await putEvent('g1', 'novo', new Date(2024, 4, 8, 9));
-    await vi.waitFor(() => expect(titles(manager)?.[1]).toBe('novo'));
+    await until(() => expect(titles(manager)?.[1]).toBe('novo'));
   });
 
   it('gives an empty list for a topic without events', async () => {
     const { manager, select } = await setup();
     manager.init();
     select('g2', { trainerAt: ['g2'] });
-    await vi.waitFor(() => expect(manager.state.events.get('trainers')).toEqual([]));
+    await until(() => expect(manager.state.events.get('trainers')).toEqual([]));
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('NotificationManager', () => {
     await putEvent('g1', 'parq-pendente', new Date(2024, 4, 7));
     manager.init();
     select('g1', { trainerAt: ['g1'] });
-    await vi.waitFor(() => expect(titles(manager)).toEqual(['parq-pendente']));
+    await until(() => expect(titles(manager)).toEqual(['parq-pendente']));
 
     select(gymID, role);
     expect(titles(manager) ?? []).not.toContain('parq-pendente');
@@ -110,7 +110,7 @@ describe('NotificationManager', () => {
     for (let round = 0; round < 5; round++) {
       select(round % 2 ? 'g2' : 'g1', { trainerAt: ['g1', 'g2'] });
     }
-    await vi.waitFor(() => expect(manager.state.events.get('trainers')).toBeDefined());
+    await until(() => expect(manager.state.events.get('trainers')).toBeDefined());
     expect(world.db.openListeners()).toEqual([
       { kind: 'document', path: 'versions/v2.0/gyms/g1/topics/trainers' },
       { kind: 'collection', path: 'versions/v2.0/gyms/g1/topics/trainers/events' },

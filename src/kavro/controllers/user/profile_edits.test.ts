@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../platform/docdb/types';
 import { calculateAge } from '../../../kavro_services/util/age';
 import {
@@ -8,6 +8,7 @@ import {
   RecordingUserIds,
   rolesDocument,
   type World,
+  until,
 } from '../testing';
 import { UPDATE_FAILED_ID, UPDATE_WITHOUT_USER_ID, updateUserData } from './profile_edits';
 import { UserManager } from './user_manager';
@@ -64,7 +65,7 @@ async function setup({ roles = rolesDocument({ studentAt: ['g1'], trainerAt: ['g
   });
   managers.push(manager);
   await manager.init();
-  await vi.waitFor(() => {
+  await until(() => {
     expect(manager.userState.userRoles).toBeDefined();
     expect(manager.userState.checkins).toHaveLength(1);
   });

@@ -9,6 +9,7 @@ import {
   RecordingUserIds,
   rolesDocument,
   type World,
+  until,
 } from '../testing';
 import { LocalUserKeys, UNABLE_TO_LOAD_LOCAL_USER_DATA, UserManager } from './user_manager';
 
@@ -93,7 +94,7 @@ describe('UserManager at start', () => {
     expect(state.age).toBe(29);
     expect(state.loginComplete).toBe(true);
     expect(manager.isSignupComplete).toBe(true);
-    await vi.waitFor(() => expect(state.heightInCm).toBe(170));
+    await until(() => expect(state.heightInCm).toBe(170));
     expect(heights).toEqual([undefined, 168, 170]);
     stop();
   });
@@ -147,7 +148,7 @@ describe('UserManager while signed in', () => {
     await manager.init();
 
     await world.auth.signInWithEmailAndPassword('carla@kavro.local', 'segredo1');
-    await vi.waitFor(() => {
+    await until(() => {
       expect(state.loginComplete).toBe(true);
       expect(state.userRoles?.allGyms.map((gym) => gym.id)).toEqual(['g1']);
       expect(state.checkins?.map((checkin) => checkin?.gymID)).toEqual(['g1']);
@@ -173,7 +174,7 @@ describe('UserManager while signed in', () => {
     const uid = await createAccount(world);
     await manager.init();
     await world.auth.signInWithEmailAndPassword('carla@kavro.local', 'segredo1');
-    await vi.waitFor(() => expect(manager.userState.id).toBe(uid));
+    await until(() => expect(manager.userState.id).toBe(uid));
     // The profile listener's first event says there is no profile document.
     await new Promise((resolve) => setTimeout(resolve, 20));
     await manager.preferencesSettled();
@@ -223,7 +224,7 @@ describe('UserManager at sign-out', () => {
     manager.onRolesUpdate((update) => roles.push(update));
     await manager.init();
     await world.auth.signInWithEmailAndPassword('carla@kavro.local', 'segredo1');
-    await vi.waitFor(() => expect(state.userRoles).toBeDefined());
+    await until(() => expect(state.userRoles).toBeDefined());
     await manager.preferencesSettled();
     expect(cachedKeys(world.preferences)).toHaveLength(10);
 

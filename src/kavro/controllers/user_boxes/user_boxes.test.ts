@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../testing';
 import { MemoryPreferences } from '../../../platform/preferences';
 import {
   openDexieBoxCollection,
@@ -180,9 +181,9 @@ describe('followSignedInUserBoxes', () => {
     expect(analytics.setUserId).not.toHaveBeenCalled();
 
     runInAction(() => id.set(userID('bruno')));
-    await vi.waitFor(() => expect(boxes.userCollectionBox?.userID).toBe(userID('bruno')));
+    await until(() => expect(boxes.userCollectionBox?.userID).toBe(userID('bruno')));
     runInAction(() => id.set(null));
-    await vi.waitFor(() => expect(boxes.isUserCollectionOpen).toBe(false));
+    await until(() => expect(boxes.isUserCollectionOpen).toBe(false));
     expect(analytics.setUserId.mock.calls).toEqual([[userID('bruno')], [null]]);
     dispose();
   });
