@@ -134,6 +134,33 @@ describe('MemoryDocumentDatabase beyond the shared contract', () => {
     expect(db.openListenerCount).toBe(0);
   });
 
+  it('lists the open listeners by document, collection and group until each is cancelled', () => {
+    const db = new MemoryDocumentDatabase();
+    const observer = { next: () => {}, error: () => {} };
+    const stops = [
+      db.doc('users/u1').onSnapshot(observer),
+      db.doc('users/u1').onSnapshot(observer),
+      db.collection('users/u1/checkins').where('status', '==', 'RUNNING').onSnapshot(observer),
+      db.collectionGroup('trainingSessions').where('student.id', '==', 'u1').onSnapshot(observer),
+    ];
+    expect(db.openListeners()).toEqual([
+      { kind: 'document', path: 'users/u1' },
+      { kind: 'document', path: 'users/u1' },
+      { kind: 'collection', path: 'users/u1/checkins' },
+      { kind: 'group', path: 'trainingSessions' },
+    ]);
+    stops[0]();
+    stops[0]();
+    stops[2]();
+    expect(db.openListeners()).toEqual([
+      { kind: 'document', path: 'users/u1' },
+      { kind: 'group', path: 'trainingSessions' },
+    ]);
+    stops[1]();
+    stops[3]();
+    expect(db.openListeners()).toEqual([]);
+  });
+
   it('ends every open listener with the failure it is given, as the hosted database would', async () => {
     const db = new MemoryDocumentDatabase();
     const errors: unknown[] = [];

@@ -147,6 +147,12 @@ function readRecord<T>(converter: DocumentConverter<T> | null, record: DocRecord
 // ---------------------------------------------------------------------------------------------
 // Listeners
 
+/** One open live listener: a document's path, a collection's path or a group's collection id. */
+export interface OpenListener {
+  kind: 'document' | 'collection' | 'group';
+  path: string;
+}
+
 interface Listener {
   active: boolean;
   emit(): void;
@@ -442,12 +448,24 @@ class MemoryStore {
 
   /** Live listeners of documents and queries that are open now. */
   get openListenerCount(): number {
-    let count = 0;
-    for (const set of this.documentListeners.values()) count += set.size;
-    for (const index of [this.collectionListeners, this.groupListeners]) {
-      for (const bucket of index.values()) count += bucket.size;
+    return this.openListeners().length;
+  }
+
+  /** The live listeners that are open now: documents by path, queries by collection or group. */
+  openListeners(): OpenListener[] {
+    const open: OpenListener[] = [];
+    for (const [path, set] of this.documentListeners) {
+      for (const _listener of set) open.push({ kind: 'document', path });
     }
-    return count;
+    for (const [kind, index] of [
+      ['collection', this.collectionListeners],
+      ['group', this.groupListeners],
+    ] as const) {
+      for (const [path, bucket] of index) {
+        for (const _listener of bucket.all()) open.push({ kind, path });
+      }
+    }
+    return open;
   }
 
   failAll(error: DocumentDatabaseError): void {
@@ -979,6 +997,11 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     }
     db.store = store;
     return db;
+  }
+
+  /** The live listeners open at this moment (what a test checks after cancelling). */
+  openListeners(): OpenListener[] {
+    return this.store.openListeners();
   }
 
   doc(path: string): DocumentReference<DocumentData> {
