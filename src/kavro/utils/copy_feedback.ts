@@ -22,7 +22,7 @@ export function showCopyFeedback(container: HTMLElement = document.body): Promis
     padding: '12px 16px',
     borderRadius: '8px',
     background: 'rgba(20, 20, 20, 0.92)',
-    color: '#ffffff',
+    color: 'var(--kavro-white)',
     textAlign: 'center',
     zIndex: '100000',
     pointerEvents: 'none',
