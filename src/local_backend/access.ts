@@ -1,3 +1,4 @@
+import type { DocumentDatabase } from '../platform/docdb/types';
 import type { CallScope } from './backend';
 import { REFUSALS, refusal } from './refusals';
 import { mapList } from './stored';
@@ -61,4 +62,28 @@ export async function requireActingFor(
   if (!target.student) {
     throw refusal(REFUSALS.permissionDenied, [`${targetID} is not a student of ${gymID}`]);
   }
+}
+
+async function exists(database: DocumentDatabase, path: string): Promise<boolean> {
+  return (await database.doc(path).get()).exists;
+}
+
+/** The user has a student document at the gym, below the layout root ("v2.0"). */
+export function isStudentAt(
+  database: DocumentDatabase,
+  layout: string,
+  gymID: string,
+  userID: string,
+): Promise<boolean> {
+  return exists(database, `versions/${layout}/gyms/${gymID}/students/${userID}`);
+}
+
+/** The user has a document among the gym's trainers: a trainer, an admin or an owner. */
+export function isStaffAt(
+  database: DocumentDatabase,
+  layout: string,
+  gymID: string,
+  userID: string,
+): Promise<boolean> {
+  return exists(database, `versions/${layout}/gyms/${gymID}/trainers/${userID}`);
 }

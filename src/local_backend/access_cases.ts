@@ -1,6 +1,9 @@
 // A small stored world and the table of what each kind of user may do in it. The hosted
 // database's security rules and the local back end's document access are both held to it.
-import { Timestamp, type DocumentData, type WhereOp } from '../platform/docdb/types';
+import { Timestamp, type DocumentData } from '../platform/docdb/types';
+import type { AccessRequest, Condition } from './document_access';
+
+export type { AccessRequest, Condition };
 
 export const ROOT = 'versions/v2.0';
 
@@ -149,18 +152,6 @@ export function accessWorld(): Record<string, DocumentData> {
     [PATHS.invite]: { email: 'ana@kavro.local', token: 'segredo', userID: PEOPLE.student },
   };
 }
-
-export type Condition = readonly [field: string, op: WhereOp, value: unknown];
-
-export type AccessRequest =
-  | { op: 'get'; path: string }
-  /** A query of one collection (`path`) or of a collection group (`group`). */
-  | { op: 'list'; path?: string; group?: string; where: readonly Condition[] }
-  | { op: 'count'; path: string }
-  | { op: 'create'; path: string; data: DocumentData }
-  /** A partial update by field paths ("student.name"). */
-  | { op: 'update'; path: string; data: DocumentData }
-  | { op: 'delete'; path: string };
 
 export interface AccessCase {
   name: string;
