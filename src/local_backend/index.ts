@@ -12,6 +12,7 @@ import {
 import { authorizeParQ, denyParQ, saveParQ } from './handlers/parq';
 
 export { LocalBackend } from './backend';
+export { guardDocumentDatabase } from './guarded_database';
 import { seedIfEmpty } from './seed/load_seed';
 
 export { seedIfEmpty };
