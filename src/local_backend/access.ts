@@ -10,15 +10,24 @@ export interface GymRoles {
   owner: boolean;
 }
 
-/** The user's roles at the gym, from the user's roles document. */
+/**
+ * The user's roles at the gym: those of the user's roles document that the gym's own documents
+ * confirm (a student among its "students", the staff among its "trainers"), which is what the
+ * security rules of the documents can see.
+ */
 export async function rolesAt(scope: CallScope, userID: string, gymID: string): Promise<GymRoles> {
-  const roles = await scope.read(scope.paths.roles(userID));
+  const [roles, studentDoc, staffDoc] = await Promise.all([
+    scope.read(scope.paths.roles(userID)),
+    scope.read(scope.paths.student(gymID, userID)),
+    scope.read(scope.paths.trainer(gymID, userID)),
+  ]);
   const listed = (key: string) => mapList(roles, key).some((entry) => entry['id'] === gymID);
+  const staff = staffDoc !== null;
   return {
-    student: listed('studentAt'),
-    trainer: listed('trainerAt'),
-    admin: listed('adminAt'),
-    owner: listed('ownerOf'),
+    student: listed('studentAt') && studentDoc !== null,
+    trainer: listed('trainerAt') && staff,
+    admin: listed('adminAt') && staff,
+    owner: listed('ownerOf') && staff,
   };
 }
 
