@@ -1,6 +1,7 @@
 // @vitest-environment node
-// The app's own repositories and listeners, over the Firebase adapter, on the Firestore emulator
-// with the security rules on: nothing the seed student or the seed trainer does is refused.
+// The app's own repositories and listeners, over the Firebase adapter on the Firestore emulator
+// with the security rules on, and over the local back end's guarded documents: nothing the seed
+// student or the seed trainer does is refused.
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
@@ -9,7 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppInfo } from '../platform/app_info/types';
 import { FirebaseDocumentDatabase } from '../platform/docdb/firebase_adapter';
 import { firestoreEmulator, waitForEmulator } from '../platform/docdb/testing/firestore_emulator';
-import { Timestamp, type DocumentData } from '../platform/docdb/types';
+import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
+import { Timestamp, type DocumentData, type DocumentDatabase } from '../platform/docdb/types';
 import type { CallableFunctions } from '../platform/functions/types';
 import { FirestoreProvider } from '../kavro_services/firestore_provider';
 import {
@@ -44,6 +46,7 @@ import { IRemoteStatefulTrainingSessionModels } from '../kavro_services/remote_s
 import { IRemoteStatefulUserProfileModels } from '../kavro_services/remote_states/user_profile/remote_stateful_user_profile_models';
 import { IRemoteStatefulUserRolesModels } from '../kavro_services/remote_states/user_roles/remote_stateful_user_roles_models';
 import { ServiceLocator } from '../kavro_services/service_locator';
+import { guardDocumentDatabase } from './guarded_database';
 import { loadDocuments, rulesEnvironment } from './rules_testing';
 import { SEED_GYM_ID, SEED_STUDENT, SEED_TRAINER } from './seed/accounts';
 import {
@@ -97,41 +100,102 @@ function sessionsOf(seed: Record<string, DocumentData>, userID: string): SeedSes
     );
 }
 
-describe.skipIf(!emulator.host)('the app under the security rules', () => {
+/** Where the app's documents live: the seed loaded, and a database per signed-in user. */
+interface AppBackend {
+  load(seed: Record<string, DocumentData>): Promise<void>;
+  /** The database as the app sees it, signed in as `userID`. */
+  databaseFor(userID: string): Promise<DocumentDatabase>;
+  /** A stored document as it is now, read past the rules. */
+  stored(path: string): Promise<DocumentData | undefined>;
+  stop(): Promise<void>;
+}
+
+/** The hosted database's stand-in: the emulator under the security rules. */
+function emulatorBackend(): AppBackend {
   let environment: RulesTestEnvironment;
-  const seed: Record<string, DocumentData> = {};
   const closers: (() => Promise<void>)[] = [];
   let appCount = 0;
+  return {
+    async load(seed) {
+      await waitForEmulator(emulator);
+      setLogLevel('error');
+      environment = await rulesEnvironment(emulator.host!, PROJECT_ID);
+      await loadDocuments(environment, seed);
+    },
+    async databaseFor(userID) {
+      const app = initializeApp(
+        { projectId: PROJECT_ID, apiKey: 'demo-key' },
+        `app-under-rules-${++appCount}`,
+      );
+      const firestore = getFirestore(app);
+      const [hostname, port] = emulator.host!.split(':');
+      connectFirestoreEmulator(firestore, hostname, Number(port), {
+        mockUserToken: { user_id: userID },
+      });
+      closers.push(async () => {
+        await terminate(firestore);
+        await deleteApp(app);
+      });
+      return new FirebaseDocumentDatabase(firestore);
+    },
+    async stored(path) {
+      let data: DocumentData | undefined;
+      await environment.withSecurityRulesDisabled(async (context) => {
+        data = (await context.firestore().doc(path).get()).data();
+      });
+      return data;
+    },
+    async stop() {
+      for (const close of closers) await close();
+      await environment?.cleanup();
+    },
+  };
+}
+
+/** The embedded back end: the local documents behind their access decisions. */
+function localBackend(): AppBackend {
+  const database = new MemoryDocumentDatabase();
+  return {
+    async load(seed) {
+      await database.runTransaction(async (transaction) => {
+        for (const [path, data] of Object.entries(seed)) transaction.set(database.doc(path), data);
+      });
+    },
+    async databaseFor(userID) {
+      return guardDocumentDatabase(database, () => userID);
+    },
+    async stored(path) {
+      return (await database.doc(path).get()).data();
+    },
+    async stop() {},
+  };
+}
+
+describe.each([
+  {
+    name: 'the Firestore emulator under the security rules',
+    skip: !emulator.host,
+    make: emulatorBackend,
+  },
+  { name: 'the local back end', skip: false, make: localBackend },
+])('the app on $name', ({ skip, make }) => {
+  const seed: Record<string, DocumentData> = {};
+  let backend: AppBackend;
 
   beforeAll(async () => {
-    await waitForEmulator(emulator);
-    setLogLevel('error');
-    environment = await rulesEnvironment(emulator.host!, PROJECT_ID);
+    if (skip) return;
+    backend = make();
     for (const { path, data } of buildSeed(NOW, SEED_ROOT)) seed[path] = data;
-    await loadDocuments(environment, seed);
+    await backend.load(seed);
   });
 
   afterAll(async () => {
-    for (const close of closers) await close();
-    await environment?.cleanup();
+    await backend?.stop();
   });
 
-  /** The app's service locator over a client signed in as `userID`. */
+  /** The app's service locator over a database signed in as `userID`. */
   async function appSignedInAs(userID: string): Promise<ServiceLocator> {
-    const app = initializeApp(
-      { projectId: PROJECT_ID, apiKey: 'demo-key' },
-      `app-under-rules-${++appCount}`,
-    );
-    const firestore = getFirestore(app);
-    const [hostname, port] = emulator.host!.split(':');
-    connectFirestoreEmulator(firestore, hostname, Number(port), {
-      mockUserToken: { user_id: userID },
-    });
-    closers.push(async () => {
-      await terminate(firestore);
-      await deleteApp(app);
-    });
-    const database = new FirebaseDocumentDatabase(firestore);
+    const database = await backend.databaseFor(userID);
     FirestoreProvider.databaseVersion = 2;
     FirestoreProvider.configure({
       database,
@@ -143,15 +207,7 @@ describe.skipIf(!emulator.host)('the app under the security rules', () => {
     return locator;
   }
 
-  /** A stored document as it is now, read past the rules. */
-  async function stored(path: string): Promise<DocumentData | undefined> {
-    let data: DocumentData | undefined;
-    await environment.withSecurityRulesDisabled(async (context) => {
-      const snapshot = await context.firestore().doc(path).get();
-      data = snapshot.data();
-    });
-    return data;
-  }
+  const stored = (path: string) => backend.stored(path);
 
   /** The repositories a member of the seed gym walks down to. */
   function gymTree(locator: ServiceLocator, classID: string) {
@@ -253,7 +309,7 @@ describe.skipIf(!emulator.host)('the app under the security rules', () => {
     expect(await first(notYet.get(userID))).toBeNull();
   }
 
-  it('the seed student reads what her screens show', async () => {
+  it.skipIf(skip)('the seed student reads what her screens show', async () => {
     const locator = await appSignedInAs(SEED_STUDENT.uid);
     await memberReads(locator, SEED_STUDENT.uid);
     const profiles = locator.get(IUserProfileModelRemoteRepository);
@@ -261,7 +317,7 @@ describe.skipIf(!emulator.host)('the app under the security rules', () => {
     expect((await parQs.get('current')).answers.length).toBeGreaterThan(0);
   });
 
-  it('the seed trainer reads what her screens show', async () => {
+  it.skipIf(skip)('the seed trainer reads what her screens show', async () => {
     const locator = await appSignedInAs(SEED_TRAINER.uid);
     await memberReads(locator, SEED_TRAINER.uid);
     const { gyms } = gymTree(locator, PLACEHOLDER);
@@ -309,7 +365,7 @@ describe.skipIf(!emulator.host)('the app under the security rules', () => {
     expect(await students.collection().count()).toBe(2);
   });
 
-  it("the seed student's profile edit reaches each of her copies", async () => {
+  it.skipIf(skip)("the seed student's profile edit reaches each of her copies", async () => {
     const userID = SEED_STUDENT.uid;
     const locator = await appSignedInAs(userID);
     const profiles = locator.get(IUserProfileModelRemoteRepository);
@@ -351,7 +407,7 @@ describe.skipIf(!emulator.host)('the app under the security rules', () => {
     });
   });
 
-  it('the seed trainer activates a schedule of her gym for one day', async () => {
+  it.skipIf(skip)('the seed trainer activates a schedule of her gym for one day', async () => {
     const locator = await appSignedInAs(SEED_TRAINER.uid);
     const { schedules } = gymTree(locator, PLACEHOLDER);
     const startAt = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + 1);
