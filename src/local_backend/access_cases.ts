@@ -606,6 +606,18 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     allowed: true,
   },
   {
+    name: 'staff follow a band that does not exist',
+    who: 'admin',
+    request: runningOnBand('b404'),
+    allowed: false,
+  },
+  {
+    name: 'staff list the running training sessions of every band',
+    who: 'admin',
+    request: group('trainingSessions', ['status', 'in', ['IN_CLASS', 'PAUSED']]),
+    allowed: false,
+  },
+  {
     name: "staff follow another gym's band",
     who: 'otherStaff',
     request: runningOnBand('b1'),
