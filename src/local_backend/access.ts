@@ -1,3 +1,4 @@
+import type { DocumentDatabase } from '../platform/docdb/types';
 import type { CallScope } from './backend';
 import { REFUSALS, refusal } from './refusals';
 import { mapList } from './stored';
@@ -9,15 +10,24 @@ export interface GymRoles {
   owner: boolean;
 }
 
-/** The user's roles at the gym, from the user's roles document. */
+/**
+ * The user's roles at the gym: those of the user's roles document that the gym's own documents
+ * confirm (a student among its "students", the staff among its "trainers"), which is what the
+ * security rules of the documents can see.
+ */
 export async function rolesAt(scope: CallScope, userID: string, gymID: string): Promise<GymRoles> {
-  const roles = await scope.read(scope.paths.roles(userID));
+  const [roles, studentDoc, staffDoc] = await Promise.all([
+    scope.read(scope.paths.roles(userID)),
+    scope.read(scope.paths.student(gymID, userID)),
+    scope.read(scope.paths.trainer(gymID, userID)),
+  ]);
   const listed = (key: string) => mapList(roles, key).some((entry) => entry['id'] === gymID);
+  const staff = staffDoc !== null;
   return {
-    student: listed('studentAt'),
-    trainer: listed('trainerAt'),
-    admin: listed('adminAt'),
-    owner: listed('ownerOf'),
+    student: listed('studentAt') && studentDoc !== null,
+    trainer: listed('trainerAt') && staff,
+    admin: listed('adminAt') && staff,
+    owner: listed('ownerOf') && staff,
   };
 }
 
@@ -61,4 +71,28 @@ export async function requireActingFor(
   if (!target.student) {
     throw refusal(REFUSALS.permissionDenied, [`${targetID} is not a student of ${gymID}`]);
   }
+}
+
+async function exists(database: DocumentDatabase, path: string): Promise<boolean> {
+  return (await database.doc(path).get()).exists;
+}
+
+/** The user has a student document at the gym, below the layout root ("v2.0"). */
+export function isStudentAt(
+  database: DocumentDatabase,
+  layout: string,
+  gymID: string,
+  userID: string,
+): Promise<boolean> {
+  return exists(database, `versions/${layout}/gyms/${gymID}/students/${userID}`);
+}
+
+/** The user has a document among the gym's trainers: a trainer, an admin or an owner. */
+export function isStaffAt(
+  database: DocumentDatabase,
+  layout: string,
+  gymID: string,
+  userID: string,
+): Promise<boolean> {
+  return exists(database, `versions/${layout}/gyms/${gymID}/trainers/${userID}`);
 }

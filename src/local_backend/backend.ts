@@ -30,6 +30,9 @@ export class Paths {
   student(gymID: string, userID: string): string {
     return `${this.gym(gymID)}/students/${userID}`;
   }
+  trainer(gymID: string, userID: string): string {
+    return `${this.gym(gymID)}/trainers/${userID}`;
+  }
   trainersEvents(gymID: string): string {
     return `${this.gym(gymID)}/topics/trainers/events`;
   }

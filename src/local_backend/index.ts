@@ -14,6 +14,7 @@ import { authorizeParQ, denyParQ, saveParQ } from './handlers/parq';
 import { createClass, createSchedule } from './handlers/schedules';
 
 export { LocalBackend } from './backend';
+export { guardDocumentDatabase } from './guarded_database';
 import { seedIfEmpty } from './seed/load_seed';
 
 export { seedIfEmpty };
