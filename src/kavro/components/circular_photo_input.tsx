@@ -1,9 +1,9 @@
 import { ComponentIcons } from './kavro_icons';
 import { useEffect, useMemo, useState } from 'react';
 
-import { ImagePickFailure, type ImagePicker, type ImageSource } from '../../platform/image_picker';
-import { ErrorHandler } from '../../kavro_services/errors/error_handler';
-import { text } from '../../kavro_services/util/text_mode';
+import { ImagePickFailure, type ImagePicker, type ImageSource } from '@/platform/image_picker';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { text } from '@/kavro_services/util/text_mode';
 import { modalRoute, type AppNavigatorService } from '../app_navigator_service';
 import { useOptionalAppRoot } from '@/kavro/composition/app_root_context';
 import { useAppNavigator, useCurrentRoute } from '../navigator_view';

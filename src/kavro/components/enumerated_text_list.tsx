@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { textStyleCss, type TextStyle } from '../../kavro_services/util/text_mode';
+import { textStyleCss, type TextStyle } from '@/kavro_services/util/text_mode';
 import './small_pieces.css';
 
 export interface EnumeratedTextListProps {

@@ -1,11 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import {
-  ErrorHandler,
-  type FrameworkErrorDetails,
-} from '../../kavro_services/errors/error_handler';
-import { DeveloperLogCrashReporting } from '../../platform/crash_reporting';
+import { ErrorHandler, type FrameworkErrorDetails } from '@/kavro_services/errors/error_handler';
+import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
 import { KavroErrorBoundary, RENDERING_ERROR_TEXT } from './error_boundary';
 
 const failure = new Error('the card could not render');

@@ -1,9 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import {
-  ErrorHandler,
-  type FrameworkErrorDetails,
-} from '../../kavro_services/errors/error_handler';
+import { ErrorHandler, type FrameworkErrorDetails } from '@/kavro_services/errors/error_handler';
 
 /** Shown in place of a view whose rendering failed. */
 export const RENDERING_ERROR_TEXT = '...rendering error...';

@@ -1,6 +1,6 @@
 import type { CSSProperties, HTMLAttributes } from 'react';
 
-import { textElementCss, type TextModeExtension } from '../../kavro_services/util/text_mode';
+import { textElementCss, type TextModeExtension } from '@/kavro_services/util/text_mode';
 
 export interface KTextProps extends Omit<HTMLAttributes<HTMLElement>, 'children'> {
   text: TextModeExtension;

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ErrorHandler } from '../../kavro_services/errors/error_handler';
-import { ImagePickFailure, ScriptedImagePicker } from '../../platform/image_picker';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { ImagePickFailure, ScriptedImagePicker } from '@/platform/image_picker';
 import { pageRoute } from '../app_navigator_service';
 import { renderNavigator } from '../navigator_view.test_support';
 import { Avatar } from './avatar';

@@ -1,11 +1,11 @@
 // The remote configuration, analytics and performance monitor of the chosen back end.
-import { ErrorHandler } from '../../kavro_services/errors/error_handler';
-import { FirestoreProvider } from '../../kavro_services/firestore_provider';
-import { EventTracker } from '../../kavro_services/services/analytics/event_tracker';
-import { PerformanceMonitor } from '../../kavro_services/services/analytics/performance_monitor';
-import { RemoteConfig } from '../../kavro_services/services/remote_config/remote_config';
-import { createAnalytics, type AnalyticsService } from '../../platform/analytics';
-import { LocalRemoteConfigService, type RemoteConfigService } from '../../platform/remote_config';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { FirestoreProvider } from '@/kavro_services/firestore_provider';
+import { EventTracker } from '@/kavro_services/services/analytics/event_tracker';
+import { PerformanceMonitor } from '@/kavro_services/services/analytics/performance_monitor';
+import { RemoteConfig } from '@/kavro_services/services/remote_config/remote_config';
+import { createAnalytics, type AnalyticsService } from '@/platform/analytics';
+import { LocalRemoteConfigService, type RemoteConfigService } from '@/platform/remote_config';
 import type { LocalBackendModule } from './load_local_backend';
 import type { BackendSettings } from './settings';
 
@@ -39,8 +39,8 @@ async function backendSeams(
     };
   }
   const [{ initializeDefaultFirebaseApp }, { FirebaseRemoteConfigService }] = await Promise.all([
-    import('../../platform/firebase_app/firebase_app'),
-    import('../../platform/remote_config/firebase_adapter'),
+    import('@/platform/firebase_app/firebase_app'),
+    import('@/platform/remote_config/firebase_adapter'),
   ]);
   return {
     remoteConfigService: new FirebaseRemoteConfigService(REMOTE_CONFIG_FETCH_TIMEOUT_MILLIS),

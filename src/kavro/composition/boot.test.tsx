@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Root } from 'react-dom/client';
-import { ErrorHandler } from '../../kavro_services/errors/error_handler';
-import { DeveloperLogCrashReporting } from '../../platform/crash_reporting';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
 import { boot } from './boot';
 import { SettingsError } from './settings';
 

@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { ErrorHandler } from '../../kavro_services/errors/error_handler';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { StartFailure } from './start_failure';
 
 /**

@@ -1,4 +1,4 @@
-import { errorText } from '../../platform/crash_reporting';
+import { errorText } from '@/platform/crash_reporting';
 
 /** Shown in place of the app when the services did not start. */
 export function StartFailure({ error }: { error: unknown }) {

@@ -1,4 +1,4 @@
-import { startFirebaseApp } from '../../platform/firebase_app/firebase_app';
+import { startFirebaseApp } from '@/platform/firebase_app/firebase_app';
 import type { StartedBackend } from './started_backend';
 import type { FirebaseOptions } from './settings';
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ErrorHandler } from '../../kavro_services/errors/error_handler';
-import { DeveloperLogCrashReporting } from '../../platform/crash_reporting';
-import { openPersistedDocumentDatabase } from '../../platform/docdb/indexeddb_persistence';
-import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
-import type { DocumentDatabase } from '../../platform/docdb/types';
-import { LocalTabLocks } from '../../platform/tab_lock/local_tab_locks';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
+import { openPersistedDocumentDatabase } from '@/platform/docdb/indexeddb_persistence';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import type { DocumentDatabase } from '@/platform/docdb/types';
+import { LocalTabLocks } from '@/platform/tab_lock/local_tab_locks';
 import { NOTICE_TEXTS } from './page_notice';
 import { LOCAL_DOCUMENT_DATABASE_NAME } from './settings';
 import { openLocalDocumentDatabase, startLocalBackend } from './start_local_backend';

@@ -1,29 +1,29 @@
 // The embedded back end: the local documents (in IndexedDB where the platform has it) and the
 // callable functions answered over them, seeded on the first start of an empty database. One tab
 // at a time owns the documents.
-import { ErrorHandler } from '../../kavro_services/errors/error_handler';
-import { createLocalCallableFunctions, seedIfEmpty } from '../../local_backend';
-import { seedAccounts } from '../../local_backend/seed/seed_accounts';
-import { DomGoogleAccountChooser } from '../../platform/auth/google_chooser';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { createLocalCallableFunctions, seedIfEmpty } from '@/local_backend';
+import { seedAccounts } from '@/local_backend/seed/seed_accounts';
+import { DomGoogleAccountChooser } from '@/platform/auth/google_chooser';
 import {
   IndexedDbAccountStore,
   MemoryAccountStore,
   type LocalAccountStore,
-} from '../../platform/auth/local_accounts';
-import { LocalAuth } from '../../platform/auth/local_adapter';
+} from '@/platform/auth/local_accounts';
+import { LocalAuth } from '@/platform/auth/local_adapter';
 
-export { LOCAL_BACKEND_REMOTE_CONFIG } from '../../local_backend';
-import { errorText } from '../../platform/crash_reporting';
-import { openPersistedDocumentDatabase } from '../../platform/docdb/indexeddb_persistence';
-import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
-import type { DocumentDatabase } from '../../platform/docdb/types';
-import { holdTabLock, type TabLocks } from '../../platform/tab_lock';
+export { LOCAL_BACKEND_REMOTE_CONFIG } from '@/local_backend';
+import { errorText } from '@/platform/crash_reporting';
+import { openPersistedDocumentDatabase } from '@/platform/docdb/indexeddb_persistence';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import type { DocumentDatabase } from '@/platform/docdb/types';
+import { holdTabLock, type TabLocks } from '@/platform/tab_lock';
 import {
   IndexedDbFileRecords,
   LocalFileStorage,
   MemoryFileRecords,
   type FileRecords,
-} from '../../platform/storage/local_adapter';
+} from '@/platform/storage/local_adapter';
 import {
   LOCAL_ACCOUNT_DATABASE_NAME,
   LOCAL_DOCUMENT_DATABASE_NAME,

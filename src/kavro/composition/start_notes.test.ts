@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_LOCAL_ACCOUNT_PASSWORD,
   localAccountPassword,
-} from '../../local_backend/seed/account_password';
+} from '@/local_backend/seed/account_password';
 import {
   SEED_ACCOUNTS,
   SEED_ADMIN,
   SEED_PENDING_STUDENT,
   SEED_STUDENT,
   SEED_TRAINER,
-} from '../../local_backend/seed/accounts';
+} from '@/local_backend/seed/accounts';
 import { backendNotes } from './start_notes';
 
 const FIREBASE = {

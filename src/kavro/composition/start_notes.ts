@@ -2,9 +2,9 @@
 import {
   DEFAULT_LOCAL_ACCOUNT_PASSWORD,
   LOCAL_ACCOUNT_PASSWORD_SETTING as PASSWORD_SETTING,
-} from '../../local_backend/seed/account_password';
-import { SEED_GOOGLE_NEWCOMER } from '../../local_backend/seed/accounts';
-import { seedAccountRoles, type SeedAccountRoles } from '../../local_backend/seed/account_roles';
+} from '@/local_backend/seed/account_password';
+import { SEED_GOOGLE_NEWCOMER } from '@/local_backend/seed/accounts';
+import { seedAccountRoles, type SeedAccountRoles } from '@/local_backend/seed/account_roles';
 import { readSettings, SettingsError, type BackendSettings } from './settings';
 
 /** The password line: the default when the setting is unset, never the text of a set one. */

@@ -1,7 +1,7 @@
-import type { Auth } from '../../platform/auth/types';
-import type { DocumentDatabase } from '../../platform/docdb/types';
-import type { CallableFunctions } from '../../platform/functions/types';
-import type { FileStorage } from '../../platform/storage/types';
+import type { Auth } from '@/platform/auth/types';
+import type { DocumentDatabase } from '@/platform/docdb/types';
+import type { CallableFunctions } from '@/platform/functions/types';
+import type { FileStorage } from '@/platform/storage/types';
 
 /** The seams a back end provides to the rest of the start. */
 export interface StartedBackend {

@@ -4,15 +4,15 @@
 // Run with `npm run bench src/kavro/controllers`.
 import { observable, runInAction } from 'mobx';
 import { afterAll, expect, it } from 'vitest';
-import type { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
-import { Timestamp, type DocumentData } from '../../platform/docdb/types';
-import { IUserTrainingHistory } from '../../kavro_services/repositories/training_session/object_store/user_training_history';
-import { ITrainingSessionModelLocalRepository } from '../../kavro_services/repositories/training_session/training_session_local_repository';
-import { TrainingSessionModel } from '../../kavro_services/repositories/training_session/training_session_model';
+import type { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import { Timestamp, type DocumentData } from '@/platform/docdb/types';
+import { IUserTrainingHistory } from '@/kavro_services/repositories/training_session/object_store/user_training_history';
+import { ITrainingSessionModelLocalRepository } from '@/kavro_services/repositories/training_session/training_session_local_repository';
+import { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import {
   TrainingSessionClassSessionSnippet,
   TrainingSessionStudentSnippet,
-} from '../../kavro_services/repositories/training_session/training_session_snippets';
+} from '@/kavro_services/repositories/training_session/training_session_snippets';
 import { BandsManager } from './bands/bands_manager';
 import { HistoryManager } from './history/history_manager';
 import { makeWorld, ROOT } from './testing';

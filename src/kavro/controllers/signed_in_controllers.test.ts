@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { captureDeveloperLog } from '../../kavro_services/repositories/common/testing';
+import { captureDeveloperLog } from '@/kavro_services/repositories/common/testing';
 import { ClassesManagerToken } from './classes/classes_manager';
 import { IHistoryManager } from './history/history_manager';
 import { NotificationManagerToken } from './notifications/notification_manager';

@@ -1,9 +1,9 @@
 // The controllers behind the screens, built over their collaborators, and their registration in
 // the service locator.
-import type { Auth } from '../../platform/auth/types';
-import type { Preferences } from '../../platform/preferences';
-import type { ServiceLocator } from '../../kavro_services/service_locator';
-import { inspectWithMessage } from '../../kavro_services/util/debug_log';
+import type { Auth } from '@/platform/auth/types';
+import type { Preferences } from '@/platform/preferences';
+import type { ServiceLocator } from '@/kavro_services/service_locator';
+import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import { ClassesManager, ClassesManagerToken } from './classes/classes_manager';
 import { GymManager } from './gym/gym_manager';
 import type { HistoryFilterSettings } from './history/history_filter';

@@ -1,24 +1,21 @@
 // Test helpers of the controllers: the repositories and listeners over the in-memory database,
 // registered as at start, with the local seams.
 import { vi } from 'vitest';
-import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
-import { Timestamp, type DocumentData } from '../../platform/docdb/types';
-import type { AppInfo } from '../../platform/app_info/types';
-import type { CallableFunctions } from '../../platform/functions/types';
-import { MemoryPreferences, type Preferences } from '../../platform/preferences';
-import { UserRoles } from '../../kavro_services/entities/user_roles';
-import { UserRolesGymSnippet } from '../../kavro_services/entities/user_roles_model';
-import { ScriptedAuth } from '../../platform/auth/scripted_auth';
-import type { KavroException } from '../../kavro_services/errors/kavro_exception';
-import { FirestoreProvider } from '../../kavro_services/firestore_provider';
-import {
-  EntityLocator,
-  RepositoryLocator,
-} from '../../kavro_services/repositories/repository_locator';
-import { LocalStoreProvider } from '../../kavro_services/repositories/training_session/object_store/local_store_provider';
-import { LocalTrainingSessionModelRepository } from '../../kavro_services/repositories/training_session/object_store/local_training_session_model_repository';
-import { ITrainingSessionModelLocalRepository } from '../../kavro_services/repositories/training_session/training_session_local_repository';
-import { ServiceLocator } from '../../kavro_services/service_locator';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import { Timestamp, type DocumentData } from '@/platform/docdb/types';
+import type { AppInfo } from '@/platform/app_info/types';
+import type { CallableFunctions } from '@/platform/functions/types';
+import { MemoryPreferences, type Preferences } from '@/platform/preferences';
+import { UserRoles } from '@/kavro_services/entities/user_roles';
+import { UserRolesGymSnippet } from '@/kavro_services/entities/user_roles_model';
+import { ScriptedAuth } from '@/platform/auth/scripted_auth';
+import type { KavroException } from '@/kavro_services/errors/kavro_exception';
+import { FirestoreProvider } from '@/kavro_services/firestore_provider';
+import { EntityLocator, RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
+import { LocalStoreProvider } from '@/kavro_services/repositories/training_session/object_store/local_store_provider';
+import { LocalTrainingSessionModelRepository } from '@/kavro_services/repositories/training_session/object_store/local_training_session_model_repository';
+import { ITrainingSessionModelLocalRepository } from '@/kavro_services/repositories/training_session/training_session_local_repository';
+import { ServiceLocator } from '@/kavro_services/service_locator';
 import type { ControllerErrorHandler } from './user/user_manager';
 
 export const ROOT = 'versions/v2.0';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BandConnectionStatus } from '../../kavro_services/all_enums';
-import { TrainingSessionModel } from '../../kavro_services/repositories/training_session/training_session_model';
-import { TrainingSessionBandSnippet } from '../../kavro_services/repositories/training_session/training_session_snippets';
+import { BandConnectionStatus } from '@/kavro_services/all_enums';
+import { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
+import { TrainingSessionBandSnippet } from '@/kavro_services/repositories/training_session/training_session_snippets';
 import {
   getBatteryPercentageFromTrainingSession,
   getConnectionStatusFromTrainingSession,

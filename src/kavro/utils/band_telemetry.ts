@@ -1,6 +1,6 @@
 // A band's telemetry as a training session last received it, dropped once it is stale.
-import type { BandConnectionStatus } from '../../kavro_services/all_enums';
-import type { TrainingSessionModel } from '../../kavro_services/repositories/training_session/training_session_model';
+import type { BandConnectionStatus } from '@/kavro_services/all_enums';
+import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 
 /** The remote value of the staleness rule, read at every use. */
 export interface BandTelemetrySettings {

@@ -8,7 +8,7 @@ import {
   PhoneNumberInputFormatter,
   WeightInputFormatter,
   type InputFormatter,
-} from '../../kavro_services/util/input_formatters';
+} from '@/kavro_services/util/input_formatters';
 import { useInputFormatter } from './use_input_formatter';
 
 function Field({ formatter, initial }: { formatter: InputFormatter; initial?: string }) {

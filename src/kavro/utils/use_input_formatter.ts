@@ -5,7 +5,7 @@ import {
   collapsed,
   type EditingValue,
   type InputFormatter,
-} from '../../kavro_services/util/input_formatters';
+} from '@/kavro_services/util/input_formatters';
 
 /** The input's text and selection as they stand after the browser applied an edit. */
 export function readEditingValue(input: HTMLInputElement): EditingValue {

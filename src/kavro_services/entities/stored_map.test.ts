@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { GeoPoint, Timestamp, type DocumentData } from '../../platform/docdb/types';
+import { GeoPoint, Timestamp, type DocumentData } from '@/platform/docdb/types';
 import { FirebaseBandModelDocument } from '../repositories/band/firebase/firebase_band_model_document';
 import { FirebaseCheckinModelDocument } from '../repositories/checkin/firebase/firebase_checkin_model_document';
 import { FirebaseClassModelDocument } from '../repositories/class/firebase/firebase_class_model_document';

@@ -1,6 +1,6 @@
 // Strict readers of stored maps: a missing or null key reads as absent, a value of the wrong
 // kind throws, so that the document holding it reads as missing.
-import { isMap } from '../../platform/docdb/maps';
+import { isMap } from '@/platform/docdb/maps';
 import { dateTimeFromFirestore } from '../util/stored_values';
 
 export { timestampOrNull } from '../util/stored_values';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences, type Preferences } from '../../platform/preferences';
+import { MemoryPreferences, type Preferences } from '@/platform/preferences';
 import { captureDeveloperLog } from '../repositories/common/testing';
 import { UserRoles } from './user_roles';
 import { UserRolesGymSnippet, type UserRolesModelFields } from './user_roles_model';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FunctionsError, type FunctionsErrorCodeCore } from '../../platform/functions/types';
+import { FunctionsError, type FunctionsErrorCodeCore } from '@/platform/functions/types';
 import {
   functionsFailureMessage,
   getKavroExceptionFromFirebaseFunctions,

@@ -1,4 +1,4 @@
-import { isFunctionsError, type FunctionsError } from '../../platform/functions/types';
+import { isFunctionsError, type FunctionsError } from '@/platform/functions/types';
 import { getMapEntryOrNull } from '../util/stored_values';
 import {
   BlockingKavroException,

@@ -6,7 +6,7 @@ import {
   DeveloperLogCrashReporting,
   type CrashReport,
   type CrashReporting,
-} from '../../platform/crash_reporting';
+} from '@/platform/crash_reporting';
 import { ErrorHandler } from './error_handler';
 import type { LogLevel } from './error_handler_logger';
 import { BlockingKavroException } from './kavro_exception';

@@ -3,7 +3,7 @@ import {
   stackOf,
   type CrashReport,
   type CrashReporting,
-} from '../../platform/crash_reporting';
+} from '@/platform/crash_reporting';
 import { DeveloperLogger } from './error_handler_logger';
 import type { KavroException } from './kavro_exception';
 import { setUnhandledStreamErrorHook } from './unhandled_stream_error';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppInfo } from '../../platform/app_info/types';
-import type { CallableFunctions } from '../../platform/functions/types';
+import type { AppInfo } from '@/platform/app_info/types';
+import type { CallableFunctions } from '@/platform/functions/types';
 import { FirestoreProvider } from '../firestore_provider';
 import { IRemoteStatefulGymModels } from '../remote_states/gym/remote_stateful_gym_models';
 import { IRemoteStatefulUserRolesModels } from '../remote_states/user_roles/remote_stateful_user_roles_models';

@@ -1,6 +1,6 @@
 // Fills the service locator with every remote repository, the factories of the nested
 // repositories and of the live listeners, and the local training-session repository.
-import type { DocumentDatabase, DocumentReference } from '../../platform/docdb/types';
+import type { DocumentDatabase, DocumentReference } from '@/platform/docdb/types';
 import {
   LocalRepositoryType,
   RemoteRepositoryType,

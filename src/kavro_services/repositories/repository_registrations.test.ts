@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { AppInfo } from '../../platform/app_info/types';
-import type { CallableFunctions } from '../../platform/functions/types';
+import type { AppInfo } from '@/platform/app_info/types';
+import type { CallableFunctions } from '@/platform/functions/types';
 import { FirestoreProvider } from '../firestore_provider';
 import { FirebaseStatefulBandModels } from '../remote_states/band/firebase_stateful_band_models';
 import { IRemoteStatefulBandModels } from '../remote_states/band/remote_stateful_band_models';

@@ -1,8 +1,8 @@
 import { kavroExceptionFromCloudFailure } from '../errors/cloud_failure';
 import { ErrorHandler } from '../errors/error_handler';
 import { FirestoreProvider } from '../firestore_provider';
-import { isMap } from '../../platform/docdb/maps';
-import type { CallableResult } from '../../platform/functions/types';
+import { isMap } from '@/platform/docdb/maps';
+import type { CallableResult } from '@/platform/functions/types';
 import { today } from '../util/date_time_utils';
 import { getMapEntryOrNull } from '../util/stored_values';
 

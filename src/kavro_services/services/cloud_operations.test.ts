@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { forgetDeviceData, registerDeviceData } from '@/kavro_services/device_seams.test_support';
-import { ScriptedDeviceData } from '../../platform/device/scripted_device_data';
-import { FunctionsError } from '../../platform/functions/types';
+import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
+import { FunctionsError } from '@/platform/functions/types';
 import { KavroException, KavroExceptionType } from '../errors/kavro_exception';
 import { changeBand, checkin, checkout } from './checkin/checkin_service';
 import { getNextClassSession, openClassSession } from './classSessions/class_session_service';

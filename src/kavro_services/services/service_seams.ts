@@ -1,6 +1,6 @@
-import type { Auth } from '../../platform/auth/types';
-import type { JpegEncoder } from '../../platform/image/types';
-import type { FileStorage } from '../../platform/storage/types';
+import type { Auth } from '@/platform/auth/types';
+import type { JpegEncoder } from '@/platform/image/types';
+import type { FileStorage } from '@/platform/storage/types';
 
 /** The seams of the account and upload operations, beside those of FirestoreProvider. */
 export interface ServiceSeams {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint, Timestamp } from '../../platform/docdb/types';
+import { GeoPoint, Timestamp } from '@/platform/docdb/types';
 import { Duration } from './date_time_utils';
 import {
   dateTimeFromFirestore,

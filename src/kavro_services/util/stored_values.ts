@@ -1,6 +1,6 @@
 // Conversions between the values the app works with and the values stored in the document
 // database, ids out of document paths, and a null-safe map lookup.
-import { Timestamp } from '../../platform/docdb/types';
+import { Timestamp } from '@/platform/docdb/types';
 import { Duration } from './date_time_utils';
 
 /** The instant as a stored timestamp; null stays null. */

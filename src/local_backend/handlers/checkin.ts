@@ -1,4 +1,4 @@
-import type { DocumentData, Transaction } from '../../platform/docdb/types';
+import type { DocumentData, Transaction } from '@/platform/docdb/types';
 import { requireActingFor } from '../access';
 import type { CallScope } from '../backend';
 import {

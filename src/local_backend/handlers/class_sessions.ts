@@ -1,5 +1,5 @@
-import { isMap } from '../../platform/docdb/maps';
-import type { DocumentData } from '../../platform/docdb/types';
+import { isMap } from '@/platform/docdb/maps';
+import type { DocumentData } from '@/platform/docdb/types';
 import { requireMember, rolesAt } from '../access';
 import type { CallScope } from '../backend';
 import { personSnippet, present } from '../forms';

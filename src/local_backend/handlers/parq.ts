@@ -1,5 +1,5 @@
-import { isMap } from '../../platform/docdb/maps';
-import type { DocumentData } from '../../platform/docdb/types';
+import { isMap } from '@/platform/docdb/maps';
+import type { DocumentData } from '@/platform/docdb/types';
 import { requireStaff } from '../access';
 import type { CallScope } from '../backend';
 import { present } from '../forms';

@@ -1,4 +1,4 @@
-import type { DocumentDatabase } from '../../platform/docdb/types';
+import type { DocumentDatabase } from '@/platform/docdb/types';
 import { buildSeed, SEED_ROOT } from './seed_data';
 
 export interface SeedOptions {

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
-import { FirebaseClassModelDocument } from '../../kavro_services/repositories/class/firebase/firebase_class_model_document';
-import { FirebaseClassSessionModelDocument } from '../../kavro_services/repositories/class_session/firebase/firebase_class_session_model_document';
-import { FirebaseGymModelDocument } from '../../kavro_services/repositories/gym/firebase/firebase_gym_model_document';
-import { FirebaseScheduleModelDocument } from '../../kavro_services/repositories/schedule/firebase/firebase_schedule_model_document';
-import { FirebaseStudentModelDocument } from '../../kavro_services/repositories/student/firebase/firebase_student_model_document';
-import { FirebaseTrainingSessionModelDocument } from '../../kavro_services/repositories/training_session/firebase/firebase_training_session_model_document';
-import { FirebaseUserProfileModelDocument } from '../../kavro_services/repositories/user_profile/firebase/firebase_user_profile_model_document';
-import { FirebaseUserRolesModelDocument } from '../../kavro_services/repositories/user_roles/firebase/firebase_user_roles_model_document';
-import { MemoryDocumentDatabase } from '../../platform/docdb/memory_adapter';
-import type { DocumentData } from '../../platform/docdb/types';
+import { FirebaseClassModelDocument } from '@/kavro_services/repositories/class/firebase/firebase_class_model_document';
+import { FirebaseClassSessionModelDocument } from '@/kavro_services/repositories/class_session/firebase/firebase_class_session_model_document';
+import { FirebaseGymModelDocument } from '@/kavro_services/repositories/gym/firebase/firebase_gym_model_document';
+import { FirebaseScheduleModelDocument } from '@/kavro_services/repositories/schedule/firebase/firebase_schedule_model_document';
+import { FirebaseStudentModelDocument } from '@/kavro_services/repositories/student/firebase/firebase_student_model_document';
+import { FirebaseTrainingSessionModelDocument } from '@/kavro_services/repositories/training_session/firebase/firebase_training_session_model_document';
+import { FirebaseUserProfileModelDocument } from '@/kavro_services/repositories/user_profile/firebase/firebase_user_profile_model_document';
+import { FirebaseUserRolesModelDocument } from '@/kavro_services/repositories/user_roles/firebase/firebase_user_roles_model_document';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import type { DocumentData } from '@/platform/docdb/types';
 import { localAccountPassword, DEFAULT_LOCAL_ACCOUNT_PASSWORD } from './account_password';
 import { seedIfEmpty } from './load_seed';
 import { buildSeed, SEED_CLASSES, SEED_ROOT } from './seed_data';

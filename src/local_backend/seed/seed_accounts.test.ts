@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { MemoryAccountStore } from '../../platform/auth/local_accounts';
-import { LocalAuth } from '../../platform/auth/local_adapter';
-import { hashPassword, isPasswordHash } from '../../platform/auth/password_hash';
+import { MemoryAccountStore } from '@/platform/auth/local_accounts';
+import { LocalAuth } from '@/platform/auth/local_adapter';
+import { hashPassword, isPasswordHash } from '@/platform/auth/password_hash';
 import { localAccountPassword } from './account_password';
 import { SEED_ACCOUNTS, SEED_GOOGLE_NEWCOMER, SEED_STUDENT } from './accounts';
 import { SEED_PASSWORD_HASH, seedAccounts } from './seed_accounts';

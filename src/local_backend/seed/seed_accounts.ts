@@ -1,5 +1,5 @@
 // The seed accounts in the local account store, with the build's hash of their password.
-import type { LocalAccountRecord, LocalAccountStore } from '../../platform/auth/local_accounts';
+import type { LocalAccountRecord, LocalAccountStore } from '@/platform/auth/local_accounts';
 import { SEED_ACCOUNTS, SEED_GOOGLE_NEWCOMER, type SeedAccount } from './accounts';
 
 declare const __LOCAL_ACCOUNT_PASSWORD_HASH__: string;

@@ -2,7 +2,7 @@
 // schedule, finished classes with training sessions, and one PAR-Q waiting for a trainer.
 import { geohashForLocation } from 'geofire-common';
 
-import { GeoPoint, Timestamp, type DocumentData } from '../../platform/docdb/types';
+import { GeoPoint, Timestamp, type DocumentData } from '@/platform/docdb/types';
 import { classSessionEntry, present } from '../forms';
 import { ZONE_KEYS, ZONE_POINTS, zoneModelData } from '../zone_model';
 import {

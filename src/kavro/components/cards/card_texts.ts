@@ -1,5 +1,5 @@
-import type { TrainingSessionModel } from '../../../kavro_services/repositories/training_session/training_session_model';
-import { startOfTheDay } from '../../../kavro_services/util/date_time_utils';
+import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
+import { startOfTheDay } from '@/kavro_services/util/date_time_utils';
 
 export const DEFAULT_TRAINING_TITLE = 'Treino Kavro';
 

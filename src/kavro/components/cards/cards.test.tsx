@@ -1,14 +1,14 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { RecurrenceType } from '../../../kavro_services/all_enums';
-import { ClassModel } from '../../../kavro_services/repositories/class/class_model';
-import { TrainingSessionModel } from '../../../kavro_services/repositories/training_session/training_session_model';
-import { TrainingSessionClassSessionSnippet } from '../../../kavro_services/repositories/training_session/training_session_snippets';
-import { Duration } from '../../../kavro_services/util/date_time_utils';
-import { pageRoute } from '../../app_navigator_service';
-import { renderNavigator } from '../../navigator_view.test_support';
-import { TRAINING_SESSIONS_DETAILS_SCREEN } from '../../screens/training_sessions/training_session_details_screen';
+import { RecurrenceType } from '@/kavro_services/all_enums';
+import { ClassModel } from '@/kavro_services/repositories/class/class_model';
+import { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
+import { TrainingSessionClassSessionSnippet } from '@/kavro_services/repositories/training_session/training_session_snippets';
+import { Duration } from '@/kavro_services/util/date_time_utils';
+import { pageRoute } from '@/kavro/app_navigator_service';
+import { renderNavigator } from '@/kavro/navigator_view.test_support';
+import { TRAINING_SESSIONS_DETAILS_SCREEN } from '@/kavro/screens/training_sessions/training_session_details_screen';
 import { kcalText, trainingSessionDateLabel } from './card_texts';
 import { ClassCard } from './class_card';
 import { TrainingSessionCard } from './training_session_card';

@@ -1,6 +1,6 @@
 import { ComponentIcons } from '../kavro_icons';
-import type { ClassModel } from '../../../kavro_services/repositories/class/class_model';
-import { text } from '../../../kavro_services/util/text_mode';
+import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
+import { text } from '@/kavro_services/util/text_mode';
 import { KText } from '../k_text';
 import { MaterialIcon } from '../material_icon';
 import { classCardDetails } from './card_texts';

@@ -1,13 +1,13 @@
 import type { KeyboardEvent } from 'react';
 
-import type { TrainingSessionModel } from '../../../kavro_services/repositories/training_session/training_session_model';
-import { text } from '../../../kavro_services/util/text_mode';
-import { pageRoute } from '../../app_navigator_service';
-import { useAppNavigator } from '../../navigator_view';
+import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
+import { text } from '@/kavro_services/util/text_mode';
+import { pageRoute } from '@/kavro/app_navigator_service';
+import { useAppNavigator } from '@/kavro/navigator_view';
 import {
   TRAINING_SESSIONS_DETAILS_SCREEN,
   TrainingSessionDetailsScreen,
-} from '../../screens/training_sessions/training_session_details_screen';
+} from '@/kavro/screens/training_sessions/training_session_details_screen';
 import { KText } from '../k_text';
 import { ComponentIcons, kavroIconName } from '../kavro_icons';
 import { MaterialIcon } from '../material_icon';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-import { textStyleCss, type TextStyle } from '../../../kavro_services/util/text_mode';
+import { textStyleCss, type TextStyle } from '@/kavro_services/util/text_mode';
 import './percent_bar_chart.css';
 
 /** One bar. */

@@ -2,11 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
-import {
-  BlockingKavroException,
-  UserMessageError,
-} from '../../../kavro_services/errors/kavro_exception';
-import { renderNavigator } from '../../navigator_view.test_support';
+import { BlockingKavroException, UserMessageError } from '@/kavro_services/errors/kavro_exception';
+import { renderNavigator } from '@/kavro/navigator_view.test_support';
 import { inputDialogTestLog } from './input_dialog.test_support';
 import { CircularLoadingIndicator, LOADING_OVERLAY_ROUTE } from '../circular_loading_indicator';
 import { CODE_DIALOG_ROUTE, showCodeDialog } from './code_dialog';

@@ -1,8 +1,8 @@
 import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 
-import { modalRoute, type AppNavigatorService } from '../../app_navigator_service';
-import { useAppNavigator } from '../../navigator_view';
+import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
+import { useAppNavigator } from '@/kavro/navigator_view';
 import { FieldMessage, InputDialogLayout } from './input_dialog_layout';
 import { useFieldCheck, useInputSubmit } from './input_dialog_submit';
 

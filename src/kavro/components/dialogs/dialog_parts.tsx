@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useAppNavigator, useCurrentRoute } from '../../navigator_view';
+import { useAppNavigator, useCurrentRoute } from '@/kavro/navigator_view';
 
-import { text } from '../../../kavro_services/util/text_mode';
+import { text } from '@/kavro_services/util/text_mode';
 import { KText } from '../k_text';
 import { MaterialIcon } from '../material_icon';
 import { WarningRoundedIcon } from '../warning_rounded_icon';

@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
-import { NonBlockingKavroException } from '../../../kavro_services/errors/kavro_exception';
-import { renderNavigator } from '../../navigator_view.test_support';
+import { NonBlockingKavroException } from '@/kavro_services/errors/kavro_exception';
+import { renderNavigator } from '@/kavro/navigator_view.test_support';
 import { inputDialogTestLog } from './input_dialog.test_support';
 import {
   DROPDOWN_DIALOG_ROUTE,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { modalRoute, type AppNavigatorService } from '../../app_navigator_service';
-import { useAppNavigator } from '../../navigator_view';
+import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
+import { useAppNavigator } from '@/kavro/navigator_view';
 import { KavroIcons } from '../kavro_icons';
 import { MaterialIcon } from '../material_icon';
 import { FieldMessage, InputDialogLayout } from './input_dialog_layout';

@@ -1,8 +1,8 @@
 import {
   NonBlockingKavroException,
   type KavroException,
-} from '../../../kavro_services/errors/kavro_exception';
-import { modalRoute, type AppNavigatorService } from '../../app_navigator_service';
+} from '@/kavro_services/errors/kavro_exception';
+import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import { KavroColors } from '@/kavro/theme/colors';
 import { OutlinedButton } from '../kavro_button';
 import {

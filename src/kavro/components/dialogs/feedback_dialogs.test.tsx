@@ -8,9 +8,9 @@ import {
   SupportedKavroException,
   TransientKavroException,
   type KavroExceptionFields,
-} from '../../../kavro_services/errors/kavro_exception';
-import type { AppNavigatorService } from '../../app_navigator_service';
-import { renderNavigator } from '../../navigator_view.test_support';
+} from '@/kavro_services/errors/kavro_exception';
+import type { AppNavigatorService } from '@/kavro/app_navigator_service';
+import { renderNavigator } from '@/kavro/navigator_view.test_support';
 import {
   showFeedbackDialog,
   showFeedbackDialogFromKavroException,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { text } from '../../../kavro_services/util/text_mode';
-import { KavroColors } from '../../theme/colors';
+import { text } from '@/kavro_services/util/text_mode';
+import { KavroColors } from '@/kavro/theme/colors';
 import { ElevatedButton, OutlinedButton } from '../kavro_button';
 import { KText } from '../k_text';
 import {

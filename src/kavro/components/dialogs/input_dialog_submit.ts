@@ -1,8 +1,8 @@
 import { useCallback, useId, useRef, useState } from 'react';
 
-import { KavroException, UserMessageError } from '../../../kavro_services/errors/kavro_exception';
-import { inspectWithMessage } from '../../../kavro_services/util/debug_log';
-import type { AppNavigatorService } from '../../app_navigator_service';
+import { KavroException, UserMessageError } from '@/kavro_services/errors/kavro_exception';
+import { inspectWithMessage } from '@/kavro_services/util/debug_log';
+import type { AppNavigatorService } from '@/kavro/app_navigator_service';
 import { useLoadingIndicator } from '@/kavro/composition/app_root_context';
 
 /** A `KavroException` as one line: its description and its instruction as two sentences. */

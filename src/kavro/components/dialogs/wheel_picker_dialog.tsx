@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { text } from '../../../kavro_services/util/text_mode';
-import { modalRoute, type AppNavigatorService } from '../../app_navigator_service';
+import { text } from '@/kavro_services/util/text_mode';
+import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import { KText } from '../k_text';
 import { NumberWheel } from '../number_wheel';
 import { DialogSurface, useCloseDialog } from './dialog_parts';

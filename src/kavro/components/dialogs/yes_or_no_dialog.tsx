@@ -1,5 +1,5 @@
-import { modalRoute, type AppNavigatorService } from '../../app_navigator_service';
-import { KavroColors } from '../../theme/colors';
+import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
+import { KavroColors } from '@/kavro/theme/colors';
 import { ElevatedButton, OutlinedButton } from '../kavro_button';
 import {
   DialogActions,

@@ -1,4 +1,4 @@
-import { modalRoute, type AppNavigatorService } from '../../app_navigator_service';
+import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import { ElevatedButton, OutlinedButton } from '../kavro_button';
 import { KavroColors } from '@/kavro/theme/colors';
 import {

@@ -1,4 +1,4 @@
-import type { AppNavigatorService } from '../../app_navigator_service';
+import type { AppNavigatorService } from '@/kavro/app_navigator_service';
 
 export const BASIC_SNACKBAR_TEXT = 'Código de inscrição copiado para a área de transferência.';
 export const BASIC_SNACKBAR_DURATION_MS = 3000;

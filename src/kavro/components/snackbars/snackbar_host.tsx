@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 
-import { text } from '../../../kavro_services/util/text_mode';
-import type { AppNavigatorService } from '../../app_navigator_service';
+import { text } from '@/kavro_services/util/text_mode';
+import type { AppNavigatorService } from '@/kavro/app_navigator_service';
 import { KText } from '../k_text';
 import './snackbar.css';
 

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BandModel } from '../../../kavro_services/entities/band_model';
+import { BandModel } from '@/kavro_services/entities/band_model';
 import { makeWorld, ts, type World, until } from '../testing';
 import { BandsManager, sortBands, sortBandsByLastUse, SortingStatus } from './bands_manager';
 

@@ -1,18 +1,18 @@
 // The bands of one gym for the admin screens, with the training sessions running on each.
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
-import type { BandModel } from '../../../kavro_services/entities/band_model';
-import { IRemoteStatefulBandModels } from '../../../kavro_services/remote_states/band/remote_stateful_band_models';
-import { IRemoteStatefulTrainingSessionModels } from '../../../kavro_services/remote_states/training_session/remote_stateful_training_session_models';
+import type { BandModel } from '@/kavro_services/entities/band_model';
+import { IRemoteStatefulBandModels } from '@/kavro_services/remote_states/band/remote_stateful_band_models';
+import { IRemoteStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/remote_stateful_training_session_models';
 import {
   IBandModelRemoteRepository,
   ROOT_INSTANCE_NAME,
-} from '../../../kavro_services/repositories/band/band_repository';
-import { IGymRemoteRepository } from '../../../kavro_services/repositories/gym/gym_repository';
-import type { TrainingSessionModel } from '../../../kavro_services/repositories/training_session/training_session_model';
-import { ITrainingSessionModelRemoteRepository } from '../../../kavro_services/repositories/training_session/training_session_remote_repository';
-import type { ServiceLocator } from '../../../kavro_services/service_locator';
-import { inspectWithMessage } from '../../../kavro_services/util/debug_log';
+} from '@/kavro_services/repositories/band/band_repository';
+import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
+import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
+import { ITrainingSessionModelRemoteRepository } from '@/kavro_services/repositories/training_session/training_session_remote_repository';
+import type { ServiceLocator } from '@/kavro_services/service_locator';
+import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 
 export enum SortingStatus {
   MOST_RECENT = 'MOST_RECENT',

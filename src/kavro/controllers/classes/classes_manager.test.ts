@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { Gym, GymModel } from '../../../kavro_services/entities/gym_model';
-import { IGymRemoteRepository } from '../../../kavro_services/repositories/gym/gym_repository';
+import { Gym, GymModel } from '@/kavro_services/entities/gym_model';
+import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
 import { GymState } from '../gym/gym_manager';
 import { makeWorld, ts, type World, until } from '../testing';
 import { ClassesManager, compareClassesByFirstOccurrence } from './classes_manager';
-import { ClassModel } from '../../../kavro_services/repositories/class/class_model';
-import { RecurrenceType } from '../../../kavro_services/all_enums';
-import { Duration } from '../../../kavro_services/util/date_time_utils';
+import { ClassModel } from '@/kavro_services/repositories/class/class_model';
+import { RecurrenceType } from '@/kavro_services/all_enums';
+import { Duration } from '@/kavro_services/util/date_time_utils';
 
 const previousTimeZone = process.env.TZ;
 process.env.TZ = 'America/Sao_Paulo';

@@ -9,15 +9,15 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import type { Subscription } from 'rxjs';
-import type { Gym } from '../../../kavro_services/entities/gym_model';
-import { IRemoteStatefulClassModels } from '../../../kavro_services/remote_states/class/remote_stateful_class_models';
-import { IRemoteStatefulScheduleModels } from '../../../kavro_services/remote_states/schedule/remote_stateful_schedule_models';
-import { IClassRemoteRepository } from '../../../kavro_services/repositories/class/class_repository';
-import type { ClassModel } from '../../../kavro_services/repositories/class/class_model';
-import type { ScheduleModel } from '../../../kavro_services/repositories/schedule/schedule_model';
-import { IScheduleRemoteRepository } from '../../../kavro_services/repositories/schedule/schedule_repository';
-import { ServiceToken, type ServiceLocator } from '../../../kavro_services/service_locator';
-import { inspectWithMessage } from '../../../kavro_services/util/debug_log';
+import type { Gym } from '@/kavro_services/entities/gym_model';
+import { IRemoteStatefulClassModels } from '@/kavro_services/remote_states/class/remote_stateful_class_models';
+import { IRemoteStatefulScheduleModels } from '@/kavro_services/remote_states/schedule/remote_stateful_schedule_models';
+import { IClassRemoteRepository } from '@/kavro_services/repositories/class/class_repository';
+import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
+import type { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
+import { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
+import { ServiceToken, type ServiceLocator } from '@/kavro_services/service_locator';
+import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { GymState } from '../gym/gym_manager';
 
 const DAY_KEY_FORMAT: Intl.DateTimeFormatOptions = {

@@ -1,12 +1,12 @@
 // The gym the app works in, followed live; chosen from the user's roles at every change.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
-import { Gym } from '../../../kavro_services/entities/gym_model';
-import type { UserRoles } from '../../../kavro_services/entities/user_roles';
-import { IRemoteStatefulGymModels } from '../../../kavro_services/remote_states/gym/remote_stateful_gym_models';
-import { IGymRemoteRepository } from '../../../kavro_services/repositories/gym/gym_repository';
-import type { ServiceLocator } from '../../../kavro_services/service_locator';
-import { developerLogLine, inspectWithMessage } from '../../../kavro_services/util/debug_log';
+import { Gym } from '@/kavro_services/entities/gym_model';
+import type { UserRoles } from '@/kavro_services/entities/user_roles';
+import { IRemoteStatefulGymModels } from '@/kavro_services/remote_states/gym/remote_stateful_gym_models';
+import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
+import type { ServiceLocator } from '@/kavro_services/service_locator';
+import { developerLogLine, inspectWithMessage } from '@/kavro_services/util/debug_log';
 import { SingleInstance } from '../common/single_instance';
 
 export class GymState {

@@ -1,6 +1,6 @@
 // Which training sessions the history screen lists; the thresholds come from remote configuration.
-import { ClassSessionStatus, TrainingSessionStatus } from '../../../kavro_services/all_enums';
-import type { TrainingSessionModel } from '../../../kavro_services/repositories/training_session/training_session_model';
+import { ClassSessionStatus, TrainingSessionStatus } from '@/kavro_services/all_enums';
+import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 
 /** The remote values of the history filter, read at every use. */
 export interface HistoryFilterSettings {

@@ -9,17 +9,17 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import { IClassRemoteRepository } from '../../../kavro_services/repositories/class/class_repository';
-import { IClassSessionModelRemoteRepository } from '../../../kavro_services/repositories/class_session/class_session_repository';
-import { IGymRemoteRepository } from '../../../kavro_services/repositories/gym/gym_repository';
-import { IScheduleRemoteRepository } from '../../../kavro_services/repositories/schedule/schedule_repository';
-import { IUserTrainingHistory } from '../../../kavro_services/repositories/training_session/object_store/user_training_history';
-import type { TrainingSessionModel } from '../../../kavro_services/repositories/training_session/training_session_model';
-import { ITrainingSessionModelRemoteRepository } from '../../../kavro_services/repositories/training_session/training_session_remote_repository';
-import { IRemoteStatefulTrainingSessionModels } from '../../../kavro_services/remote_states/training_session/remote_stateful_training_session_models';
-import { ErrorHandler } from '../../../kavro_services/errors/error_handler';
-import { ServiceToken, type ServiceLocator } from '../../../kavro_services/service_locator';
-import { developerLogLine } from '../../../kavro_services/util/debug_log';
+import { IClassRemoteRepository } from '@/kavro_services/repositories/class/class_repository';
+import { IClassSessionModelRemoteRepository } from '@/kavro_services/repositories/class_session/class_session_repository';
+import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
+import { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
+import { IUserTrainingHistory } from '@/kavro_services/repositories/training_session/object_store/user_training_history';
+import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
+import { ITrainingSessionModelRemoteRepository } from '@/kavro_services/repositories/training_session/training_session_remote_repository';
+import { IRemoteStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/remote_stateful_training_session_models';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { ServiceToken, type ServiceLocator } from '@/kavro_services/service_locator';
+import { developerLogLine } from '@/kavro_services/util/debug_log';
 import type { KeyValueBox } from '../user_boxes/dexie_box_collection';
 import type { ControllerErrorHandler } from '../user/user_manager';
 import {

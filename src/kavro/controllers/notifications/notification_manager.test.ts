@@ -1,8 +1,8 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Gym, GymModel } from '../../../kavro_services/entities/gym_model';
-import type { UserRoles } from '../../../kavro_services/entities/user_roles';
-import { IGymRemoteRepository } from '../../../kavro_services/repositories/gym/gym_repository';
+import { Gym, GymModel } from '@/kavro_services/entities/gym_model';
+import type { UserRoles } from '@/kavro_services/entities/user_roles';
+import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
 import { makeRoles, makeWorld, ts, type World, until } from '../testing';
 import { NotificationManager } from './notification_manager';
 

@@ -8,16 +8,16 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import type { Subscription } from 'rxjs';
-import type { EventModel } from '../../../kavro_services/entities/event_model';
-import type { Gym } from '../../../kavro_services/entities/gym_model';
-import type { TopicModel } from '../../../kavro_services/entities/topic_model';
-import type { UserRoles } from '../../../kavro_services/entities/user_roles';
-import { IRemoteStatefulEventModels } from '../../../kavro_services/remote_states/event/remote_stateful_event_models';
-import { IRemoteStatefulTopicModels } from '../../../kavro_services/remote_states/topic/remote_stateful_topic_models';
-import { IEventModelRemoteRepository } from '../../../kavro_services/repositories/event/event_repository';
-import { ITopicModelRemoteRepository } from '../../../kavro_services/repositories/topic/topic_repository';
-import { ServiceToken, type ServiceLocator } from '../../../kavro_services/service_locator';
-import { inspectWithMessage } from '../../../kavro_services/util/debug_log';
+import type { EventModel } from '@/kavro_services/entities/event_model';
+import type { Gym } from '@/kavro_services/entities/gym_model';
+import type { TopicModel } from '@/kavro_services/entities/topic_model';
+import type { UserRoles } from '@/kavro_services/entities/user_roles';
+import { IRemoteStatefulEventModels } from '@/kavro_services/remote_states/event/remote_stateful_event_models';
+import { IRemoteStatefulTopicModels } from '@/kavro_services/remote_states/topic/remote_stateful_topic_models';
+import { IEventModelRemoteRepository } from '@/kavro_services/repositories/event/event_repository';
+import { ITopicModelRemoteRepository } from '@/kavro_services/repositories/topic/topic_repository';
+import { ServiceToken, type ServiceLocator } from '@/kavro_services/service_locator';
+import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 
 export const TRAINERS_TOPIC = 'trainers';
 

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Timestamp } from '../../../platform/docdb/types';
-import { calculateAge } from '../../../kavro_services/util/age';
+import { Timestamp } from '@/platform/docdb/types';
+import { calculateAge } from '@/kavro_services/util/age';
 import {
   makeWorld,
   profileDocument,
@@ -13,8 +13,8 @@ import {
 import { UPDATE_FAILED_ID, UPDATE_WITHOUT_USER_ID, updateUserData } from './profile_edits';
 import { UserManager } from './user_manager';
 import { UserState } from './user_state';
-import { IGymRemoteRepository } from '../../../kavro_services/repositories/gym/gym_repository';
-import { IUserProfileModelRemoteRepository } from '../../../kavro_services/repositories/user_profile/user_profile_repository';
+import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
+import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
 
 const worlds: World[] = [];
 const managers: UserManager[] = [];

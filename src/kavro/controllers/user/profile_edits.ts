@@ -1,16 +1,16 @@
 // Profile edits written to every document that holds a copy of the user's values.
-import { ClassSessionStatus } from '../../../kavro_services/all_enums';
-import { BlockingKavroException } from '../../../kavro_services/errors/kavro_exception';
-import { IClassRemoteRepository } from '../../../kavro_services/repositories/class/class_repository';
-import { IClassSessionModelRemoteRepository } from '../../../kavro_services/repositories/class_session/class_session_repository';
-import type { IGymRemoteRepository } from '../../../kavro_services/repositories/gym/gym_repository';
-import { IScheduleRemoteRepository } from '../../../kavro_services/repositories/schedule/schedule_repository';
-import { IStudentRemoteRepository } from '../../../kavro_services/repositories/student/student_repository';
-import { ITrainingSessionModelRemoteRepository } from '../../../kavro_services/repositories/training_session/training_session_remote_repository';
-import type { IUserProfileModelRemoteRepository } from '../../../kavro_services/repositories/user_profile/user_profile_repository';
-import type { ServiceLocator } from '../../../kavro_services/service_locator';
-import { developerLogLine } from '../../../kavro_services/util/debug_log';
-import { describe } from '../../../kavro_services/util/stored_values';
+import { ClassSessionStatus } from '@/kavro_services/all_enums';
+import { BlockingKavroException } from '@/kavro_services/errors/kavro_exception';
+import { IClassRemoteRepository } from '@/kavro_services/repositories/class/class_repository';
+import { IClassSessionModelRemoteRepository } from '@/kavro_services/repositories/class_session/class_session_repository';
+import type { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
+import { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
+import { IStudentRemoteRepository } from '@/kavro_services/repositories/student/student_repository';
+import { ITrainingSessionModelRemoteRepository } from '@/kavro_services/repositories/training_session/training_session_remote_repository';
+import type { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
+import type { ServiceLocator } from '@/kavro_services/service_locator';
+import { developerLogLine } from '@/kavro_services/util/debug_log';
+import { describe } from '@/kavro_services/util/stored_values';
 import type { UserState } from './user_state';
 
 /** One edited field and its stored value. */

@@ -1,8 +1,8 @@
 import { reaction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Sex } from '../../../kavro_services/all_enums';
-import type { UserRoles } from '../../../kavro_services/entities/user_roles';
-import { MemoryPreferences } from '../../../platform/preferences';
+import { Sex } from '@/kavro_services/all_enums';
+import type { UserRoles } from '@/kavro_services/entities/user_roles';
+import { MemoryPreferences } from '@/platform/preferences';
 import {
   makeWorld,
   profileDocument,

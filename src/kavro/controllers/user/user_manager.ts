@@ -2,30 +2,27 @@
 // account streams and the user's profile, roles and active check-ins.
 import { runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
-import type { Auth, AuthUser } from '../../../platform/auth/types';
-import type { Preferences } from '../../../platform/preferences';
-import { Sex } from '../../../kavro_services/all_enums';
-import type { CheckinModel } from '../../../kavro_services/entities/checkin_model';
-import type { UserProfileModel } from '../../../kavro_services/entities/user_profile_model';
-import { UserRoles } from '../../../kavro_services/entities/user_roles';
-import type { UserRolesModel } from '../../../kavro_services/entities/user_roles_model';
-import { ErrorHandler } from '../../../kavro_services/errors/error_handler';
-import {
-  KavroException,
-  NonBlockingKavroException,
-} from '../../../kavro_services/errors/kavro_exception';
-import { IRemoteStatefulCheckinModels } from '../../../kavro_services/remote_states/checkin/remote_stateful_checkin_models';
-import { IRemoteStatefulUserProfileModels } from '../../../kavro_services/remote_states/user_profile/remote_stateful_user_profile_models';
-import { IRemoteStatefulUserRolesModels } from '../../../kavro_services/remote_states/user_roles/remote_stateful_user_roles_models';
-import { ICheckinRemoteRepository } from '../../../kavro_services/repositories/checkin/checkin_repository';
-import { IGymRemoteRepository } from '../../../kavro_services/repositories/gym/gym_repository';
-import { IUserProfileModelRemoteRepository } from '../../../kavro_services/repositories/user_profile/user_profile_repository';
-import { IUserRolesModelRemoteRepository } from '../../../kavro_services/repositories/user_roles/user_roles_repository';
-import type { ServiceLocator } from '../../../kavro_services/service_locator';
-import { ObserverController } from '../../../kavro_services/util/callback_registry';
-import { developerLogLine, inspectWithMessage } from '../../../kavro_services/util/debug_log';
-import { calculateAge } from '../../../kavro_services/util/age';
-import { dateTimeToFirestore } from '../../../kavro_services/util/stored_values';
+import type { Auth, AuthUser } from '@/platform/auth/types';
+import type { Preferences } from '@/platform/preferences';
+import { Sex } from '@/kavro_services/all_enums';
+import type { CheckinModel } from '@/kavro_services/entities/checkin_model';
+import type { UserProfileModel } from '@/kavro_services/entities/user_profile_model';
+import { UserRoles } from '@/kavro_services/entities/user_roles';
+import type { UserRolesModel } from '@/kavro_services/entities/user_roles_model';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { KavroException, NonBlockingKavroException } from '@/kavro_services/errors/kavro_exception';
+import { IRemoteStatefulCheckinModels } from '@/kavro_services/remote_states/checkin/remote_stateful_checkin_models';
+import { IRemoteStatefulUserProfileModels } from '@/kavro_services/remote_states/user_profile/remote_stateful_user_profile_models';
+import { IRemoteStatefulUserRolesModels } from '@/kavro_services/remote_states/user_roles/remote_stateful_user_roles_models';
+import { ICheckinRemoteRepository } from '@/kavro_services/repositories/checkin/checkin_repository';
+import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
+import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
+import { IUserRolesModelRemoteRepository } from '@/kavro_services/repositories/user_roles/user_roles_repository';
+import type { ServiceLocator } from '@/kavro_services/service_locator';
+import { ObserverController } from '@/kavro_services/util/callback_registry';
+import { developerLogLine, inspectWithMessage } from '@/kavro_services/util/debug_log';
+import { calculateAge } from '@/kavro_services/util/age';
+import { dateTimeToFirestore } from '@/kavro_services/util/stored_values';
 import { SingleInstance } from '../common/single_instance';
 import type { UserIdSink } from '../user_boxes/user_boxes';
 import {

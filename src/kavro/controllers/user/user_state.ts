@@ -1,9 +1,9 @@
 // The signed-in user as the screens read it.
 import { action, computed, makeObservable, observable } from 'mobx';
-import type { Sex } from '../../../kavro_services/all_enums';
-import type { CheckinModel } from '../../../kavro_services/entities/checkin_model';
-import type { UserRoles } from '../../../kavro_services/entities/user_roles';
-import { calculateAge } from '../../../kavro_services/util/age';
+import type { Sex } from '@/kavro_services/all_enums';
+import type { CheckinModel } from '@/kavro_services/entities/checkin_model';
+import type { UserRoles } from '@/kavro_services/entities/user_roles';
+import { calculateAge } from '@/kavro_services/util/age';
 
 /** Every field may be absent but `loginComplete`; writers change fields inside MobX actions. */
 export class UserState {

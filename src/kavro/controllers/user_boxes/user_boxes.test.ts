@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../testing';
-import { MemoryPreferences } from '../../../platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences';
 import {
   openDexieBoxCollection,
   userBoxDatabaseName,

@@ -1,7 +1,7 @@
 // The signed-in user's key-value boxes and the history's last update kept in the preferences.
 import { reaction, type IReactionDisposer } from 'mobx';
-import type { Preferences } from '../../../platform/preferences';
-import { developerLogLine, inspectWithMessage } from '../../../kavro_services/util/debug_log';
+import type { Preferences } from '@/platform/preferences';
+import { developerLogLine, inspectWithMessage } from '@/kavro_services/util/debug_log';
 import {
   openDexieBoxCollection,
   type BoxCollection,

@@ -5,26 +5,26 @@ import {
   NonBlockingKavroException,
   UserMessageError,
   type KavroExceptionFields,
-} from '../../../kavro_services/errors/kavro_exception';
-import { text } from '../../../kavro_services/util/text_mode';
-import type { AppNavigatorService } from '../../app_navigator_service';
-import type { CircularLoadingIndicator } from '../../components/circular_loading_indicator';
+} from '@/kavro_services/errors/kavro_exception';
+import { text } from '@/kavro_services/util/text_mode';
+import type { AppNavigatorService } from '@/kavro/app_navigator_service';
+import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
 import { useLoadingIndicator } from '@/kavro/composition/app_root_context';
-import { showCodeDialog } from '../../components/dialogs/code_dialog';
-import { showDropdownDialog } from '../../components/dialogs/dropdown_dialog';
+import { showCodeDialog } from '@/kavro/components/dialogs/code_dialog';
+import { showDropdownDialog } from '@/kavro/components/dialogs/dropdown_dialog';
 import {
   FeedbackType,
   showFeedbackDialog,
   showFeedbackDialogFromKavroException,
-} from '../../components/dialogs/feedback_dialog';
-import { showMessageDialog } from '../../components/dialogs/message_dialog';
-import { showTextInputDialog } from '../../components/dialogs/text_input_dialog';
-import { showYesOrNoDialog } from '../../components/dialogs/yes_or_no_dialog';
-import { showYesOrNoFeedbackDialog } from '../../components/dialogs/yes_or_no_feedback_dialog';
-import { KText } from '../../components/k_text';
-import { KavroIcons } from '../../components/kavro_icons';
-import { ElevatedButton, OutlinedButton } from '../../components/kavro_button';
-import { useAppNavigator } from '../../navigator_view';
+} from '@/kavro/components/dialogs/feedback_dialog';
+import { showMessageDialog } from '@/kavro/components/dialogs/message_dialog';
+import { showTextInputDialog } from '@/kavro/components/dialogs/text_input_dialog';
+import { showYesOrNoDialog } from '@/kavro/components/dialogs/yes_or_no_dialog';
+import { showYesOrNoFeedbackDialog } from '@/kavro/components/dialogs/yes_or_no_feedback_dialog';
+import { KText } from '@/kavro/components/k_text';
+import { KavroIcons } from '@/kavro/components/kavro_icons';
+import { ElevatedButton, OutlinedButton } from '@/kavro/components/kavro_button';
+import { useAppNavigator } from '@/kavro/navigator_view';
 import { GALLERY_FINISH_TASK_EVENT } from './gallery_flags';
 import { GalleryPieces } from './gallery_pieces';
 import './component_gallery.css';

@@ -1,32 +1,32 @@
 // The gallery's display pieces: sheets, snackbar, cards, pictures, icons, bars and buttons.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { RecurrenceType } from '../../../kavro_services/all_enums';
-import { ClassModel } from '../../../kavro_services/repositories/class/class_model';
-import { getDefaultHeartRateZoneModelData } from '../../../kavro_services/repositories/heart_rate_zone/heart_rate_zone_model_data';
-import { TrainingSessionModel } from '../../../kavro_services/repositories/training_session/training_session_model';
-import { TrainingSessionClassSessionSnippet } from '../../../kavro_services/repositories/training_session/training_session_snippets';
-import { Duration } from '../../../kavro_services/util/date_time_utils';
-import { text } from '../../../kavro_services/util/text_mode';
-import { assetUrl } from '../../components/assets';
-import { Avatar } from '../../components/avatar';
-import { ClassCard } from '../../components/cards/class_card';
-import { TrainingSessionCard } from '../../components/cards/training_session_card';
-import { PercentBarChartWidget, BarShowMode } from '../../components/charts/percent_bar_chart';
-import { CircularPhotoInput } from '../../components/circular_photo_input';
-import { showWheelPickerDialog } from '../../components/dialogs/wheel_picker_dialog';
-import { EnumeratedTextList } from '../../components/enumerated_text_list';
-import { GoogleSignInButton } from '../../components/google_sign_in_button';
-import { IconButtonFilled } from '../../components/icon_button_filled';
-import { ImageCover } from '../../components/image_cover';
-import { KText } from '../../components/k_text';
-import { ComponentIcons } from '../../components/kavro_icons';
-import { OutlinedButton } from '../../components/kavro_button';
-import { MaterialIcon } from '../../components/material_icon';
-import { showOptionsSelectionModal } from '../../components/options_selection_modal';
-import { showBasicSnackbar } from '../../components/snackbars/basic_snackbar';
-import { BatteryIcon, SignalStrengthIcon } from '../../components/status_icons';
-import { useAppNavigator } from '../../navigator_view';
+import { RecurrenceType } from '@/kavro_services/all_enums';
+import { ClassModel } from '@/kavro_services/repositories/class/class_model';
+import { getDefaultHeartRateZoneModelData } from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone_model_data';
+import { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
+import { TrainingSessionClassSessionSnippet } from '@/kavro_services/repositories/training_session/training_session_snippets';
+import { Duration } from '@/kavro_services/util/date_time_utils';
+import { text } from '@/kavro_services/util/text_mode';
+import { assetUrl } from '@/kavro/components/assets';
+import { Avatar } from '@/kavro/components/avatar';
+import { ClassCard } from '@/kavro/components/cards/class_card';
+import { TrainingSessionCard } from '@/kavro/components/cards/training_session_card';
+import { PercentBarChartWidget, BarShowMode } from '@/kavro/components/charts/percent_bar_chart';
+import { CircularPhotoInput } from '@/kavro/components/circular_photo_input';
+import { showWheelPickerDialog } from '@/kavro/components/dialogs/wheel_picker_dialog';
+import { EnumeratedTextList } from '@/kavro/components/enumerated_text_list';
+import { GoogleSignInButton } from '@/kavro/components/google_sign_in_button';
+import { IconButtonFilled } from '@/kavro/components/icon_button_filled';
+import { ImageCover } from '@/kavro/components/image_cover';
+import { KText } from '@/kavro/components/k_text';
+import { ComponentIcons } from '@/kavro/components/kavro_icons';
+import { OutlinedButton } from '@/kavro/components/kavro_button';
+import { MaterialIcon } from '@/kavro/components/material_icon';
+import { showOptionsSelectionModal } from '@/kavro/components/options_selection_modal';
+import { showBasicSnackbar } from '@/kavro/components/snackbars/basic_snackbar';
+import { BatteryIcon, SignalStrengthIcon } from '@/kavro/components/status_icons';
+import { useAppNavigator } from '@/kavro/navigator_view';
 
 export const GALLERY_COVER = assetUrl('assets/images/debug_cover.svg');
 

@@ -1,18 +1,18 @@
-import { ComponentIcons } from '../../components/kavro_icons';
+import { ComponentIcons } from '@/kavro/components/kavro_icons';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
-import type { TrainingSessionModel } from '../../../kavro_services/repositories/training_session/training_session_model';
-import type { Duration } from '../../../kavro_services/util/date_time_utils';
-import { text } from '../../../kavro_services/util/text_mode';
+import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
+import type { Duration } from '@/kavro_services/util/date_time_utils';
+import { text } from '@/kavro_services/util/text_mode';
 import {
   dateText,
   kcalText,
   placeText,
   trainingSessionTitle,
-} from '../../components/cards/card_texts';
-import { KText } from '../../components/k_text';
-import { MaterialIcon } from '../../components/material_icon';
-import { useAppNavigator } from '../../navigator_view';
+} from '@/kavro/components/cards/card_texts';
+import { KText } from '@/kavro/components/k_text';
+import { MaterialIcon } from '@/kavro/components/material_icon';
+import { useAppNavigator } from '@/kavro/navigator_view';
 import './training_session_details_screen.css';
 
 export const TRAINING_SESSIONS_DETAILS_SCREEN = 'TRAINING_SESSIONS_DETAILS_SCREEN';

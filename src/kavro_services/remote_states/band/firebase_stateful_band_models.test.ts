@@ -2,8 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   FirebaseBandAuxClass,
   FirebaseBandModelRepository,
-} from '../../repositories/band/firebase/firebase_band_model_repository';
-import { captureDeveloperLog, makeDatabase, record } from '../../repositories/common/testing';
+} from '@/kavro_services/repositories/band/firebase/firebase_band_model_repository';
+import {
+  captureDeveloperLog,
+  makeDatabase,
+  record,
+} from '@/kavro_services/repositories/common/testing';
 import { FirebaseStatefulBandModels } from './firebase_stateful_band_models';
 
 const cleanups: Array<() => void> = [];

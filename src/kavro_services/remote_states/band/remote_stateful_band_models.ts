@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import type { BandModel } from '../../entities/band_model';
-import type { IBandModelRemoteRepository } from '../../repositories/band/band_repository';
-import { ServiceToken } from '../../service_locator';
+import type { BandModel } from '@/kavro_services/entities/band_model';
+import type { IBandModelRemoteRepository } from '@/kavro_services/repositories/band/band_repository';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
 
 export interface IRemoteStatefulBandModels extends IRemoteStateBase<BandModel> {

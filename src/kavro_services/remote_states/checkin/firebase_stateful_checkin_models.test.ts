@@ -2,8 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   FirebaseCheckinAuxClass,
   FirebaseCheckinModelRepository,
-} from '../../repositories/checkin/firebase/firebase_checkin_model_repository';
-import { captureDeveloperLog, makeDatabase, record } from '../../repositories/common/testing';
+} from '@/kavro_services/repositories/checkin/firebase/firebase_checkin_model_repository';
+import {
+  captureDeveloperLog,
+  makeDatabase,
+  record,
+} from '@/kavro_services/repositories/common/testing';
 import { FirebaseStatefulCheckinModels } from './firebase_stateful_checkin_models';
 
 const cleanups: Array<() => void> = [];

@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
-import { ClassSessionStatus } from '../../all_enums';
-import type { CheckinModel } from '../../entities/checkin_model';
-import type { FirebaseCheckinModelDocument } from '../../repositories/checkin/firebase/firebase_checkin_model_document';
-import type { FirebaseCheckinModelRepository } from '../../repositories/checkin/firebase/firebase_checkin_model_repository';
+import { ClassSessionStatus } from '@/kavro_services/all_enums';
+import type { CheckinModel } from '@/kavro_services/entities/checkin_model';
+import type { FirebaseCheckinModelDocument } from '@/kavro_services/repositories/checkin/firebase/firebase_checkin_model_document';
+import type { FirebaseCheckinModelRepository } from '@/kavro_services/repositories/checkin/firebase/firebase_checkin_model_repository';
 import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
 import type { IRemoteStatefulCheckinModels } from './remote_stateful_checkin_models';
 

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import type { ClassModel } from '../../repositories/class/class_model';
-import type { IClassRemoteRepository } from '../../repositories/class/class_repository';
-import { ServiceToken } from '../../service_locator';
+import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
+import type { IClassRemoteRepository } from '@/kavro_services/repositories/class/class_repository';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
 
 export interface IRemoteStatefulClassModels extends IRemoteStateBase<ClassModel> {

@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Timestamp, type DocumentData } from '../../../platform/docdb/types';
-import { ClassSessionStatus } from '../../all_enums';
-import { KavroError } from '../../errors/kavro_exception';
-import { ClassSessionModel } from '../../repositories/class_session/class_session_model';
+import { Timestamp, type DocumentData } from '@/platform/docdb/types';
+import { ClassSessionStatus } from '@/kavro_services/all_enums';
+import { KavroError } from '@/kavro_services/errors/kavro_exception';
+import { ClassSessionModel } from '@/kavro_services/repositories/class_session/class_session_model';
 import {
   FirebaseClassSessionModelAuxClass,
   FirebaseClassSessionModelRepository,
-} from '../../repositories/class_session/firebase/firebase_class_session_model_repository';
+} from '@/kavro_services/repositories/class_session/firebase/firebase_class_session_model_repository';
 import {
   captureDeveloperLog,
   makeDatabase,
   record,
   ROOT_PATH,
-} from '../../repositories/common/testing';
+} from '@/kavro_services/repositories/common/testing';
 import {
   FirebaseRemoteStatefulClassSessionModels,
   lastCreatedClassSession,

@@ -1,11 +1,11 @@
 import { map, type Observable } from 'rxjs';
-import { Timestamp } from '../../../platform/docdb/types';
-import { ClassSessionStatus } from '../../all_enums';
-import { KavroError } from '../../errors/kavro_exception';
-import type { ClassSessionModel } from '../../repositories/class_session/class_session_model';
-import type { FirebaseClassSessionModelDocument } from '../../repositories/class_session/firebase/firebase_class_session_model_document';
-import type { FirebaseClassSessionModelRepository } from '../../repositories/class_session/firebase/firebase_class_session_model_repository';
-import { extractCaptureGroup } from '../../util/stored_values';
+import { Timestamp } from '@/platform/docdb/types';
+import { ClassSessionStatus } from '@/kavro_services/all_enums';
+import { KavroError } from '@/kavro_services/errors/kavro_exception';
+import type { ClassSessionModel } from '@/kavro_services/repositories/class_session/class_session_model';
+import type { FirebaseClassSessionModelDocument } from '@/kavro_services/repositories/class_session/firebase/firebase_class_session_model_document';
+import type { FirebaseClassSessionModelRepository } from '@/kavro_services/repositories/class_session/firebase/firebase_class_session_model_repository';
+import { extractCaptureGroup } from '@/kavro_services/util/stored_values';
 import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
 import type { IRemoteStatefulClassSessionModels } from './remote_stateful_class_session_models';
 

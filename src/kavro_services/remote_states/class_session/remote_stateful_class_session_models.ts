@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import type { ClassSessionModel } from '../../repositories/class_session/class_session_model';
-import type { IClassSessionModelRemoteRepository } from '../../repositories/class_session/class_session_repository';
-import { ServiceToken } from '../../service_locator';
+import type { ClassSessionModel } from '@/kavro_services/repositories/class_session/class_session_model';
+import type { IClassSessionModelRemoteRepository } from '@/kavro_services/repositories/class_session/class_session_repository';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
 
 export interface IRemoteStatefulClassSessionModels extends IRemoteStateBase<ClassSessionModel> {

@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Query, SnapshotObserver } from '../../../platform/docdb/types';
-import { setUnhandledStreamErrorHook } from '../../errors/unhandled_stream_error';
+import type { Query, SnapshotObserver } from '@/platform/docdb/types';
+import { setUnhandledStreamErrorHook } from '@/kavro_services/errors/unhandled_stream_error';
 import {
   FirebaseGymModelAuxClass,
   FirebaseGymModelRepository,
-} from '../../repositories/gym/firebase/firebase_gym_model_repository';
-import { captureDeveloperLog, makeDatabase, record } from '../../repositories/common/testing';
+} from '@/kavro_services/repositories/gym/firebase/firebase_gym_model_repository';
+import {
+  captureDeveloperLog,
+  makeDatabase,
+  record,
+} from '@/kavro_services/repositories/common/testing';
 import { FirebaseStatefulGymModels } from '../gym/firebase_stateful_gym_models';
 import { querySnapshots } from './firebase_remote_state_base';
 

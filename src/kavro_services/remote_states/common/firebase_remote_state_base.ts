@@ -4,11 +4,11 @@ import type {
   DocumentSnapshot,
   Query,
   QuerySnapshot,
-} from '../../../platform/docdb/types';
-import { routeUnhandledStreamErrors } from '../../errors/unhandled_stream_error';
-import type { IBaseModel } from '../../repositories/common/base_model';
-import type { IBaseFirebaseRepository } from '../../repositories/common/base_firebase_repository';
-import type { ModelDocument } from '../../repositories/common/firebase_document';
+} from '@/platform/docdb/types';
+import { routeUnhandledStreamErrors } from '@/kavro_services/errors/unhandled_stream_error';
+import type { IBaseModel } from '@/kavro_services/repositories/common/base_model';
+import type { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 
 /** The two live streams every listener has. */
 export interface IRemoteStateBase<M> {

@@ -1,6 +1,6 @@
-import type { EventModel } from '../../entities/event_model';
-import type { FirebaseEventModelDocument } from '../../repositories/event/firebase/firebase_event_model_document';
-import type { FirebaseEventModelRepository } from '../../repositories/event/firebase/firebase_event_model_repository';
+import type { EventModel } from '@/kavro_services/entities/event_model';
+import type { FirebaseEventModelDocument } from '@/kavro_services/repositories/event/firebase/firebase_event_model_document';
+import type { FirebaseEventModelRepository } from '@/kavro_services/repositories/event/firebase/firebase_event_model_repository';
 import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
 import type { IRemoteStatefulEventModels } from './remote_stateful_event_models';
 

@@ -1,6 +1,6 @@
-import type { EventModel } from '../../entities/event_model';
-import type { IEventModelRemoteRepository } from '../../repositories/event/event_repository';
-import { ServiceToken } from '../../service_locator';
+import type { EventModel } from '@/kavro_services/entities/event_model';
+import type { IEventModelRemoteRepository } from '@/kavro_services/repositories/event/event_repository';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
 
 export type IRemoteStatefulEventModels = IRemoteStateBase<EventModel>;

@@ -1,6 +1,6 @@
-import type { GymModel } from '../../entities/gym_model';
-import type { FirebaseGymModelDocument } from '../../repositories/gym/firebase/firebase_gym_model_document';
-import type { FirebaseGymModelRepository } from '../../repositories/gym/firebase/firebase_gym_model_repository';
+import type { GymModel } from '@/kavro_services/entities/gym_model';
+import type { FirebaseGymModelDocument } from '@/kavro_services/repositories/gym/firebase/firebase_gym_model_document';
+import type { FirebaseGymModelRepository } from '@/kavro_services/repositories/gym/firebase/firebase_gym_model_repository';
 import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
 import type { IRemoteStatefulGymModels } from './remote_stateful_gym_models';
 

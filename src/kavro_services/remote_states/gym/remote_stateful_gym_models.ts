@@ -1,6 +1,6 @@
-import type { GymModel } from '../../entities/gym_model';
-import type { IGymRemoteRepository } from '../../repositories/gym/gym_repository';
-import { ServiceToken } from '../../service_locator';
+import type { GymModel } from '@/kavro_services/entities/gym_model';
+import type { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
 
 export type IRemoteStatefulGymModels = IRemoteStateBase<GymModel>;

@@ -1,6 +1,6 @@
-import type { LoginInviteModel } from '../../entities/login_invite_model';
-import type { FirebaseLoginInviteModelDocument } from '../../repositories/login_invite/firebase/firebase_login_invite_model_document';
-import type { FirebaseLoginInviteModelRepository } from '../../repositories/login_invite/firebase/firebase_login_invite_model_repository';
+import type { LoginInviteModel } from '@/kavro_services/entities/login_invite_model';
+import type { FirebaseLoginInviteModelDocument } from '@/kavro_services/repositories/login_invite/firebase/firebase_login_invite_model_document';
+import type { FirebaseLoginInviteModelRepository } from '@/kavro_services/repositories/login_invite/firebase/firebase_login_invite_model_repository';
 import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
 import type { IRemoteStatefulLoginInviteModels } from './remote_stateful_login_invite_models';
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp, type DocumentData } from '../../../platform/docdb/types';
-import { RecurrenceType } from '../../all_enums';
-import { makeDatabase, record, ROOT_PATH } from '../../repositories/common/testing';
+import { Timestamp, type DocumentData } from '@/platform/docdb/types';
+import { RecurrenceType } from '@/kavro_services/all_enums';
+import { makeDatabase, record, ROOT_PATH } from '@/kavro_services/repositories/common/testing';
 import {
   FirebaseScheduleModelAuxClass,
   FirebaseScheduleModelRepository,
-} from '../../repositories/schedule/firebase/firebase_schedule_model_repository';
-import { ScheduleModel } from '../../repositories/schedule/schedule_model';
-import { Duration } from '../../util/date_time_utils';
+} from '@/kavro_services/repositories/schedule/firebase/firebase_schedule_model_repository';
+import { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
+import { Duration } from '@/kavro_services/util/date_time_utils';
 import {
   chooseActiveSchedule,
   FirebaseStatefulScheduleModels,

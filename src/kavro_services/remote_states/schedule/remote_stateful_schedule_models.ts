@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import type { ScheduleModel } from '../../repositories/schedule/schedule_model';
-import type { IScheduleRemoteRepository } from '../../repositories/schedule/schedule_repository';
-import { ServiceToken } from '../../service_locator';
+import type { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
+import type { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
 
 export interface IRemoteStatefulScheduleModels extends IRemoteStateBase<ScheduleModel> {

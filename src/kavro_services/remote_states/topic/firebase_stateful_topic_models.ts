@@ -1,6 +1,6 @@
-import type { TopicModel } from '../../entities/topic_model';
-import type { FirebaseTopicModelDocument } from '../../repositories/topic/firebase/firebase_topic_model_document';
-import type { FirebaseTopicModelRepository } from '../../repositories/topic/firebase/firebase_topic_model_repository';
+import type { TopicModel } from '@/kavro_services/entities/topic_model';
+import type { FirebaseTopicModelDocument } from '@/kavro_services/repositories/topic/firebase/firebase_topic_model_document';
+import type { FirebaseTopicModelRepository } from '@/kavro_services/repositories/topic/firebase/firebase_topic_model_repository';
 import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
 import type { IRemoteStatefulTopicModels } from './remote_stateful_topic_models';
 

@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
-import { Timestamp } from '../../../platform/docdb/types';
-import { TrainingSessionStatus } from '../../all_enums';
-import type { FirebaseTrainingSessionModelDocument } from '../../repositories/training_session/firebase/firebase_training_session_model_document';
-import type { FirebaseTrainingSessionModelRepository } from '../../repositories/training_session/firebase/firebase_training_session_model_repository';
-import type { TrainingSessionModel } from '../../repositories/training_session/training_session_model';
+import { Timestamp } from '@/platform/docdb/types';
+import { TrainingSessionStatus } from '@/kavro_services/all_enums';
+import type { FirebaseTrainingSessionModelDocument } from '@/kavro_services/repositories/training_session/firebase/firebase_training_session_model_document';
+import type { FirebaseTrainingSessionModelRepository } from '@/kavro_services/repositories/training_session/firebase/firebase_training_session_model_repository';
+import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
 import type { IRemoteStatefulTrainingSessionModels } from './remote_stateful_training_session_models';
 

@@ -1,8 +1,8 @@
 import type {
   IUserHistoryModelRemoteRepository,
   UserHistoryModel,
-} from '../../repositories/user_history/user_history_model';
-import { ServiceToken } from '../../service_locator';
+} from '@/kavro_services/repositories/user_history/user_history_model';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
 
 export type IRemoteStatefulUserHistoryModels = IRemoteStateBase<UserHistoryModel>;

@@ -1,6 +1,6 @@
-import type { UserProfileModel } from '../../entities/user_profile_model';
-import type { FirebaseUserProfileModelDocument } from '../../repositories/user_profile/firebase/firebase_user_profile_model_document';
-import type { FirebaseUserProfileModelRepository } from '../../repositories/user_profile/firebase/firebase_user_profile_model_repository';
+import type { UserProfileModel } from '@/kavro_services/entities/user_profile_model';
+import type { FirebaseUserProfileModelDocument } from '@/kavro_services/repositories/user_profile/firebase/firebase_user_profile_model_document';
+import type { FirebaseUserProfileModelRepository } from '@/kavro_services/repositories/user_profile/firebase/firebase_user_profile_model_repository';
 import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
 import type { IRemoteStatefulUserProfileModels } from './remote_stateful_user_profile_models';
 

@@ -1,6 +1,6 @@
-import type { UserProfileModel } from '../../entities/user_profile_model';
-import type { IUserProfileModelRemoteRepository } from '../../repositories/user_profile/user_profile_repository';
-import { ServiceToken } from '../../service_locator';
+import type { UserProfileModel } from '@/kavro_services/entities/user_profile_model';
+import type { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
 
 export type IRemoteStatefulUserProfileModels = IRemoteStateBase<UserProfileModel>;

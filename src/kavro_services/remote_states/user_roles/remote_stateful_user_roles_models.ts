@@ -1,6 +1,6 @@
-import type { UserRolesModel } from '../../entities/user_roles_model';
-import type { IUserRolesModelRemoteRepository } from '../../repositories/user_roles/user_roles_repository';
-import { ServiceToken } from '../../service_locator';
+import type { UserRolesModel } from '@/kavro_services/entities/user_roles_model';
+import type { IUserRolesModelRemoteRepository } from '@/kavro_services/repositories/user_roles/user_roles_repository';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
 
 /** `get("roles")` follows the user's roles document. */

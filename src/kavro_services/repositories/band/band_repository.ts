@@ -1,5 +1,5 @@
-import type { BandModel } from '../../entities/band_model';
-import { ServiceToken } from '../../service_locator';
+import type { BandModel } from '@/kavro_services/entities/band_model';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type {
   IBaseLocalRepository,
   IBaseRemoteRepository,

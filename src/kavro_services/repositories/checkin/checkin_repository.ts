@@ -1,5 +1,5 @@
-import type { CheckinModel } from '../../entities/checkin_model';
-import { ServiceToken } from '../../service_locator';
+import type { CheckinModel } from '@/kavro_services/entities/checkin_model';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type {
   IBaseLocalRepository,
   IBaseRemoteRepository,

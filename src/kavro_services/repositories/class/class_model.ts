@@ -1,6 +1,6 @@
 // A recurring class of a schedule; its first occurrence fixes its weekday and time of day.
-import { RecurrenceType } from '../../all_enums';
-import { Duration, durationSinceStartOfTheDay } from '../../util/date_time_utils';
+import { RecurrenceType } from '@/kavro_services/all_enums';
+import { Duration, durationSinceStartOfTheDay } from '@/kavro_services/util/date_time_utils';
 import { BaseModel } from '../common/base_model';
 import type { BrazilAddress } from '../common/brazil_address';
 import { describeFields } from '../common/describe';

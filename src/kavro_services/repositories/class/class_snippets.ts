@@ -1,6 +1,6 @@
 // The trainer and category summaries embedded in a class; a class session embeds the same category.
-import type { DocumentData } from '../../../platform/docdb/types';
-import { readTextEntries } from '../../entities/stored_map';
+import type { DocumentData } from '@/platform/docdb/types';
+import { readTextEntries } from '@/kavro_services/entities/stored_map';
 import { describeFields } from '../common/describe';
 import { PersonSnippet } from '../common/snippets';
 

@@ -1,6 +1,6 @@
 // One occurrence of a class: its status, times, capacity, entries and ranking.
-import { ClassSessionStatus } from '../../all_enums';
-import { Duration } from '../../util/date_time_utils';
+import { ClassSessionStatus } from '@/kavro_services/all_enums';
+import { Duration } from '@/kavro_services/util/date_time_utils';
 import { BaseModel } from '../common/base_model';
 import type { BrazilAddress } from '../common/brazil_address';
 import { describeFields } from '../common/describe';

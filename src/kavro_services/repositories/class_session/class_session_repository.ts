@@ -1,5 +1,5 @@
-import type { UpdateData } from '../../../platform/docdb/types';
-import { ServiceToken } from '../../service_locator';
+import type { UpdateData } from '@/platform/docdb/types';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type { IBaseRemoteRepository, IRemoteModelRepository } from '../common/base_repository';
 import type { ClassSessionModel } from './class_session_model';
 

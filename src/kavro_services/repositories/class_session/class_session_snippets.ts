@@ -1,7 +1,13 @@
 // The entries and summaries embedded in a class session.
-import type { DocumentData } from '../../../platform/docdb/types';
-import { enumFromStored, enumToStored, TrainingSessionStatus } from '../../all_enums';
-import { asMap, readInteger, readMap, readText, readWholeNumber } from '../../entities/stored_map';
+import type { DocumentData } from '@/platform/docdb/types';
+import { enumFromStored, enumToStored, TrainingSessionStatus } from '@/kavro_services/all_enums';
+import {
+  asMap,
+  readInteger,
+  readMap,
+  readText,
+  readWholeNumber,
+} from '@/kavro_services/entities/stored_map';
 import { PersonSnippet } from '../common/snippets';
 
 /** The trainer of a class session. */

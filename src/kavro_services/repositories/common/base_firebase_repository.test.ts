@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Timestamp } from '../../../platform/docdb/types';
-import { BlockingKavroException } from '../../errors/kavro_exception';
+import { Timestamp } from '@/platform/docdb/types';
+import { BlockingKavroException } from '@/kavro_services/errors/kavro_exception';
 import {
   FirebaseGymModelRepository,
   FirebaseGymModelAuxClass,

@@ -1,8 +1,8 @@
-import type { CollectionReference, Query, UpdateData } from '../../../platform/docdb/types';
-import { BlockingKavroException } from '../../errors/kavro_exception';
-import type { ServiceToken } from '../../service_locator';
-import { inspectWithMessage } from '../../util/debug_log';
-import { dateTimeToFirestore } from '../../util/stored_values';
+import type { CollectionReference, Query, UpdateData } from '@/platform/docdb/types';
+import { BlockingKavroException } from '@/kavro_services/errors/kavro_exception';
+import type { ServiceToken } from '@/kavro_services/service_locator';
+import { inspectWithMessage } from '@/kavro_services/util/debug_log';
+import { dateTimeToFirestore } from '@/kavro_services/util/stored_values';
 import type { IBaseModel } from './base_model';
 import type { IBaseRemoteRepository } from './base_repository';
 import type { FirebaseAuxClass } from './firebase_aux_class';

@@ -1,5 +1,5 @@
-import type { ServiceToken } from '../../service_locator';
-import { describe } from '../../util/stored_values';
+import type { ServiceToken } from '@/kavro_services/service_locator';
+import { describe } from '@/kavro_services/util/stored_values';
 import type { IBaseRemoteRepository } from './base_repository';
 
 /** The run-time name of a repository interface, whatever its factory's parameters. */

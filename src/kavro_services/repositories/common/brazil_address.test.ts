@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from '../../../platform/docdb/types';
+import { GeoPoint } from '@/platform/docdb/types';
 import { BrazilAddress, type BrazilAddressFields } from './brazil_address';
 
 function makeAddress(overrides: Partial<BrazilAddressFields> = {}): BrazilAddress {

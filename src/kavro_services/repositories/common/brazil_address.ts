@@ -1,7 +1,7 @@
 import { geohashForLocation } from 'geofire-common';
-import { isMap } from '../../../platform/docdb/maps';
-import { GeoPoint } from '../../../platform/docdb/types';
-import { getMapEntryOrNull } from '../../util/stored_values';
+import { isMap } from '@/platform/docdb/maps';
+import { GeoPoint } from '@/platform/docdb/types';
+import { getMapEntryOrNull } from '@/kavro_services/util/stored_values';
 
 /** Characters of the geohash stored with an address's point. */
 export const ADDRESS_GEOHASH_LENGTH = 9;

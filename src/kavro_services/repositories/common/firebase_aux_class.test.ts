@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type {
-  DocumentData,
-  DocumentDatabase,
-  DocumentReference,
-} from '../../../platform/docdb/types';
-import { captureDebugEntries, type DeveloperLogEntry } from '../../util/debug_log.test_support';
+import type { DocumentData, DocumentDatabase, DocumentReference } from '@/platform/docdb/types';
+import {
+  captureDebugEntries,
+  type DeveloperLogEntry,
+} from '@/kavro_services/util/debug_log.test_support';
 import { FirebaseAuxClass, UNREADABLE_DOCUMENT_MESSAGE } from './firebase_aux_class';
 import type { IFirebaseDocument } from './firebase_document';
 

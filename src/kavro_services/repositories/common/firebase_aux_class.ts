@@ -6,8 +6,8 @@ import type {
   DocumentReference,
   Query,
   RawDocumentSnapshot,
-} from '../../../platform/docdb/types';
-import { inspectWithMessageAndTrace } from '../../util/debug_log';
+} from '@/platform/docdb/types';
+import { inspectWithMessageAndTrace } from '@/kavro_services/util/debug_log';
 import { IFirebaseDocument } from './firebase_document';
 
 /** A document form that writes its stored map. */

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../../platform/docdb/types';
+import type { DocumentData } from '@/platform/docdb/types';
 
 /** The fields every stored document form has. */
 export interface IFirebaseDocument {

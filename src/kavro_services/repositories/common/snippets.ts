@@ -1,6 +1,6 @@
 // The small summaries that several documents embed with the same keys.
-import type { DocumentData } from '../../../platform/docdb/types';
-import { readTextEntries, type StoredMap } from '../../entities/stored_map';
+import type { DocumentData } from '@/platform/docdb/types';
+import { readTextEntries, type StoredMap } from '@/kavro_services/entities/stored_map';
 
 export interface PersonSnippetFields {
   id?: string | null;

@@ -1,8 +1,11 @@
 // Helpers for tests of repositories and listeners over the in-memory database.
 import { firstValueFrom, type Observable } from 'rxjs';
-import { MemoryDocumentDatabase } from '../../../platform/docdb/memory_adapter';
-import type { DocumentData, DocumentReference } from '../../../platform/docdb/types';
-import { captureDebugEntries, type DeveloperLogEntry } from '../../util/debug_log.test_support';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import type { DocumentData, DocumentReference } from '@/platform/docdb/types';
+import {
+  captureDebugEntries,
+  type DeveloperLogEntry,
+} from '@/kavro_services/util/debug_log.test_support';
 import type { IBaseFirebaseRepository } from './base_firebase_repository';
 import type { IBaseModel } from './base_model';
 import { UNREADABLE_DOCUMENT_MESSAGE } from './firebase_aux_class';

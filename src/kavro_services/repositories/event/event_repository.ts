@@ -1,5 +1,5 @@
-import type { EventModel } from '../../entities/event_model';
-import { ServiceToken } from '../../service_locator';
+import type { EventModel } from '@/kavro_services/entities/event_model';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type {
   IBaseLocalRepository,
   IBaseRemoteRepository,

@@ -1,5 +1,5 @@
-import type { GymModel } from '../../entities/gym_model';
-import { ServiceToken } from '../../service_locator';
+import type { GymModel } from '@/kavro_services/entities/gym_model';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type { IBaseLocalRepository, IRemoteModelRepository } from '../common/base_repository';
 
 export type IGymRemoteRepository = IRemoteModelRepository<GymModel>;

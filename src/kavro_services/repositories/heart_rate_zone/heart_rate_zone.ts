@@ -1,8 +1,8 @@
 // One heart-rate zone: its bounds, points, colours and the stopwatch of the time spent in it.
-import { Duration } from '../../util/date_time_utils';
-import { ExecutionController } from '../../util/execution_controller';
-import { Color, HexColor, LinearGradient, TileMode } from '../../util/hex_color';
-import { asMap, readNumber, readText, type StoredMap } from '../../entities/stored_map';
+import { Duration } from '@/kavro_services/util/date_time_utils';
+import { ExecutionController } from '@/kavro_services/util/execution_controller';
+import { Color, HexColor, LinearGradient, TileMode } from '@/kavro_services/util/hex_color';
+import { asMap, readNumber, readText, type StoredMap } from '@/kavro_services/entities/stored_map';
 
 export interface HeartRateZoneJson {
   barHexColor: string | null;

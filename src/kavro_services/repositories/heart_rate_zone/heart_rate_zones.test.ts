@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Duration } from '../../util/date_time_utils';
-import { ExecutionState } from '../../util/execution_controller';
-import { TileMode } from '../../util/hex_color';
+import { Duration } from '@/kavro_services/util/date_time_utils';
+import { ExecutionState } from '@/kavro_services/util/execution_controller';
+import { TileMode } from '@/kavro_services/util/hex_color';
 import { HeartRateZone } from './heart_rate_zone';
 import {
   getDefaultHeartRateZoneModelData,

@@ -1,5 +1,5 @@
-import type { LoginInviteModel } from '../../entities/login_invite_model';
-import { ServiceToken } from '../../service_locator';
+import type { LoginInviteModel } from '@/kavro_services/entities/login_invite_model';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type {
   IBaseLocalRepository,
   IBaseRemoteRepository,

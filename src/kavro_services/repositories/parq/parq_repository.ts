@@ -1,5 +1,5 @@
-import type { ParQModel } from '../../entities/parq_model';
-import { ServiceToken } from '../../service_locator';
+import type { ParQModel } from '@/kavro_services/entities/parq_model';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type {
   IBaseLocalRepository,
   IBaseRemoteRepository,

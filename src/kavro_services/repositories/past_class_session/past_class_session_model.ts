@@ -1,6 +1,6 @@
-import type { DocumentData } from '../../../platform/docdb/types';
-import { readTextEntries } from '../../entities/stored_map';
-import { ServiceToken } from '../../service_locator';
+import type { DocumentData } from '@/platform/docdb/types';
+import { readTextEntries } from '@/kavro_services/entities/stored_map';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import { BaseModel } from '../common/base_model';
 import type { IBaseRemoteRepository, IRemoteModelRepository } from '../common/base_repository';
 

@@ -1,7 +1,7 @@
 // A weekly grid of classes of one gym, with the window of days in which it is the active one.
-import { RecurrenceType } from '../../all_enums';
-import { dateTimeToFirestore } from '../../util/stored_values';
-import { Duration, startOfTheDay } from '../../util/date_time_utils';
+import { RecurrenceType } from '@/kavro_services/all_enums';
+import { dateTimeToFirestore } from '@/kavro_services/util/stored_values';
+import { Duration, startOfTheDay } from '@/kavro_services/util/date_time_utils';
 import { BaseModel } from '../common/base_model';
 import { describeFields } from '../common/describe';
 import { IScheduleRemoteRepository } from './schedule_repository';

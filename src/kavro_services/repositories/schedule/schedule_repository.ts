@@ -1,4 +1,4 @@
-import { ServiceToken } from '../../service_locator';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type { IBaseRemoteRepository, IRemoteModelRepository } from '../common/base_repository';
 import type { ScheduleModel } from './schedule_model';
 

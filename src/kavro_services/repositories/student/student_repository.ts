@@ -1,5 +1,5 @@
-import type { StudentModel } from '../../entities/student_model';
-import { ServiceToken } from '../../service_locator';
+import type { StudentModel } from '@/kavro_services/entities/student_model';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type {
   IBaseLocalRepository,
   IBaseRemoteRepository,

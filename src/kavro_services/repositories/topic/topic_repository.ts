@@ -1,5 +1,5 @@
-import type { TopicModel } from '../../entities/topic_model';
-import { ServiceToken } from '../../service_locator';
+import type { TopicModel } from '@/kavro_services/entities/topic_model';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type {
   IBaseLocalRepository,
   IBaseRemoteRepository,

@@ -1,6 +1,6 @@
 // One student's participation in one class session, as the rest of the app reads it.
-import { TrainingSessionStatus } from '../../all_enums';
-import { Duration } from '../../util/date_time_utils';
+import { TrainingSessionStatus } from '@/kavro_services/all_enums';
+import { Duration } from '@/kavro_services/util/date_time_utils';
 import { BaseModel } from '../common/base_model';
 import {
   getDefaultHeartRateZoneModelData,

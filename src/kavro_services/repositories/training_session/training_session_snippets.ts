@@ -1,12 +1,12 @@
 // The four snapshots that a training session embeds: band, student, class session and zones.
-import type { DocumentData } from '../../../platform/docdb/types';
+import type { DocumentData } from '@/platform/docdb/types';
 import {
   BandConnectionStatus,
   ClassSessionStatus,
   enumFromStored,
   enumToStored,
   Sex,
-} from '../../all_enums';
+} from '@/kavro_services/all_enums';
 import {
   asMap,
   readDate,
@@ -16,9 +16,9 @@ import {
   readText,
   timestampOrNull,
   type StoredMap,
-} from '../../entities/stored_map';
-import { Duration } from '../../util/date_time_utils';
-import { millisecondsToDuration } from '../../util/stored_values';
+} from '@/kavro_services/entities/stored_map';
+import { Duration } from '@/kavro_services/util/date_time_utils';
+import { millisecondsToDuration } from '@/kavro_services/util/stored_values';
 import type { HeartRateZone } from '../heart_rate_zone/heart_rate_zone';
 import {
   HeartRateZoneModelData,

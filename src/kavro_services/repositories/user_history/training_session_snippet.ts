@@ -1,5 +1,5 @@
-import type { DocumentData } from '../../../platform/docdb/types';
-import { enumFromStored, enumToStored, TrainingSessionStatus } from '../../all_enums';
+import type { DocumentData } from '@/platform/docdb/types';
+import { enumFromStored, enumToStored, TrainingSessionStatus } from '@/kavro_services/all_enums';
 import {
   asMap,
   readDate,
@@ -8,9 +8,9 @@ import {
   readNumber,
   readText,
   timestampOrNull,
-} from '../../entities/stored_map';
-import { Duration } from '../../util/date_time_utils';
-import { durationToSeconds, secondsToDuration } from '../../util/stored_values';
+} from '@/kavro_services/entities/stored_map';
+import { Duration } from '@/kavro_services/util/date_time_utils';
+import { durationToSeconds, secondsToDuration } from '@/kavro_services/util/stored_values';
 import { TSHeartRateZoneModelData } from '../training_session/training_session_snippets';
 
 /** One training session summed up in a user history document. */

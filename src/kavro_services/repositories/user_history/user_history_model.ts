@@ -1,4 +1,4 @@
-import { ServiceToken } from '../../service_locator';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import { BaseModel } from '../common/base_model';
 import type { IBaseRemoteRepository, IRemoteModelRepository } from '../common/base_repository';
 

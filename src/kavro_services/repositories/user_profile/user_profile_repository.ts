@@ -1,5 +1,5 @@
-import type { UserProfileModel } from '../../entities/user_profile_model';
-import { ServiceToken } from '../../service_locator';
+import type { UserProfileModel } from '@/kavro_services/entities/user_profile_model';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type { IBaseLocalRepository, IRemoteModelRepository } from '../common/base_repository';
 
 export type IUserProfileModelRemoteRepository = IRemoteModelRepository<UserProfileModel>;

@@ -1,5 +1,5 @@
-import type { UserRolesModel } from '../../entities/user_roles_model';
-import { ServiceToken } from '../../service_locator';
+import type { UserRolesModel } from '@/kavro_services/entities/user_roles_model';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import type {
   IBaseLocalRepository,
   IBaseRemoteRepository,

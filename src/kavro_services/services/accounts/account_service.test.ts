@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { IDeviceData } from '@/kavro_services/device_seams';
 import { captureLog } from '@/platform/logging';
-import { ScriptedDeviceData } from '../../../platform/device/scripted_device_data';
-import { FunctionsError } from '../../../platform/functions/types';
-import { KavroException, KavroExceptionType } from '../../errors/kavro_exception';
-import { IUserProfileModelRemoteRepository } from '../../repositories/user_profile/user_profile_repository';
-import { serviceLocator } from '../../service_locator';
+import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
+import { FunctionsError } from '@/platform/functions/types';
+import { KavroException, KavroExceptionType } from '@/kavro_services/errors/kavro_exception';
+import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
+import { serviceLocator } from '@/kavro_services/service_locator';
 import { jpegBytes } from '../testing/jpeg_fixtures';
 import { LocalCloud } from '../testing/local_cloud';
 import { LocalSeams, picked } from '../testing/local_seams';

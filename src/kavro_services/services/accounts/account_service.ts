@@ -1,15 +1,15 @@
-import { isAuthError, type AuthUser } from '../../../platform/auth/types';
-import type { Sex } from '../../all_enums/enums';
-import { failureTextForm } from '../../errors/cloud_failure';
-import { ErrorHandler } from '../../errors/error_handler';
+import { isAuthError, type AuthUser } from '@/platform/auth/types';
+import type { Sex } from '@/kavro_services/all_enums/enums';
+import { failureTextForm } from '@/kavro_services/errors/cloud_failure';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import {
   BlockingKavroException,
   KavroException,
   NonBlockingKavroException,
-} from '../../errors/kavro_exception';
-import { IUserProfileModelRemoteRepository } from '../../repositories/user_profile/user_profile_repository';
-import { serviceLocator } from '../../service_locator';
-import { currentStackTrace, inspectWithMessageAndTrace } from '../../util/debug_log';
+} from '@/kavro_services/errors/kavro_exception';
+import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
+import { serviceLocator } from '@/kavro_services/service_locator';
+import { currentStackTrace, inspectWithMessageAndTrace } from '@/kavro_services/util/debug_log';
 import { callCloudFunction, runCloudCall, runCloudOperation, utcIsoText } from '../cloud_operation';
 import { saveParQ, type ParQAnswer } from '../parq/parq_service';
 import { serviceSeams } from '../service_seams';

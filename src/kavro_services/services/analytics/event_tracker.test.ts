@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { DeveloperLogAnalytics } from '../../../platform/analytics';
+import { DeveloperLogAnalytics } from '@/platform/analytics';
 import { EventTracker, screenViewOf, type TrackedRouteChange } from './event_tracker';
 import { PerformanceMonitor } from './performance_monitor';
 

@@ -1,7 +1,7 @@
 // The one gateway to analytics: the platform user property, the signed-in user's identifier,
 // screen views from the navigator's route changes and the two share events.
-import type { AnalyticsService } from '../../../platform/analytics';
-import { developerLogLine } from '../../util/debug_log';
+import type { AnalyticsService } from '@/platform/analytics';
+import { developerLogLine } from '@/kavro_services/util/debug_log';
 
 /** What analytics needs to know of a route. */
 export interface TrackedRoute {

@@ -1,6 +1,6 @@
 // The place of performance monitoring in the start-up: no measurements, only global attributes
 // kept in memory and sent nowhere.
-import { developerLogLine } from '../../util/debug_log';
+import { developerLogLine } from '@/kavro_services/util/debug_log';
 
 export class PerformanceMonitor {
   private static shared: PerformanceMonitor | null = null;

@@ -6,7 +6,7 @@ import {
   runCloudOperation,
   utcIsoText,
 } from '../cloud_operation';
-import { getMapEntryOrNull } from '../../util/stored_values';
+import { getMapEntryOrNull } from '@/kavro_services/util/stored_values';
 
 /** The id of the class's class session in the date range, or null when there is none. */
 export function getNextClassSession(

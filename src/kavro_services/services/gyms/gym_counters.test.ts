@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { AppInfo } from '../../../platform/app_info/types';
-import { MemoryDocumentDatabase } from '../../../platform/docdb/memory_adapter';
-import { DocumentDatabaseError } from '../../../platform/docdb/types';
-import type { CallableFunctions } from '../../../platform/functions/types';
-import { FirestoreProvider } from '../../firestore_provider';
+import type { AppInfo } from '@/platform/app_info/types';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import { DocumentDatabaseError } from '@/platform/docdb/types';
+import type { CallableFunctions } from '@/platform/functions/types';
+import { FirestoreProvider } from '@/kavro_services/firestore_provider';
 import { getStudentCount, getTrainerCount } from './gym_counters';
 
 let db: MemoryDocumentDatabase;

@@ -1,4 +1,4 @@
-import { FirestoreProvider } from '../../firestore_provider';
+import { FirestoreProvider } from '@/kavro_services/firestore_provider';
 
 function countOf(gymId: string, collection: 'students' | 'trainers'): Promise<number> {
   return FirestoreProvider.firestore

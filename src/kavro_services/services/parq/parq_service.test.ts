@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { forgetDeviceData, registerDeviceData } from '@/kavro_services/device_seams.test_support';
-import {
-  ScriptedDeviceData,
-  type DeviceScript,
-} from '../../../platform/device/scripted_device_data';
-import { KavroException, KavroExceptionType } from '../../errors/kavro_exception';
+import { ScriptedDeviceData, type DeviceScript } from '@/platform/device/scripted_device_data';
+import { KavroException, KavroExceptionType } from '@/kavro_services/errors/kavro_exception';
 import { LocalCloud } from '../testing/local_cloud';
 import { authorizeParQ, denyParQ, getCurrentPosition, saveParQ } from './parq_service';
 

@@ -1,14 +1,14 @@
 import type { DeviceData, DevicePosition } from '@/platform/device';
 import { IDeviceData } from '@/kavro_services/device_seams';
 import { serviceLocator } from '@/kavro_services/service_locator';
-import { failureTextForm } from '../../errors/cloud_failure';
-import { ErrorHandler } from '../../errors/error_handler';
+import { failureTextForm } from '@/kavro_services/errors/cloud_failure';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import {
   BlockingKavroException,
   NonBlockingKavroException,
   type KavroExceptionFields,
-} from '../../errors/kavro_exception';
-import { inspectWithMessageAndTrace } from '../../util/debug_log';
+} from '@/kavro_services/errors/kavro_exception';
+import { inspectWithMessageAndTrace } from '@/kavro_services/util/debug_log';
 import { callCloudFunction, runCloudOperation } from '../cloud_operation';
 
 /** One answer of the questionnaire, as the PAR-Q answer model holds it. */

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BlockingKavroException, type KavroException } from '../../errors/kavro_exception';
+import {
+  BlockingKavroException,
+  type KavroException,
+} from '@/kavro_services/errors/kavro_exception';
 import { deleteApp, initializeApp } from 'firebase/app';
 
-import { FirebaseRemoteConfigService } from '../../../platform/remote_config/firebase_adapter';
+import { FirebaseRemoteConfigService } from '@/platform/remote_config/firebase_adapter';
 import {
   LocalRemoteConfigService,
   type RemoteConfigDefault,
   type RemoteConfigService,
-} from '../../../platform/remote_config';
+} from '@/platform/remote_config';
 import {
   parseRemoteBoolean,
   parseRemoteInteger,

@@ -1,7 +1,10 @@
 // The one access point to the remote configuration: defaults, fetch and activation, updates, the
 // two API versions of the cloud calls, and one getter per key read by the app.
-import { BlockingKavroException, type KavroException } from '../../errors/kavro_exception';
-import type { RemoteConfigService, Unsubscribe } from '../../../platform/remote_config';
+import {
+  BlockingKavroException,
+  type KavroException,
+} from '@/kavro_services/errors/kavro_exception';
+import type { RemoteConfigService, Unsubscribe } from '@/platform/remote_config';
 import { RemoteConfigValues } from './remote_config_values';
 
 /** Where the two API versions of every cloud call are kept (FirestoreProvider). */

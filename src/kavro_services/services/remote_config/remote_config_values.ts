@@ -1,5 +1,5 @@
 // The in-app defaults of the remote configuration.
-import type { RemoteConfigDefault } from '../../../platform/remote_config';
+import type { RemoteConfigDefault } from '@/platform/remote_config';
 
 /** Encodes a map of text to any value as its JSON text. */
 export const MapToStringConverter = {

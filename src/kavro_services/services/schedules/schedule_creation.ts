@@ -1,4 +1,4 @@
-import type { RecurrenceType } from '../../all_enums/enums';
+import type { RecurrenceType } from '@/kavro_services/all_enums/enums';
 import { createClass, createSchedule } from './schedule_service';
 
 export interface NewSchedule {

@@ -1,5 +1,5 @@
-import type { RecurrenceType } from '../../all_enums/enums';
-import { BlockingKavroException } from '../../errors/kavro_exception';
+import type { RecurrenceType } from '@/kavro_services/all_enums/enums';
+import { BlockingKavroException } from '@/kavro_services/errors/kavro_exception';
 import {
   asOptionalMap,
   callCloudFunction,

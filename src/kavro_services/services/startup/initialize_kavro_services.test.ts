@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { DeveloperLogAnalytics } from '../../../platform/analytics';
-import { DeveloperLogCrashReporting } from '../../../platform/crash_reporting';
-import { LocalRemoteConfigService } from '../../../platform/remote_config';
-import { ErrorHandler } from '../../errors/error_handler';
-import type { KavroException } from '../../errors/kavro_exception';
+import { DeveloperLogAnalytics } from '@/platform/analytics';
+import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
+import { LocalRemoteConfigService } from '@/platform/remote_config';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import type { KavroException } from '@/kavro_services/errors/kavro_exception';
 import { EventTracker } from '../analytics/event_tracker';
 import { PerformanceMonitor } from '../analytics/performance_monitor';
 import { RemoteConfig } from '../remote_config/remote_config';

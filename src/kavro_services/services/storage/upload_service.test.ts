@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { KavroException, KavroExceptionType } from '../../errors/kavro_exception';
+import { KavroException, KavroExceptionType } from '@/kavro_services/errors/kavro_exception';
 import { captureLog, type CapturedLog } from '@/platform/logging';
 import { jpegBytes, pngBytes } from '../testing/jpeg_fixtures';
 import { LocalSeams, picked } from '../testing/local_seams';

@@ -1,14 +1,18 @@
 import { nanoid } from 'nanoid';
 
-import type { StorageMetadata } from '../../../platform/storage/types';
-import { failureTextForm } from '../../errors/cloud_failure';
+import type { StorageMetadata } from '@/platform/storage/types';
+import { failureTextForm } from '@/kavro_services/errors/cloud_failure';
 import {
   BlockingKavroException,
   KavroException,
   UserMessageError,
-} from '../../errors/kavro_exception';
-import { currentStackTrace, inspectWithMessage, logWithTrace } from '../../util/debug_log';
-import { hasExifLocation, isJpeg } from '../../util/jpeg_exif';
+} from '@/kavro_services/errors/kavro_exception';
+import {
+  currentStackTrace,
+  inspectWithMessage,
+  logWithTrace,
+} from '@/kavro_services/util/debug_log';
+import { hasExifLocation, isJpeg } from '@/kavro_services/util/jpeg_exif';
 import { serviceSeams } from '../service_seams';
 
 /** A picked picture: its name on the device and its bytes. A File is one. */

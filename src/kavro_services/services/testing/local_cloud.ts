@@ -1,12 +1,9 @@
-import { DeveloperLogCrashReporting } from '../../../platform/crash_reporting';
-import type { DocumentDatabase } from '../../../platform/docdb/types';
-import {
-  LocalCallableFunctions,
-  type CallableHandler,
-} from '../../../platform/functions/local_adapter';
-import type { AppInfo } from '../../../platform/app_info';
-import { ErrorHandler } from '../../errors/error_handler';
-import { FirestoreProvider } from '../../firestore_provider';
+import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
+import type { DocumentDatabase } from '@/platform/docdb/types';
+import { LocalCallableFunctions, type CallableHandler } from '@/platform/functions/local_adapter';
+import type { AppInfo } from '@/platform/app_info';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { FirestoreProvider } from '@/kavro_services/firestore_provider';
 
 export interface CloudCall {
   name: string;

@@ -1,6 +1,6 @@
-import { ScriptedAuth } from '../../../platform/auth/scripted_auth';
-import type { JpegEncoder, JpegOptions } from '../../../platform/image/types';
-import { LocalFileStorage, MemoryFileRecords } from '../../../platform/storage/local_adapter';
+import { ScriptedAuth } from '@/platform/auth/scripted_auth';
+import type { JpegEncoder, JpegOptions } from '@/platform/image/types';
+import { LocalFileStorage, MemoryFileRecords } from '@/platform/storage/local_adapter';
 import { configureServiceSeams } from '../service_seams';
 
 /** A stand-in encoder: answers a small JPEG that names the call, and keeps every call. */

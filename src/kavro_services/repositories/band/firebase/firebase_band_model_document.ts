@@ -1,5 +1,9 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { BandModel, ClassSessionSnippet, StudentSnippet } from '../../../entities/band_model';
+import type { DocumentData } from '@/platform/docdb/types';
+import {
+  BandModel,
+  ClassSessionSnippet,
+  StudentSnippet,
+} from '@/kavro_services/entities/band_model';
 import {
   readBoolean,
   readDate,
@@ -7,10 +11,10 @@ import {
   readPath,
   readText,
   timestampOrNull,
-} from '../../../entities/stored_map';
-import { describeFields } from '../../common/describe';
-import { readPresent } from '../../common/read_present';
-import type { ModelDocument } from '../../common/firebase_document';
+} from '@/kavro_services/entities/stored_map';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import { readPresent } from '@/kavro_services/repositories/common/read_present';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 
 /** bands/{bandID} under the versioned root. */
 export class FirebaseBandModelDocument implements ModelDocument<BandModel> {

@@ -1,6 +1,6 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { ClassSessionStatus, enumFromStored, enumToStored } from '../../../all_enums';
-import { CheckinModel } from '../../../entities/checkin_model';
+import type { DocumentData } from '@/platform/docdb/types';
+import { ClassSessionStatus, enumFromStored, enumToStored } from '@/kavro_services/all_enums';
+import { CheckinModel } from '@/kavro_services/entities/checkin_model';
 import {
   asMap,
   readDate,
@@ -9,11 +9,11 @@ import {
   readText,
   timestampOrNull,
   type StoredMap,
-} from '../../../entities/stored_map';
-import { describeFields } from '../../common/describe';
-import { BandDataSnippet } from '../../common/snippets';
-import type { ModelDocument } from '../../common/firebase_document';
-import { readPresent } from '../../common/read_present';
+} from '@/kavro_services/entities/stored_map';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import { BandDataSnippet } from '@/kavro_services/repositories/common/snippets';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
+import { readPresent } from '@/kavro_services/repositories/common/read_present';
 
 /** A band given to the user for the class session. */
 export { BandDataSnippet as CheckinBandDataSnippet };

@@ -1,7 +1,7 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import type { CheckinModel } from '../../../entities/checkin_model';
-import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
-import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+import type { DocumentData } from '@/platform/docdb/types';
+import type { CheckinModel } from '@/kavro_services/entities/checkin_model';
+import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
+import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
 import { ICheckinRemoteRepository } from '../checkin_repository';
 import { FirebaseCheckinModelDocument } from './firebase_checkin_model_document';
 

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GeoPoint, Timestamp, type DocumentData } from '../../../../platform/docdb/types';
-import { RecurrenceType } from '../../../all_enums';
-import { FirebaseStatefulClassModels } from '../../../remote_states/class/firebase_stateful_class_models';
+import { GeoPoint, Timestamp, type DocumentData } from '@/platform/docdb/types';
+import { RecurrenceType } from '@/kavro_services/all_enums';
+import { FirebaseStatefulClassModels } from '@/kavro_services/remote_states/class/firebase_stateful_class_models';
 import {
   captureDeveloperLog,
   makeDatabase,
   record,
   ROOT_PATH,
   STORED_ADDRESS,
-} from '../../common/testing';
+} from '@/kavro_services/repositories/common/testing';
 import { ClassTrainerSnippet } from '../class_snippets';
 import { FirebaseClassModelDocument } from './firebase_class_model_document';
 import {

@@ -1,6 +1,6 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
-import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+import type { DocumentData } from '@/platform/docdb/types';
+import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
+import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
 import type { ClassModel } from '../class_model';
 import { IClassRemoteRepository } from '../class_repository';
 import { FirebaseClassModelDocument } from './firebase_class_model_document';

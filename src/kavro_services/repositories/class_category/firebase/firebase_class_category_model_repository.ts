@@ -1,14 +1,14 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
+import type { DocumentData } from '@/platform/docdb/types';
 import {
   readDate,
   readPath,
   readText,
   timestampOrNull,
   type StoredMap,
-} from '../../../entities/stored_map';
-import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
-import { FirebaseAuxClass } from '../../common/firebase_aux_class';
-import type { ModelDocument } from '../../common/firebase_document';
+} from '@/kavro_services/entities/stored_map';
+import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
+import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 import { ClassCategoryModel, IClassCategoryModelRemoteRepository } from '../class_category_model';
 
 export class FirebaseClassCategoryModelDocument implements ModelDocument<ClassCategoryModel> {

@@ -1,6 +1,6 @@
 // The stored form of a class session, at .../classes/{classID}/classSessions/{classSessionID}.
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { ClassSessionStatus, enumFromStored, enumToStored } from '../../../all_enums';
+import type { DocumentData } from '@/platform/docdb/types';
+import { ClassSessionStatus, enumFromStored, enumToStored } from '@/kavro_services/all_enums';
 import {
   readBoolean,
   readDate,
@@ -11,12 +11,12 @@ import {
   readText,
   timestampOrNull,
   type StoredMap,
-} from '../../../entities/stored_map';
-import { Duration } from '../../../util/date_time_utils';
-import { durationToSeconds, secondsToDuration } from '../../../util/stored_values';
-import { BrazilAddress } from '../../common/brazil_address';
-import { describeFields } from '../../common/describe';
-import type { ModelDocument } from '../../common/firebase_document';
+} from '@/kavro_services/entities/stored_map';
+import { Duration } from '@/kavro_services/util/date_time_utils';
+import { durationToSeconds, secondsToDuration } from '@/kavro_services/util/stored_values';
+import { BrazilAddress } from '@/kavro_services/repositories/common/brazil_address';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 import { ClassSessionModel } from '../class_session_model';
 import {
   CSClassCategorySnippet,

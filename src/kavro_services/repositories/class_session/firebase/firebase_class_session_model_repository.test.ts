@@ -4,10 +4,14 @@ import {
   type DocumentData,
   type DocumentDatabase,
   type Transaction,
-} from '../../../../platform/docdb/types';
-import { ClassSessionStatus, TrainingSessionStatus } from '../../../all_enums';
-import { ClassSession } from '../../../entities/class_session';
-import { captureDeveloperLog, makeDatabase, ROOT_PATH } from '../../common/testing';
+} from '@/platform/docdb/types';
+import { ClassSessionStatus, TrainingSessionStatus } from '@/kavro_services/all_enums';
+import { ClassSession } from '@/kavro_services/entities/class_session';
+import {
+  captureDeveloperLog,
+  makeDatabase,
+  ROOT_PATH,
+} from '@/kavro_services/repositories/common/testing';
 import { ClassSessionModel } from '../class_session_model';
 import { CSTrainingSessionSnippet } from '../class_session_snippets';
 import {

@@ -1,13 +1,13 @@
-import type { DocumentData, UpdateData } from '../../../../platform/docdb/types';
-import { ClassSessionStatus } from '../../../all_enums';
-import { asMap } from '../../../entities/stored_map';
-import { inspectWithMessage } from '../../../util/debug_log';
-import { dateTimeToFirestore } from '../../../util/stored_values';
+import type { DocumentData, UpdateData } from '@/platform/docdb/types';
+import { ClassSessionStatus } from '@/kavro_services/all_enums';
+import { asMap } from '@/kavro_services/entities/stored_map';
+import { inspectWithMessage } from '@/kavro_services/util/debug_log';
+import { dateTimeToFirestore } from '@/kavro_services/util/stored_values';
 import {
   IBaseFirebaseRepository,
   fetchingObjectError,
-} from '../../common/base_firebase_repository';
-import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+} from '@/kavro_services/repositories/common/base_firebase_repository';
+import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
 import type { ClassSessionModel } from '../class_session_model';
 import { IClassSessionModelRemoteRepository } from '../class_session_repository';
 import { CSTrainingSessionSnippet } from '../class_session_snippets';

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Timestamp, type DocumentData } from '../../../../platform/docdb/types';
-import { EventData } from '../../../entities/event_model';
-import { captureDeveloperLog, readStored } from '../../common/testing';
+import { Timestamp, type DocumentData } from '@/platform/docdb/types';
+import { EventData } from '@/kavro_services/entities/event_model';
+import { captureDeveloperLog, readStored } from '@/kavro_services/repositories/common/testing';
 import {
   FirebaseLoginInviteAuxClass,
   FirebaseLoginInviteModelRepository,
-} from '../../login_invite/firebase/firebase_login_invite_model_repository';
+} from '@/kavro_services/repositories/login_invite/firebase/firebase_login_invite_model_repository';
 import {
   FirebaseTopicModelAuxClass,
   FirebaseTopicModelRepository,
-} from '../../topic/firebase/firebase_topic_model_repository';
+} from '@/kavro_services/repositories/topic/firebase/firebase_topic_model_repository';
 import {
   FirebaseEventModelAuxClass,
   FirebaseEventModelRepository,

@@ -1,16 +1,16 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { EventCategory, EventType, enumFromStored, enumToStored } from '../../../all_enums';
-import { EventData, EventModel, EventPushData } from '../../../entities/event_model';
+import type { DocumentData } from '@/platform/docdb/types';
+import { EventCategory, EventType, enumFromStored, enumToStored } from '@/kavro_services/all_enums';
+import { EventData, EventModel, EventPushData } from '@/kavro_services/entities/event_model';
 import {
   readBoolean,
   readDate,
   readPath,
   readText,
   timestampOrNull,
-} from '../../../entities/stored_map';
-import { describeFields } from '../../common/describe';
-import { readPresent } from '../../common/read_present';
-import type { ModelDocument } from '../../common/firebase_document';
+} from '@/kavro_services/entities/stored_map';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import { readPresent } from '@/kavro_services/repositories/common/read_present';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 
 /** gyms/{gymID}/topics/{topicID}/events/{eventID}. */
 export class FirebaseEventModelDocument implements ModelDocument<EventModel> {

@@ -1,7 +1,7 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import type { EventModel } from '../../../entities/event_model';
-import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
-import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+import type { DocumentData } from '@/platform/docdb/types';
+import type { EventModel } from '@/kavro_services/entities/event_model';
+import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
+import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
 import { IEventModelRemoteRepository } from '../event_repository';
 import { FirebaseEventModelDocument } from './firebase_event_model_document';
 

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GeoPoint, Timestamp, type DocumentData } from '../../../../platform/docdb/types';
-import { Gym } from '../../../entities/gym_model';
-import { captureDeveloperLog, makeDatabase, STORED_ADDRESS } from '../../common/testing';
+import { GeoPoint, Timestamp, type DocumentData } from '@/platform/docdb/types';
+import { Gym } from '@/kavro_services/entities/gym_model';
+import {
+  captureDeveloperLog,
+  makeDatabase,
+  STORED_ADDRESS,
+} from '@/kavro_services/repositories/common/testing';
 import {
   FirebaseGymModelAuxClass,
   FirebaseGymModelRepository,

@@ -1,5 +1,5 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { GYM_NAME_WHEN_MISSING, GymModel } from '../../../entities/gym_model';
+import type { DocumentData } from '@/platform/docdb/types';
+import { GYM_NAME_WHEN_MISSING, GymModel } from '@/kavro_services/entities/gym_model';
 import {
   readBoolean,
   readDate,
@@ -7,10 +7,10 @@ import {
   readPath,
   readText,
   timestampOrNull,
-} from '../../../entities/stored_map';
-import { BrazilAddress } from '../../common/brazil_address';
-import { describeFields } from '../../common/describe';
-import type { ModelDocument } from '../../common/firebase_document';
+} from '@/kavro_services/entities/stored_map';
+import { BrazilAddress } from '@/kavro_services/repositories/common/brazil_address';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 
 /** gyms/{gymID} under the versioned root. */
 export class FirebaseGymModelDocument implements ModelDocument<GymModel> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeDatabase, ROOT_PATH } from '../../common/testing';
+import { makeDatabase, ROOT_PATH } from '@/kavro_services/repositories/common/testing';
 import { HeartRateZoneModelData } from '../heart_rate_zone_model_data';
 import {
   FirebaseHeartRateZoneModelAuxClass,

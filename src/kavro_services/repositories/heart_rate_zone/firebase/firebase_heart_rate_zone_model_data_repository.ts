@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
+import type { DocumentData } from '@/platform/docdb/types';
 import {
   readDate,
   readMap,
@@ -6,10 +6,10 @@ import {
   readText,
   timestampOrNull,
   type StoredMap,
-} from '../../../entities/stored_map';
-import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
-import { FirebaseAuxClass } from '../../common/firebase_aux_class';
-import type { ModelDocument } from '../../common/firebase_document';
+} from '@/kavro_services/entities/stored_map';
+import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
+import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 import type { HeartRateZone } from '../heart_rate_zone';
 import { HeartRateZoneModelData, zonesFromJson, zonesToJson } from '../heart_rate_zone_model_data';
 import { IHeartRateZoneModelDataRemoteRepository } from '../heart_rate_zone_repository';

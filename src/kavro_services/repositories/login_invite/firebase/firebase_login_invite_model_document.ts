@@ -1,8 +1,13 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { LoginInviteModel } from '../../../entities/login_invite_model';
-import { readDate, readPath, readText, timestampOrNull } from '../../../entities/stored_map';
-import { describeFields } from '../../common/describe';
-import type { ModelDocument } from '../../common/firebase_document';
+import type { DocumentData } from '@/platform/docdb/types';
+import { LoginInviteModel } from '@/kavro_services/entities/login_invite_model';
+import {
+  readDate,
+  readPath,
+  readText,
+  timestampOrNull,
+} from '@/kavro_services/entities/stored_map';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 
 /** remoteLoginInvites/{inviteID} under the versioned root. */
 export class FirebaseLoginInviteModelDocument implements ModelDocument<LoginInviteModel> {

@@ -1,7 +1,7 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import type { LoginInviteModel } from '../../../entities/login_invite_model';
-import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
-import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+import type { DocumentData } from '@/platform/docdb/types';
+import type { LoginInviteModel } from '@/kavro_services/entities/login_invite_model';
+import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
+import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
 import { ILoginInviteModelRemoteRepository } from '../login_invite_repository';
 import { FirebaseLoginInviteModelDocument } from './firebase_login_invite_model_document';
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Timestamp, type DocumentData } from '../../../../platform/docdb/types';
-import { Sex } from '../../../all_enums';
-import { ParQUserSnippet } from '../../../entities/parq_model';
-import { FETCHING_OBJECT_ERROR_ID } from '../../common/base_firebase_repository';
-import { captureDeveloperLog, readStored } from '../../common/testing';
+import { Timestamp, type DocumentData } from '@/platform/docdb/types';
+import { Sex } from '@/kavro_services/all_enums';
+import { ParQUserSnippet } from '@/kavro_services/entities/parq_model';
+import { FETCHING_OBJECT_ERROR_ID } from '@/kavro_services/repositories/common/base_firebase_repository';
+import { captureDeveloperLog, readStored } from '@/kavro_services/repositories/common/testing';
 import {
   FirebaseParQModelAuxClass,
   FirebaseParQModelRepository,

@@ -1,6 +1,10 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { ParQStatus, enumFromStored, enumToStored } from '../../../all_enums';
-import { ParQModel, ParQTrueOrFalseQuestion, ParQUserSnippet } from '../../../entities/parq_model';
+import type { DocumentData } from '@/platform/docdb/types';
+import { ParQStatus, enumFromStored, enumToStored } from '@/kavro_services/all_enums';
+import {
+  ParQModel,
+  ParQTrueOrFalseQuestion,
+  ParQUserSnippet,
+} from '@/kavro_services/entities/parq_model';
 import {
   asMap,
   readDate,
@@ -9,11 +13,11 @@ import {
   readText,
   timestampOrNull,
   type StoredMap,
-} from '../../../entities/stored_map';
-import { describeFields } from '../../common/describe';
-import { BandDataSnippet } from '../../common/snippets';
-import type { ModelDocument } from '../../common/firebase_document';
-import { readPresent } from '../../common/read_present';
+} from '@/kavro_services/entities/stored_map';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import { BandDataSnippet } from '@/kavro_services/repositories/common/snippets';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
+import { readPresent } from '@/kavro_services/repositories/common/read_present';
 
 /** The authorising trainer's band. */
 export { BandDataSnippet as ParQTrainerSnippet };

@@ -1,7 +1,7 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import type { ParQModel } from '../../../entities/parq_model';
-import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
-import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+import type { DocumentData } from '@/platform/docdb/types';
+import type { ParQModel } from '@/kavro_services/entities/parq_model';
+import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
+import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
 import { IParQModelRemoteRepository } from '../parq_repository';
 import { FirebaseParQModelDocument } from './firebase_parq_model_document';
 

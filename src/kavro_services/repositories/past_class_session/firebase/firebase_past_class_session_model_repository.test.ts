@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from '../../../../platform/docdb/types';
-import { FirebaseClassCategoryModelDocument } from '../../class_category/firebase/firebase_class_category_model_repository';
-import { makeDatabase, ROOT_PATH } from '../../common/testing';
+import { Timestamp } from '@/platform/docdb/types';
+import { FirebaseClassCategoryModelDocument } from '@/kavro_services/repositories/class_category/firebase/firebase_class_category_model_repository';
+import { makeDatabase, ROOT_PATH } from '@/kavro_services/repositories/common/testing';
 import {
   FirebasePastClassSessionModelAuxClass,
   FirebasePastClassSessionModelDocument,

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
+import type { DocumentData } from '@/platform/docdb/types';
 import {
   readDate,
   readInteger,
@@ -8,12 +8,12 @@ import {
   readText,
   timestampOrNull,
   type StoredMap,
-} from '../../../entities/stored_map';
-import { Duration } from '../../../util/date_time_utils';
-import { durationToSeconds, secondsToDuration } from '../../../util/stored_values';
-import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
-import { FirebaseAuxClass } from '../../common/firebase_aux_class';
-import type { ModelDocument } from '../../common/firebase_document';
+} from '@/kavro_services/entities/stored_map';
+import { Duration } from '@/kavro_services/util/date_time_utils';
+import { durationToSeconds, secondsToDuration } from '@/kavro_services/util/stored_values';
+import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
+import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 import {
   IPastClassSessionsModelRemoteRepository,
   PastClassSessionCategorySnippet,

@@ -1,6 +1,6 @@
 // The stored form of a schedule, at gyms/{gymID}/schedules/{scheduleID}.
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { enumFromStored, enumToStored, RecurrenceType } from '../../../all_enums';
+import type { DocumentData } from '@/platform/docdb/types';
+import { enumFromStored, enumToStored, RecurrenceType } from '@/kavro_services/all_enums';
 import {
   readBoolean,
   readDate,
@@ -9,11 +9,11 @@ import {
   readText,
   timestampOrNull,
   type StoredMap,
-} from '../../../entities/stored_map';
-import { Duration } from '../../../util/date_time_utils';
-import { durationToSeconds, secondsToDuration } from '../../../util/stored_values';
-import { describeFields } from '../../common/describe';
-import type { ModelDocument } from '../../common/firebase_document';
+} from '@/kavro_services/entities/stored_map';
+import { Duration } from '@/kavro_services/util/date_time_utils';
+import { durationToSeconds, secondsToDuration } from '@/kavro_services/util/stored_values';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 import { DEFAULT_CLASS_COVER_URL } from '../default_class_cover';
 import { ScheduleModel } from '../schedule_model';
 

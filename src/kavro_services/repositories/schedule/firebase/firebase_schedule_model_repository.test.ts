@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Timestamp, type DocumentData } from '../../../../platform/docdb/types';
-import { RecurrenceType } from '../../../all_enums';
-import { Duration } from '../../../util/date_time_utils';
-import { captureDeveloperLog, makeDatabase, ROOT_PATH } from '../../common/testing';
+import { Timestamp, type DocumentData } from '@/platform/docdb/types';
+import { RecurrenceType } from '@/kavro_services/all_enums';
+import { Duration } from '@/kavro_services/util/date_time_utils';
+import {
+  captureDeveloperLog,
+  makeDatabase,
+  ROOT_PATH,
+} from '@/kavro_services/repositories/common/testing';
 import { DEFAULT_CLASS_COVER_URL } from '../default_class_cover';
 import { activationWindow, ScheduleModel } from '../schedule_model';
 import { FirebaseScheduleModelDocument } from './firebase_schedule_model_document';

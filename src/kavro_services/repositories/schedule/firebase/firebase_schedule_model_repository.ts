@@ -1,6 +1,6 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
-import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+import type { DocumentData } from '@/platform/docdb/types';
+import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
+import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
 import type { ScheduleModel } from '../schedule_model';
 import { IScheduleRemoteRepository } from '../schedule_repository';
 import { FirebaseScheduleModelDocument } from './firebase_schedule_model_document';

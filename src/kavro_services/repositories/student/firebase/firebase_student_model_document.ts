@@ -1,15 +1,15 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { Sex, enumFromStored, enumToStored } from '../../../all_enums';
-import { StudentModel, studentModelFields } from '../../../entities/student_model';
+import type { DocumentData } from '@/platform/docdb/types';
+import { Sex, enumFromStored, enumToStored } from '@/kavro_services/all_enums';
+import { StudentModel, studentModelFields } from '@/kavro_services/entities/student_model';
 import {
   readDate,
   readInteger,
   readPath,
   readText,
   timestampOrNull,
-} from '../../../entities/stored_map';
-import { describeFields } from '../../common/describe';
-import type { ModelDocument } from '../../common/firebase_document';
+} from '@/kavro_services/entities/stored_map';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 
 /** gyms/{gymID}/students/{userID}. */
 export class FirebaseStudentModelDocument implements ModelDocument<StudentModel> {

@@ -1,14 +1,14 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { TopicModel } from '../../../entities/topic_model';
+import type { DocumentData } from '@/platform/docdb/types';
+import { TopicModel } from '@/kavro_services/entities/topic_model';
 import {
   readBoolean,
   readDate,
   readPath,
   readText,
   timestampOrNull,
-} from '../../../entities/stored_map';
-import { describeFields } from '../../common/describe';
-import type { ModelDocument } from '../../common/firebase_document';
+} from '@/kavro_services/entities/stored_map';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 
 /** gyms/{gymID}/topics/{topicID}. */
 export class FirebaseTopicModelDocument implements ModelDocument<TopicModel> {

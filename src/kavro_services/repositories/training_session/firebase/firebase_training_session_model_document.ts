@@ -1,6 +1,6 @@
 // The stored form of a training session, at .../classSessions/{id}/trainingSessions/{userID}.
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { enumFromStored, enumToStored, TrainingSessionStatus } from '../../../all_enums';
+import type { DocumentData } from '@/platform/docdb/types';
+import { enumFromStored, enumToStored, TrainingSessionStatus } from '@/kavro_services/all_enums';
 import {
   readDate,
   readInteger,
@@ -10,8 +10,8 @@ import {
   readText,
   timestampOrNull,
   type StoredMap,
-} from '../../../entities/stored_map';
-import { Duration } from '../../../util/date_time_utils';
+} from '@/kavro_services/entities/stored_map';
+import { Duration } from '@/kavro_services/util/date_time_utils';
 import {
   durationToSeconds,
   extractClassIDFromPath,
@@ -19,9 +19,9 @@ import {
   extractGymIDFromPath,
   extractScheduleIDFromPath,
   secondsToDuration,
-} from '../../../util/stored_values';
-import type { ModelDocument } from '../../common/firebase_document';
-import { getDefaultHeartRateZoneModelData } from '../../heart_rate_zone/heart_rate_zone_model_data';
+} from '@/kavro_services/util/stored_values';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
+import { getDefaultHeartRateZoneModelData } from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone_model_data';
 import { TrainingSessionModel } from '../training_session_model';
 import {
   TrainingSessionBandSnippet,

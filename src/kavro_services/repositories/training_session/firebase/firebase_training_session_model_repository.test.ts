@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp, type DocumentData } from '../../../../platform/docdb/types';
-import { BandConnectionStatus, Sex, TrainingSessionStatus } from '../../../all_enums';
-import { FirebaseStatefulTrainingSessionModels } from '../../../remote_states/training_session/firebase_stateful_training_session_models';
-import { captureDeveloperLog, makeDatabase, record, ROOT_PATH } from '../../common/testing';
+import { Timestamp, type DocumentData } from '@/platform/docdb/types';
+import { BandConnectionStatus, Sex, TrainingSessionStatus } from '@/kavro_services/all_enums';
+import { FirebaseStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/firebase_stateful_training_session_models';
+import {
+  captureDeveloperLog,
+  makeDatabase,
+  record,
+  ROOT_PATH,
+} from '@/kavro_services/repositories/common/testing';
 import { FirebaseTrainingSessionModelDocument } from './firebase_training_session_model_document';
 import {
   FirebaseTrainingSessionModelAuxClass,

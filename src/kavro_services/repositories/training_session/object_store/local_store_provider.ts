@@ -1,11 +1,11 @@
 // The on-device object store, opened once for the whole app.
 import Dexie, { type Table } from 'dexie';
-import { developerLogLine, inspectWithMessage } from '../../../util/debug_log';
+import { developerLogLine, inspectWithMessage } from '@/kavro_services/util/debug_log';
 import {
   LOCAL_USER_PROFILE_COLLECTION,
   LOCAL_USER_PROFILE_SCHEMA,
   type LocalUserProfileModelDocument,
-} from '../../user_profile/object_store/local_user_profile_model_document';
+} from '@/kavro_services/repositories/user_profile/object_store/local_user_profile_model_document';
 import {
   LOCAL_TRAINING_SESSION_COLLECTION,
   LOCAL_TRAINING_SESSION_SCHEMA,

@@ -1,10 +1,10 @@
 // Conversions between a training-session model and its on-device record.
-import { TrainingSessionStatus } from '../../../all_enums';
-import { Duration } from '../../../util/date_time_utils';
+import { TrainingSessionStatus } from '@/kavro_services/all_enums';
+import { Duration } from '@/kavro_services/util/date_time_utils';
 import {
   getDefaultHeartRateZoneModelData,
   HeartRateZoneModelData,
-} from '../../heart_rate_zone/heart_rate_zone_model_data';
+} from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone_model_data';
 import { getLocalID } from '../training_session_local_repository';
 import { TrainingSessionModel } from '../training_session_model';
 import { TrainingSessionStudentSnippet } from '../training_session_snippets';

@@ -5,10 +5,10 @@ import {
   ClassSessionStatus,
   Sex,
   TrainingSessionStatus,
-} from '../../../all_enums';
-import { ServiceLocator } from '../../../service_locator';
-import { Duration } from '../../../util/date_time_utils';
-import { getDefaultHeartRateZoneModelData } from '../../heart_rate_zone/heart_rate_zone_model_data';
+} from '@/kavro_services/all_enums';
+import { ServiceLocator } from '@/kavro_services/service_locator';
+import { Duration } from '@/kavro_services/util/date_time_utils';
+import { getDefaultHeartRateZoneModelData } from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone_model_data';
 import {
   getLocalID,
   ITrainingSessionModelLocalRepository,

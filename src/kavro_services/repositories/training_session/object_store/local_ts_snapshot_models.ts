@@ -1,8 +1,11 @@
 // JSON forms of the band and class-session snapshots kept inside a cached training session.
-import { BandConnectionStatus, ClassSessionStatus } from '../../../all_enums';
-import { asMap, readInteger, readNumber, readText } from '../../../entities/stored_map';
-import { Duration } from '../../../util/date_time_utils';
-import { parseIsoTextOrNull, toLocalIsoText } from '../../heart_rate_zone/iso_date_text';
+import { BandConnectionStatus, ClassSessionStatus } from '@/kavro_services/all_enums';
+import { asMap, readInteger, readNumber, readText } from '@/kavro_services/entities/stored_map';
+import { Duration } from '@/kavro_services/util/date_time_utils';
+import {
+  parseIsoTextOrNull,
+  toLocalIsoText,
+} from '@/kavro_services/repositories/heart_rate_zone/iso_date_text';
 import {
   TrainingSessionBandSnippet,
   TrainingSessionClassSessionSnippet,

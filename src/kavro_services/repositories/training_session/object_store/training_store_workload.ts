@@ -1,9 +1,9 @@
 // The workload of the training-store benchmark, run the same way in Node (fake-indexeddb) and in
 // Chromium (its own IndexedDB): put-all of 2,000 training sessions, and the newest-first read of
 // one student's 1,000 out of 5,000.
-import { ClassSessionStatus, Sex, TrainingSessionStatus } from '../../../all_enums';
-import { Duration } from '../../../util/date_time_utils';
-import { getDefaultHeartRateZoneModelData } from '../../heart_rate_zone/heart_rate_zone_model_data';
+import { ClassSessionStatus, Sex, TrainingSessionStatus } from '@/kavro_services/all_enums';
+import { Duration } from '@/kavro_services/util/date_time_utils';
+import { getDefaultHeartRateZoneModelData } from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone_model_data';
 import { TrainingSessionModel } from '../training_session_model';
 import {
   TrainingSessionBandSnippet,

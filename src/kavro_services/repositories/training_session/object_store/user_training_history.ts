@@ -1,5 +1,9 @@
 // One user's view of the cached training sessions.
-import { serviceLocator, ServiceToken, type ServiceLocator } from '../../../service_locator';
+import {
+  serviceLocator,
+  ServiceToken,
+  type ServiceLocator,
+} from '@/kavro_services/service_locator';
 import { ITrainingSessionModelLocalRepository } from '../training_session_local_repository';
 import type { TrainingSessionModel } from '../training_session_model';
 

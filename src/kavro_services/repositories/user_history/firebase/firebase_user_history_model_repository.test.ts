@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp, type DocumentData } from '../../../../platform/docdb/types';
-import { TrainingSessionStatus } from '../../../all_enums';
-import { captureDeveloperLog, makeDatabase, ROOT_PATH } from '../../common/testing';
+import { Timestamp, type DocumentData } from '@/platform/docdb/types';
+import { TrainingSessionStatus } from '@/kavro_services/all_enums';
+import {
+  captureDeveloperLog,
+  makeDatabase,
+  ROOT_PATH,
+} from '@/kavro_services/repositories/common/testing';
 import { UserHistoryModel } from '../user_history_model';
 import {
   FirebaseUserHistoryModelAuxClass,

@@ -1,15 +1,18 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
+import type { DocumentData } from '@/platform/docdb/types';
 import {
   readInteger,
   readList,
   readPath,
   readText,
   type StoredMap,
-} from '../../../entities/stored_map';
-import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
-import { FirebaseAuxClass } from '../../common/firebase_aux_class';
-import type { ModelDocument } from '../../common/firebase_document';
-import { parseIsoText, toLocalIsoText } from '../../heart_rate_zone/iso_date_text';
+} from '@/kavro_services/entities/stored_map';
+import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
+import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
+import {
+  parseIsoText,
+  toLocalIsoText,
+} from '@/kavro_services/repositories/heart_rate_zone/iso_date_text';
 import { TrainingSessionSnippet } from '../training_session_snippet';
 import { IUserHistoryModelRemoteRepository, UserHistoryModel } from '../user_history_model';
 

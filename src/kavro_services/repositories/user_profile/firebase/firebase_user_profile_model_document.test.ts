@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Timestamp, type DocumentData } from '../../../../platform/docdb/types';
-import { Sex } from '../../../all_enums';
-import { captureDeveloperLog, readStored } from '../../common/testing';
+import { Timestamp, type DocumentData } from '@/platform/docdb/types';
+import { Sex } from '@/kavro_services/all_enums';
+import { captureDeveloperLog, readStored } from '@/kavro_services/repositories/common/testing';
 import {
   FirebaseUserProfileModelAuxClass,
   FirebaseUserProfileModelRepository,

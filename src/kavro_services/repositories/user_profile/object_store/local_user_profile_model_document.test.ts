@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Sex } from '../../../all_enums';
-import { LocalStoreProvider } from '../../training_session/object_store/local_store_provider';
+import { Sex } from '@/kavro_services/all_enums';
+import { LocalStoreProvider } from '@/kavro_services/repositories/training_session/object_store/local_store_provider';
 import {
   localUserProfileSex,
   newLocalUserProfileModelDocument,

@@ -1,7 +1,7 @@
 // Record of the on-device collection "userProfiles". Nothing reads or writes it; it exists so
 // that the store is opened with both collections from its first version.
-import { Sex } from '../../../all_enums';
-import type { ILocalSchema } from '../../training_session/object_store/local_schema';
+import { Sex } from '@/kavro_services/all_enums';
+import type { ILocalSchema } from '@/kavro_services/repositories/training_session/object_store/local_schema';
 
 export const LOCAL_USER_PROFILE_COLLECTION = 'userProfiles';
 

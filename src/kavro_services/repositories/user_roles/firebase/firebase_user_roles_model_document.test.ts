@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { captureDeveloperLog, readStored } from '../../common/testing';
+import type { DocumentData } from '@/platform/docdb/types';
+import { captureDeveloperLog, readStored } from '@/kavro_services/repositories/common/testing';
 import {
   FirebaseUserRolesModelAuxClass,
   FirebaseUserRolesModelRepository,

@@ -1,5 +1,5 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import { UserRolesGymSnippet, UserRolesModel } from '../../../entities/user_roles_model';
+import type { DocumentData } from '@/platform/docdb/types';
+import { UserRolesGymSnippet, UserRolesModel } from '@/kavro_services/entities/user_roles_model';
 import {
   readDate,
   readList,
@@ -7,9 +7,9 @@ import {
   readText,
   timestampOrNull,
   type StoredMap,
-} from '../../../entities/stored_map';
-import { describeFields } from '../../common/describe';
-import type { ModelDocument } from '../../common/firebase_document';
+} from '@/kavro_services/entities/stored_map';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 
 /** userProfiles/{userID}/privateData/roles. */
 export class FirebaseUserRolesModelDocument implements ModelDocument<UserRolesModel> {

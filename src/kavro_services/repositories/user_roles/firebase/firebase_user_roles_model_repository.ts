@@ -1,7 +1,7 @@
-import type { DocumentData } from '../../../../platform/docdb/types';
-import type { UserRolesModel } from '../../../entities/user_roles_model';
-import { IBaseFirebaseRepository } from '../../common/base_firebase_repository';
-import { FirebaseAuxClass } from '../../common/firebase_aux_class';
+import type { DocumentData } from '@/platform/docdb/types';
+import type { UserRolesModel } from '@/kavro_services/entities/user_roles_model';
+import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
+import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
 import { IUserRolesModelRemoteRepository } from '../user_roles_repository';
 import { FirebaseUserRolesModelDocument } from './firebase_user_roles_model_document';
 
