@@ -82,3 +82,85 @@ for (const [role, account, tabs] of ROLES) {
     );
   });
 }
+
+test('a reload keeps the user signed in, from the cached user on', async ({ app, page }) => {
+  await app.open('/');
+  await signIn(app, SEED_STUDENT.email, PASSWORD);
+  await expect(app.screen('navigation-screen')).toBeVisible();
+  // The cached user is written to the preferences as soon as the account is applied.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.localUserName')))
+    .toBe(SEED_STUDENT.displayName);
+
+  await page.reload();
+  await app.expectScreen('splash-screen');
+  await expect(app.screen('navigation-screen')).toBeVisible();
+  await expect(app.screen('login-screen')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  const profile = await app.expectScreen('profile-tab');
+  await expect(profile).toContainText(SEED_STUDENT.displayName);
+  await expect(profile).toContainText(SEED_STUDENT.email);
+  await page.screenshot({ path: `${SHOTS}/shell-reload-profile.png` });
+});
+
+test('Google sign-in through the local chooser opens the tabs of the chosen account', async ({
+  app,
+  page,
+}) => {
+  await app.open('/');
+  const login = await app.expectScreen('login-screen');
+  await login.getByRole('button', { name: 'Entrar com Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Escolha uma conta do Google' });
+  await expect(chooser).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/shell-google-chooser.png` });
+  await chooser.getByRole('button', { name: new RegExp(SEED_TRAINER.displayName) }).click();
+  await expect(app.screen('navigation-screen')).toBeVisible();
+  await expect(tabLabels(page)).toHaveText(['Inicio', 'Perfil', 'Grades']);
+});
+
+test('a cancelled Google sign-in says so and stays on the sign-in screen', async ({
+  app,
+  page,
+}) => {
+  await app.open('/');
+  const login = await app.expectScreen('login-screen');
+  await login.getByRole('button', { name: 'Entrar com Google' }).click();
+  await page
+    .getByRole('dialog', { name: 'Escolha uma conta do Google' })
+    .getByRole('button', { name: 'Cancelar' })
+    .click();
+  await expect(login.getByTestId('login-error')).toHaveText(
+    'Erro no login com sua conta do Google',
+  );
+});
+
+test('a password recovery request sends the mail and hands the address back', async ({
+  app,
+  page,
+}) => {
+  await app.open('/');
+  const login = await app.expectScreen('login-screen');
+  await login.getByRole('button', { name: 'Esqueci minha senha' }).click();
+  const recovery = await app.expectScreen('password-recovery-screen');
+  await expect(recovery).toContainText('Recuperação de senha');
+  await page.screenshot({ path: `${SHOTS}/shell-recovery.png` });
+
+  await recovery.getByRole('button', { name: 'Continuar' }).click();
+  const missing = page.getByRole('dialog', { name: 'Informe um email' });
+  await expect(missing).toContainText('O campo de email está vazio');
+  await page.screenshot({ path: `${SHOTS}/shell-recovery-no-email.png` });
+  await missing.getByRole('button', { name: 'OK' }).click();
+
+  await recovery.getByRole('textbox', { name: 'E-mail' }).fill(' Carla@Kavro.local ');
+  await recovery.getByRole('button', { name: 'Continuar' }).click();
+  const sent = page.getByRole('dialog', { name: 'Email enviado com sucesso' });
+  await expect(sent).toContainText(
+    `O email de recuperação de senha foi enviado para ${SEED_STUDENT.email}.`,
+  );
+  await page.screenshot({ path: `${SHOTS}/shell-recovery-sent.png` });
+  await sent.getByRole('button', { name: 'OK' }).click();
+
+  const back = await app.expectScreen('login-screen');
+  await expect(back.getByRole('textbox', { name: 'E-mail' })).toHaveValue(SEED_STUDENT.email);
+  await expect(back.locator('#login-password input')).toHaveValue('');
+});

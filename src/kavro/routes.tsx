@@ -1,5 +1,7 @@
 // Every route of the app: the four named routes and the route name of every pushed screen. A
 // screen lands by taking the place of its plain page here (a line of its area's route map).
+import type { ComponentProps } from 'react';
+
 import type { NamedRouteTable } from './app_navigator_service';
 import { NOT_FOUND_ROUTE } from './app_navigator_service';
 import {
@@ -21,6 +23,8 @@ import {
   type ScreenRouteTable,
 } from './screens/screen_route';
 import { SplashScreen } from './screens/splash/splash_screen';
+import type { PasswordRecoveryScreenProps } from './screens/password_recovery/password_recovery_screen';
+import type { TrainingSessionDetailsScreen } from './screens/training_sessions/training_session_details_screen';
 
 const LoginScreen = lazyScreen(() =>
   import('./screens/login/login_screen').then((module) => module.LoginScreen),
@@ -34,7 +38,11 @@ export const SCREEN_ROUTES = {
   ),
   [COMPLETE_SIGNUP_SCREEN]: plainScreen(COMPLETE_SIGNUP_SCREEN),
   [SIGN_UP_SCREEN]: plainScreen(SIGN_UP_SCREEN),
-  [PASSWORD_RECOVERY_SCREEN]: plainScreen(PASSWORD_RECOVERY_SCREEN),
+  [PASSWORD_RECOVERY_SCREEN]: lazyScreen<PasswordRecoveryScreenProps>(() =>
+    import('./screens/password_recovery/password_recovery_screen').then(
+      (module) => module.PasswordRecoveryScreen,
+    ),
+  ),
   QR_CODE_SCAN_SCREEN: plainScreen('QR_CODE_SCAN_SCREEN'),
   SHOW_QR_CODE_SCREEN: plainScreen('SHOW_QR_CODE_SCREEN'),
   STUDENT_CHECKIN_SCREEN: plainScreen('STUDENT_CHECKIN_SCREEN'),
@@ -45,10 +53,11 @@ export const SCREEN_ROUTES = {
   STUDENT_PARQ_AUTHORIZE_SCREEN: plainScreen('STUDENT_PARQ_AUTHORIZE_SCREEN'),
   NOTIFICATIONS_SCREEN: plainScreen('NOTIFICATIONS_SCREEN'),
   CLASS_HISTORY_SCREEN: plainScreen('CLASS_HISTORY_SCREEN'),
-  TRAINING_SESSIONS_DETAILS_SCREEN: lazyScreen(() =>
-    import('./screens/training_sessions/training_session_details_screen').then(
-      (module) => module.TrainingSessionDetailsScreen,
-    ),
+  TRAINING_SESSIONS_DETAILS_SCREEN: lazyScreen<ComponentProps<typeof TrainingSessionDetailsScreen>>(
+    () =>
+      import('./screens/training_sessions/training_session_details_screen').then(
+        (module) => module.TrainingSessionDetailsScreen,
+      ),
   ),
   GRID_VISUALIZE_SCREEN: plainScreen('GRID_VISUALIZE_SCREEN'),
   CREATE_GRID_FORM_SCREEN: plainScreen('CREATE_GRID_FORM_SCREEN'),

@@ -11,7 +11,7 @@ import {
 import { ScreenFrame } from './screen_frame';
 
 /** A screen drawn with its props. */
-export type Screen<P extends object> = (props: P) => ReactNode;
+export type Screen<P extends object> = (props: P) => ReactNode | Promise<ReactNode>;
 
 /** Any screen, whatever its props: a function that takes `never` stands for every function. */
 export type ScreenComponent = Screen<never>;
@@ -56,13 +56,21 @@ export interface PlainPageProps {
   id?: string;
   /** Whether the app bar has a back arrow (pushed pages). */
   showBack?: boolean;
+  /** What the page shows below its name. */
+  children?: ReactNode;
 }
 
 /** The page that stands in for a screen until it is built: its name and nothing else. */
-export function PlainPage({ title, id = plainPageId(title), showBack = false }: PlainPageProps) {
+export function PlainPage({
+  title,
+  id = plainPageId(title),
+  showBack = false,
+  children,
+}: PlainPageProps) {
   return (
     <ScreenFrame id={id} title={title} showBack={showBack}>
       <p className="kavro-plain-page">{title}</p>
+      {children}
     </ScreenFrame>
   );
 }

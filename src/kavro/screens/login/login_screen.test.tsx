@@ -121,6 +121,24 @@ describe('the e-mail sign-in', () => {
   });
 });
 
+describe('the password recovery', () => {
+  it('comes back with the address the mail went to and an empty password', async () => {
+    const login = await openLogin();
+    await login.fill('outro@kavro.local', 'qualquer1');
+    await login.user.click(screen.getByRole('button', { name: 'Esqueci minha senha' }));
+    const recoveryField = await screen.findByPlaceholderText('Insira seu e-mail');
+    await login.user.type(
+      recoveryField.querySelector('input') ?? recoveryField,
+      ' Carla@Kavro.local',
+    );
+    await login.user.click(screen.getByRole('button', { name: 'Continuar' }));
+    await login.user.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(login.names()).toEqual([LOGIN_SCREEN]));
+    expect(await login.emailField()).toHaveValue(SEED_STUDENT.email);
+    expect(await login.passwordField()).toHaveValue('');
+  });
+});
+
 describe('the Google sign-in', () => {
   const chooser = () => within(document.getElementById(GOOGLE_CHOOSER_ID)!);
 
