@@ -16,6 +16,7 @@ import {
 } from '@/kavro_services/services/startup/initialize_kavro_services';
 import { configureServiceSeams } from '@/kavro_services/services/service_seams';
 import { platformAppInfo, type AppInfo } from '@/platform/app_info';
+import { platformClipboard, type Clipboard } from '@/platform/clipboard';
 import {
   createCrashReporting,
   crashReportingTransport,
@@ -27,6 +28,8 @@ import { BrowserJpegEncoder } from '@/platform/image/browser_jpeg_encoder';
 import { platformImagePicker, type ImagePicker } from '@/platform/image_picker';
 import { appLogger } from '@/platform/logging';
 import { CapacitorPreferences, type Preferences } from '@/platform/preferences';
+import { platformQrScanner, type QrScanner } from '@/platform/qr_scanner';
+import { platformUrlOpener, type UrlOpener } from '@/platform/url_opener';
 import type { AppRoot, AppSeams } from './app_root';
 import { createAppServices, type AppServiceSeams } from './app_services';
 import { loadLocalBackend, type LocalBackendModule } from './load_local_backend';
@@ -51,6 +54,9 @@ export interface StartOptions extends AppServiceSeams {
   preferences?: Preferences;
   appInfo?: AppInfo;
   imagePicker?: ImagePicker;
+  clipboard?: Clipboard;
+  urlOpener?: UrlOpener;
+  qrScanner?: QrScanner;
   /** The window whose uncaught errors are recorded. */
   window?: Window;
 }
@@ -115,6 +121,9 @@ export async function startServices(
     preferences: options.preferences ?? new CapacitorPreferences(),
     imagePicker: options.imagePicker ?? platformImagePicker(),
     crashReporting,
+    clipboard: options.clipboard ?? platformClipboard(),
+    urlOpener: options.urlOpener ?? platformUrlOpener(),
+    qrScanner: options.qrScanner ?? platformQrScanner(),
   };
   FirestoreProvider.configure({ database, functions, appInfo: seams.appInfo });
   configureServiceSeams({ auth, storage, jpegEncoder: new BrowserJpegEncoder() });
