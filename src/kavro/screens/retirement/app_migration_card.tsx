@@ -36,9 +36,9 @@ export function AppMigrationCard({ email, now = deviceClock }: AppMigrationCardP
       <div className="kavro-migration-card-content">
         <h2 className="kavro-migration-card-title">{MIGRATION_CARD_TITLE}</h2>
         {countdown !== null && (
-          <div className="kavro-migration-countdown" data-testid="migration-countdown">
+          <div className="kavro-migration-countdown">
             <MaterialIcon name="timer" size={20} />
-            <span>{countdown}</span>
+            <span data-testid="migration-countdown">{countdown}</span>
           </div>
         )}
         <ElevatedButton

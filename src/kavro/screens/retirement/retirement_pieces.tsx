@@ -63,8 +63,10 @@ export function MigrationEmailBox({
   onCopy: () => void;
 }) {
   return (
-    <div className="kavro-migration-email" data-testid="migration-email">
-      <span className="kavro-migration-email-text">{email ?? ''}</span>
+    <div className="kavro-migration-email">
+      <span className="kavro-migration-email-text" data-testid="migration-email">
+        {email ?? ''}
+      </span>
       <button
         type="button"
         className="kavro-migration-copy"
