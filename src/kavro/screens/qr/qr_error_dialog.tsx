@@ -9,6 +9,7 @@ import {
   DialogTitle,
   useCloseDialog,
 } from '@/kavro/components/dialogs/dialog_parts';
+import { KavroColors } from '@/kavro/theme/colors';
 import type { ResumeScan } from './qr_scan_flow';
 
 export const QR_ERROR_DIALOG_ROUTE = 'QR_CODE_ERROR_DIALOG';
@@ -21,7 +22,7 @@ function QrErrorDialog({ resume }: { resume: ResumeScan }) {
   return (
     <DialogSurface testId="qr-error-dialog">
       <DialogBody>
-        <DialogIcon name="qr_code_scanner" color="#f2a7a7" />
+        <DialogIcon name="qr_code_scanner" color={KavroColors.error} />
         <DialogTitle>{QR_ERROR_TITLE}</DialogTitle>
         <DialogMessage>{QR_ERROR_TEXT}</DialogMessage>
         <DialogActions>

@@ -45,7 +45,7 @@ export function MigrationCircles({ drifting = false }: { drifting?: boolean }) {
           diameter={circle.diameter}
           gradient={circle.gradient}
           className={`kavro-migration-circle-${index + 1}${drifting ? ' kavro-migration-drift' : ''}`}
-          style={{ '--kavro-drift': `${circle.drift}px` } as CSSProperties}
+          style={{ '--migration-drift': `${circle.drift}px` } as CSSProperties}
         />
       ))}
     </div>
