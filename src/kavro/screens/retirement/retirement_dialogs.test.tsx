@@ -111,7 +111,7 @@ describe('the button of the card’s dialog', () => {
   }
 
   const invites = async (root: AppRoot) =>
-    (await root.seams.database.collection('versions/v2.0/remoteLoginInvites').get()).docs.map(
+    (await root.localDocuments!.collection('versions/v2.0/remoteLoginInvites').get()).docs.map(
       (doc) => doc.data(),
     );
 
