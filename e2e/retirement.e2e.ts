@@ -1,8 +1,9 @@
 // The retirement card and the blocking dialog, with the remote deadline near and past.
 import type { Page } from '@playwright/test';
 
+import { localAccountPassword } from '../src/local_backend/seed/account_password';
 import { SEED_STUDENT } from '../src/local_backend/seed/accounts';
-import { expect, test } from './fixtures';
+import { expect, test, type KavroApp } from './fixtures';
 
 const SHOTS = 'e2e/artifacts/screenshots';
 const MARKER = '<KAVROEMAIL1>';
@@ -24,6 +25,13 @@ async function recordOpenedAddresses(page: Page) {
     };
   });
   return () => page.evaluate(() => (window as unknown as Record<string, string[]>).__kavroOpened);
+}
+
+async function signInAsStudent(app: KavroApp) {
+  const login = await app.expectScreen('login-screen');
+  await login.getByRole('textbox', { name: 'E-mail' }).fill(SEED_STUDENT.email);
+  await login.locator('#login-password input').fill(localAccountPassword(process.env));
+  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
 }
 
 test.beforeEach(async ({ context }) => {
@@ -120,4 +128,35 @@ test('once the deadline has passed the card has no countdown and the blocking di
     .poll(opened)
     .toEqual(['https://play.google.com/store/apps/details?id=app.kavro.training']);
   await expect(dialog).toBeVisible();
+});
+
+test.describe('the tab frame after sign-in', () => {
+  test('past the deadline, the blocking dialog opens over the tabs and the back button keeps it', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/', {
+      now: NOW,
+      remoteConfig: { minutesFromMayToDisableOldApp: minutesFromMay(NOW) - 60 },
+    });
+    await signInAsStudent(app);
+    await expect(app.screen('navigation-screen')).toBeVisible();
+    const dialog = page.getByRole('dialog', { name: 'Mude agora para o novo aplicativo do Kavro' });
+    await expect(dialog).toContainText('Esse aplicativo foi descontinuado.');
+    await expect(dialog.getByTestId('migration-email')).toHaveText(SEED_STUDENT.email);
+    await page.screenshot({ path: `${SHOTS}/retirement-tabs-blocked.png` });
+    await page.goBack().catch(() => {});
+    await expect(dialog).toBeVisible();
+  });
+
+  test('before the deadline, the tabs open without the dialog', async ({ app, page }) => {
+    await app.open('/', {
+      now: NOW,
+      remoteConfig: { minutesFromMayToDisableOldApp: minutesFromMay(NOW) + 60 },
+    });
+    await signInAsStudent(app);
+    await expect(app.screen('navigation-screen')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 });

@@ -30,7 +30,7 @@ export function GalleryAppShell() {
           label="Verificar descontinuação"
           fullWidth
           onClick={() =>
-            setChecked(runRetirementCheck(root, email) ? 'Descontinuado' : 'Ainda disponível')
+            setChecked(runRetirementCheck(root, () => email) ? 'Descontinuado' : 'Ainda disponível')
           }
         />
         {checked !== null && <p data-testid="gallery-retirement-check">{checked}</p>}

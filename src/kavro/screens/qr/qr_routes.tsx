@@ -1,35 +1,36 @@
-// The QR screens' routes. Each screen is its own chunk, loaded when it is first opened.
-import { lazy, Suspense, type ComponentType } from 'react';
-
-import { pageRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
+// The QR screens under their route names; each is its own chunk, loaded when first opened.
+import type { AppNavigatorService } from '@/kavro/app_navigator_service';
+import { lazyScreen, pushScreen } from '@/kavro/screens/screen_route';
 import type { QrScanHandlers } from './qr_scan_flow';
 import type { ShowQrCodeScreenProps } from './show_qr_code_screen';
 
 export const QR_CODE_SCAN_SCREEN = 'QR_CODE_SCAN_SCREEN';
 export const SHOW_QR_CODE_SCREEN = 'SHOW_QR_CODE_SCREEN';
 
-const LazyQrCodeScanScreen = lazy(async () => {
-  const { QrCodeScanScreen } = await import('./qr_code_scan_screen');
-  return { default: QrCodeScanScreen as ComponentType<QrScanHandlers<unknown>> };
-});
+const QrCodeScanScreen = lazyScreen<QrScanHandlers<unknown>>(() =>
+  import('./qr_code_scan_screen').then((module) => module.QrCodeScanScreen),
+);
 
-const LazyShowQrCodeScreen = lazy(async () => {
-  const { ShowQrCodeScreen } = await import('./show_qr_code_screen');
-  return { default: ShowQrCodeScreen };
-});
+const ShowQrCodeScreen = lazyScreen<ShowQrCodeScreenProps>(() =>
+  import('./show_qr_code_screen').then((module) => module.ShowQrCodeScreen),
+);
 
-/** Pushes the scanner; answers when it leaves. */
+/** Route name to screen. */
+export const QR_ROUTES = {
+  [QR_CODE_SCAN_SCREEN]: QrCodeScanScreen,
+  [SHOW_QR_CODE_SCREEN]: ShowQrCodeScreen,
+} as const;
+
+/** Pushes the scanner with the caller's handlers; answers when it leaves. */
 export function pushQrCodeScanScreen<T>(
   navigator: AppNavigatorService,
   handlers: QrScanHandlers<T>,
 ): Promise<unknown> {
-  const props = handlers as unknown as QrScanHandlers<unknown>;
-  return navigator.push(
-    pageRoute(QR_CODE_SCAN_SCREEN, () => (
-      <Suspense fallback={null}>
-        <LazyQrCodeScanScreen {...props} />
-      </Suspense>
-    )),
+  return pushScreen(
+    navigator,
+    QR_CODE_SCAN_SCREEN,
+    QR_ROUTES[QR_CODE_SCAN_SCREEN],
+    handlers as unknown as QrScanHandlers<unknown>,
   );
 }
 
@@ -38,17 +39,5 @@ export function pushShowQrCodeScreen(
   navigator: AppNavigatorService,
   props: ShowQrCodeScreenProps,
 ): Promise<unknown> {
-  return navigator.push(
-    pageRoute(SHOW_QR_CODE_SCREEN, () => (
-      <Suspense fallback={null}>
-        <LazyShowQrCodeScreen {...props} />
-      </Suspense>
-    )),
-  );
+  return pushScreen(navigator, SHOW_QR_CODE_SCREEN, QR_ROUTES[SHOW_QR_CODE_SCREEN], props);
 }
-
-/** Route name to the function that opens it. */
-export const QR_ROUTES = {
-  [QR_CODE_SCAN_SCREEN]: pushQrCodeScanScreen,
-  [SHOW_QR_CODE_SCREEN]: pushShowQrCodeScreen,
-} as const;

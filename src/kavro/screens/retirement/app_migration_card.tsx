@@ -43,7 +43,7 @@ export function AppMigrationCard({ email, now = deviceClock }: AppMigrationCardP
         )}
         <ElevatedButton
           label={DOWNLOAD_NOW_LABEL}
-          onClick={() => void showMigrationDialog(root.navigator, email)}
+          onClick={() => void showMigrationDialog(root.navigator, () => email)}
         />
       </div>
     </section>

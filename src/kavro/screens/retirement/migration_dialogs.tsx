@@ -1,4 +1,6 @@
 // The card's dialog (a tap outside closes it) and the frame's blocking dialog (nothing closes it).
+import { observer } from 'mobx-react-lite';
+
 import { modalRoute, type AppNavigatorService, type AppRoute } from '@/kavro/app_navigator_service';
 import { EnumeratedTextList } from '@/kavro/components/enumerated_text_list';
 import { ElevatedButton } from '@/kavro/components/kavro_button';
@@ -33,8 +35,16 @@ function useIsShown(): () => boolean {
   return () => route !== null && navigator.routes.includes(route);
 }
 
-export function MigrationDialog({ email }: { email: string | undefined }) {
+/** The user's e-mail as it is now (the dialogs redraw when an observable it reads changes). */
+export type EmailSource = () => string | undefined;
+
+export const MigrationDialog = observer(function MigrationDialog({
+  emailSource,
+}: {
+  emailSource: EmailSource;
+}) {
   const root = useAppRoot();
+  const email = emailSource();
   const close = useCloseDialog();
   const isShown = useIsShown();
   return (
@@ -64,10 +74,15 @@ export function MigrationDialog({ email }: { email: string | undefined }) {
       />
     </div>
   );
-}
+});
 
-export function RetiredDialog({ email }: { email: string | undefined }) {
+export const RetiredDialog = observer(function RetiredDialog({
+  emailSource,
+}: {
+  emailSource: EmailSource;
+}) {
   const root = useAppRoot();
+  const email = emailSource();
   const isShown = useIsShown();
   return (
     <div className="kavro-dialog-surface kavro-retired-dialog" data-testid="retired-dialog">
@@ -85,15 +100,15 @@ export function RetiredDialog({ email }: { email: string | undefined }) {
       </div>
     </div>
   );
-}
+});
 
 /** The card's dialog; a tap outside closes it. */
 export function showMigrationDialog(
   navigator: AppNavigatorService,
-  email: string | undefined,
+  emailSource: EmailSource,
 ): Promise<unknown> {
   return navigator.push(
-    modalRoute(MIGRATION_DIALOG_ROUTE, () => <MigrationDialog email={email} />, {
+    modalRoute(MIGRATION_DIALOG_ROUTE, () => <MigrationDialog emailSource={emailSource} />, {
       label: MIGRATION_DIALOG_TITLE,
     }),
   );
@@ -102,10 +117,10 @@ export function showMigrationDialog(
 /** The blocking dialog: no tap outside and no back gesture closes it. */
 export function showRetiredDialog(
   navigator: AppNavigatorService,
-  email: string | undefined,
+  emailSource: EmailSource,
 ): AppRoute {
   return navigator.pushRoute(
-    modalRoute(RETIRED_DIALOG_ROUTE, () => <RetiredDialog email={email} />, {
+    modalRoute(RETIRED_DIALOG_ROUTE, () => <RetiredDialog emailSource={emailSource} />, {
       label: RETIRED_DIALOG_TITLE,
       barrierDismissible: false,
       willPop: () => false,

@@ -160,7 +160,7 @@ describe('the retirement check of the tab frame', () => {
     });
     const kit = await renderScreen(<p>Início</p>, { root });
     act(() => {
-      runRetirementCheck(root, EMAIL, now);
+      runRetirementCheck(root, () => EMAIL, now);
     });
     expect(kit.names().includes(RETIRED_DIALOG_ROUTE)).toBe(opens);
   });
@@ -169,7 +169,7 @@ describe('the retirement check of the tab frame', () => {
     const root = await signedInRoot({ minutesFromMayToDisableOldApp: 0 });
     const kit = await renderScreen(<p>Início</p>, { root });
     act(() => {
-      runRetirementCheck(root, EMAIL, now);
+      runRetirementCheck(root, () => EMAIL, now);
     });
     const dialog = await screen.findByRole('dialog', { name: RETIRED_DIALOG_TITLE });
     act(() => {
