@@ -24,6 +24,8 @@ describe('the routes', () => {
           'NAVIGATION_SCREEN',
           'PASSWORD_RECOVERY_SCREEN',
           'TRAINING_SESSIONS_DETAILS_SCREEN',
+          'QR_CODE_SCAN_SCREEN',
+          'SHOW_QR_CODE_SCREEN',
         ].includes(name),
     ),
   )('%s opens a page under its name with a way back', async (name) => {
