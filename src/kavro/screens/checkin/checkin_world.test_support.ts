@@ -1,6 +1,7 @@
 // The check-in over the local back end at a fixed instant: a seeded in-memory database, the
 // repositories and listeners over it, and cloud operations that act for the user of the calling
 // task (so that two users can run at the same moment).
+/* eslint-disable no-restricted-imports -- test support: drives the local back end directly, as the composition root does */
 import { AsyncLocalStorage } from 'node:async_hooks';
 
 import { FirestoreProvider } from '@/kavro_services/firestore_provider';
