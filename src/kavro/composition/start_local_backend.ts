@@ -122,7 +122,12 @@ export interface LocalSimulationSetting {
  * "VITE_LOCAL_SIMULATION_INTERVAL_MS" sets their pace. Unit tests drive the simulation themselves.
  */
 export function localSimulationSetting(
-  env: Readonly<Record<string, unknown>> = import.meta.env,
+  // Each setting by its own key, so that the build inlines only these.
+  env: Readonly<Record<string, unknown>> = {
+    VITE_LOCAL_SIMULATION: import.meta.env.VITE_LOCAL_SIMULATION,
+    VITE_LOCAL_SIMULATION_INTERVAL_MS: import.meta.env.VITE_LOCAL_SIMULATION_INTERVAL_MS,
+    MODE: import.meta.env.MODE,
+  },
 ): LocalSimulationSetting {
   const interval = Number(env['VITE_LOCAL_SIMULATION_INTERVAL_MS']);
   return {
