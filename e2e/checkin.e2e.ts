@@ -111,6 +111,8 @@ test('a student checks in with a band PIN, sees the others, trains and removes t
   const sheet = page.getByRole('dialog', { name: 'Opções' });
   await expect(sheet).toContainText('Gerenciar pulseira');
   await expect(sheet).toContainText('Editar PAR-Q');
+  // The sheet slides in before it is looked at.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${SHOTS}/checkin-student-options.png` });
   await sheet.getByText('Remover check-in').click();
   await page

@@ -161,11 +161,15 @@ const ClassHeader = observer(function ClassHeader({
   return (
     <>
       <div className="kavro-checkin-cover">
-        <ImageCover
-          imageURL={classModel.coverURL}
-          aspectRatio={COVER_ASPECT_RATIO}
-          alt={classModel.name}
-        />
+        {classModel.coverURL ? (
+          <ImageCover
+            imageURL={classModel.coverURL}
+            aspectRatio={COVER_ASPECT_RATIO}
+            alt={classModel.name}
+          />
+        ) : (
+          <div className="kavro-checkin-cover-blank" style={{ aspectRatio: COVER_ASPECT_RATIO }} />
+        )}
       </div>
       <div className="kavro-checkin-header">
         <h1 className="kavro-title-large kavro-checkin-class-name">
@@ -442,7 +446,12 @@ export const StudentCheckinScreen = observer(function StudentCheckinScreen({
   };
 
   return (
-    <ScreenFrame id={STUDENT_CHECKIN_SCREEN_ID} title={StudentCheckinTexts.title} showBack>
+    <ScreenFrame
+      id={STUDENT_CHECKIN_SCREEN_ID}
+      title={StudentCheckinTexts.title}
+      showBack
+      padded={false}
+    >
       <div className="kavro-checkin-scroll">
         <ClassHeader classModel={classModel} store={store} count={entries.length} />
         {!hideOwn && (
