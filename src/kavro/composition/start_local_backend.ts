@@ -4,7 +4,7 @@
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { createLocalCallableFunctions, guardDocumentDatabase, seedIfEmpty } from '@/local_backend';
 import { seedAccounts } from '@/local_backend/seed/seed_accounts';
-import { ClassSimulation } from '@/local_backend/simulation/class_simulation';
+import { ClassSimulation } from '@/local_backend/simulation';
 import { DomGoogleAccountChooser } from '@/platform/auth/google_chooser';
 import {
   IndexedDbAccountStore,
