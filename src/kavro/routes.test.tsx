@@ -24,6 +24,8 @@ describe('the routes', () => {
           'NAVIGATION_SCREEN',
           'PASSWORD_RECOVERY_SCREEN',
           'TRAINING_SESSIONS_DETAILS_SCREEN',
+          'STUDENT_CHECKIN_SCREEN',
+          'TRAINER_CHECKIN_SCREEN',
         ].includes(name),
     ),
   )('%s opens a page under its name with a way back', async (name) => {

@@ -9,7 +9,6 @@ import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repo
 import { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
 import { pageRoute } from '@/kavro/app_navigator_service';
 import type { AppRoot } from '@/kavro/composition/app_root';
-import { GymManager } from '@/kavro/controllers/gym/gym_manager';
 import { StudentCheckinScreen, TrainerCheckinScreen } from './checkin_screens';
 import { STUDENT_CHECKIN_SCREEN, TRAINER_CHECKIN_SCREEN } from './checkin_routes';
 
@@ -33,21 +32,13 @@ function isOpenCheckin(value: unknown): value is E2eOpenCheckin {
   );
 }
 
-/** The gym of the class as the current gym, when no gym context runs yet. */
+/** The gym of the class as the current gym, when the gym context has none yet. */
 function selectGymWhenNone(root: AppRoot, gymID: string): void {
-  try {
-    if (GymManager.instance) return;
-  } catch {
-    // No gym context: this one stands in for it.
-  }
-  const manager = new GymManager({
-    serviceLocator: root.locator,
-    roles: { onRolesUpdate: () => () => {} },
-  });
+  const { gymState } = root.controllers.gymManager;
+  if (gymState.currentGym) return;
   const model = new GymModel({ id: gymID, name: gymID, isParticipatingInBetaTesting: false });
   model.setRemoteRepository(root.locator.get(IGymRemoteRepository));
-  runInAction(() => (manager.gymState.currentGym = Gym.fromModel(model)));
-  GymManager.setInstance(manager);
+  runInAction(() => (gymState.currentGym = Gym.fromModel(model)));
 }
 
 /** Pushes the check-in screen the test named, for the class it named. */

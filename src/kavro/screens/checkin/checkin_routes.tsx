@@ -1,14 +1,15 @@
 // The check-in screens under their route names, each loaded when first opened.
-import { lazy } from 'react';
+import { lazyScreen } from '@/kavro/screens/screen_route';
+import type { CheckinScreenProps } from './checkin_screens';
 
 export const STUDENT_CHECKIN_SCREEN = 'STUDENT_CHECKIN_SCREEN';
 export const TRAINER_CHECKIN_SCREEN = 'TRAINER_CHECKIN_SCREEN';
 
 export const CHECKIN_ROUTES = {
-  [STUDENT_CHECKIN_SCREEN]: lazy(() =>
-    import('./checkin_screens').then((module) => ({ default: module.StudentCheckinScreen })),
+  [STUDENT_CHECKIN_SCREEN]: lazyScreen<CheckinScreenProps>(() =>
+    import('./checkin_screens').then((module) => module.StudentCheckinScreen),
   ),
-  [TRAINER_CHECKIN_SCREEN]: lazy(() =>
-    import('./checkin_screens').then((module) => ({ default: module.TrainerCheckinScreen })),
+  [TRAINER_CHECKIN_SCREEN]: lazyScreen<CheckinScreenProps>(() =>
+    import('./checkin_screens').then((module) => module.TrainerCheckinScreen),
   ),
 } as const;

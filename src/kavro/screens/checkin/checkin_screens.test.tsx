@@ -9,7 +9,6 @@ import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repo
 import { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
 import type { AppRoot } from '@/kavro/composition/app_root';
 import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
-import { GymManager } from '@/kavro/controllers/gym/gym_manager';
 import {
   SEED_GYM_ID,
   SEED_PENDING_STUDENT,
@@ -29,7 +28,6 @@ const WAIT = { timeout: 5000 };
 
 afterEach(() => {
   cleanup();
-  GymManager.clearInstance();
 });
 
 const classID = (key: string) => seedClassID(key, new Date().getDay());
@@ -40,10 +38,7 @@ const sessionsPath = (key: string) =>
 async function startAs(userId: string, database = new MemoryDocumentDatabase()) {
   const root = await startTestAppRoot({ database, signedInUserId: userId });
   const gyms = root.locator.get(IGymRemoteRepository);
-  const manager = new GymManager({
-    serviceLocator: root.locator,
-    roles: { onRolesUpdate: () => () => {} },
-  });
+  const manager = root.controllers.gymManager;
   const model = new GymModel({
     id: SEED_GYM_ID,
     name: 'Academia',
@@ -51,7 +46,6 @@ async function startAs(userId: string, database = new MemoryDocumentDatabase()) 
   });
   model.setRemoteRepository(gyms);
   runInAction(() => (manager.gymState.currentGym = Gym.fromModel(model)));
-  GymManager.setInstance(manager);
   return { root, database };
 }
 
@@ -276,7 +270,6 @@ describe('TrainerCheckinScreen', () => {
     );
     await checkInWith(studentKit, '1');
     cleanup();
-    GymManager.clearInstance();
     await student.root.seams.auth.signOut();
 
     const { root } = await startAs(ana, database);

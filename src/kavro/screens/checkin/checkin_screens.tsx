@@ -19,8 +19,6 @@ import { MaterialIcon } from '@/kavro/components/material_icon';
 import { showOptionsSelectionModal } from '@/kavro/components/options_selection_modal';
 import type { AppRoot } from '@/kavro/composition/app_root';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
-import { GymManager } from '@/kavro/controllers/gym/gym_manager';
-import { UserManager } from '@/kavro/controllers/user/user_manager';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import { useScreenStore } from '@/kavro/screens/use_screen_store';
 import {
@@ -70,24 +68,14 @@ export interface CheckinScreenProps {
   scheduleID: string;
 }
 
-/** The signed-in user's id: the user controller's once it runs, else the signed-in account's. */
+/** The signed-in user's id: the user state's once loaded, else the signed-in account's. */
 function signedInUserId(root: AppRoot): string | undefined {
-  let id: string | undefined;
-  try {
-    id = UserManager.instance.userState.id;
-  } catch {
-    // Not made yet (before the signed-in controllers start): the account is the user.
-  }
-  return id ?? root.seams.auth.currentUser?.uid;
+  return root.controllers.userManager.userState.id ?? root.seams.auth.currentUser?.uid;
 }
 
 /** The current gym's id, none while there is no gym context. */
-function currentGymId(): string | undefined {
-  try {
-    return GymManager.instance.gymState.currentGym?.id ?? undefined;
-  } catch {
-    return undefined;
-  }
+function currentGymId(root: AppRoot): string | undefined {
+  return root.controllers.gymManager.gymState.currentGym?.id ?? undefined;
 }
 
 /** The status line of the own check-in. */
@@ -222,7 +210,7 @@ const CheckinButton = observer(function CheckinButton({
           classModel,
           scheduleID,
           userId: signedInUserId(root),
-          gymId: currentGymId(),
+          gymId: currentGymId(root),
           screen,
           locator: root.locator,
         }),
@@ -272,7 +260,7 @@ function confirmRemoval(
         checkout(
           target.classModel.id ?? '',
           target.classSessionID ?? '',
-          currentGymId() ?? '',
+          currentGymId(root) ?? '',
           target.scheduleID,
           target.studentID ?? '',
         ),

@@ -1,7 +1,8 @@
-// The screens the check-in screens open. Each is a plain page until its own screen lands.
+// The screens the check-in screens open, through the app's table of routes (a plain page until
+// a screen of its own lands there).
 import type { AppNavigatorService } from '@/kavro/app_navigator_service';
-import { pageRoute } from '@/kavro/app_navigator_service';
-import { ScreenFrame } from '@/kavro/screens/screen_frame';
+import { SCREEN_ROUTES } from '@/kavro/routes';
+import { pushScreen, type Screen } from '@/kavro/screens/screen_route';
 
 export type CheckinTargetName =
   'BANDS_MANAGEMENT_SCREEN' | 'BAND_MANAGEMENT_SCREEN' | 'UPDATE_PARQ_SCREEN';
@@ -10,13 +11,7 @@ export type CheckinTargetName =
 export function pushCheckinTarget(
   navigator: AppNavigatorService,
   name: CheckinTargetName,
-  _props: Readonly<Record<string, unknown>>,
+  props: Readonly<Record<string, unknown>>,
 ): void {
-  void navigator.push(
-    pageRoute(name, () => (
-      <ScreenFrame id={name.toLowerCase()} title={name} showBack>
-        <p>{name}</p>
-      </ScreenFrame>
-    )),
-  );
+  void pushScreen(navigator, name, SCREEN_ROUTES[name] as Screen<object>, props);
 }
