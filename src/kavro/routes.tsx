@@ -24,6 +24,7 @@ import {
   type ScreenRouteTable,
 } from './screens/screen_route';
 import { SplashScreen } from './screens/splash/splash_screen';
+import { CHECKIN_ROUTES } from './screens/checkin/checkin_routes';
 import type { PasswordRecoveryScreenProps } from './screens/password_recovery/password_recovery_screen';
 import type { TrainingSessionDetailsScreen } from './screens/training_sessions/training_session_details_screen';
 
@@ -46,8 +47,7 @@ export const SCREEN_ROUTES = {
   ),
   QR_CODE_SCAN_SCREEN: QR_ROUTES.QR_CODE_SCAN_SCREEN,
   SHOW_QR_CODE_SCREEN: QR_ROUTES.SHOW_QR_CODE_SCREEN,
-  STUDENT_CHECKIN_SCREEN: plainScreen('STUDENT_CHECKIN_SCREEN'),
-  TRAINER_CHECKIN_SCREEN: plainScreen('TRAINER_CHECKIN_SCREEN'),
+  ...CHECKIN_ROUTES,
   BANDS_MANAGEMENT_SCREEN: plainScreen('BANDS_MANAGEMENT_SCREEN'),
   BAND_MANAGEMENT_SCREEN: plainScreen('BAND_MANAGEMENT_SCREEN'),
   UPDATE_PARQ_SCREEN: plainScreen('UPDATE_PARQ_SCREEN'),

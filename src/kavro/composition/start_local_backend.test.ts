@@ -7,7 +7,11 @@ import type { DocumentDatabase } from '@/platform/docdb/types';
 import { LocalTabLocks } from '@/platform/tab_lock/local_tab_locks';
 import { NOTICE_TEXTS } from './page_notice';
 import { LOCAL_DOCUMENT_DATABASE_NAME } from './settings';
-import { openLocalDocumentDatabase, startLocalBackend } from './start_local_backend';
+import {
+  localSimulationSetting,
+  openLocalDocumentDatabase,
+  startLocalBackend,
+} from './start_local_backend';
 import { MemoryAccountStore } from '@/platform/auth/local_accounts';
 import { MemoryFileRecords } from '@/platform/storage/local_adapter';
 
@@ -182,3 +186,24 @@ describe('one tab at a time', () => {
 function refuse(): IDBOpenDBRequest {
   throw new DOMException('IndexedDB is switched off', 'InvalidStateError');
 }
+
+describe('localSimulationSetting', () => {
+  it.each([
+    ['no setting', {}, { enabled: true, intervalMs: undefined }],
+    ['turned off', { VITE_LOCAL_SIMULATION: 'off' }, { enabled: false, intervalMs: undefined }],
+    ['unit tests', { MODE: 'test' }, { enabled: false, intervalMs: undefined }],
+    ['a pace', { VITE_LOCAL_SIMULATION_INTERVAL_MS: '1500' }, { enabled: true, intervalMs: 1500 }],
+    [
+      'a pace too fast',
+      { VITE_LOCAL_SIMULATION_INTERVAL_MS: '5' },
+      { enabled: true, intervalMs: undefined },
+    ],
+    [
+      'a pace that is no number',
+      { VITE_LOCAL_SIMULATION_INTERVAL_MS: 'x' },
+      { enabled: true, intervalMs: undefined },
+    ],
+  ])('%s', (_name, env, expected) => {
+    expect(localSimulationSetting(env)).toEqual(expected);
+  });
+});

@@ -4,6 +4,7 @@
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { createLocalCallableFunctions, guardDocumentDatabase, seedIfEmpty } from '@/local_backend';
 import { seedAccounts } from '@/local_backend/seed/seed_accounts';
+import { ClassSimulation } from '@/local_backend/simulation';
 import { DomGoogleAccountChooser } from '@/platform/auth/google_chooser';
 import {
   IndexedDbAccountStore,
@@ -110,9 +111,35 @@ export async function openLocalStores(): Promise<LocalStores> {
   return { accounts, files };
 }
 
+/** How the local classes run by themselves: off, or a tick every `intervalMs`. */
+export interface LocalSimulationSetting {
+  readonly enabled: boolean;
+  readonly intervalMs?: number;
+}
+
+/**
+ * "VITE_LOCAL_SIMULATION=off" stops the local classes from running by themselves;
+ * "VITE_LOCAL_SIMULATION_INTERVAL_MS" sets their pace. Unit tests drive the simulation themselves.
+ */
+export function localSimulationSetting(
+  // Each setting by its own key, so that the build inlines only these.
+  env: Readonly<Record<string, unknown>> = {
+    VITE_LOCAL_SIMULATION: import.meta.env.VITE_LOCAL_SIMULATION,
+    VITE_LOCAL_SIMULATION_INTERVAL_MS: import.meta.env.VITE_LOCAL_SIMULATION_INTERVAL_MS,
+    MODE: import.meta.env.MODE,
+  },
+): LocalSimulationSetting {
+  const interval = Number(env['VITE_LOCAL_SIMULATION_INTERVAL_MS']);
+  return {
+    enabled: env['VITE_LOCAL_SIMULATION'] !== 'off' && env['MODE'] !== 'test',
+    intervalMs: Number.isFinite(interval) && interval >= 100 ? interval : undefined,
+  };
+}
+
 export async function startLocalBackend(
   openDatabase: () => Promise<DocumentDatabase>,
   openStores: () => Promise<LocalStores> = openLocalStores,
+  simulation: LocalSimulationSetting = localSimulationSetting(),
 ): Promise<StartedBackend> {
   const database = await openDatabase();
   const { accounts, files } = await openStores();
@@ -128,6 +155,15 @@ export async function startLocalBackend(
     },
   });
   const seeded = !heldStoredRecords(database) && (await seedIfEmpty(database));
+  if (simulation.enabled) {
+    new ClassSimulation({
+      database,
+      intervalMs: simulation.intervalMs,
+      onError: (error) => {
+        void ErrorHandler.recordWarning(`The local class simulation failed: ${errorText(error)}`);
+      },
+    }).start();
+  }
   // Browser tests write and read the local documents through this; other builds drop it.
   if (typeof __E2E__ !== 'undefined' && __E2E__) {
     (globalThis as { kavroLocalDocuments?: DocumentDatabase }).kavroLocalDocuments = database;
