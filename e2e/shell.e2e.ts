@@ -33,6 +33,7 @@ test('a first start shows the splash with its version, then the sign-in screen',
   await app.open('/');
   const splash = await app.expectScreen('splash-screen');
   await expect(splash.getByTestId('version-line')).toHaveText(/^v\d+\.\d+\.\d+/);
+  await expect(splash.locator('.kavro-splash-animation svg')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/shell-splash.png` });
   const login = await app.expectScreen('login-screen');
   await expect(login).toContainText('Bem vindo!');

@@ -2,12 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { VersionNumberWidget } from '@/kavro/components/version_number_widget';
-import { MaterialIcon } from '@/kavro/components/material_icon';
-import { KavroIcons } from '@/kavro/components/kavro_icons';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { LOGIN_SCREEN } from '@/kavro/route_names';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
+import { SplashAnimation } from './splash_animation';
 import './splash_screen.css';
 
 export const SPLASH_SCREEN_ID = 'splash-screen';
@@ -66,7 +65,7 @@ export const SplashScreen = observer(function SplashScreen({
     <ScreenFrame id={SPLASH_SCREEN_ID} padded={false}>
       <div className="kavro-splash">
         <div className="kavro-splash-logo" aria-label="Kavro" role="img">
-          <MaterialIcon name={KavroIcons.product} size={72} />
+          <SplashAnimation />
           <span className="kavro-splash-name">Kavro</span>
         </div>
         {failed ? (
