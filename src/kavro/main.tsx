@@ -17,7 +17,7 @@ import { installAppRoot } from '@/kavro/composition/current_root';
 import { applyE2eHooks } from '@/kavro/composition/e2e_hooks';
 import type { LocalBackendModule } from '@/kavro/composition/load_local_backend';
 import { KavroErrorBoundary } from '@/kavro/components/error_boundary';
-import { buildSettings, readSettings } from '@/kavro/composition/settings';
+import { buildSettings, readSettings, updateFeedUrl } from '@/kavro/composition/settings';
 import { finishStart } from '@/kavro/composition/start_app';
 import { startServices } from '@/kavro/composition/start_services';
 import { NavigatorView } from '@/kavro/navigator_view';
@@ -38,7 +38,11 @@ export function main(localBackendModule?: Promise<LocalBackendModule>): void {
 
   void boot(
     container,
-    () => startServices(readSettings(buildSettings()), { localBackendModule }),
+    () =>
+      startServices(readSettings(buildSettings()), {
+        localBackendModule,
+        updateFeedUrl: updateFeedUrl(),
+      }),
     (reactRoot, root) => {
       installAppRoot(root);
       if (__E2E__) void applyE2eHooks(root);
