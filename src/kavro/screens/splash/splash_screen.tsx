@@ -16,6 +16,8 @@ export const START_FAILURE_TITLE = 'Não foi possível iniciar o Kavro';
 export const START_FAILURE_TEXT =
   'Verifique a sua conexão com a internet e tente novamente. Se o problema continuar, fale com o suporte.';
 export const RETRY_START_LABEL = 'Tentar novamente';
+/** The performance mark set when the start has ended and the splash's wait begins. */
+export const SPLASH_WAIT_MARK = 'kavro-splash-wait';
 
 export interface SplashScreenProps {
   /** The wait after the start; the app's own by default. */
@@ -44,6 +46,7 @@ export const SplashScreen = observer(function SplashScreen({
     run.then(
       () => {
         if (!current) return;
+        performance.mark(SPLASH_WAIT_MARK);
         timer = setTimeout(() => {
           if (!current) return;
           if (controllers.userManager.isUserLogin) void appController.goToInitialRoute(navigator);
