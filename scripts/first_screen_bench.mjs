@@ -221,7 +221,7 @@ export function formatFirstScreen(result) {
     ],
     ['main thread busy until the splash, median', `${result.busyMs.toFixed(0)} ms`, EARLIER.busy],
     ['navigation to the splash drawn, median', `${result.firstPaintMs.toFixed(0)} ms`, ''],
-    ['main thread busy until the splash waits, median', `${result.busyToWaitMs.toFixed(0)} ms`, ''],
+    ['main thread busy until the splash wait, median', `${result.busyToWaitMs.toFixed(0)} ms`, ''],
   ];
   const lines = ['First screen                                  now          before'];
   for (const [label, now, before] of rows)
