@@ -79,6 +79,7 @@ export function bareTestAppRoot(): AppRoot {
     navigator: new AppNavigatorService(),
     loadingIndicator: new CircularLoadingIndicator(),
     seams,
+    localDocuments: seams.database,
     appServices,
     controllers,
     appController: new AppController({

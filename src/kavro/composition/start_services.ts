@@ -119,7 +119,7 @@ export async function startServices(
     removeLogTransport();
   };
 
-  const { database, functions, auth, storage, seeded } = await startBackend(
+  const { database, localDocuments, functions, auth, storage, seeded } = await startBackend(
     settings,
     localBackend,
     options,
@@ -165,6 +165,7 @@ export async function startServices(
     navigator: new AppNavigatorService(),
     loadingIndicator: new CircularLoadingIndicator(),
     seams,
+    localDocuments,
     appServices,
     controllers,
     appController,
