@@ -33,6 +33,7 @@ test('a first start shows the splash with its version, then the sign-in screen',
   await app.open('/');
   const splash = await app.expectScreen('splash-screen');
   await expect(splash.getByTestId('version-line')).toHaveText(/^v\d+\.\d+\.\d+/);
+  await expect(splash.locator('.kavro-splash-animation svg')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/shell-splash.png` });
   const login = await app.expectScreen('login-screen');
   await expect(login).toContainText('Bem vindo!');
@@ -163,4 +164,41 @@ test('a password recovery request sends the mail and hands the address back', as
   const back = await app.expectScreen('login-screen');
   await expect(back.getByRole('textbox', { name: 'E-mail' })).toHaveValue(SEED_STUDENT.email);
   await expect(back.locator('#login-password input')).toHaveValue('');
+});
+
+const APPCAST = `<?xml version="1.0" encoding="utf-8"?>
+<rss version="2.0" xmlns:sparkle="http://www.andymatuschak.org/xml-namespaces/sparkle">
+  <channel>
+    <title>Kavro</title>
+    <item>
+      <title>Versão 99.0.0</title>
+      <description>Check-in mais rápido e correções.</description>
+      <enclosure url="http://127.0.0.1/loja/kavro" sparkle:version="99.0.0" sparkle:os="android" />
+    </item>
+  </channel>
+</rss>`;
+
+test('a newer version in the update feed brings the prompt over the tabs; "later" puts it off', async ({
+  app,
+  page,
+}) => {
+  let feedReads = 0;
+  await page.route('**/e2e-appcast.xml', (route) => {
+    feedReads++;
+    return route.fulfill({ contentType: 'application/xml', body: APPCAST });
+  });
+  await app.open('/');
+  await signIn(app, SEED_STUDENT.email, PASSWORD);
+  const prompt = page.getByRole('dialog', { name: 'Atualizar o app?' });
+  await expect(prompt).toContainText('A versão 99.0.0 está disponível');
+  await expect(prompt).toContainText('Check-in mais rápido e correções.');
+  await page.screenshot({ path: `${SHOTS}/shell-update-prompt.png` });
+  await prompt.getByRole('button', { name: 'Mais tarde' }).click();
+  await expect(prompt).toHaveCount(0);
+  expect(feedReads).toBe(1);
+
+  await page.reload();
+  await expect(app.screen('navigation-screen')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(prompt).toHaveCount(0);
 });

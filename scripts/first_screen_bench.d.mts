@@ -1,5 +1,6 @@
 export const EARLIER: Readonly<Record<'mainChunkGzip' | 'iconFont' | 'busy', string>>;
 export const CHROMIUM_ARGS: readonly string[];
+export const SPLASH_WAIT_MARK: string;
 
 export interface FirstScreen {
   mainChunkBytes: number;
@@ -8,6 +9,11 @@ export interface FirstScreen {
   iconFontInlined: boolean;
   busyMs: number;
   busyRuns: number[];
+  /** From navigation to the frame that draws the splash, median. */
+  firstPaintMs: number;
+  /** Main-thread task time until the start has ended and the splash waits, median. */
+  busyToWaitMs: number;
+  chunks: Array<{ name: string; bytes: number; gzipBytes: number }>;
 }
 
 export function median(values: readonly number[]): number;

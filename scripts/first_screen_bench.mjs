@@ -83,7 +83,13 @@ async function serve(dir) {
   return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
 }
 
-/** Main-thread task time from navigation until the splash screen is drawn, in one cold load. */
+/** The performance mark the splash sets when the start has ended and its wait begins. */
+export const SPLASH_WAIT_MARK = 'kavro-splash-wait';
+
+/**
+ * One cold load: the main thread's task time until the splash screen is drawn, the time from
+ * navigation to that frame, and the task time until the start has ended (the splash's wait).
+ */
 async function coldLoad(browser, url) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -105,13 +111,26 @@ async function coldLoad(browser, url) {
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator('#splash-screen').waitFor({ state: 'visible', timeout: 30_000 });
     // The frame that draws it.
-    await page.evaluate(
+    const firstPaintMs = await page.evaluate(
       () =>
-        new Promise((resolve) => globalThis.requestAnimationFrame(() => setTimeout(resolve, 0))),
+        new Promise((resolve) =>
+          globalThis.requestAnimationFrame(() => {
+            const drawn = performance.now();
+            setTimeout(() => resolve(drawn), 0);
+          }),
+        ),
     );
     const after = await cdp.send('Performance.getMetrics');
+    await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark).length > 0,
+      SPLASH_WAIT_MARK,
+      { timeout: 30_000 },
+    );
+    const started = await cdp.send('Performance.getMetrics');
     const metric = (metrics, name) => metrics.metrics.find((m) => m.name === name)?.value ?? 0;
-    return (metric(after, 'TaskDuration') - metric(before, 'TaskDuration')) * 1000;
+    const busy = (metrics) =>
+      (metric(metrics, 'TaskDuration') - metric(before, 'TaskDuration')) * 1000;
+    return { busyMs: busy(after), firstPaintMs, busyToWaitMs: busy(started) };
   } finally {
     await context.close();
   }
@@ -155,14 +174,24 @@ export async function runFirstScreenBench({ loads = 5 } = {}) {
       headless: true,
       args: process.getuid?.() === 0 ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS,
     });
-    const busy = [];
+    const runs = [];
     try {
       await coldLoad(browser, server.url); // warms the disk cache of this machine, not the page's
-      for (let i = 0; i < loads; i++) busy.push(await coldLoad(browser, server.url));
+      for (let i = 0; i < loads; i++) runs.push(await coldLoad(browser, server.url));
     } finally {
       await browser.close();
       server.close();
     }
+    const chunks = await Promise.all(
+      assets
+        .filter((name) => name.endsWith('.js'))
+        .map(async (name) => {
+          const bytes = await readFile(join(outDir, 'assets', name));
+          return { name, bytes: bytes.length, gzipBytes: gzipSync(bytes).length };
+        }),
+    );
+    chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
+    const busy = runs.map((run) => run.busyMs);
     return {
       mainChunkBytes: mainChunk.length,
       mainChunkGzipBytes: gzipSync(mainChunk).length,
@@ -170,6 +199,9 @@ export async function runFirstScreenBench({ loads = 5 } = {}) {
       iconFontInlined: font.inlined,
       busyMs: median(busy),
       busyRuns: busy,
+      firstPaintMs: median(runs.map((run) => run.firstPaintMs)),
+      busyToWaitMs: median(runs.map((run) => run.busyToWaitMs)),
+      chunks,
     };
   } finally {
     await rm(outDir, { recursive: true, force: true });
@@ -188,10 +220,15 @@ export function formatFirstScreen(result) {
       EARLIER.iconFont,
     ],
     ['main thread busy until the splash, median', `${result.busyMs.toFixed(0)} ms`, EARLIER.busy],
+    ['navigation to the splash drawn, median', `${result.firstPaintMs.toFixed(0)} ms`, ''],
+    ['main thread busy until the splash wait, median', `${result.busyToWaitMs.toFixed(0)} ms`, ''],
   ];
   const lines = ['First screen                                  now          before'];
   for (const [label, now, before] of rows)
     lines.push(`${label.padEnd(45)} ${now.padEnd(12)} ${before}`);
   lines.push(`(cold loads: ${result.busyRuns.map((ms) => ms.toFixed(0)).join(', ')} ms)`);
+  lines.push('', 'Chunks                                        gzip         raw');
+  for (const chunk of result.chunks)
+    lines.push(`${chunk.name.padEnd(45)} ${kb(chunk.gzipBytes).padEnd(12)} ${kb(chunk.bytes)}`);
   return lines.join('\n');
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { iconFontBytes, mainChunkPath, median } from './first_screen_bench.mjs';
+import { SPLASH_WAIT_MARK as SPLASH_SETS } from '../src/kavro/screens/splash/splash_screen';
+import { iconFontBytes, mainChunkPath, median, SPLASH_WAIT_MARK } from './first_screen_bench.mjs';
 
 describe('median', () => {
   it.each([
@@ -60,5 +61,11 @@ describe('iconFontBytes', () => {
     await expect(iconFontBytes([other], 'Kavro Icons', readAsset)).rejects.toThrow(
       'No @font-face for Kavro Icons',
     );
+  });
+});
+
+describe('the splash wait mark', () => {
+  it('is the one the splash sets', () => {
+    expect(SPLASH_WAIT_MARK).toBe(SPLASH_SETS);
   });
 });

@@ -17,12 +17,14 @@ import { installAppRoot } from '@/kavro/composition/current_root';
 import { applyE2eHooks } from '@/kavro/composition/e2e_hooks';
 import type { LocalBackendModule } from '@/kavro/composition/load_local_backend';
 import { KavroErrorBoundary } from '@/kavro/components/error_boundary';
-import { buildSettings, readSettings } from '@/kavro/composition/settings';
+import { buildSettings, readSettings, updateFeedUrl } from '@/kavro/composition/settings';
+import { finishStart } from '@/kavro/composition/start_app';
 import { startServices } from '@/kavro/composition/start_services';
 import { NavigatorView } from '@/kavro/navigator_view';
 import { NAMED_ROUTES } from '@/kavro/routes';
 import { initialRouteName } from '@/kavro/screens/debug/gallery_flags';
 import { createBackButtonSource } from '@/platform/back_button/back_button';
+import { platformStartUpDevice } from '@/platform/start_up';
 
 declare const __E2E__: boolean;
 
@@ -36,7 +38,11 @@ export function main(localBackendModule?: Promise<LocalBackendModule>): void {
 
   void boot(
     container,
-    () => startServices(readSettings(buildSettings()), { localBackendModule }),
+    () =>
+      startServices(readSettings(buildSettings()), {
+        localBackendModule,
+        updateFeedUrl: updateFeedUrl(),
+      }),
     (reactRoot, root) => {
       installAppRoot(root);
       if (__E2E__) void applyE2eHooks(root);
@@ -44,16 +50,18 @@ export function main(localBackendModule?: Promise<LocalBackendModule>): void {
       // Screen views from the first route on.
       root.navigator.routeChanges$.subscribe(root.appServices.eventTracker.getNavigatorObserver());
       root.navigator.pushNamed(initialRouteName(window.location.pathname));
-      reactRoot.render(
-        <StrictMode>
-          <IonApp>
-            <AppRootProvider root={root}>
-              <KavroErrorBoundary>
-                <NavigatorView navigator={root.navigator} backButton={backButton} />
-              </KavroErrorBoundary>
-            </AppRootProvider>
-          </IonApp>
-        </StrictMode>,
+      finishStart(platformStartUpDevice(), () =>
+        reactRoot.render(
+          <StrictMode>
+            <IonApp>
+              <AppRootProvider root={root}>
+                <KavroErrorBoundary>
+                  <NavigatorView navigator={root.navigator} backButton={backButton} />
+                </KavroErrorBoundary>
+              </AppRootProvider>
+            </IonApp>
+          </StrictMode>,
+        ),
       );
     },
   );

@@ -92,6 +92,7 @@ export function bareTestAppRoot(): AppRoot {
       controllers,
       remoteConfig: appServices.remoteConfig,
       preferences: seams.preferences,
+      appInfo: seams.appInfo,
     }),
     seeded: false,
     removeErrorHooks: () => {},

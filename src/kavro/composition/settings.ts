@@ -35,6 +35,18 @@ export function buildSettings(): Readonly<Record<string, string | undefined>> {
   };
 }
 
+/** The setting that names the update prompt's appcast feed. */
+export const UPDATE_FEED_SETTING = 'VITE_UPDATE_FEED_URL';
+
+/** The update feed's address from the build settings; null (no prompt) when it is not set. */
+export function updateFeedUrl(
+  env: Readonly<Record<string, unknown>> = {
+    [UPDATE_FEED_SETTING]: import.meta.env.VITE_UPDATE_FEED_URL,
+  },
+): string | null {
+  return settingValue(env, UPDATE_FEED_SETTING);
+}
+
 /** The IndexedDB database that keeps the local back end's documents in the browser. */
 export const LOCAL_DOCUMENT_DATABASE_NAME = 'kavro-documents';
 /** The IndexedDB databases of the local back end's accounts and files. */

@@ -11,6 +11,9 @@ import { IUserTrainingHistory } from '@/kavro_services/repositories/training_ses
 import { ServiceLocator } from '@/kavro_services/service_locator';
 import { IDeviceData, IPreferences } from '@/kavro_services/device_seams';
 import type { AppRoot } from './app_root';
+import { ClassesManagerToken } from '@/kavro/controllers/classes/classes_manager';
+import { IHistoryManager } from '@/kavro/controllers/history/history_manager';
+import { NotificationManagerToken } from '@/kavro/controllers/notifications/notification_manager';
 import { localAccountPassword } from '@/local_backend/seed/account_password';
 import { SEED_GYM_ID, SEED_STUDENT } from '@/local_backend/seed/accounts';
 import { buildSeed, SEED_ROOT } from '@/local_backend/seed/seed_data';
@@ -251,6 +254,18 @@ describe('startServices order and seams', () => {
     await preferences.setString('composition-test', 'ok');
     await expect(preferences.getString('composition-test')).resolves.toBe('ok');
     expect(services.locator.isRegistered(IUserTrainingHistory)).toBe(true);
+  });
+
+  it('registers the classes, notification and history controllers of the root, started by nobody yet', async () => {
+    const services = await start(LOCAL, {
+      openLocalDatabase: async () => new MemoryDocumentDatabase(),
+    });
+    const { controllers } = services;
+    expect(services.locator.get(ClassesManagerToken)).toBe(controllers.classesManager);
+    expect(services.locator.get(NotificationManagerToken)).toBe(controllers.notificationManager);
+    expect(services.locator.get(IHistoryManager)).toBe(controllers.historyManager);
+    expect(controllers.userManager.userState.id).toBeUndefined();
+    expect(services.appController.startup).toBeNull();
   });
 
   it('starts opening the on-device store without waiting for it', async () => {

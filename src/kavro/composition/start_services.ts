@@ -163,6 +163,7 @@ export async function startServices(
     controllers,
     remoteConfig: appServices.remoteConfig,
     preferences: seams.preferences,
+    appInfo: seams.appInfo,
     updateFeedUrl: options.updateFeedUrl ?? null,
   });
 

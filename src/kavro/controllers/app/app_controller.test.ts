@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppNavigatorService, pageRoute } from '@/kavro/app_navigator_service';
 import { COMPLETE_SIGNUP_SCREEN, NAVIGATION_SCREEN } from '@/kavro/route_names';
 import { unableToFetchAndActivate } from '@/kavro_services/services/remote_config/remote_config';
+import { WebAppInfo } from '@/platform/app_info';
 import { MemoryPreferences } from '@/platform/preferences';
 import { AppController, USE_LIGHT_MODE_KEY, type AppRemoteConfig } from './app_controller';
 
@@ -66,6 +67,7 @@ function recordingStart(options: StartOptions = {}) {
     controllers: controllers as never,
     remoteConfig,
     preferences,
+    appInfo: new WebAppInfo({ versionName: '1.0.0', buildNumber: '1' }),
     errorHandler: {
       recordError: async (message) => {
         recorded.push(message);

@@ -11,7 +11,9 @@ import type { RemoteConfig } from '@/kavro_services/services/remote_config/remot
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { Preferences } from '@/platform/preferences';
 import { errorText } from '@/platform/crash_reporting';
+import type { AppInfo } from '@/platform/app_info';
 import type { SignedInControllers } from '../signed_in_controllers';
+import { UpdatePrompt } from './update_prompt';
 
 export const USE_LIGHT_MODE_KEY = 'useLightMode';
 
@@ -40,8 +42,12 @@ export interface AppControllerOptions {
   controllers: StartedControllers;
   remoteConfig: AppRemoteConfig;
   preferences: Preferences;
+  /** The installed version, which the update prompt compares with the feed's. */
+  appInfo: AppInfo;
   /** The update feed's address, a build setting. */
   updateFeedUrl?: string | null;
+  /** Reads the update feed; `fetch` by default. */
+  fetchText?: (url: string) => Promise<string>;
   errorHandler?: AppControllerErrorHandler;
 }
 
@@ -52,6 +58,8 @@ export class AppController {
   }
 
   readonly upgradeSettings: UpgradeSettings;
+  /** The update prompt over the tab frame, made with the settings above. */
+  readonly updatePrompt: UpdatePrompt;
   /** The failure that ended the last start, until a new start begins. */
   startFailure: unknown = null;
   private _useLightMode = false;
@@ -71,6 +79,12 @@ export class AppController {
       feedUrl: options.updateFeedUrl?.trim() || null,
       intervalSeconds: options.remoteConfig.appShowUpgradeDialogIntervalInSeconds,
     };
+    this.updatePrompt = new UpdatePrompt({
+      ...this.upgradeSettings,
+      appInfo: options.appInfo,
+      preferences: options.preferences,
+      fetchText: options.fetchText,
+    });
     makeObservable<AppController, '_useLightMode'>(
       this,
       {

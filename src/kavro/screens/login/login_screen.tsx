@@ -39,9 +39,6 @@ export const LoginScreen = observer(function LoginScreen() {
       new LoginStore({
         userManager: root.controllers.userManager,
         onLoginSuccess: () => root.appController.goToInitialRoute(navigator),
-        onGoogleLoginSuccess: async () => {
-          void root.appController.goToInitialRoute(navigator);
-        },
       }),
   );
 

@@ -12,10 +12,11 @@ export type SignInOperations = Pick<UserManager, 'loginWithEmailAndPassword' | '
 
 export interface LoginStoreOptions {
   userManager: SignInOperations;
-  /** After an e-mail sign-in: the first-route decision. */
+  /**
+   * After a sign-in: the first-route decision. A new sign-in waits until it has ended, so that
+   * two sign-ins never both reach it.
+   */
   onLoginSuccess: () => Promise<void>;
-  /** After a Google sign-in: the first-route decision, not awaited. */
-  onGoogleLoginSuccess: () => Promise<void>;
 }
 
 export class LoginStore implements ScreenStore {
@@ -111,7 +112,7 @@ export class LoginStore implements ScreenStore {
         return;
       }
       runInAction(() => (this.busy = false));
-      await this.options.onGoogleLoginSuccess();
+      await this.options.onLoginSuccess();
     } finally {
       this.signingIn = false;
     }

@@ -13,9 +13,17 @@ import { NAMED_ROUTES } from '@/kavro/routes';
 import { renderScreen } from '@/kavro/screens/render_screen.test_support';
 import { SEED_STUDENT } from '@/local_backend/seed/accounts';
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
-import { RETRY_START_LABEL, SplashScreen, START_FAILURE_TITLE } from './splash_screen';
+import {
+  RETRY_START_LABEL,
+  SPLASH_WAIT_MARK,
+  SplashScreen,
+  START_FAILURE_TITLE,
+} from './splash_screen';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  performance.clearMarks(SPLASH_WAIT_MARK);
+});
 
 const DELAY_MS = 20;
 
@@ -43,8 +51,10 @@ describe('the first route after the splash', () => {
     const splash = await openSplash(root);
     await new Promise((resolve) => setTimeout(resolve, DELAY_MS * 5));
     expect(splash.names()).toEqual([SPLASH_ROUTE]);
+    expect(performance.getEntriesByName(SPLASH_WAIT_MARK)).toHaveLength(0);
     open();
     await waitFor(() => expect(splash.names()).toEqual([LOGIN_SCREEN]));
+    expect(performance.getEntriesByName(SPLASH_WAIT_MARK)).toHaveLength(1);
   });
 
   it('a signed-in user with a complete profile: the tab frame', async () => {

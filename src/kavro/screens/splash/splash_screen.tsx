@@ -2,12 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { VersionNumberWidget } from '@/kavro/components/version_number_widget';
-import { MaterialIcon } from '@/kavro/components/material_icon';
-import { KavroIcons } from '@/kavro/components/kavro_icons';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { LOGIN_SCREEN } from '@/kavro/route_names';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
+import { SplashAnimation } from './splash_animation';
 import './splash_screen.css';
 
 export const SPLASH_SCREEN_ID = 'splash-screen';
@@ -17,6 +16,8 @@ export const START_FAILURE_TITLE = 'Não foi possível iniciar o Kavro';
 export const START_FAILURE_TEXT =
   'Verifique a sua conexão com a internet e tente novamente. Se o problema continuar, fale com o suporte.';
 export const RETRY_START_LABEL = 'Tentar novamente';
+/** The performance mark set when the start has ended and the splash's wait begins. */
+export const SPLASH_WAIT_MARK = 'kavro-splash-wait';
 
 export interface SplashScreenProps {
   /** The wait after the start; the app's own by default. */
@@ -45,6 +46,7 @@ export const SplashScreen = observer(function SplashScreen({
     run.then(
       () => {
         if (!current) return;
+        performance.mark(SPLASH_WAIT_MARK);
         timer = setTimeout(() => {
           if (!current) return;
           if (controllers.userManager.isUserLogin) void appController.goToInitialRoute(navigator);
@@ -66,7 +68,7 @@ export const SplashScreen = observer(function SplashScreen({
     <ScreenFrame id={SPLASH_SCREEN_ID} padded={false}>
       <div className="kavro-splash">
         <div className="kavro-splash-logo" aria-label="Kavro" role="img">
-          <MaterialIcon name={KavroIcons.product} size={72} />
+          <SplashAnimation />
           <span className="kavro-splash-name">Kavro</span>
         </div>
         {failed ? (

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { MaterialIcon } from '@/kavro/components/material_icon';
+import { UpgraderWrapper } from '@/kavro/components/upgrade_prompt';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
 import { useRetirementCheck } from '@/kavro/screens/retirement/retirement_check';
 import { tabBarWidth, visibleTabs, type TabKey, type TabPage } from './tab_pages';
@@ -47,33 +48,35 @@ export const NavigationScreen = observer(function NavigationScreen({
   const { Screen } = selected;
 
   return (
-    <div id={NAVIGATION_SCREEN_ID} className="ion-page kavro-navigation">
-      <div className="kavro-navigation-tab" key={selected.key} data-tab={selected.key}>
-        <Screen goToProfile={goToProfile} />
+    <UpgraderWrapper>
+      <div id={NAVIGATION_SCREEN_ID} className="ion-page kavro-navigation">
+        <div className="kavro-navigation-tab" key={selected.key} data-tab={selected.key}>
+          <Screen goToProfile={goToProfile} />
+        </div>
+        <nav
+          className="kavro-tab-bar"
+          role="tablist"
+          aria-label="Abas"
+          style={{ width: tabBarWidth(tabs.length) }}
+        >
+          {tabs.map((tab) => {
+            const isSelected = tab.key === selected.key;
+            return (
+              <button
+                key={tab.key}
+                type="button"
+                role="tab"
+                aria-selected={isSelected}
+                className={`kavro-tab-bar-entry${isSelected ? ' kavro-tab-bar-entry-selected' : ''}`}
+                onClick={() => setSelectedKey(tab.key)}
+              >
+                <MaterialIcon name={tab.icon} filled={isSelected && tab.fillWhenSelected} />
+                <span className="kavro-tab-bar-label">{tab.label}</span>
+              </button>
+            );
+          })}
+        </nav>
       </div>
-      <nav
-        className="kavro-tab-bar"
-        role="tablist"
-        aria-label="Abas"
-        style={{ width: tabBarWidth(tabs.length) }}
-      >
-        {tabs.map((tab) => {
-          const isSelected = tab.key === selected.key;
-          return (
-            <button
-              key={tab.key}
-              type="button"
-              role="tab"
-              aria-selected={isSelected}
-              className={`kavro-tab-bar-entry${isSelected ? ' kavro-tab-bar-entry-selected' : ''}`}
-              onClick={() => setSelectedKey(tab.key)}
-            >
-              <MaterialIcon name={tab.icon} filled={isSelected && tab.fillWhenSelected} />
-              <span className="kavro-tab-bar-label">{tab.label}</span>
-            </button>
-          );
-        })}
-      </nav>
-    </div>
+    </UpgraderWrapper>
   );
 });
