@@ -15,6 +15,8 @@ export interface GrowthRow {
    * the same for the same work is flat; null: the work does not change with the size.
    */
   work?: ReadonlyArray<number>;
+  /** False for a tail figure (a p95 of few samples), shown but not checked for growth. */
+  checked?: boolean;
 }
 
 export interface GrowthTable {
@@ -43,14 +45,15 @@ function stepCost(kind: GrowthRow['kind'], value: number): number {
 }
 
 /**
- * The steps where a figure grows more than 2× while the work it does grows less than 1.5× (the
- * result stays the same, the data around it grows): a sign of a scan or a copy of what it does
- * not need. Counts are never checked.
+ * The steps where a figure grows more than twice as fast as the work it does: more than 2× where
+ * the result stays the same and only the data around it grows (a sign of a scan or a copy of what
+ * it does not need), more than 2 × the work's growth where the result grows too. Counts are never
+ * checked, nor rows marked unchecked.
  */
 export function fastGrowth(table: GrowthTable): FastGrowth[] {
   const found: FastGrowth[] = [];
   for (const row of table.rows) {
-    if (row.kind === 'count') continue;
+    if (row.kind === 'count' || row.checked === false) continue;
     row.values.forEach((series, p) => {
       for (let i = 1; i < series.length; i++) {
         const before = series[i - 1];
@@ -58,7 +61,7 @@ export function fastGrowth(table: GrowthTable): FastGrowth[] {
         if (before === null || after === null || before <= 0 || after <= 0) continue;
         const workFactor = row.work ? row.work[i] / row.work[i - 1] : 1;
         const factor = stepCost(row.kind, after) / stepCost(row.kind, before);
-        if (factor > 2 * workFactor && workFactor < 1.5) {
+        if (factor > 2 * workFactor) {
           found.push({
             table: table.title,
             row: row.name,

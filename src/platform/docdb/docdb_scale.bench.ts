@@ -25,6 +25,8 @@ const MEMORY_ROUNDS = 50;
 const CACHE_ROUNDS = 20;
 /** The SDK cache stops growing once one size's bulk write took longer than this. */
 const CACHE_BUDGET_MS = 60_000;
+/** Longest wait for every query's first answer; past it the cell is left out. */
+const OPEN_LIMIT_MS = 45_000;
 const SESSIONS_PER_CLASS = 50;
 const STATUSES = ['IN_CLASS', 'PAUSED', 'FINISHED', 'CANCELLED'];
 const RUNNING = ['IN_CLASS', 'PAUSED'];
@@ -218,6 +220,22 @@ interface SizeFigures {
 type Peer = 'memory' | 'cache';
 const figures: Record<Peer, Map<number, SizeFigures>> = { memory: new Map(), cache: new Map() };
 const skipped: string[] = [];
+/** Peer and query count whose opening ran past the limit: not tried at larger sizes. */
+const tooSlow = new Set<string>();
+
+/** Whether `promise` settles within `ms`. */
+async function within(promise: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  try {
+    return await Promise.race([promise.then(() => true), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+const began = performance.now();
 const progress = (text: string) => console.log(`  … ${text}`);
 const mb = (bytes: number | null, base: number | null) =>
   bytes === null || base === null ? null : (bytes - base) / 1_048_576;
@@ -249,9 +267,20 @@ async function measure(
     const w = watchOf(count);
     const queries = makeQueries(w);
     const sizes = expectedSizes(fields, w, queries.length);
+    if (tooSlow.has(`${peer} ${count}`)) continue;
     start = performance.now();
     const live = openAll(db, queries);
-    await Promise.all(queries.map((_, q) => live.waitFor(q, (s) => s.size === sizes[q])));
+    const answered = Promise.all(
+      queries.map((_, q) => live.waitFor(q, (s) => s.size === sizes[q])),
+    );
+    if (!(await within(answered, OPEN_LIMIT_MS))) {
+      live.stop();
+      tooSlow.add(`${peer} ${count}`);
+      skipped.push(
+        `${peer} with ${count.toLocaleString('en-US')} queries from ${documents.toLocaleString('en-US')} documents on: not every query answered within ${OPEN_LIMIT_MS / 1000} s.`,
+      );
+      continue;
+    }
     const openMs = performance.now() - start;
     const heapWithQueriesMb = mb(heapAfterGc(), base);
 
@@ -353,11 +382,13 @@ afterAll(() => {
     kind: GrowthRow['kind'],
     pick: (s: SizeFigures) => number | null,
     work?: number[],
+    checked = true,
   ): GrowthRow => ({
     name,
     kind,
     values: [series('memory', pick), series('cache', pick)],
     work,
+    checked,
   });
   const tables: GrowthTable[] = [
     {
@@ -399,6 +430,8 @@ afterAll(() => {
           'one update → every affected listener fired, p95 ms',
           'time',
           cell(count, (c) => quantile(c.updates, 0.95)),
+          undefined,
+          false,
         ),
         row(
           'heap held with the queries open, MB',
@@ -413,6 +446,7 @@ afterAll(() => {
   }
   const out = tables.map(formatGrowthTable);
   if (skipped.length > 0) out.push(`Left out: ${skipped.join(' ')}`);
+  out.push(`(the whole file took ${((performance.now() - began) / 1000).toFixed(0)} s)`);
   const fast = tables.flatMap(fastGrowth);
   out.push(
     fast.length === 0
