@@ -21,6 +21,8 @@ import {
 
 const SIZES = [10_000, 30_000, 100_000];
 const QUERY_COUNTS = [200, 2_000];
+/** The SDK cache with 2,000 queries did not answer over 10,000 documents within minutes. */
+const CACHE_QUERY_COUNTS = [200];
 const MEMORY_ROUNDS = 50;
 const CACHE_ROUNDS = 20;
 /** The SDK cache stops growing once one size's bulk write took longer than this. */
@@ -268,6 +270,7 @@ async function measure(
     const queries = makeQueries(w);
     const sizes = expectedSizes(fields, w, queries.length);
     if (tooSlow.has(`${peer} ${count}`)) continue;
+    if (peer === 'cache' && !CACHE_QUERY_COUNTS.includes(count)) continue;
     start = performance.now();
     const live = openAll(db, queries);
     const answered = Promise.all(
@@ -440,6 +443,11 @@ afterAll(() => {
         ),
       ],
       notes: [
+        ...(CACHE_QUERY_COUNTS.includes(count)
+          ? []
+          : [
+              `(SDK cache: left out at ${count.toLocaleString('en-US')} queries; opening them over 10,000 documents did not finish within 4 minutes in trial runs.)`,
+            ]),
         `(documents the queries hold at first: ${held.map((h) => h.toLocaleString('en-US')).join(' / ')}; updates: ${MEMORY_ROUNDS} in memory, ${CACHE_ROUNDS} in the SDK cache, each of a session its student, band and gym queries watch; "SDK cache/memory": how many times the cost of the in-memory figure.)`,
       ],
     });

@@ -4,7 +4,9 @@
 // Stored data is frozen and replaced on every write, so snapshots can hold it without copying;
 // callers always get fresh copies. Live queries are indexed by collection path and collection
 // group id, then by the value of one equality condition, and keep their sorted result: a write
-// tests only the changed documents against the queries they can match before or after.
+// tests only the changed documents against the queries they can match before or after. A query
+// with an equality condition reads only the documents holding its value, from an index of that
+// field that the first such query builds and every write keeps.
 import {
   DocumentDatabaseError,
   type CollectionReference,
