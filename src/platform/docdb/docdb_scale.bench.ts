@@ -21,8 +21,12 @@ import {
 
 const SIZES = [10_000, 30_000, 100_000];
 const QUERY_COUNTS = [200, 2_000];
-/** The SDK cache with 2,000 queries did not answer over 10,000 documents within minutes. */
+/**
+ * The SDK cache with 2,000 queries over 10,000 documents, and with 200 over 100,000, did not
+ * answer within minutes: those cells are left out to keep the run bounded.
+ */
 const CACHE_QUERY_COUNTS = [200];
+const CACHE_SIZES = [10_000, 30_000];
 const MEMORY_ROUNDS = 50;
 const CACHE_ROUNDS = 20;
 /** The SDK cache stops growing once one size's bulk write took longer than this. */
@@ -339,7 +343,7 @@ it('in-memory database at growing sizes', async () => {
 
 it('Firebase SDK local cache, offline, at growing sizes', async () => {
   const host = firestoreEmulator().host ?? '127.0.0.1:9';
-  for (const documents of SIZES) {
+  for (const documents of CACHE_SIZES) {
     const client = await connectOfflineCache(host);
     try {
       const db = new FirebaseDocumentDatabase(client.firestore);
@@ -356,7 +360,7 @@ it('Firebase SDK local cache, offline, at growing sizes', async () => {
         true,
       );
       const bulkMs = (documents / figures.cache.get(documents)!.bulkPerSecond) * 1000;
-      const next = SIZES[SIZES.indexOf(documents) + 1];
+      const next = CACHE_SIZES[CACHE_SIZES.indexOf(documents) + 1];
       if (next && bulkMs > CACHE_BUDGET_MS) {
         skipped.push(
           `SDK cache from ${next.toLocaleString('en-US')} documents on: the bulk write of ${documents.toLocaleString('en-US')} took ${(bulkMs / 1000).toFixed(0)} s (whole size ${((performance.now() - started) / 1000).toFixed(0)} s).`,
@@ -453,6 +457,15 @@ afterAll(() => {
     });
   }
   const out = tables.map(formatGrowthTable);
+  out.push(
+    `Left out to keep the run bounded: the SDK cache at ${SIZES.filter(
+      (n) => !CACHE_SIZES.includes(n),
+    )
+      .map((n) => n.toLocaleString('en-US'))
+      .join(
+        ', ',
+      )} documents (opening 200 queries over 100,000 did not finish within 90 s in a trial run).`,
+  );
   if (skipped.length > 0) out.push(`Left out: ${skipped.join(' ')}`);
   out.push(`(the whole file took ${((performance.now() - began) / 1000).toFixed(0)} s)`);
   const fast = tables.flatMap(fastGrowth);
