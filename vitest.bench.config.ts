@@ -11,6 +11,8 @@ export default defineConfig({
     globalSetup: ['./src/platform/docdb/testing/emulator.global-setup.ts'],
     // One file at a time, so that figures do not compete for the machine.
     fileParallelism: false,
+    // A full collection before each heap figure; room for the largest sizes.
+    execArgv: ['--expose-gc', '--max-old-space-size=8192'],
     testTimeout: 900_000,
     hookTimeout: 120_000,
     // Figures go straight to the terminal, without per-test headers.

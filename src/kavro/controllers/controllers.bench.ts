@@ -1,6 +1,6 @@
-// The history controller over 5,000 sessions on the device and 500 remote updates, beside the
-// raw store read of the same records; the bands controller with 300 bands and one telemetry
-// update per band in one second. In fake-indexeddb and the in-memory database (Node).
+// The history controller over 500 / 5,000 / 20,000 sessions on the device and 500 remote
+// updates, beside the raw store read of the same records; the bands controller with 300 bands
+// and one telemetry update per band in one second. In fake-indexeddb and the in-memory database (Node).
 // Run with `npm run bench src/kavro/controllers`.
 import { observable, runInAction } from 'mobx';
 import { afterAll, expect, it } from 'vitest';
@@ -17,6 +17,7 @@ import { BandsManager } from './bands/bands_manager';
 import { HistoryManager } from './history/history_manager';
 import { makeWorld, ROOT } from './testing';
 import { UserBoxes } from './user_boxes/user_boxes';
+import { formatGrowthTable } from '@/platform/bench/growth';
 
 const lines: string[] = [];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -36,12 +37,22 @@ function writeAll(db: MemoryDocumentDatabase, documents: Array<[string, Document
 const DAY = 86_400_000;
 const START = new Date('2020-01-01T10:00:00.000Z').getTime();
 
-it('history: first publish from 5,000 device sessions, merge of 500 remote updates', async () => {
+const HISTORY_SIZES = [500, 5_000, 20_000];
+const REMOTE_UPDATES = 500;
+const history = {
+  raw: [] as number[],
+  rawAfter: [] as number[],
+  first: [] as number[],
+  merge: [] as number[],
+};
+
+/** One user's history of `size` sessions on the device, then 500 remote updates merged in. */
+async function measureHistory(size: number): Promise<void> {
   const world = await makeWorld();
-  const uid = `bench-${Date.now()}`;
+  const uid = `bench-${size}-${Date.now()}`;
   const local = world.locator.get(ITrainingSessionModelLocalRepository);
   const device = Array.from(
-    { length: 5000 },
+    { length: size },
     (_, i) =>
       new TrainingSessionModel({
         gymID: 'g1',
@@ -61,8 +72,8 @@ it('history: first publish from 5,000 device sessions, merge of 500 remote updat
 
   let started = performance.now();
   const raw = await local.getTrainingSessionsByUserIDOrderedByScheduledToDescending(uid);
-  const rawRead = performance.now() - started;
-  expect(raw).toHaveLength(5000);
+  history.raw.push(performance.now() - started);
+  expect(raw).toHaveLength(size);
 
   const boxes = new UserBoxes({ openPreferences: () => world.preferences });
   await boxes.initSharedPreferences();
@@ -78,19 +89,19 @@ it('history: first publish from 5,000 device sessions, merge of 500 remote updat
   await manager.init();
   started = performance.now();
   runInAction(() => id.set(uid));
-  await until(() => manager.subject.value.length === 5000);
-  const firstPublish = performance.now() - started;
+  await until(() => manager.subject.value.length === size);
+  history.first.push(performance.now() - started);
 
-  // 500 sessions updated on the back end in one batch, each of a class session still to come.
+  // Sessions updated on the back end in one batch, each of a class session still to come.
   const remote: Array<[string, DocumentData]> = [];
-  for (let i = 0; i < 500; i++) {
+  for (let i = 0; i < REMOTE_UPDATES; i++) {
     remote.push([
       `gyms/g1/schedules/s1/classes/c1/classSessions/remote-${i}/trainingSessions/${uid}`,
       {
         student: { id: uid },
         classSession: {
           id: `remote-${i}`,
-          scheduledTo: Timestamp.fromMillis(START + 5000 * (DAY / 4) + i * DAY),
+          scheduledTo: Timestamp.fromMillis(START + size * (DAY / 4) + i * DAY),
         },
         status: 'FINISHED',
         score: i,
@@ -100,22 +111,48 @@ it('history: first publish from 5,000 device sessions, merge of 500 remote updat
   }
   started = performance.now();
   await writeAll(world.db, remote);
-  await until(() => manager.subject.value.length === 5500);
-  const merge = performance.now() - started;
-  expect(manager.subject.value[0].classSessionID).toBe('remote-499');
+  await until(() => manager.subject.value.length === size + REMOTE_UPDATES);
+  history.merge.push(performance.now() - started);
+  expect(manager.subject.value[0].classSessionID).toBe(`remote-${REMOTE_UPDATES - 1}`);
 
   started = performance.now();
   await local.getTrainingSessionsByUserIDOrderedByScheduledToDescending(uid);
-  const rawAfter = performance.now() - started;
+  history.rawAfter.push(performance.now() - started);
 
   manager.dispose();
   await boxes.openUserBoxCollection(null);
   world.close();
+}
+
+it('history: first publish and 500 remote updates at 500 / 5,000 / 20,000 device sessions', async () => {
+  for (const size of HISTORY_SIZES) await measureHistory(size);
+  const work = HISTORY_SIZES.map((size) => size / HISTORY_SIZES[0]);
+  const workAfter = HISTORY_SIZES.map(
+    (size) => (size + REMOTE_UPDATES) / (HISTORY_SIZES[0] + REMOTE_UPDATES),
+  );
   lines.push(
-    'History controller (fake-indexeddb, in-memory database)',
-    `  raw store read of 5,000            ${ms(rawRead)}`,
-    `  first publish from 5,000           ${ms(firstPublish)}   (${(firstPublish / rawRead).toFixed(2)} × the raw read)`,
-    `  merge of 500 remote updates        ${ms(merge)}   (${(merge / rawAfter).toFixed(2)} × the raw read of the 5,500, ${ms(rawAfter)})`,
+    formatGrowthTable({
+      title: 'History controller by device sessions (fake-indexeddb, in-memory database)',
+      sizes: HISTORY_SIZES.map((size) => size.toLocaleString('en-US')),
+      peers: ['raw read', 'controller'],
+      rows: [
+        {
+          name: 'all sessions: raw store read / first publish, ms',
+          kind: 'time',
+          values: [history.raw, history.first],
+          work,
+        },
+        {
+          name: `${REMOTE_UPDATES} remote updates: raw re-read / merged and published, ms`,
+          kind: 'time',
+          values: [history.rawAfter, history.merge],
+          work: workAfter,
+        },
+      ],
+      notes: [
+        '(the raw read is the local repository reading the same records, ordered; "controller/raw read": how many times its cost.)',
+      ],
+    }),
   );
 });
 

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { describeDocumentDatabaseContract } from './contract';
 import { MemoryDocumentDatabase } from './memory_adapter';
+import { CompiledQuery } from './memory_query';
 import { DocumentDatabaseError, type DocumentData, type QuerySnapshot } from './types';
 
 describeDocumentDatabaseContract('MemoryDocumentDatabase', async () => ({
@@ -200,5 +201,86 @@ describe('MemoryDocumentDatabase beyond the shared contract', () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(calm).toEqual([['b1']]);
     expect(() => vi.runAllTimers()).toThrow('screen crashed');
+  });
+});
+
+describe('MemoryDocumentDatabase queries with an equality condition', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const ids = async (query: ReturnType<MemoryDocumentDatabase['collectionGroup']>) =>
+    (await query.get()).docs.map((d) => d.id).sort();
+
+  it('tests only the documents holding the value, not the whole collection group', async () => {
+    const db = new MemoryDocumentDatabase();
+    for (let i = 0; i < 500; i++) {
+      await db.doc(`gyms/g${i % 5}/sessions/s${i}`).set({ student: `u${i % 100}`, n: i });
+    }
+    const query = (u: string) => db.collectionGroup('sessions').where('student', '==', u);
+    await query('u0').get();
+    const matches = vi.spyOn(CompiledQuery.prototype, 'matches');
+    expect(await ids(query('u7'))).toEqual(['s107', 's207', 's307', 's407', 's7']);
+    expect(matches.mock.calls.length).toBe(5);
+
+    matches.mockClear();
+    await db.doc('gyms/g0/other/x').set({ student: 'u7' });
+    await db.collection('gyms/g1/sessions').where('student', 'in', ['u1', 'u1', 'u2']).get();
+    await db.collection('gyms/g1/sessions').where('student', 'in', ['u1', 'u6']).get();
+    expect(matches.mock.calls.length).toBeLessThanOrEqual(100 + 2);
+  });
+
+  it('keeps its answers right through writes that change, add and remove the value', async () => {
+    const db = new MemoryDocumentDatabase();
+    await db.doc('a/1/s/x').set({ k: 1, tag: 'keep' });
+    await db.doc('a/1/s/y').set({ k: '1' });
+    await db.doc('a/2/s/z').set({ k: null });
+    const group = db.collectionGroup('s');
+    // Built here, then kept by the writes that follow.
+    expect(await ids(group.where('k', '==', 1))).toEqual(['x']);
+
+    await db.doc('a/2/s/w').set({ k: 1 });
+    await db.doc('a/1/s/x').update({ k: 2 });
+    await db.doc('a/1/s/y').set({ k: 1 });
+    await db.doc('a/2/s/v').set({ k: { nested: 1 } });
+    await db.doc('a/2/s/u').set({ other: 1 });
+    expect(await ids(group.where('k', '==', 1))).toEqual(['w', 'y']);
+    expect(await ids(group.where('k', '==', 2))).toEqual(['x']);
+    expect(await ids(group.where('k', '==', null))).toEqual(['z']);
+    expect(await ids(group.where('k', '==', { nested: 1 }))).toEqual(['v']);
+    expect(await ids(group.where('k', 'in', [1, 2, '1']))).toEqual(['w', 'x', 'y']);
+
+    await db.doc('a/2/s/w').delete();
+    await db.runTransaction(async (transaction) => {
+      transaction.update(db.doc('a/1/s/y'), { k: 3 });
+      transaction.set(db.doc('a/1/s/t'), { k: 1 });
+    });
+    expect(await ids(group.where('k', '==', 1))).toEqual(['t']);
+    expect(await ids(db.collection('a/2/s').where('k', '==', 1))).toEqual([]);
+    expect(await ids(db.collection('a/1/s').where('k', 'in', [1, 3]))).toEqual(['t', 'y']);
+    await db.doc('a/1/s/t').delete();
+    await db.doc('a/1/s/y').delete();
+    await db.doc('a/1/s/x').delete();
+    expect(await ids(db.collection('a/1/s').where('k', 'in', [1, 2, 3]))).toEqual([]);
+    await db.doc('a/1/s/n').set({ k: 3 });
+    expect(await ids(db.collection('a/1/s').where('k', 'in', [1, 2, 3]))).toEqual(['n']);
+  });
+
+  it('opens a live query from the index with the same first result as a plain read', async () => {
+    const db = new MemoryDocumentDatabase();
+    for (let i = 0; i < 50; i++) await db.doc(`c/d${i}`).set({ band: `b${i % 3}`, at: i });
+    await db.doc('c/d0').update({ band: 'b1' });
+    const query = db.collection('c').where('band', '==', 'b1').orderBy('at', 'desc');
+    const first = await new Promise<string[]>((resolve) => {
+      const stop = query.onSnapshot({
+        next: (s) => {
+          stop();
+          resolve(s.docs.map((d) => d.id));
+        },
+      });
+    });
+    expect(first).toEqual((await query.get()).docs.map((d) => d.id));
+    expect(first).toHaveLength(18);
+    expect(first.at(-1)).toBe('d0');
   });
 });

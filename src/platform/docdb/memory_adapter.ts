@@ -4,7 +4,9 @@
 // Stored data is frozen and replaced on every write, so snapshots can hold it without copying;
 // callers always get fresh copies. Live queries are indexed by collection path and collection
 // group id, then by the value of one equality condition, and keep their sorted result: a write
-// tests only the changed documents against the queries they can match before or after.
+// tests only the changed documents against the queries they can match before or after. A query
+// with an equality condition reads only the documents holding its value, from an index of that
+// field that the first such query builds and every write keeps.
 import {
   DocumentDatabaseError,
   type CollectionReference,
@@ -27,6 +29,7 @@ import {
 import { checkCollectionId, childPath, parsePath } from './paths';
 import {
   CompiledQuery,
+  FieldIndex,
   QueryBucket,
   addFilter,
   addOrderBy,
@@ -257,6 +260,12 @@ class MemoryStore {
   /** Live queries by collection path, and by collection id for groups. */
   private readonly collectionListeners = new Map<string, QueryBucket<QueryListener<unknown>>>();
   private readonly groupListeners = new Map<string, QueryBucket<QueryListener<unknown>>>();
+  /**
+   * Documents by the value of a field that a query tested for equality, per collection group id
+   * and per collection path: built by the first such query, then kept by every write.
+   */
+  private readonly groupIndexes = new Map<string, Map<string, FieldIndex<DocRecord>>>();
+  private readonly collectionIndexes = new Map<string, Map<string, FieldIndex<DocRecord>>>();
   private readonly dirty = new Set<Listener>();
   private flushScheduled = false;
   private clock = 0;
@@ -286,6 +295,8 @@ class MemoryStore {
   }
 
   private put(before: DocRecord | undefined, after: DocRecord | undefined): void {
+    if (before) for (const index of this.indexesOf(before)) index.remove(before);
+    if (after) for (const index of this.indexesOf(after)) index.add(after);
     if (after) {
       this.docs.set(after.path, after);
       let collection = this.collections.get(after.collectionPath);
@@ -364,20 +375,43 @@ class MemoryStore {
     this.notify(changes);
   }
 
-  // -- queries
+  private *indexesOf(record: DocRecord): Iterable<FieldIndex<DocRecord>> {
+    yield* this.groupIndexes.get(record.collectionId)?.values() ?? [];
+    yield* this.collectionIndexes.get(record.collectionPath)?.values() ?? [];
+  }
 
-  run(definition: QuerySpec): DocRecord[] {
-    const compiled = new CompiledQuery(definition);
-    const result: DocRecord[] = [];
+  /** The documents of the query's scope that hold one of `key`'s values, from its index. */
+  private indexed(definition: QuerySpec, key: IndexKey): DocRecord[] {
+    const group = definition.collectionPath === null;
+    const indexes = group ? this.groupIndexes : this.collectionIndexes;
+    const scope = definition.collectionPath ?? definition.collectionId;
+    let byField = indexes.get(scope);
+    if (!byField) indexes.set(scope, (byField = new Map()));
+    let index = byField.get(key.fieldKey);
+    if (!index) {
+      index = new FieldIndex<DocRecord>(key.field);
+      for (const record of this.scan(definition)) index.add(record);
+      byField.set(key.fieldKey, index);
+    }
+    return index.find(key.values);
+  }
+
+  private *scan(definition: QuerySpec): Iterable<DocRecord> {
     const paths =
       definition.collectionPath === null
         ? (this.groups.get(definition.collectionId) ?? [])
         : [definition.collectionPath];
-    for (const path of paths) {
-      for (const record of this.collections.get(path)?.values() ?? []) {
-        if (compiled.matches(record)) result.push(record);
-      }
-    }
+    for (const path of paths) yield* this.collections.get(path)?.values() ?? [];
+  }
+
+  // -- queries
+
+  run(definition: QuerySpec): DocRecord[] {
+    const compiled = new CompiledQuery(definition);
+    const key = indexKeyOf(definition);
+    const candidates = key ? this.indexed(definition, key) : this.scan(definition);
+    const result: DocRecord[] = [];
+    for (const record of candidates) if (compiled.matches(record)) result.push(record);
     return result.sort(compiled.compare);
   }
 

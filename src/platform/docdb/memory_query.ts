@@ -359,3 +359,42 @@ export class QueryBucket<L> {
     return [...found];
   }
 }
+
+/**
+ * Stored documents of one scope by the plain value of one field, so that a query with an
+ * equality condition reads only the documents that can match instead of every document.
+ */
+export class FieldIndex<R extends Candidate> {
+  private readonly get: Getter;
+  private readonly byValue = new Map<StoredValue, Set<R>>();
+
+  constructor(field: readonly string[]) {
+    this.get = getter(field);
+  }
+
+  add(record: R): void {
+    const value = this.get(record.data);
+    if (value === undefined || !isPlain(value)) return;
+    let set = this.byValue.get(value);
+    if (!set) this.byValue.set(value, (set = new Set()));
+    set.add(record);
+  }
+
+  remove(record: R): void {
+    const value = this.get(record.data);
+    if (value === undefined || !isPlain(value)) return;
+    const set = this.byValue.get(value);
+    if (!set) return;
+    set.delete(record);
+    if (set.size === 0) this.byValue.delete(value);
+  }
+
+  /** The documents holding one of `values` (plain values) at the field. */
+  find(values: readonly StoredValue[]): R[] {
+    const found: R[] = [];
+    for (const value of new Set(values)) {
+      for (const record of this.byValue.get(value) ?? []) found.push(record);
+    }
+    return found;
+  }
+}
