@@ -3,6 +3,8 @@
 // at a time owns the documents.
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { createLocalCallableFunctions, seedIfEmpty } from '@/local_backend';
+import { SEED_GYM_ID } from '@/local_backend/seed/accounts';
+import { seedFilesIfMissing } from '@/local_backend/seed/grid_seed';
 import { seedAccounts } from '@/local_backend/seed/seed_accounts';
 import { DomGoogleAccountChooser } from '@/platform/auth/google_chooser';
 import {
@@ -128,6 +130,7 @@ export async function startLocalBackend(
     },
   });
   const seeded = !heldStoredRecords(database) && (await seedIfEmpty(database));
+  await seedFilesIfMissing(files, SEED_GYM_ID);
   // Browser tests write and read the local documents through this; other builds drop it.
   if (typeof __E2E__ !== 'undefined' && __E2E__) {
     (globalThis as { kavroLocalDocuments?: DocumentDatabase }).kavroLocalDocuments = database;
