@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { YES_OR_NO_DIALOG_ROUTE } from '@/kavro/components/dialogs/yes_or_no_dialog';
-import { SEED_GYM_ID } from '@/local_backend/seed/accounts';
+import { SEED_GYM_ID, SEED_TRAINER } from '@/local_backend/seed/accounts';
 import { SEED_ROOT } from '@/local_backend/seed/seed_data';
 import { CreateGridFormScreen, FormTexts } from './create_grid_form_screen';
 import { CREATE_GRID_FORM_SCREEN } from './grid_route_names';
@@ -40,7 +40,7 @@ async function confirmWheel() {
 
 describe('CreateGridFormScreen', () => {
   it('builds a grid page by page and creates it with its classes', async () => {
-    world = await gridWorld();
+    world = await gridWorld(SEED_TRAINER.uid);
     const kit = await renderGridScreen(
       <CreateGridFormScreen gridName="Grade de Teste" />,
       world,
@@ -96,7 +96,7 @@ describe('CreateGridFormScreen', () => {
   });
 
   it('keeps a range ending at midnight when its end is confirmed without a turn', async () => {
-    world = await gridWorld();
+    world = await gridWorld(SEED_TRAINER.uid);
     await renderGridScreen(
       <CreateGridFormScreen gridName="Grade" />,
       world,
@@ -130,7 +130,7 @@ describe('CreateGridFormScreen', () => {
   });
 
   it('asks before the back gesture leaves, and leaves on "Sim"', async () => {
-    world = await gridWorld();
+    world = await gridWorld(SEED_TRAINER.uid);
     const kit = await renderGridScreen(<div>Grades</div>, world);
     kit.act(() => openGridForm(kit.navigator, 'Grade'));
     await screen.findByText(FormTexts.title);

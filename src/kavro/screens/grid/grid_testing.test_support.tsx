@@ -11,7 +11,6 @@ import { SignedInControllers } from '@/kavro/controllers/signed_in_controllers';
 import { UserManager } from '@/kavro/controllers/user/user_manager';
 import { RecordingUserIds } from '@/kavro/controllers/testing';
 import { renderScreen } from '@/kavro/screens/render_screen.test_support';
-import { SEED_TRAINER } from '@/local_backend/seed/accounts';
 import type { GridSources } from './grid_sources';
 
 export interface GridWorld {
@@ -22,7 +21,7 @@ export interface GridWorld {
 
 /** A root signed in as `userId`, its controllers started and the current gym known. */
 export async function gridWorld(
-  userId: string = SEED_TRAINER.uid,
+  userId: string,
   now: () => Date = () => new Date(),
 ): Promise<GridWorld> {
   const root = await startTestAppRoot({ signedInUserId: userId });

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { IRemoteStatefulScheduleModels } from '@/kavro_services/remote_states/schedule/remote_stateful_schedule_models';
 import type { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
 import { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
-import { SEED_GYM_ID } from '@/local_backend/seed/accounts';
+import { SEED_GYM_ID, SEED_TRAINER } from '@/local_backend/seed/accounts';
 import type { Timestamp } from '@/platform/docdb/types';
 import { SEED_ROOT } from '@/local_backend/seed/seed_data';
 import { pickedDay, pickableDays } from './date_picker_dialog';
@@ -62,7 +62,7 @@ describe('pickable days', () => {
 
 describe('GridVisualizeScreen', () => {
   it('shows the default schedule without the button to schedule it', async () => {
-    world = await gridWorld();
+    world = await gridWorld(SEED_TRAINER.uid);
     await renderGridScreen(<GridVisualizeScreen schedule={await liveSchedule('default')} />, world);
     expect(screen.getByText('Grade Principal')).toBeInTheDocument();
     expect(screen.getByText(VisualizeTexts.defaultKind)).toBeInTheDocument();
@@ -72,7 +72,7 @@ describe('GridVisualizeScreen', () => {
   });
 
   it('activates the schedule for the confirmed day and says so', async () => {
-    world = await gridWorld();
+    world = await gridWorld(SEED_TRAINER.uid);
     const kit = await renderGridScreen(
       <GridVisualizeScreen schedule={await liveSchedule('grade-ferias')} />,
       world,
@@ -92,7 +92,7 @@ describe('GridVisualizeScreen', () => {
   });
 
   it('activates nothing when the picker is cancelled', async () => {
-    world = await gridWorld();
+    world = await gridWorld(SEED_TRAINER.uid);
     const kit = await renderGridScreen(
       <GridVisualizeScreen schedule={await liveSchedule('grade-intensiva')} />,
       world,
@@ -107,7 +107,7 @@ describe('GridVisualizeScreen', () => {
   });
 
   it('shows a failed write as an error', async () => {
-    world = await gridWorld();
+    world = await gridWorld(SEED_TRAINER.uid);
     const schedule = await liveSchedule('grade-ferias');
     schedule.id = 'grade-que-nao-existe';
     const kit = await renderGridScreen(<GridVisualizeScreen schedule={schedule} />, world);

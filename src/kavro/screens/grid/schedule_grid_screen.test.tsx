@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { getISODay } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { SEED_TRAINER } from '@/local_backend/seed/accounts';
+
 import { CREATE_GRID_FORM_SCREEN } from './grid_route_names';
 import {
   endGridWorld,
@@ -21,7 +23,7 @@ afterEach(() => {
 
 describe('ScheduleGridScreen', () => {
   it('shows the default schedule first, the others under their heading, and today’s classes', async () => {
-    world = await gridWorld();
+    world = await gridWorld(SEED_TRAINER.uid);
     await renderGridScreen(<ScheduleGridScreen />, world);
     const daily = screen.getByTestId('daily-view');
     const cards = await within(daily).findAllByTestId('grid-card');
@@ -58,7 +60,7 @@ describe('ScheduleGridScreen', () => {
   });
 
   it('shows the week’s class times in the weekly view', async () => {
-    world = await gridWorld();
+    world = await gridWorld(SEED_TRAINER.uid);
     await renderGridScreen(<ScheduleGridScreen />, world);
     await userEvent.click(screen.getByRole('tab', { name: GridTexts.weekly }));
     const weekly = screen.getByTestId('weekly-view');
@@ -74,7 +76,7 @@ describe('ScheduleGridScreen', () => {
   });
 
   it('asks for a name before it opens the wizard', async () => {
-    world = await gridWorld();
+    world = await gridWorld(SEED_TRAINER.uid);
     const kit = await renderGridScreen(<ScheduleGridScreen />, world);
     await userEvent.click(screen.getByRole('button', { name: GridTexts.create }));
     await userEvent.click(screen.getByRole('button', { name: GridTexts.create }));
@@ -90,7 +92,7 @@ describe('ScheduleGridScreen', () => {
   });
 
   it('shows the empty state once the gym is gone', async () => {
-    world = await gridWorld();
+    world = await gridWorld(SEED_TRAINER.uid);
     await renderGridScreen(<ScheduleGridScreen />, world);
     await screen.findAllByTestId('grid-card');
     world.controllers.gymManager.gymState.reset();
