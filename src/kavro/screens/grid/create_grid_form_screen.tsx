@@ -1,6 +1,6 @@
 // The wizard that builds a new weekly schedule grid of the current gym, page by page.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { showImageSourceSheet } from '@/kavro/components/circular_photo_input';
 import { showYesOrNoDialog } from '@/kavro/components/dialogs/yes_or_no_dialog';
@@ -35,6 +35,35 @@ export const FormTexts = {
   confirm: 'Confirmar',
   continue: 'Continuar',
 } as const;
+
+export const PAGE_SLIDE_MS = 400;
+
+const easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+/** Slides the pager to `left` over 400 ms; answers the way to stop the slide. */
+function slidePager(element: HTMLElement, left: number): () => void {
+  const from = element.scrollLeft;
+  if (Math.abs(from - left) <= 1 || typeof requestAnimationFrame === 'undefined') {
+    element.scrollLeft = left;
+    return () => {};
+  }
+  // Snapping would pull every step back to a page.
+  element.style.scrollSnapType = 'none';
+  let frame = 0;
+  let begun: number | null = null;
+  const step = (time: number) => {
+    begun ??= time;
+    const t = Math.min((time - begun) / PAGE_SLIDE_MS, 1);
+    element.scrollLeft = from + (left - from) * easeInOutCubic(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+    else element.style.scrollSnapType = '';
+  };
+  frame = requestAnimationFrame(step);
+  return () => {
+    cancelAnimationFrame(frame);
+    element.style.scrollSnapType = '';
+  };
+}
 
 /** Per wizard: what the route asks before the back gesture closes it. */
 export interface BackGuard {
@@ -201,12 +230,21 @@ export const CreateGridFormScreen = observer(function CreateGridFormScreen({
     };
   }
 
-  // A page change made by the buttons or labels scrolls the pager there.
+  // A page change made by the buttons or labels slides the pager there.
   useEffect(() => {
     const element = pager.current;
     if (!element) return;
-    const left = store.page * element.clientWidth;
-    if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo({ left, behavior: 'smooth' });
+    return slidePager(element, store.page * element.clientWidth);
+  }, [store.page]);
+
+  // The pager is as tall as the page on show.
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const shown = pages.current[store.page];
+    if (!shown || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(shown.offsetHeight));
+    observer.observe(shown);
+    return () => observer.disconnect();
   }, [store.page]);
 
   useEffect(
@@ -322,14 +360,20 @@ export const CreateGridFormScreen = observer(function CreateGridFormScreen({
           </button>
         ))}
       </div>
-      <div className="kavro-form-pager" ref={pager} onScroll={onScroll} data-testid="form-pager">
+      <div
+        className="kavro-form-pager"
+        ref={pager}
+        onScroll={onScroll}
+        style={{ height }}
+        data-testid="form-pager"
+      >
         {pageViews.map((view, index) => (
           <section
             key={index}
             ref={(element) => {
               pages.current[index] = element;
             }}
-            className={`kavro-form-page${store.page === index ? ' kavro-form-page-current' : ''}`}
+            className="kavro-form-page"
             aria-label={PAGE_LABELS[index]}
             aria-hidden={store.page !== index}
             data-testid={`form-page-${index}`}
