@@ -12,9 +12,10 @@ import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import { useScreenStore } from '@/kavro/screens/use_screen_store';
 import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/default_class_cover';
 import { uploadGymAssetImage } from '@/kavro_services/services/storage/upload_service';
+import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import { CreateGridFormStore, FormErrors, LAST_PAGE, PAGE_LABELS } from './create_grid_form_store';
 import { WeekDayHourSelector, minutesText, studentsText } from './grid_components';
-import { GridIcon } from './grid_icons';
+import { GridGlyph } from './grid_icons';
 import { useGridSources } from './grid_sources';
 import { WeekdayHoursPage } from './weekday_hours_page';
 
@@ -84,11 +85,11 @@ function Stepper({
   return (
     <div className="kavro-form-stepper">
       <button type="button" aria-label={`Diminuir ${label}`} onClick={onMinus}>
-        <GridIcon name="remove" size={28} />
+        <GridGlyph name="remove" size={28} />
       </button>
       <output aria-label={label}>{value}</output>
       <button type="button" aria-label={`Aumentar ${label}`} onClick={onPlus}>
-        <GridIcon name="add" size={28} />
+        <GridGlyph name="add" size={28} />
       </button>
     </div>
   );
@@ -122,7 +123,7 @@ const CoverPage = observer(function CoverPage({
                   aria-label="Adicionar imagem"
                   onClick={onAdd}
                 >
-                  <GridIcon name="add" size={32} />
+                  <GridGlyph name="add" size={32} />
                 </button>
               ) : (
                 <button
@@ -162,11 +163,11 @@ const ConfirmationPage = observer(function ConfirmationPage({
         <div className="kavro-form-summary-texts">
           <strong>{store.gridName}</strong>
           <span>
-            <GridIcon name="calendar" size={16} />
+            <GridGlyph name="calendar" size={16} />
             {store.dayRangeDescription}
           </span>
           <span>
-            <GridIcon name="alarm" size={16} />
+            <GridGlyph name="alarm" size={16} />
             {store.timeRangesDescription}
           </span>
           <span>
@@ -272,11 +273,13 @@ export const CreateGridFormScreen = observer(function CreateGridFormScreen({
     }
     const source = await showImageSourceSheet(navigator);
     if (!source) return;
-    let file: File | null = null;
+    let file: File | null;
     try {
       file = await root.seams.imagePicker.pickImage(source);
-    } catch {
-      file = null;
+    } catch (error) {
+      inspectWithMessage('The cover could not be picked', error);
+      store.setError(FormErrors.pickFailed);
+      return;
     }
     if (!file) return;
     await store.uploadCover(file);
@@ -333,7 +336,7 @@ export const CreateGridFormScreen = observer(function CreateGridFormScreen({
             if (!store.back()) openExitDialog();
           }}
         >
-          <GridIcon name="chevronLeft" size={26} />
+          <GridGlyph name="chevronLeft" size={26} />
         </button>
         <h1>{FormTexts.title}</h1>
       </div>

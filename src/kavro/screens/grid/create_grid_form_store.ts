@@ -35,6 +35,7 @@ export const FormErrors = {
   unknown: 'Erro desconhecido',
   coversFailed: 'Não foi possível carregar as imagens de capa',
   uploadFailed: 'Não foi possível enviar a imagem',
+  pickFailed: 'Não foi possível carregar a imagem escolhida',
 } as const;
 
 export interface CreateGridFormDeps {

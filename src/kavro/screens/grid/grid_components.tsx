@@ -9,7 +9,7 @@ import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/
 import type { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
 import { durationSinceStartOfTheDay } from '@/kavro_services/util/date_time_utils';
 import { getDayOcurrence } from '@/kavro_services/util/value_texts';
-import { GridIcon } from './grid_icons';
+import { GridGlyph } from './grid_icons';
 import { hourMatrix, weekDates } from './grid_rules';
 import type { DayOfWeek } from './time_ranges';
 import './grid.css';
@@ -51,10 +51,10 @@ export function GridCard({ schedule, onTap, width = 410 }: GridCardProps) {
       <span className="kavro-grid-card-texts">
         <span className="kavro-grid-card-name">{schedule.name}</span>
         <span className="kavro-grid-line">
-          <GridIcon name="calendar" size={16} />
+          <GridGlyph name="calendar" size={16} />
           {schedule.dayRangeDescription}
           <Divider />
-          <GridIcon name="alarm" size={16} />
+          <GridGlyph name="alarm" size={16} />
           {schedule.timeRangesDescription}
         </span>
         <span className="kavro-grid-line">
@@ -130,7 +130,7 @@ export function ClassSessionGridCard({ classes, schedule, width }: ClassSessionG
                         <MaterialIcon name="person" size={14} />
                         {studentsText(item.capacity)}
                         <Divider />
-                        <GridIcon name="alarm" size={14} />
+                        <GridGlyph name="alarm" size={14} />
                         {minutesText(item.duration.inSeconds)}
                       </span>
                     </span>

@@ -27,9 +27,9 @@ const PATHS: Record<string, ReactElement> = {
   ),
 };
 
-export type GridIconName = keyof typeof PATHS;
+export type GridGlyphName = keyof typeof PATHS;
 
-export function GridIcon({ name, size = 20 }: { name: GridIconName; size?: number }) {
+export function GridGlyph({ name, size = 20 }: { name: GridGlyphName; size?: number }) {
   return (
     <svg
       className="kavro-grid-icon"

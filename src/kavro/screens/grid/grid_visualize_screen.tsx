@@ -13,7 +13,7 @@ import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/
 import type { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
 import { showDatePickerDialog } from './date_picker_dialog';
 import { minutesText, studentsText } from './grid_components';
-import { GridIcon } from './grid_icons';
+import { GridGlyph } from './grid_icons';
 import { useGridSources } from './grid_sources';
 
 export const GRID_VISUALIZE_SCREEN_ID = 'grid-visualize-screen';
@@ -77,11 +77,11 @@ export function GridVisualizeScreen({ schedule }: { schedule: ScheduleModel }) {
       </p>
       <ul className="kavro-grid-facts">
         <li>
-          <GridIcon name="calendar" />
+          <GridGlyph name="calendar" />
           {schedule.dayRangeDescription}
         </li>
         <li>
-          <GridIcon name="alarm" />
+          <GridGlyph name="alarm" />
           {schedule.timeRangesDescription}
         </li>
         <li>

@@ -20,7 +20,7 @@ import {
   WeekDaySelector,
   WeekDaySelectorController,
 } from './grid_components';
-import { GridIcon } from './grid_icons';
+import { GridGlyph } from './grid_icons';
 import type { BackGuard } from './create_grid_form_screen';
 import { CREATE_GRID_FORM_SCREEN, GRID_VISUALIZE_SCREEN } from './grid_route_names';
 import { useGridSources } from './grid_sources';
@@ -120,7 +120,7 @@ function EmptyGrids() {
   const navigator = useAppNavigator();
   return (
     <div className="kavro-grid-empty" data-testid="grid-empty">
-      <GridIcon name="calendar" size={48} />
+      <GridGlyph name="calendar" size={48} />
       <p>
         <strong>{GridTexts.empty}</strong>
       </p>
@@ -277,7 +277,7 @@ export const ScheduleGridScreen = observer(function ScheduleGridScreen() {
           >
             <span className="kavro-grid-fab-label">{GridTexts.create}</span>
             <span className="kavro-grid-fab-small">
-              <GridIcon name="calendar" size={20} />
+              <GridGlyph name="calendar" size={20} />
             </span>
           </button>
         )}
@@ -288,7 +288,7 @@ export const ScheduleGridScreen = observer(function ScheduleGridScreen() {
           aria-expanded={fabOpen}
           onClick={() => setFabOpen((open) => !open)}
         >
-          {fabOpen ? <MaterialIcon name="close" size={26} /> : <GridIcon name="add" size={26} />}
+          {fabOpen ? <MaterialIcon name="close" size={26} /> : <GridGlyph name="add" size={26} />}
         </button>
       </div>
     </ScreenFrame>

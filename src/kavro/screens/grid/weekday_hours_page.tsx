@@ -7,7 +7,7 @@ import { DialogSurface, useCloseDialog } from '@/kavro/components/dialogs/dialog
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { addNextRange, copyPreviousDay, withNewEnd, withNewStart } from './grid_rules';
-import { GridIcon } from './grid_icons';
+import { GridGlyph } from './grid_icons';
 import type { CreateGridFormStore } from './create_grid_form_store';
 import { DayOfWeek, SECONDS_PER_DAY, clockText, hourText, type TimeRange } from './time_ranges';
 
@@ -99,7 +99,7 @@ export const WeekdayHoursPage = observer(function WeekdayHoursPage({
 
   return (
     <div className="kavro-hours" data-testid="weekday-hours">
-      <GridIcon name="calendar" size={40} />
+      <GridGlyph name="calendar" size={40} />
       {days.map((day, index) => (
         <div key={day.dayIndex}>
           {index > 0 && <hr className="kavro-hours-divider" />}
@@ -157,7 +157,7 @@ export const WeekdayHoursPage = observer(function WeekdayHoursPage({
                     aria-label={HoursTexts.classesTitle}
                     onClick={() => showClassesPerTimeRangeDialog(navigator, day, range)}
                   >
-                    <GridIcon name="list" size={22} />
+                    <GridGlyph name="list" size={22} />
                   </button>
                   <button
                     type="button"
@@ -180,7 +180,7 @@ export const WeekdayHoursPage = observer(function WeekdayHoursPage({
                 if (addNextRange(day)) store.changeDays();
               }}
             >
-              <GridIcon name="add" size={18} />
+              <GridGlyph name="add" size={18} />
               {HoursTexts.add}
             </button>
           </section>
