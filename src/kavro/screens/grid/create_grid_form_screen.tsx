@@ -186,13 +186,15 @@ const ConfirmationPage = observer(function ConfirmationPage({
   );
 });
 
+export interface CreateGridFormScreenProps {
+  gridName: string;
+  guard?: BackGuard;
+}
+
 export const CreateGridFormScreen = observer(function CreateGridFormScreen({
   gridName,
   guard,
-}: {
-  gridName: string;
-  guard?: BackGuard;
-}) {
+}: CreateGridFormScreenProps) {
   const navigator = useAppNavigator();
   const root = useAppRoot();
   const route = useCurrentRoute();

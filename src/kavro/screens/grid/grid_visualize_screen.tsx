@@ -31,7 +31,11 @@ export const VisualizeTexts = {
 export const activatedText = (day: Date) =>
   `A grade estará ativa em ${format(day, "d 'de' MMMM 'de' yyyy", { locale: ptBR })}.`;
 
-export function GridVisualizeScreen({ schedule }: { schedule: ScheduleModel }) {
+export interface GridVisualizeScreenProps {
+  schedule: ScheduleModel;
+}
+
+export function GridVisualizeScreen({ schedule }: GridVisualizeScreenProps) {
   const navigator = useAppNavigator();
   const loading = useLoadingIndicator();
   const sources = useGridSources();

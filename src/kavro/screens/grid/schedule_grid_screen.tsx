@@ -2,15 +2,16 @@
 // the start of a new grid.
 import { getISODay } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
-import { pageRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
+import type { AppNavigatorService } from '@/kavro/app_navigator_service';
 import { OutlinedButton } from '@/kavro/components/kavro_button';
 import { showTextInputDialog } from '@/kavro/components/dialogs/text_input_dialog';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { ListState } from '@/kavro/screens/list_state';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
+import { pushScreen, screenRoute } from '@/kavro/screens/screen_route';
 import { useScreenStore } from '@/kavro/screens/use_screen_store';
 import type { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
 import {
@@ -23,6 +24,7 @@ import {
 import { GridGlyph } from './grid_icons';
 import type { BackGuard } from './create_grid_form_screen';
 import { CREATE_GRID_FORM_SCREEN, GRID_VISUALIZE_SCREEN } from './grid_route_names';
+import { GRID_SCREEN_ROUTES } from './grid_routes';
 import { useGridSources } from './grid_sources';
 import { ScheduleGridStore, gridCardList } from './schedule_grid_store';
 
@@ -44,34 +46,22 @@ export const GridTexts = {
   continue: 'Continuar',
 } as const;
 
-const CreateGridFormScreen = lazy(() =>
-  import('./create_grid_form_screen').then((m) => ({ default: m.CreateGridFormScreen })),
-);
-const GridVisualizeScreen = lazy(() =>
-  import('./grid_visualize_screen').then((m) => ({ default: m.GridVisualizeScreen })),
-);
-
 export function openGridForm(navigator: AppNavigatorService, gridName: string): void {
   // The system back gesture asks the wizard, which opens its exit dialog instead.
   const guard: BackGuard = { willPop: () => true };
   void navigator.push({
-    ...pageRoute(CREATE_GRID_FORM_SCREEN, () => (
-      <Suspense fallback={null}>
-        <CreateGridFormScreen gridName={gridName} guard={guard} />
-      </Suspense>
-    )),
+    ...screenRoute(CREATE_GRID_FORM_SCREEN, GRID_SCREEN_ROUTES[CREATE_GRID_FORM_SCREEN], {
+      gridName,
+      guard,
+    }),
     willPop: () => guard.willPop(),
   });
 }
 
 export function openGridView(navigator: AppNavigatorService, schedule: ScheduleModel): void {
-  void navigator.push(
-    pageRoute(GRID_VISUALIZE_SCREEN, () => (
-      <Suspense fallback={null}>
-        <GridVisualizeScreen schedule={schedule} />
-      </Suspense>
-    )),
-  );
+  void pushScreen(navigator, GRID_VISUALIZE_SCREEN, GRID_SCREEN_ROUTES[GRID_VISUALIZE_SCREEN], {
+    schedule,
+  });
 }
 
 /** The name dialog; a valid name opens the wizard. */
