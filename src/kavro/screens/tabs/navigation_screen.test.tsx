@@ -66,8 +66,8 @@ describe('switching tabs', () => {
 
     // The admin loses the role while the frame shows its tab.
     const manager = tabs.root.controllers.userManager;
-    await tabs.root.seams.database
-      .doc(`versions/v2.0/userProfiles/${SEED_ADMIN.uid}/privateData/roles`)
+    await tabs.root
+      .localDocuments!.doc(`versions/v2.0/userProfiles/${SEED_ADMIN.uid}/privateData/roles`)
       .update({ adminAt: [] });
     await waitFor(() => expect(labels()).toEqual(['Inicio', 'Perfil']));
     expect(manager.userState.userRoles?.isAdminOrAbove).toBe(false);
