@@ -90,15 +90,31 @@ test('a trainer builds a grid through every page of the wizard and finds it in t
   await page.screenshot({ path: `${SHOTS}/grid-wizard-cover.png` });
   // A label does nothing before a cover is chosen.
   await form.getByRole('tab', { name: 'Horário' }).click();
-  await expect(form.getByRole('tab', { name: 'Capa' })).toHaveAttribute('aria-selected', 'true');
+  await expect(form.getByRole('tab', { name: 'Capa', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 
   // One cover uploaded through the file input; it becomes the chosen one.
+  const thumbSources = () =>
+    cover
+      .getByTestId('cover-thumb')
+      .locator('img')
+      .evaluateAll((all) => all.map((img) => img.getAttribute('src')));
+  const listed = await thumbSources();
   await cover.getByRole('button', { name: 'Adicionar imagem' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('image-source-sheet').getByRole('button', { name: 'Galeria' }).click();
   await (await chooser).setFiles(PHOTO);
   await expect(cover.getByTestId('cover-thumb')).toHaveCount(5);
-  await expect(cover.getByTestId('cover-thumb').last()).toHaveAttribute('aria-pressed', 'true');
+  const chosen = cover.locator('[data-testid="cover-thumb"][aria-pressed="true"]');
+  await expect(chosen).toHaveCount(1);
+  expect(listed).not.toContain(await chosen.locator('img').getAttribute('src'));
+  await expect(cover.getByTestId('cover-preview').locator('img')).toHaveAttribute(
+    'src',
+    (await chosen.locator('img').getAttribute('src')) ?? '',
+  );
+  await page.screenshot({ path: `${SHOTS}/grid-wizard-cover-uploaded.png` });
   // Then one of the listed ones is picked instead.
   await cover.getByTestId('cover-thumb').nth(1).click();
   await expect(cover.getByTestId('cover-thumb').nth(1)).toHaveAttribute('aria-pressed', 'true');
