@@ -8,6 +8,19 @@ import { SEED_STUDENT, SEED_TRAINER, type SeedAccount } from '../src/local_backe
 import { expect, test, type KavroApp } from './fixtures';
 
 const SHOTS = 'e2e/artifacts/screenshots';
+
+/** Waits until the wizard's pager rests on the page with this index. */
+async function settledOn(form: Locator, index: number) {
+  const pager = form.getByTestId('form-pager');
+  await expect
+    .poll(() =>
+      pager.evaluate(
+        (element, page) => Math.abs(element.scrollLeft - page * element.clientWidth) < 2,
+        index,
+      ),
+    )
+    .toBe(true);
+}
 const PASSWORD = localAccountPassword(process.env);
 const PHOTO = fileURLToPath(new URL('../public/assets/logos/google_logo.png', import.meta.url));
 
@@ -124,6 +137,7 @@ test('a trainer builds a grid through every page of the wizard and finds it in t
   for (let i = 0; i < 10; i++)
     await duration.getByRole('button', { name: 'Aumentar duração em minutos' }).click();
   await expect(duration.getByRole('status', { name: 'duração em minutos' })).toHaveText('60');
+  await settledOn(form, 1);
   await page.screenshot({ path: `${SHOTS}/grid-wizard-duration.png` });
 
   await form.getByRole('button', { name: 'Continuar' }).click();
@@ -131,6 +145,7 @@ test('a trainer builds a grid through every page of the wizard and finds it in t
   for (let i = 0; i < 4; i++)
     await capacity.getByRole('button', { name: 'Diminuir número de alunos' }).click();
   await expect(capacity.getByRole('status', { name: 'número de alunos' })).toHaveText('16');
+  await settledOn(form, 2);
   await page.screenshot({ path: `${SHOTS}/grid-wizard-capacity.png` });
 
   await form.getByRole('button', { name: 'Continuar' }).click();
@@ -157,6 +172,7 @@ test('a trainer builds a grid through every page of the wizard and finds it in t
   const tuesday = hours.getByTestId('weekday-card-1');
   await tuesday.getByRole('button', { name: 'Copiar dia anterior' }).click();
   await expect(tuesday.getByRole('button', { name: 'Início 07:00' })).toBeVisible();
+  await settledOn(form, 3);
   await page.screenshot({ path: `${SHOTS}/grid-wizard-hours.png` });
 
   await form.getByRole('button', { name: 'Continuar' }).click();
@@ -167,6 +183,7 @@ test('a trainer builds a grid through every page of the wizard and finds it in t
   await expect(confirmation).toContainText('60min');
   await expect(confirmation).toContainText('16 alunos');
   await expect(confirmation.getByTestId('hour-matrix-row')).toHaveCount(2);
+  await settledOn(form, 4);
   await page.screenshot({ path: `${SHOTS}/grid-wizard-confirmation.png` });
   await form.getByRole('button', { name: 'Confirmar' }).click();
 
@@ -209,6 +226,7 @@ test('a trainer opens a grid and schedules it for tomorrow', async ({ app, page 
     return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   });
   await picker.getByLabel('Data').fill(tomorrow);
+  await expect(picker.getByTestId('picked-day')).toContainText(' de ');
   await page.screenshot({ path: `${SHOTS}/grid-date-picker.png` });
   await picker.getByRole('button', { name: 'Confirmar' }).click();
   const done = page.getByTestId('feedback-dialog-SUCCESS');

@@ -1,5 +1,6 @@
 // A date picker with explicit "Confirmar" and "Cancelar": it answers the chosen day, or null.
 import { addDays, format, parse, startOfDay } from 'date-fns';
+import { ptBR } from 'date-fns/locale';
 import { useState } from 'react';
 
 import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
@@ -68,7 +69,13 @@ function DatePickerDialog({ now, onConfirmed }: { now: Date; onConfirmed: (day: 
           max={format(last, ISO_DAY)}
           onChange={(event) => setValue(event.target.value)}
         />
-        {day === null && <p className="kavro-grid-error">Escolha uma data a partir de hoje</p>}
+        {day === null ? (
+          <p className="kavro-grid-error">Escolha uma data a partir de hoje</p>
+        ) : (
+          <p className="kavro-grid-date-text" data-testid="picked-day">
+            {format(day, "EEEE, d 'de' MMMM 'de' yyyy", { locale: ptBR })}
+          </p>
+        )}
         <DialogActions layout="evenly">
           <OutlinedButton label="Cancelar" onClick={close} />
           <ElevatedButton

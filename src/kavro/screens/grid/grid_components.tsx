@@ -1,7 +1,7 @@
 // The views of schedule grids: a schedule's card, a day's timeline of classes, the strip of this
 // week's days and the matrix of class start times by weekday.
 import { getISODay } from 'date-fns';
-import { Fragment } from 'react';
+import { Fragment, type SyntheticEvent } from 'react';
 
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
@@ -25,6 +25,11 @@ export const studentsText = (capacity: number) => `${capacity} alunos`;
 const coverOf = (address: string | null | undefined) =>
   address ? address : DEFAULT_CLASS_COVER_URL;
 
+/** A picture that cannot be loaded leaves the card's own background. */
+export function hideBrokenImage(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.style.visibility = 'hidden';
+}
+
 function Divider() {
   return <span className="kavro-grid-vdivider" aria-hidden="true" />;
 }
@@ -46,7 +51,12 @@ export function GridCard({ schedule, onTap, width = 410 }: GridCardProps) {
       data-testid="grid-card"
       aria-label={schedule.name}
     >
-      <img className="kavro-grid-cover" src={coverOf(schedule.coverURL)} alt="" />
+      <img
+        className="kavro-grid-cover"
+        onError={hideBrokenImage}
+        src={coverOf(schedule.coverURL)}
+        alt=""
+      />
       <span className="kavro-grid-shade" />
       <span className="kavro-grid-card-texts">
         <span className="kavro-grid-card-name">{schedule.name}</span>
@@ -116,7 +126,12 @@ export function ClassSessionGridCard({ classes, schedule, width }: ClassSessionG
                   style={{ width, aspectRatio: String(CLASS_CARD_ASPECT_RATIO) }}
                   data-testid="timeline-class"
                 >
-                  <img className="kavro-grid-cover" src={coverOf(item.coverURL)} alt="" />
+                  <img
+                    className="kavro-grid-cover"
+                    onError={hideBrokenImage}
+                    src={coverOf(item.coverURL)}
+                    alt=""
+                  />
                   <span className="kavro-grid-shade" />
                   <span className="kavro-grid-class-row">
                     <span className="kavro-grid-class-time">

@@ -12,7 +12,7 @@ import { KavroException } from '@/kavro_services/errors/kavro_exception';
 import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/default_class_cover';
 import type { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
 import { showDatePickerDialog } from './date_picker_dialog';
-import { minutesText, studentsText } from './grid_components';
+import { hideBrokenImage, minutesText, studentsText } from './grid_components';
 import { GridGlyph } from './grid_icons';
 import { useGridSources } from './grid_sources';
 
@@ -67,39 +67,46 @@ export function GridVisualizeScreen({ schedule }: GridVisualizeScreenProps) {
   };
 
   return (
-    <ScreenFrame id={GRID_VISUALIZE_SCREEN_ID} title={VisualizeTexts.title} showBack>
-      <div className="kavro-grid-view-cover" style={{ aspectRatio: '199 / 84' }}>
-        <img
-          className="kavro-grid-cover"
-          src={schedule.coverURL || DEFAULT_CLASS_COVER_URL}
-          alt=""
-        />
+    <ScreenFrame id={GRID_VISUALIZE_SCREEN_ID} title={VisualizeTexts.title} showBack padded={false}>
+      <div className="kavro-grid-view">
+        <div className="kavro-grid-view-cover" style={{ aspectRatio: '199 / 84' }}>
+          <img
+            className="kavro-grid-cover"
+            onError={hideBrokenImage}
+            src={schedule.coverURL || DEFAULT_CLASS_COVER_URL}
+            alt=""
+          />
+        </div>
+        <h2 className="kavro-grid-heading">{schedule.name}</h2>
+        <p className="kavro-grid-kind">
+          {isDefault ? VisualizeTexts.defaultKind : VisualizeTexts.otherKind}
+        </p>
+        <ul className="kavro-grid-facts">
+          <li>
+            <GridGlyph name="calendar" />
+            {schedule.dayRangeDescription}
+          </li>
+          <li>
+            <GridGlyph name="alarm" />
+            {schedule.timeRangesDescription}
+          </li>
+          <li>
+            <MaterialIcon name="timer" size={20} />
+            {minutesText(schedule.baseDuration.inSeconds)}
+          </li>
+          <li>
+            <MaterialIcon name="person" size={20} />
+            {studentsText(schedule.baseCapacity)}
+          </li>
+        </ul>
+        {!isDefault && (
+          <ElevatedButton
+            label={VisualizeTexts.schedule}
+            fullWidth
+            onClick={() => void activate()}
+          />
+        )}
       </div>
-      <h2 className="kavro-grid-heading">{schedule.name}</h2>
-      <p className="kavro-grid-kind">
-        {isDefault ? VisualizeTexts.defaultKind : VisualizeTexts.otherKind}
-      </p>
-      <ul className="kavro-grid-facts">
-        <li>
-          <GridGlyph name="calendar" />
-          {schedule.dayRangeDescription}
-        </li>
-        <li>
-          <GridGlyph name="alarm" />
-          {schedule.timeRangesDescription}
-        </li>
-        <li>
-          <MaterialIcon name="timer" size={20} />
-          {minutesText(schedule.baseDuration.inSeconds)}
-        </li>
-        <li>
-          <MaterialIcon name="person" size={20} />
-          {studentsText(schedule.baseCapacity)}
-        </li>
-      </ul>
-      {!isDefault && (
-        <ElevatedButton label={VisualizeTexts.schedule} fullWidth onClick={() => void activate()} />
-      )}
     </ScreenFrame>
   );
 }
