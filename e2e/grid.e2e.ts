@@ -156,16 +156,16 @@ test('a trainer builds a grid through every page of the wizard and finds it in t
   await monday.getByRole('button', { name: 'Início 00:00' }).click();
   await turnAndConfirm(page, 'ArrowDown', 1);
   await expect(monday.getByRole('button', { name: 'Início 23:00' })).toBeVisible();
-  await expect(monday.getByRole('button', { name: 'Final 00:00' })).toBeVisible();
+  await expect(monday.getByRole('button', { name: 'Final 24:00' })).toBeVisible();
   // Its end confirmed without a turn stays at the end of the day.
-  await monday.getByRole('button', { name: 'Final 00:00' }).click();
+  await monday.getByRole('button', { name: 'Final 24:00' }).click();
   await turnAndConfirm(page, 'ArrowDown', 0);
-  await expect(monday.getByRole('button', { name: 'Final 00:00' })).toBeVisible();
+  await expect(monday.getByRole('button', { name: 'Final 24:00' })).toBeVisible();
   // Then the start is moved to 07:00 (23 turned forward eight times, past 00).
   await monday.getByRole('button', { name: 'Início 23:00' }).click();
   await turnAndConfirm(page, 'ArrowUp', 8);
   await expect(monday.getByRole('button', { name: 'Início 07:00' })).toBeVisible();
-  await monday.getByRole('button', { name: 'Final 00:00' }).click();
+  await monday.getByRole('button', { name: 'Final 24:00' }).click();
   await turnAndConfirm(page, 'ArrowDown', 15);
   await expect(monday.getByRole('button', { name: 'Final 09:00' })).toBeVisible();
 

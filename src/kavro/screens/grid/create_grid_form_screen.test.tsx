@@ -114,15 +114,15 @@ describe('CreateGridFormScreen', () => {
     await userEvent.click(monday.getByRole('button', { name: 'Final 01:00' }));
     await turnWheel('ArrowDown', 1);
     await confirmWheel();
-    expect(monday.getByRole('button', { name: 'Final 00:00' })).toBeInTheDocument();
+    expect(monday.getByRole('button', { name: 'Final 24:00' })).toBeInTheDocument();
     expect(monday.getByRole('button', { name: 'Início 00:00' })).toBeInTheDocument();
-    await userEvent.click(monday.getByRole('button', { name: 'Final 00:00' }));
+    await userEvent.click(monday.getByRole('button', { name: 'Final 24:00' }));
     await confirmWheel();
     await userEvent.click(monday.getByRole('button', { name: 'Início 00:00' }));
     await turnWheel('ArrowDown', 1);
     await confirmWheel();
     expect(monday.getByRole('button', { name: 'Início 23:00' })).toBeInTheDocument();
-    expect(monday.getByRole('button', { name: 'Final 00:00' })).toBeInTheDocument();
+    expect(monday.getByRole('button', { name: 'Final 24:00' })).toBeInTheDocument();
     await userEvent.click(mainButton(FormTexts.continue));
     expect(
       within(screen.getByTestId('grid-confirmation')).getByText('23:00-24:00'),

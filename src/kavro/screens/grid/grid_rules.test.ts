@@ -11,6 +11,7 @@ import {
   withNewStart,
 } from './grid_rules';
 import { DayOfWeek, TimeRange, emptyWeek } from './time_ranges';
+import { wheelPosition } from './weekday_hours_page';
 
 const h = (hours: number, minutes = 0) => hours * 3600 + minutes * 60;
 const text = (r: TimeRange) => DayOfWeek.timeRangeToHourRangeFormat(r);
@@ -151,5 +152,15 @@ describe('planned classes of a grid', () => {
     const week = emptyWeek(3600);
     week[0].timeRanges = [TimeRange.between(h(6), h(6, 30))];
     expect(plannedClasses(week, new Date())).toEqual([]);
+  });
+});
+
+describe('where the wheel opens', () => {
+  it.each([
+    [h(6, 30), 6, 30],
+    [h(23, 59), 23, 59],
+    [86_400, 0, 0],
+  ])('second %i opens at %i:%i', (seconds, initialHour, initialMinute) => {
+    expect(wheelPosition(seconds)).toEqual({ initialHour, initialMinute });
   });
 });

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import {
   DayOfWeek,
   TimeRange,
-  clockText,
   dayRangeDescription,
   emptyWeek,
   hourText,
@@ -126,12 +125,12 @@ describe('texts', () => {
     expect(DayOfWeek.timeRangeToHourRangeFormat(r)).toBe(expected);
   });
 
-  it('writes 24:00 for the end of the day where a clock writes 00:00', () => {
-    expect([hourText(86_400), clockText(86_400), clockText(h(13, 5))]).toEqual([
-      '24:00',
-      '00:00',
-      '13:05',
-    ]);
+  it.each([
+    [86_400, '24:00'],
+    [h(13, 5) + 59, '13:05'],
+    [0, '00:00'],
+  ])('second %i reads %s', (seconds, expected) => {
+    expect(hourText(seconds)).toBe(expected);
   });
 });
 

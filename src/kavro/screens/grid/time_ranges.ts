@@ -158,11 +158,6 @@ export function hourText(seconds: number): string {
   return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
 }
 
-/** HH:MM of a second of the day, the hour taken modulo 24 (86400 reads 00:00). */
-export function clockText(seconds: number): string {
-  return hourText(seconds % SECONDS_PER_DAY);
-}
-
 /** "Segunda-Sexta": the first and the last weekday with classes. */
 export function dayRangeDescription(days: readonly DayOfWeek[]): string {
   const [first, last] = DayOfWeek.stringDayRange(days);

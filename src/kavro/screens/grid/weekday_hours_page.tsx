@@ -9,7 +9,7 @@ import { useAppNavigator } from '@/kavro/navigator_view';
 import { addNextRange, copyPreviousDay, withNewEnd, withNewStart } from './grid_rules';
 import { GridGlyph } from './grid_icons';
 import type { CreateGridFormStore } from './create_grid_form_store';
-import { DayOfWeek, SECONDS_PER_DAY, clockText, hourText, type TimeRange } from './time_ranges';
+import { DayOfWeek, SECONDS_PER_DAY, hourText, type TimeRange } from './time_ranges';
 
 export const FULL_DAY_NAMES = [
   'Segunda-feira',
@@ -32,7 +32,7 @@ export const HoursTexts = {
 
 export const CLASSES_PER_RANGE_DIALOG_ROUTE = 'CLASSES_PER_RANGE_DIALOG';
 
-/** The wheel's opening position for a second of the day (the day's end opens at 00:00). */
+/** The wheel's opening position for a second of the day (24:00 opens at 00:00, its wheel value). */
 export function wheelPosition(seconds: number): { initialHour: number; initialMinute: number } {
   const clock = seconds % SECONDS_PER_DAY;
   return { initialHour: Math.trunc(clock / 3600), initialMinute: Math.trunc(clock / 60) % 60 };
@@ -144,10 +144,10 @@ export const WeekdayHoursPage = observer(function WeekdayHoursPage({
                     <span>{HoursTexts.end}</span>
                     <button
                       type="button"
-                      aria-label={`${HoursTexts.end} ${clockText(range.endInSeconds)}`}
+                      aria-label={`${HoursTexts.end} ${hourText(range.endInSeconds)}`}
                       onClick={() => void editEnd(day, range)}
                     >
-                      {clockText(range.endInSeconds)}
+                      {hourText(range.endInSeconds)}
                     </button>
                   </div>
                   <span className="kavro-hours-spacer" />
