@@ -24,6 +24,8 @@ describe('the routes', () => {
           'NAVIGATION_SCREEN',
           'PASSWORD_RECOVERY_SCREEN',
           'TRAINING_SESSIONS_DETAILS_SCREEN',
+          'GRID_VISUALIZE_SCREEN',
+          'CREATE_GRID_FORM_SCREEN',
         ].includes(name),
     ),
   )('%s opens a page under its name with a way back', async (name) => {

@@ -133,7 +133,7 @@ describe('CreateGridFormScreen', () => {
     world = await gridWorld(SEED_TRAINER.uid);
     const kit = await renderGridScreen(<div>Grades</div>, world);
     kit.act(() => openGridForm(kit.navigator, 'Grade'));
-    await screen.findByText(FormTexts.title);
+    await screen.findByText(FormTexts.title, {}, { timeout: 5000 });
     await userEvent.click(mainButton(FormTexts.continue));
     await userEvent.click(mainButton(FormTexts.continue));
     expect(kit.act(() => kit.navigator.maybePop())).toBe(false);

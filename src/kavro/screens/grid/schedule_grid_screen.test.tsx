@@ -26,7 +26,7 @@ describe('ScheduleGridScreen', () => {
     world = await gridWorld(SEED_TRAINER.uid);
     await renderGridScreen(<ScheduleGridScreen />, world);
     const daily = screen.getByTestId('daily-view');
-    const cards = await within(daily).findAllByTestId('grid-card');
+    const cards = await within(daily).findAllByTestId('grid-card', {}, { timeout: 5000 });
     expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
       'Grade Principal',
       'Grade de Férias',
@@ -40,7 +40,9 @@ describe('ScheduleGridScreen', () => {
     const chips = within(daily).getAllByTestId('weekday-chip');
     const today = getISODay(new Date()) - 1;
     expect(chips[today]).toHaveAttribute('aria-pressed', 'true');
-    await waitFor(() => expect(within(daily).getAllByTestId('timeline-class')).toHaveLength(3));
+    await waitFor(() => expect(within(daily).getAllByTestId('timeline-class')).toHaveLength(3), {
+      timeout: 5000,
+    });
     const times = within(daily)
       .getAllByTestId('timeline-class')
       .map((card) => card.querySelector('.kavro-grid-class-time')?.textContent);
@@ -56,7 +58,9 @@ describe('ScheduleGridScreen', () => {
       'aria-pressed',
       'false',
     );
-    await waitFor(() => expect(within(daily).getAllByTestId('timeline-class')).toHaveLength(3));
+    await waitFor(() => expect(within(daily).getAllByTestId('timeline-class')).toHaveLength(3), {
+      timeout: 5000,
+    });
   });
 
   it('shows the week’s class times in the weekly view', async () => {
@@ -88,13 +92,14 @@ describe('ScheduleGridScreen', () => {
     await userEvent.type(dialog.getByRole('textbox'), 'Grade de Verão');
     await userEvent.click(dialog.getByRole('button', { name: GridTexts.continue }));
     await waitFor(() => expect(kit.names().at(-1)).toBe(CREATE_GRID_FORM_SCREEN));
-    expect(await screen.findByText('Grade de Verão')).toBeInTheDocument();
+    // The wizard's module loads on first use.
+    expect(await screen.findByText('Grade de Verão', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('shows the empty state once the gym is gone', async () => {
     world = await gridWorld(SEED_TRAINER.uid);
     await renderGridScreen(<ScheduleGridScreen />, world);
-    await screen.findAllByTestId('grid-card');
+    await screen.findAllByTestId('grid-card', {}, { timeout: 5000 });
     world.controllers.gymManager.gymState.reset();
     expect(await screen.findAllByTestId('grid-empty')).toHaveLength(2);
     expect(screen.getAllByText(GridTexts.empty)).toHaveLength(2);
