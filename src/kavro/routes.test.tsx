@@ -26,6 +26,8 @@ describe('the routes', () => {
           'TRAINING_SESSIONS_DETAILS_SCREEN',
           'GRID_VISUALIZE_SCREEN',
           'CREATE_GRID_FORM_SCREEN',
+          'QR_CODE_SCAN_SCREEN',
+          'SHOW_QR_CODE_SCREEN',
         ].includes(name),
     ),
   )('%s opens a page under its name with a way back', async (name) => {
