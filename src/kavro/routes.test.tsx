@@ -24,6 +24,8 @@ describe('the routes', () => {
           'NAVIGATION_SCREEN',
           'PASSWORD_RECOVERY_SCREEN',
           'TRAINING_SESSIONS_DETAILS_SCREEN',
+          'GRID_VISUALIZE_SCREEN',
+          'CREATE_GRID_FORM_SCREEN',
           'QR_CODE_SCAN_SCREEN',
           'SHOW_QR_CODE_SCREEN',
           'STUDENT_CHECKIN_SCREEN',

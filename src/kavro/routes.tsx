@@ -15,6 +15,7 @@ import {
   SPLASH_ROUTE,
 } from './route_names';
 import { DebugScreen } from './screens/debug/debug_screen';
+import { GRID_SCREEN_ROUTES } from './screens/grid/grid_routes';
 import { QR_ROUTES } from './screens/qr/qr_routes';
 import { NotFoundScreen } from './screens/not_found/not_found_screen';
 import {
@@ -60,8 +61,8 @@ export const SCREEN_ROUTES = {
         (module) => module.TrainingSessionDetailsScreen,
       ),
   ),
-  GRID_VISUALIZE_SCREEN: plainScreen('GRID_VISUALIZE_SCREEN'),
-  CREATE_GRID_FORM_SCREEN: plainScreen('CREATE_GRID_FORM_SCREEN'),
+  GRID_VISUALIZE_SCREEN: GRID_SCREEN_ROUTES.GRID_VISUALIZE_SCREEN,
+  CREATE_GRID_FORM_SCREEN: GRID_SCREEN_ROUTES.CREATE_GRID_FORM_SCREEN,
 } satisfies ScreenRouteTable;
 
 export type ScreenRouteName = keyof typeof SCREEN_ROUTES;

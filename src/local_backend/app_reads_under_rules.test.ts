@@ -5,7 +5,7 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
-import { firstValueFrom, timeout, type Observable } from 'rxjs';
+import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppInfo } from '../platform/app_info/types';
 import { FirebaseDocumentDatabase } from '../platform/docdb/firebase_adapter';
@@ -49,6 +49,7 @@ import { ServiceLocator } from '../kavro_services/service_locator';
 import { guardDocumentDatabase } from './guarded_database';
 import { loadDocuments, rulesEnvironment } from './rules_testing';
 import { SEED_GYM_ID, SEED_STUDENT, SEED_TRAINER } from './seed/accounts';
+import { SEED_GRIDS } from './seed/grid_seed';
 import {
   SEED_CLASSES,
   SEED_PENDING_PARQ_ID,
@@ -250,7 +251,12 @@ describe.each([
 
     const scheduleListener = locator.get(IRemoteStatefulScheduleModels, schedules);
     expect((await first(scheduleListener.get(SEED_SCHEDULE_ID)))?.id).toBe(SEED_SCHEDULE_ID);
-    expect((await first(scheduleListener.getAll())).length).toBe(1);
+    // The default schedule and the two others of the grid screens.
+    // The list may first come from the cache that the single read above filled.
+    const everySchedule = scheduleListener.getAll().pipe(filter((all) => all.length > 1));
+    expect((await first(everySchedule)).map((s) => s?.id).sort()).toEqual(
+      [SEED_SCHEDULE_ID, ...SEED_GRIDS.map((grid) => grid.id)].sort(),
+    );
     expect((await first(scheduleListener.getActiveSchedule(NOW)))?.id).toBe(SEED_SCHEDULE_ID);
 
     const classListener = locator.get(IRemoteStatefulClassModels, classes);

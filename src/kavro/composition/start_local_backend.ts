@@ -3,6 +3,8 @@
 // at a time owns the documents.
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { createLocalCallableFunctions, guardDocumentDatabase, seedIfEmpty } from '@/local_backend';
+import { SEED_GYM_ID } from '@/local_backend/seed/accounts';
+import { seedFilesIfMissing } from '@/local_backend/seed/grid_seed';
 import { seedAccounts } from '@/local_backend/seed/seed_accounts';
 import { ClassSimulation } from '@/local_backend/simulation';
 import { DomGoogleAccountChooser } from '@/platform/auth/google_chooser';
@@ -155,6 +157,7 @@ export async function startLocalBackend(
     },
   });
   const seeded = !heldStoredRecords(database) && (await seedIfEmpty(database));
+  await seedFilesIfMissing(files, SEED_GYM_ID);
   if (simulation.enabled) {
     new ClassSimulation({
       database,

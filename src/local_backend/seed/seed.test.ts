@@ -47,7 +47,9 @@ describe('seed data', () => {
 
   it('has classes on every weekday, one of them running at any hour', () => {
     const classes = readable
-      .filter((doc) => collectionOf(doc.path) === 'classes')
+      .filter(
+        (doc) => collectionOf(doc.path) === 'classes' && doc.path.includes('/schedules/default/'),
+      )
       .map((doc) => FirebaseClassModelDocument.fromJson({ ...doc.data, path: doc.path }).toModel());
     const weekdays = new Set(classes.map((c) => c.firstOcurrence.getDay()));
     expect([...weekdays].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);

@@ -13,6 +13,7 @@ import {
   SEED_TRAINER,
   type SeedAccount,
 } from './accounts';
+import { gridSeedDocuments } from './grid_seed';
 
 export interface SeedDocument {
   path: string;
@@ -307,6 +308,7 @@ export function buildSeed(now: Date, root: string = SEED_ROOT): SeedDocument[] {
   });
 
   const trainer = snippet(SEED_TRAINER);
+  docs.push(...gridSeedDocuments({ gymPath, stamp, trainer, address }));
   const classPath = (classID: string) => `${schedulePath}/classes/${classID}`;
   // 1 January 2024 was a Monday: the week from it gives every weekday a first occurrence.
   for (let offset = 0; offset < 7; offset += 1) {

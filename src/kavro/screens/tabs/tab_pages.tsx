@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import { useAppRoot } from '@/kavro/composition/app_root_context';
 import type { UserRoles } from '@/kavro_services/entities/user_roles';
+import { GridTab } from '@/kavro/screens/grid/grid_routes';
 import { PlainPage, type Screen } from '@/kavro/screens/screen_route';
 
 /** What the tab frame hands every tab's screen. */
@@ -73,7 +74,7 @@ export const TAB_PAGES: readonly TabPage[] = [
     icon: 'calendar_month',
     fillWhenSelected: false,
     shownTo: (roles) => roles?.isTrainerOrAbove ?? false,
-    Screen: plainTab('schedules', 'Grades'),
+    Screen: GridTab,
   },
   {
     key: 'admin',

@@ -1,0 +1,107 @@
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { getISODay } from 'date-fns';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { SEED_TRAINER } from '@/local_backend/seed/accounts';
+
+import { CREATE_GRID_FORM_SCREEN } from './grid_route_names';
+import {
+  endGridWorld,
+  gridWorld,
+  renderGridScreen,
+  type GridWorld,
+} from './grid_testing.test_support';
+import { GridTexts, ScheduleGridScreen } from './schedule_grid_screen';
+
+let world: GridWorld | undefined;
+afterEach(() => {
+  cleanup();
+  endGridWorld(world);
+  world = undefined;
+});
+
+describe('ScheduleGridScreen', () => {
+  it('shows the default schedule first, the others under their heading, and today’s classes', async () => {
+    world = await gridWorld(SEED_TRAINER.uid);
+    await renderGridScreen(<ScheduleGridScreen />, world);
+    const daily = screen.getByTestId('daily-view');
+    const cards = await within(daily).findAllByTestId('grid-card', {}, { timeout: 5000 });
+    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Grade Principal',
+      'Grade de Férias',
+      'Grade Intensiva',
+    ]);
+    expect(within(daily).getAllByText('Grade Padrão')).toHaveLength(1);
+    expect(within(daily).getAllByText('Outras grades')).toHaveLength(1);
+    expect(within(daily).getByText(GridTexts.today)).toBeInTheDocument();
+
+    // Today's chip is the chosen one, and the seed's three classes of the day are on the line.
+    const chips = within(daily).getAllByTestId('weekday-chip');
+    const today = getISODay(new Date()) - 1;
+    expect(chips[today]).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(within(daily).getAllByTestId('timeline-class')).toHaveLength(3), {
+      timeout: 5000,
+    });
+    const times = within(daily)
+      .getAllByTestId('timeline-class')
+      .map((card) => card.querySelector('.kavro-grid-class-time')?.textContent);
+    expect(times).toEqual(['00:00', '07:00', '18:30']);
+
+    const other = (today + 1) % 7;
+    await userEvent.click(chips[other]);
+    expect(within(daily).getAllByTestId('weekday-chip')[other]).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(within(daily).getAllByTestId('weekday-chip')[today]).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await waitFor(() => expect(within(daily).getAllByTestId('timeline-class')).toHaveLength(3), {
+      timeout: 5000,
+    });
+  });
+
+  it('shows the week’s class times in the weekly view', async () => {
+    world = await gridWorld(SEED_TRAINER.uid);
+    await renderGridScreen(<ScheduleGridScreen />, world);
+    await userEvent.click(screen.getByRole('tab', { name: GridTexts.weekly }));
+    const weekly = screen.getByTestId('weekly-view');
+    await waitFor(() =>
+      expect(
+        within(weekly)
+          .getAllByTestId('hour-matrix-row')
+          .map((row) => row.querySelector('th')?.textContent),
+      ).toEqual(['00:00', '07:00', '18:30']),
+    );
+    const row = within(weekly).getAllByTestId('hour-matrix-row')[1];
+    expect(row.querySelectorAll('td[data-checked]')).toHaveLength(7);
+  });
+
+  it('asks for a name before it opens the wizard', async () => {
+    world = await gridWorld(SEED_TRAINER.uid);
+    const kit = await renderGridScreen(<ScheduleGridScreen />, world);
+    await userEvent.click(screen.getByRole('button', { name: GridTexts.create }));
+    await userEvent.click(screen.getByRole('button', { name: GridTexts.create }));
+    const dialog = kit.topDialog();
+    await userEvent.click(dialog.getByRole('button', { name: GridTexts.continue }));
+    expect(await dialog.findByText(GridTexts.nameMissing)).toBeInTheDocument();
+    expect(kit.names()).not.toContain(CREATE_GRID_FORM_SCREEN);
+
+    await userEvent.type(dialog.getByRole('textbox'), 'Grade de Verão');
+    await userEvent.click(dialog.getByRole('button', { name: GridTexts.continue }));
+    await waitFor(() => expect(kit.names().at(-1)).toBe(CREATE_GRID_FORM_SCREEN));
+    // The wizard's module loads on first use.
+    expect(await screen.findByText('Grade de Verão', {}, { timeout: 5000 })).toBeInTheDocument();
+  });
+
+  it('shows the empty state once the gym is gone', async () => {
+    world = await gridWorld(SEED_TRAINER.uid);
+    await renderGridScreen(<ScheduleGridScreen />, world);
+    await screen.findAllByTestId('grid-card', {}, { timeout: 5000 });
+    world.controllers.gymManager.gymState.reset();
+    expect(await screen.findAllByTestId('grid-empty')).toHaveLength(2);
+    expect(screen.getAllByText(GridTexts.empty)).toHaveLength(2);
+  });
+});
