@@ -7,6 +7,7 @@ import { SortingStatus, sortBands } from '@/kavro/controllers/bands/bands_manage
 import { batteryIconName, signalIconName } from '@/kavro/components/status_icons';
 import {
   adminBandValues,
+  type BandValues,
   checkinBandValues,
   connectionStatusText,
   lastUpdateLine,
@@ -29,6 +30,12 @@ const session = (lastUpdate: Date | null) =>
   });
 const band = (fields: Partial<ConstructorParameters<typeof BandModel>[0]> = {}) =>
   new BandModel({ isUseAllowed: true, pin: '7', ...fields });
+const unknownExcept = (known: Partial<BandValues>): BandValues => ({
+  battery: undefined,
+  status: undefined,
+  rssi: undefined,
+  ...known,
+});
 const DEFAULTS = { intervalInSecondsToConsiderABandConnectionLost: -1 };
 
 describe('signal grade and icon', () => {
@@ -84,13 +91,13 @@ describe('values of an admin band card', () => {
       'fresh telemetry',
       session(secondsAgo(30)),
       -1,
-      { battery: 0.64, status: 'CONNECTED', rssi: -75 },
+      { battery: 0.64, status: BandConnectionStatus.CONNECTED, rssi: -75 },
     ],
     [
       'exactly 600 s old',
       session(secondsAgo(600)),
       -1,
-      { battery: 0.64, status: 'CONNECTED', rssi: -75 },
+      { battery: 0.64, status: BandConnectionStatus.CONNECTED, rssi: -75 },
     ],
     ['601 s old: battery still fresh', session(secondsAgo(601)), -1, { battery: 0.64 }],
     ['exactly 6 h old', session(secondsAgo(21600)), -1, { battery: 0.64 }],
@@ -99,7 +106,7 @@ describe('values of an admin band card', () => {
       'remote 120 s, exactly',
       session(secondsAgo(120)),
       120,
-      { battery: 0.64, status: 'CONNECTED', rssi: -75 },
+      { battery: 0.64, status: BandConnectionStatus.CONNECTED, rssi: -75 },
     ],
     ['remote 120 s, one past', session(secondsAgo(121)), 120, { battery: 0.3 }],
     ['no running session', null, -1, { battery: 0.3 }],
@@ -110,12 +117,9 @@ describe('values of an admin band card', () => {
       { intervalInSecondsToConsiderABandConnectionLost: remote },
       NOW,
     );
-    expect({ battery: values.battery, status: values.status, rssi: values.rssi }).toEqual({
-      battery: undefined,
-      status: undefined,
-      rssi: undefined,
-      ...expected,
-    });
+    expect({ battery: values.battery, status: values.status, rssi: values.rssi }).toEqual(
+      unknownExcept(expected),
+    );
   });
 
   it('takes the last update from the session, else from the last use', () => {
@@ -138,19 +142,16 @@ describe('values of an admin band card', () => {
 
 describe('values of the band of a check-in', () => {
   it.each([
-    ['exactly the interval', 600, { battery: 0.64, status: 'CONNECTED', rssi: -75 }],
+    [
+      'exactly the interval',
+      600,
+      { battery: 0.64, status: BandConnectionStatus.CONNECTED, rssi: -75 },
+    ],
     ['one second past', 601, { battery: 0.64 }],
     ['past the battery interval', 21601, {}],
   ])('%s', (_name, age, expected) => {
     const values = checkinBandValues(session(secondsAgo(age)), DEFAULTS, NOW);
-    expect(values).toEqual({
-      pin: '07',
-      battery: undefined,
-      status: undefined,
-      rssi: undefined,
-      lastUpdate: secondsAgo(age),
-      ...expected,
-    });
+    expect(values).toEqual({ pin: '07', lastUpdate: secondsAgo(age), ...unknownExcept(expected) });
   });
 
   it('knows nothing without a training session', () => {
