@@ -8,6 +8,8 @@ import { GymManager } from '@/kavro/controllers/gym/gym_manager';
 import { SignedInControllers } from '@/kavro/controllers/signed_in_controllers';
 import { RecordingUserIds } from '@/kavro/controllers/testing';
 import { UserManager } from '@/kavro/controllers/user/user_manager';
+import { IDeviceData } from '@/kavro_services/device_seams';
+import { serviceLocator } from '@/kavro_services/service_locator';
 import type { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 
 export interface SignedInKit {
@@ -29,6 +31,9 @@ export async function startSignedIn(
     analytics: new RecordingUserIds(),
   });
   controllers.registerControllers(root.locator);
+  // The PAR-Q operations read the device from the app's global locator, which the running app
+  // shares with its root.
+  serviceLocator.registerSingleton(IDeviceData, root.seams.device);
   await controllers.start();
   UserManager.setInstance(controllers.userManager);
   GymManager.setInstance(controllers.gymManager);
@@ -41,6 +46,7 @@ export async function startSignedIn(
     controllers,
     close() {
       controllers.dispose();
+      serviceLocator.unregister(IDeviceData);
       UserManager.clearInstance();
       GymManager.clearInstance();
     },
