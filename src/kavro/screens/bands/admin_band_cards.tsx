@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { BandConnectionStatus } from '@/kavro_services/all_enums';
 import type { BandModel } from '@/kavro_services/entities/band_model';
 import { getBatteryPercentageString } from '@/kavro_services/util/value_texts';
+import { KavroColors } from '@/kavro/theme/colors';
 import { Avatar } from '@/kavro/components/avatar';
 import { KavroIcons } from '@/kavro/components/kavro_icons';
 import { MaterialIcon } from '@/kavro/components/material_icon';
@@ -12,9 +13,9 @@ import { getLastUpdateString } from '@/kavro/utils/last_update_string';
 import { connectionStatusText, signalGradeText, wholePercentText } from './band_state';
 import './band_cards.css';
 
-export const KNOWN_COLOR = '#D0C4C0';
-export const DIM_COLOR = '#53433E';
-export const BAND_ORANGE = '#FF6201';
+export const KNOWN_COLOR = KavroColors.bandValueKnown;
+export const DIM_COLOR = KavroColors.bandValueDim;
+export const BAND_ORANGE = KavroColors.brandOrange;
 
 const colorOf = (known: boolean) => (known ? KNOWN_COLOR : DIM_COLOR);
 const isKnown = (value: unknown) => value !== null && value !== undefined;

@@ -22,12 +22,21 @@ describe('the trainer notifications and the PAR-Q approval', () => {
   it('opens a pending PAR-Q from its event and approves it once', async () => {
     kit = await startSignedIn(SEED_TRAINER.uid);
     const rendered = await renderScreen(<NotificationsScreen />, { root: kit.root });
-    const card = await screen.findByRole('button', { name: /ParQ pendente/ });
-    expect(card).toHaveTextContent(
-      `${SEED_PENDING_STUDENT.displayName} precisa da aprovação do ParQ`,
-    );
+    const diego = new RegExp(`${SEED_PENDING_STUDENT.displayName} precisa da aprovação do ParQ`);
+    const card = await screen.findByRole('button', { name: diego });
+    expect(card).toHaveTextContent('ParQ pendente');
+    // Sections newest first, each present only with cards.
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'Hoje',
+      'Ontem',
+      'Últimos 7 dias',
+      'Últimos 30 dias',
+      'Mais antigos',
+    ]);
 
-    const event = (await kit.root.seams.database.collectionGroup('events').get()).docs[0];
+    const event = (await kit.root.seams.database.collectionGroup('events').get()).docs.find(
+      (doc) => doc.id === 'evento-parq-diego',
+    )!;
     const pending = pendingParQOf(new EventData(event.data()['data'] as EventDataFields))!;
     await userEvent.click(card);
     await waitFor(() => expect(rendered.names()).toContain(STUDENT_PARQ_AUTHORIZE_SCREEN));
@@ -48,7 +57,7 @@ describe('the trainer notifications and the PAR-Q approval', () => {
     await waitFor(() => expect(rendered.names()).not.toContain(STUDENT_PARQ_AUTHORIZE_SCREEN));
 
     // The decided PAR-Q's event is gone; the PAR-Q itself can no longer be approved or denied.
-    await waitFor(() => expect(screen.queryByRole('button', { name: /ParQ pendente/ })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: diego })).toBeNull());
     rendered.act(() =>
       rendered.navigator.push({
         name: STUDENT_PARQ_AUTHORIZE_SCREEN,

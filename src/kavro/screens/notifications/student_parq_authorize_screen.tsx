@@ -17,6 +17,7 @@ import type { ServiceLocator } from '@/kavro_services/service_locator';
 import { authorizeParQ, denyParQ } from '@/kavro_services/services/parq/parq_service';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { AppNavigatorService } from '@/kavro/app_navigator_service';
+import { KavroColors } from '@/kavro/theme/colors';
 import { Avatar } from '@/kavro/components/avatar';
 import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
 import { showMessageDialog } from '@/kavro/components/dialogs/message_dialog';
@@ -185,10 +186,10 @@ export const StudentParqAuthorizeScreen = observer(function StudentParqAuthorize
   const age = user?.age ?? 0;
   const sex = user?.sex === Sex.M ? 'Masculino' : user?.sex ? 'Feminino' : '?';
   const facts: [string, string, string][] = [
-    [KavroIcons.birthDate, '#FF6201', `${age} anos`],
-    [KavroIcons.biologicalSex, '#0184FF', sex],
-    [KavroIcons.height, '#FF0101', `${((user?.heightInCm ?? 0) / 100).toFixed(2)}m`],
-    [KavroIcons.weight, '#01CC45', `${Math.trunc((user?.weightInGram ?? 0) / 1000)}kg`],
+    [KavroIcons.birthDate, KavroColors.brandOrange, `${age} anos`],
+    [KavroIcons.biologicalSex, KavroColors.factBlue, sex],
+    [KavroIcons.height, KavroColors.factRed, `${((user?.heightInCm ?? 0) / 100).toFixed(2)}m`],
+    [KavroIcons.weight, KavroColors.factGreen, `${Math.trunc((user?.weightInGram ?? 0) / 1000)}kg`],
   ];
 
   const run = (operation: typeof authorizeParQ | typeof denyParQ, successText: string) => {
