@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { EventData, type EventDataFields } from '@/kavro_services/entities/event_model';
 import type { Gym } from '@/kavro_services/entities/gym_model';
 import { SEED_PENDING_STUDENT, SEED_TRAINER } from '@/local_backend/seed/accounts';
+import { SEED_PENDING_PARQ_ID } from '@/local_backend/seed/seed_data';
 import { renderScreen } from '@/kavro/screens/render_screen.test_support';
 import { startSignedIn, type SignedInKit } from '@/kavro/screens/bands/band_screens.test_support';
 import { NotificationsScreen, STUDENT_PARQ_AUTHORIZE_SCREEN } from './notifications_screen';
@@ -34,10 +34,9 @@ describe('the trainer notifications and the PAR-Q approval', () => {
       'Mais antigos',
     ]);
 
-    const event = (await kit.root.seams.database.collectionGroup('events').get()).docs.find(
-      (doc) => doc.id === 'evento-parq-diego',
-    )!;
-    const pending = pendingParQOf(new EventData(event.data()['data'] as EventDataFields))!;
+    const events = kit.controllers.notificationManager.state.events.get('trainers') ?? [];
+    const event = events.find((each) => each?.data.pendingParQID === SEED_PENDING_PARQ_ID);
+    const pending = pendingParQOf(event?.data)!;
     await userEvent.click(card);
     await waitFor(() => expect(rendered.names()).toContain(STUDENT_PARQ_AUTHORIZE_SCREEN));
     expect(await screen.findByRole('img', { name: 'Assinatura' })).toHaveAttribute(
