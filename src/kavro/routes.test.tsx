@@ -24,6 +24,10 @@ describe('the routes', () => {
           'NAVIGATION_SCREEN',
           'PASSWORD_RECOVERY_SCREEN',
           'TRAINING_SESSIONS_DETAILS_SCREEN',
+          'BANDS_MANAGEMENT_SCREEN',
+          'BAND_MANAGEMENT_SCREEN',
+          'NOTIFICATIONS_SCREEN',
+          'STUDENT_PARQ_AUTHORIZE_SCREEN',
         ].includes(name),
     ),
   )('%s opens a page under its name with a way back', async (name) => {

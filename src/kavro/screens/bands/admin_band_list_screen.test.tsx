@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { SEED_ADMIN } from '@/local_backend/seed/accounts';
@@ -9,6 +9,7 @@ import { startSignedIn, type SignedInKit } from './band_screens.test_support';
 
 let kit: SignedInKit | null = null;
 afterEach(() => {
+  cleanup();
   kit?.close();
   kit = null;
 });

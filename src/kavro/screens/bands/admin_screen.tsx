@@ -22,7 +22,7 @@ import { GymCountersStore, type GymCounters } from './gym_counters_store';
 import { useNewestRunningSession } from './running_sessions';
 import './band_screens.css';
 
-export const ADMIN_SCREEN_ID = 'admin-screen';
+export const ADMIN_SCREEN_ID = 'admin-tab';
 /** The band list is pushed under the name of the student check-in screen, as the home tab does. */
 export const ADMIN_BAND_LIST_ROUTE = 'STUDENT_CHECKIN_SCREEN';
 export const BAND_DETAILS_DIALOG_ROUTE = 'BAND_DETAILS_DIALOG';
@@ -169,8 +169,8 @@ export const AdminScreen = observer(function AdminScreen() {
   const store = useScreenStore(
     (appRoot) =>
       new AdminStore(
-        new BandsManager({ gymID: currentGymID(), serviceLocator: appRoot.locator }),
-        currentGymState(),
+        new BandsManager({ gymID: currentGymID(appRoot), serviceLocator: appRoot.locator }),
+        currentGymState(appRoot),
       ),
   );
   return (

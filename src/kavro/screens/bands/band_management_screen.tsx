@@ -185,7 +185,7 @@ export const BandManagementScreen = observer(function BandManagementScreen({
   const root = useAppRoot();
   const navigator = useAppNavigator();
   const ids = {
-    gymID: currentGymID(),
+    gymID: currentGymID(root),
     scheduleID,
     classID: classModel.id ?? '',
     classSessionID: classSessionID ?? '',
@@ -205,7 +205,7 @@ export const BandManagementScreen = observer(function BandManagementScreen({
           value ?? '',
           ids.classID,
           ids.classSessionID,
-          currentGymID(),
+          currentGymID(root),
           ids.scheduleID,
           ids.studentID,
         ),
@@ -233,7 +233,13 @@ export const BandManagementScreen = observer(function BandManagementScreen({
     showYesOrNoFeedbackDialog(navigator, async () => {
       try {
         await root.loadingIndicator.show(navigator, () =>
-          checkout(ids.classID, ids.classSessionID, currentGymID(), ids.scheduleID, ids.studentID),
+          checkout(
+            ids.classID,
+            ids.classSessionID,
+            currentGymID(root),
+            ids.scheduleID,
+            ids.studentID,
+          ),
         );
         navigator.pop();
       } catch (failure) {

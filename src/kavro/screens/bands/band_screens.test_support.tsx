@@ -1,15 +1,12 @@
-// A root signed in as a seed account with the signed-in controllers running, for the band,
+// A root signed in as a seed account with its signed-in controllers running, for the band,
 // admin and notification screens.
 import { vi } from 'vitest';
 
-import type { AppRoot } from '@/kavro/composition/app_root';
-import { signInSeedAccount, startTestAppRoot } from '@/kavro/composition/app_root.test_support';
-import { GymManager } from '@/kavro/controllers/gym/gym_manager';
-import { SignedInControllers } from '@/kavro/controllers/signed_in_controllers';
-import { RecordingUserIds } from '@/kavro/controllers/testing';
-import { UserManager } from '@/kavro/controllers/user/user_manager';
 import { IDeviceData } from '@/kavro_services/device_seams';
 import { serviceLocator } from '@/kavro_services/service_locator';
+import type { AppRoot } from '@/kavro/composition/app_root';
+import { signInSeedAccount, startTestAppRoot } from '@/kavro/composition/app_root.test_support';
+import type { SignedInControllers } from '@/kavro/controllers/signed_in_controllers';
 import type { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 
 export interface SignedInKit {
@@ -23,20 +20,11 @@ export async function startSignedIn(
   options: { database?: MemoryDocumentDatabase } = {},
 ): Promise<SignedInKit> {
   const root = await startTestAppRoot({ database: options.database });
-  const controllers = new SignedInControllers({
-    auth: root.seams.auth,
-    serviceLocator: root.locator,
-    preferences: root.seams.preferences,
-    crashReporting: new RecordingUserIds(),
-    analytics: new RecordingUserIds(),
-  });
-  controllers.registerControllers(root.locator);
+  const { controllers } = root;
+  await controllers.start();
   // The PAR-Q operations read the device from the app's global locator, which the running app
   // shares with its root.
   serviceLocator.registerSingleton(IDeviceData, root.seams.device);
-  await controllers.start();
-  UserManager.setInstance(controllers.userManager);
-  GymManager.setInstance(controllers.gymManager);
   await signInSeedAccount(root, userId);
   await vi.waitFor(() => {
     if (!controllers.gymManager.gymState.currentGym) throw new Error('no current gym yet');
@@ -47,8 +35,6 @@ export async function startSignedIn(
     close() {
       controllers.dispose();
       serviceLocator.unregister(IDeviceData);
-      UserManager.clearInstance();
-      GymManager.clearInstance();
     },
   };
 }

@@ -1,28 +1,18 @@
-// The band screens by route name, each loaded when first opened.
-import { lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
+// The band screens under their route names, each loaded when first opened.
+import { lazyScreen, type Screen } from '@/kavro/screens/screen_route';
+import type { TabScreenProps } from '@/kavro/screens/tabs/tab_pages';
+import { AdminScreen } from './admin_screen';
+import type { BandManagementScreenProps } from './band_management_screen';
 
-import { pageRoute, type RouteOptions } from '@/kavro/app_navigator_service';
-
-const BandManagementScreen = lazy(() =>
-  import('./band_management_screen').then((module) => ({ default: module.BandManagementScreen })),
-);
-const AdminScreen = lazy(() =>
-  import('./admin_screen').then((module) => ({ default: module.AdminScreen })),
+const BandManagementScreen = lazyScreen<BandManagementScreenProps>(() =>
+  import('./band_management_screen').then((module) => module.BandManagementScreen),
 );
 
-export type BandManagementArguments = ComponentProps<typeof BandManagementScreen>;
-
-const loaded = (screen: ReactNode) => <Suspense fallback={null}>{screen}</Suspense>;
-
-/** The student opens the band of her own check-in under the first name, a trainer under the second. */
+/** The student opens her own check-in's band under the first name, a trainer under the second. */
 export const BANDS_ROUTES = {
-  BANDS_MANAGEMENT_SCREEN: (args: BandManagementArguments): RouteOptions =>
-    pageRoute('BANDS_MANAGEMENT_SCREEN', () => loaded(<BandManagementScreen {...args} />)),
-  BAND_MANAGEMENT_SCREEN: (args: BandManagementArguments): RouteOptions =>
-    pageRoute('BAND_MANAGEMENT_SCREEN', () => loaded(<BandManagementScreen {...args} />)),
-} as const;
+  BANDS_MANAGEMENT_SCREEN: BandManagementScreen,
+  BAND_MANAGEMENT_SCREEN: BandManagementScreen,
+};
 
-/** The "Gestão" tab's page. */
-export function AdminTab() {
-  return loaded(<AdminScreen />);
-}
+/** The "Gestão" tab, drawn with the tab frame. */
+export const AdminTab: Screen<TabScreenProps> = AdminScreen;

@@ -1,17 +1,12 @@
-// The trainer notifications screen by route name, loaded when first opened.
-import { lazy, Suspense } from 'react';
-
-import { pageRoute, type RouteOptions } from '@/kavro/app_navigator_service';
-
-const NotificationsScreen = lazy(() =>
-  import('./notifications_screen').then((module) => ({ default: module.NotificationsScreen })),
-);
+// The trainer notifications and the PAR-Q approval under their route names, loaded when opened.
+import { lazyScreen } from '@/kavro/screens/screen_route';
+import type { StudentParqAuthorizeScreenProps } from './student_parq_authorize_screen';
 
 export const NOTIFICATIONS_ROUTES = {
-  NOTIFICATIONS_SCREEN: (): RouteOptions =>
-    pageRoute('NOTIFICATIONS_SCREEN', () => (
-      <Suspense fallback={null}>
-        <NotificationsScreen />
-      </Suspense>
-    )),
-} as const;
+  NOTIFICATIONS_SCREEN: lazyScreen(() =>
+    import('./notifications_screen').then((module) => module.NotificationsScreen),
+  ),
+  STUDENT_PARQ_AUTHORIZE_SCREEN: lazyScreen<StudentParqAuthorizeScreenProps>(() =>
+    import('./student_parq_authorize_screen').then((module) => module.StudentParqAuthorizeScreen),
+  ),
+};

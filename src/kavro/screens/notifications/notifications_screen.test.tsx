@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import type { Gym } from '@/kavro_services/entities/gym_model';
@@ -14,6 +14,7 @@ import { StudentParqAuthorizeScreen } from './student_parq_authorize_screen';
 let kit: SignedInKit | null = null;
 const gym = () => kit!.controllers.gymManager.gymState.currentGym as Gym;
 afterEach(() => {
+  cleanup();
   kit?.close();
   kit = null;
 });

@@ -67,7 +67,7 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
   const now = new Date();
 
   const open = (event: EventModel) => {
-    const gym = currentGymState().currentGym;
+    const gym = currentGymState(root).currentGym;
     const ids = pendingParQOf(event.data);
     if (!gym || !ids) return;
     void navigator.push(

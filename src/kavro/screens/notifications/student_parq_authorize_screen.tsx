@@ -194,7 +194,7 @@ export const StudentParqAuthorizeScreen = observer(function StudentParqAuthorize
 
   const run = (operation: typeof authorizeParQ | typeof denyParQ, successText: string) => {
     if (!store.canDecide) return;
-    const trainer = signedInUserState();
+    const trainer = signedInUserState(root);
     void decide(
       navigator,
       root.loadingIndicator,
