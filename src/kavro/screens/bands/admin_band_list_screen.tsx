@@ -117,26 +117,28 @@ export const AdminBandListScreen = observer(function AdminBandListScreen() {
   const bands = store.manager.bands.length;
   const sorted = store.manager.getListSortedBySortingStatus(store.order);
   return (
-    <ScreenFrame id={ADMIN_BAND_LIST_SCREEN_ID} title="Pulseiras" showBack>
-      <div className="kavro-band-list-controls">
-        <button
-          type="button"
-          className="kavro-link-button"
-          onClick={() => openSortSheet(navigator, store)}
-        >
-          Ordenar
-          <MaterialIcon name="swap_vert" />
-        </button>
-      </div>
-      <div className="kavro-band-list" data-count={bands}>
-        {sorted.map((band, index) => (
-          <AdminBandRow
-            key={band?.id ?? `band-${index}`}
-            manager={store.manager}
-            band={band}
-            settings={root.appServices.remoteConfig}
-          />
-        ))}
+    <ScreenFrame id={ADMIN_BAND_LIST_SCREEN_ID} title="Pulseiras" showBack padded={false}>
+      <div className="kavro-band-screen-body">
+        <div className="kavro-band-list-controls">
+          <button
+            type="button"
+            className="kavro-link-button"
+            onClick={() => openSortSheet(navigator, store)}
+          >
+            Ordenar
+            <MaterialIcon name="swap_vert" />
+          </button>
+        </div>
+        <div className="kavro-band-list" data-count={bands}>
+          {sorted.map((band, index) => (
+            <AdminBandRow
+              key={band?.id ?? `band-${index}`}
+              manager={store.manager}
+              band={band}
+              settings={root.appServices.remoteConfig}
+            />
+          ))}
+        </div>
       </div>
     </ScreenFrame>
   );

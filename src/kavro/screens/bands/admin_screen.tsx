@@ -174,30 +174,32 @@ export const AdminScreen = observer(function AdminScreen() {
       ),
   );
   return (
-    <ScreenFrame id={ADMIN_SCREEN_ID}>
-      <CountersPanel store={store} />
-      <hr className="kavro-admin-divider" />
-      <div className="kavro-admin-band-heading">
-        <strong>Lista de pulseiras</strong>
-        <button
-          type="button"
-          className="kavro-link-button"
-          onClick={() =>
-            void navigator.push(pageRoute(ADMIN_BAND_LIST_ROUTE, () => <AdminBandListScreen />))
-          }
+    <ScreenFrame id={ADMIN_SCREEN_ID} padded={false}>
+      <div className="kavro-band-screen-body">
+        <CountersPanel store={store} />
+        <hr className="kavro-admin-divider" />
+        <div className="kavro-admin-band-heading">
+          <strong>Lista de pulseiras</strong>
+          <button
+            type="button"
+            className="kavro-link-button"
+            onClick={() =>
+              void navigator.push(pageRoute(ADMIN_BAND_LIST_ROUTE, () => <AdminBandListScreen />))
+            }
+          >
+            Ver mais
+          </button>
+        </div>
+        <BandCarousel store={store} settings={root.appServices.remoteConfig} />
+        <div
+          className="kavro-coming-soon"
+          style={{ backgroundImage: `url(${assetUrl(STUDENT_MANAGEMENT_PICTURE)})` }}
         >
-          Ver mais
-        </button>
-      </div>
-      <BandCarousel store={store} settings={root.appServices.remoteConfig} />
-      <div
-        className="kavro-coming-soon"
-        style={{ backgroundImage: `url(${assetUrl(STUDENT_MANAGEMENT_PICTURE)})` }}
-      >
-        <strong>Em breve</strong>
-        <span className="kavro-coming-soon-lock">
-          <MaterialIcon name="lock" size={40} color="#0184FF" />
-        </span>
+          <strong>Em breve</strong>
+          <span className="kavro-coming-soon-lock">
+            <MaterialIcon name="lock" size={40} color="#0184FF" />
+          </span>
+        </div>
       </div>
     </ScreenFrame>
   );

@@ -37,6 +37,7 @@ import {
   studentFactTexts,
 } from './band_state';
 import './band_management.css';
+import './band_screens.css';
 
 export const BANDS_MANAGEMENT_SCREEN = 'BANDS_MANAGEMENT_SCREEN';
 export const BAND_MANAGEMENT_SCREEN = 'BAND_MANAGEMENT_SCREEN';
@@ -256,15 +257,17 @@ export const BandManagementScreen = observer(function BandManagementScreen({
     });
 
   return (
-    <ScreenFrame id={BAND_MANAGEMENT_SCREEN_ID} title="Gerenciar pulseira" showBack>
-      <StudentInfoHeader store={store} />
-      <hr className="kavro-admin-divider" />
-      <strong className="kavro-band-heading">Pulseira atual</strong>
-      <p className="kavro-band-subheading">Detalhes da pulseira atual</p>
-      <BandInfoCard store={store} settings={root.appServices.remoteConfig} />
-      <div className="kavro-band-actions">
-        <ElevatedButton label="Trocar pulseira" fullWidth onClick={openChangeBand} />
-        <OutlinedButton label="Remover check-in" fullWidth onClick={() => void removeCheckin()} />
+    <ScreenFrame id={BAND_MANAGEMENT_SCREEN_ID} title="Gerenciar pulseira" showBack padded={false}>
+      <div className="kavro-band-screen-body">
+        <StudentInfoHeader store={store} />
+        <hr className="kavro-admin-divider" />
+        <strong className="kavro-band-heading">Pulseira atual</strong>
+        <p className="kavro-band-subheading">Detalhes da pulseira atual</p>
+        <BandInfoCard store={store} settings={root.appServices.remoteConfig} />
+        <div className="kavro-band-actions">
+          <ElevatedButton label="Trocar pulseira" fullWidth onClick={openChangeBand} />
+          <OutlinedButton label="Remover check-in" fullWidth onClick={() => void removeCheckin()} />
+        </div>
       </div>
     </ScreenFrame>
   );

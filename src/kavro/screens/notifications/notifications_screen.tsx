@@ -92,23 +92,25 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
   );
 
   return (
-    <ScreenFrame id={NOTIFICATIONS_SCREEN_ID} title="Notificações" showBack>
-      {events ? (
-        NOTIFICATION_SECTIONS.map((section) => {
-          const cards = notifications.filter((n) => notificationSection(n.date, now) === section);
-          if (cards.length === 0) return null;
-          return (
-            <section key={section} className="kavro-notification-section" aria-label={section}>
-              <h2>{section}</h2>
-              {cards.map((notification) => (
-                <NotificationCard key={notification.key} notification={notification} now={now} />
-              ))}
-            </section>
-          );
-        })
-      ) : (
-        <EmptyState />
-      )}
+    <ScreenFrame id={NOTIFICATIONS_SCREEN_ID} title="Notificações" showBack padded={false}>
+      <div className="kavro-band-screen-body">
+        {events ? (
+          NOTIFICATION_SECTIONS.map((section) => {
+            const cards = notifications.filter((n) => notificationSection(n.date, now) === section);
+            if (cards.length === 0) return null;
+            return (
+              <section key={section} className="kavro-notification-section" aria-label={section}>
+                <h2>{section}</h2>
+                {cards.map((notification) => (
+                  <NotificationCard key={notification.key} notification={notification} now={now} />
+                ))}
+              </section>
+            );
+          })
+        ) : (
+          <EmptyState />
+        )}
+      </div>
     </ScreenFrame>
   );
 });

@@ -214,89 +214,91 @@ export const StudentParqAuthorizeScreen = observer(function StudentParqAuthorize
   };
 
   return (
-    <ScreenFrame id={STUDENT_PARQ_AUTHORIZE_SCREEN_ID} title="" showBack>
-      <div className="kavro-parq-header">
-        <Avatar radius={44} borderWidth={2} photoURL={user?.photoURL} alt="Foto do aluno" />
-        <strong>{name}</strong>
-        <div className="kavro-parq-facts">
-          {facts.map(([icon, color, text]) => (
-            <span key={icon} className="kavro-parq-fact">
-              <MaterialIcon name={icon} color={color} />
-              {text}
-            </span>
-          ))}
-        </div>
-      </div>
-      <p>Aguardando aprovação do professor com base nas respostas do PAR-Q.</p>
-      <div className="kavro-parq-box">
-        <strong>Questionário de Prontidão para Atividade Física (PAR-Q)</strong>
-        <p>
-          Este questionário tem o objetivo de identificar a necessidade de avaliação por um médico
-          antes do início da atividade física. Caso você responda “SIM” a uma ou mais perguntas,
-          converse com seu médico ANTES de aumentar seu nível atual de atividade física. Mencione
-          este questionário e as perguntas às quais você respondeu “SIM”.
-        </p>
-        <p>Por favor, assinale “SIM” ou “NÃO” às seguintes perguntas: </p>
-        {(store.parQ?.answers ?? []).map((answer, index) => (
-          <div key={index} className="kavro-parq-answer">
-            <span>{`${index + 1}. ${answer.question}`}</span>
-            <fieldset aria-label={`Resposta ${index + 1}`}>
-              <label>
-                <input type="radio" readOnly checked={answer.answer === true} /> Sim
-              </label>
-              <label>
-                <input type="radio" readOnly checked={answer.answer === false} /> Não
-              </label>
-            </fieldset>
+    <ScreenFrame id={STUDENT_PARQ_AUTHORIZE_SCREEN_ID} title="" showBack padded={false}>
+      <div className="kavro-band-screen-body">
+        <div className="kavro-parq-header">
+          <Avatar radius={44} borderWidth={2} photoURL={user?.photoURL} alt="Foto do aluno" />
+          <strong>{name}</strong>
+          <div className="kavro-parq-facts">
+            {facts.map(([icon, color, text]) => (
+              <span key={icon} className="kavro-parq-fact">
+                <MaterialIcon name={icon} color={color} />
+                {text}
+              </span>
+            ))}
           </div>
-        ))}
-        <p>
-          Se você respondeu “SIM” a uma ou mais perguntas, leia e assine o “Termo de
-          Responsabilidade para Prática de Atividade Física”
-        </p>
-        <strong>Termo de Responsabilidade para Prática de Atividade Física.</strong>
-        <p>
-          Estou ciente de que é recomendável conversar com um médico antes de aumentar meu nível
-          atual de atividade física, por ter respondido “SIM” a uma ou mais perguntas do
-          “Questionário de Prontidão para Atividade Física” (PAR-Q). Assumo plena responsabilidade
-          por qualquer atividade física praticada sem o atendimento a essa recomendação.
-        </p>
-        <p>
-          <strong>Nome completo: </strong>
-          {name}
-        </p>
-        <p>
-          <strong>Idade: </strong>
-          {`${age} anos`}
-        </p>
-        <p>
-          <strong>CPF: </strong>
-          ***.***.***-**
-        </p>
-        <p className="kavro-parq-date">{longDate(store.parQ?.createdAt ?? new Date())}</p>
-      </div>
-      <div className="kavro-signature-box" data-testid="signature-box">
-        <SignatureImage base64={store.parQ?.signatureImg64 ?? ''} />
-        <div className="kavro-signature-line" />
-        <span className="kavro-signature-name">{name || SIGNATURE_PLACEHOLDER_NAME}</span>
-      </div>
-      <div className="kavro-parq-actions">
-        <ElevatedButton
-          label="Autorizar check-in"
-          fullWidth
-          disabled={!store.canDecide}
-          onClick={() =>
-            run(authorizeParQ, 'ParQ aprovado com sucesso! O aluno já pode participar da aula.')
-          }
-        />
-        <OutlinedButton
-          label="Negar check-in"
-          fullWidth
-          disabled={!store.canDecide}
-          onClick={() =>
-            run(denyParQ, 'ParQ negado com sucesso! O aluno não poerá participar da aula.')
-          }
-        />
+        </div>
+        <p>Aguardando aprovação do professor com base nas respostas do PAR-Q.</p>
+        <div className="kavro-parq-box">
+          <strong>Questionário de Prontidão para Atividade Física (PAR-Q)</strong>
+          <p>
+            Este questionário tem o objetivo de identificar a necessidade de avaliação por um médico
+            antes do início da atividade física. Caso você responda “SIM” a uma ou mais perguntas,
+            converse com seu médico ANTES de aumentar seu nível atual de atividade física. Mencione
+            este questionário e as perguntas às quais você respondeu “SIM”.
+          </p>
+          <p>Por favor, assinale “SIM” ou “NÃO” às seguintes perguntas: </p>
+          {(store.parQ?.answers ?? []).map((answer, index) => (
+            <div key={index} className="kavro-parq-answer">
+              <span>{`${index + 1}. ${answer.question}`}</span>
+              <fieldset aria-label={`Resposta ${index + 1}`}>
+                <label>
+                  <input type="radio" readOnly checked={answer.answer === true} /> Sim
+                </label>
+                <label>
+                  <input type="radio" readOnly checked={answer.answer === false} /> Não
+                </label>
+              </fieldset>
+            </div>
+          ))}
+          <p>
+            Se você respondeu “SIM” a uma ou mais perguntas, leia e assine o “Termo de
+            Responsabilidade para Prática de Atividade Física”
+          </p>
+          <strong>Termo de Responsabilidade para Prática de Atividade Física.</strong>
+          <p>
+            Estou ciente de que é recomendável conversar com um médico antes de aumentar meu nível
+            atual de atividade física, por ter respondido “SIM” a uma ou mais perguntas do
+            “Questionário de Prontidão para Atividade Física” (PAR-Q). Assumo plena responsabilidade
+            por qualquer atividade física praticada sem o atendimento a essa recomendação.
+          </p>
+          <p>
+            <strong>Nome completo: </strong>
+            {name}
+          </p>
+          <p>
+            <strong>Idade: </strong>
+            {`${age} anos`}
+          </p>
+          <p>
+            <strong>CPF: </strong>
+            ***.***.***-**
+          </p>
+          <p className="kavro-parq-date">{longDate(store.parQ?.createdAt ?? new Date())}</p>
+        </div>
+        <div className="kavro-signature-box" data-testid="signature-box">
+          <SignatureImage base64={store.parQ?.signatureImg64 ?? ''} />
+          <div className="kavro-signature-line" />
+          <span className="kavro-signature-name">{name || SIGNATURE_PLACEHOLDER_NAME}</span>
+        </div>
+        <div className="kavro-parq-actions">
+          <ElevatedButton
+            label="Autorizar check-in"
+            fullWidth
+            disabled={!store.canDecide}
+            onClick={() =>
+              run(authorizeParQ, 'ParQ aprovado com sucesso! O aluno já pode participar da aula.')
+            }
+          />
+          <OutlinedButton
+            label="Negar check-in"
+            fullWidth
+            disabled={!store.canDecide}
+            onClick={() =>
+              run(denyParQ, 'ParQ negado com sucesso! O aluno não poerá participar da aula.')
+            }
+          />
+        </div>
       </div>
     </ScreenFrame>
   );
