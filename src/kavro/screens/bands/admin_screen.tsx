@@ -1,5 +1,6 @@
 // The "Gestão" tab: the gym's headcount, the band carousel with a band's details, and the way
 // into the full band list.
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import type { BandModel } from '@/kavro_services/entities/band_model';
@@ -7,6 +8,7 @@ import { getStudentCount, getTrainerCount } from '@/kavro_services/services/gyms
 import { modalRoute, pageRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import { assetUrl } from '@/kavro/components/assets';
 import { MaterialIcon } from '@/kavro/components/material_icon';
+import { KavroColors } from '@/kavro/theme/colors';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
 import { BandsManager } from '@/kavro/controllers/bands/bands_manager';
 import type { GymState } from '@/kavro/controllers/gym/gym_manager';
@@ -16,7 +18,7 @@ import { useScreenStore, type ScreenStore } from '@/kavro/screens/use_screen_sto
 import type { BandTelemetrySettings } from '@/kavro/utils/band_telemetry';
 import { AdminBandSmallCard } from './admin_band_cards';
 import { AdminBandListScreen, AdminBandRow } from './admin_band_list_screen';
-import { currentGymID, currentGymState } from './band_screen_sources';
+import { currentGymState } from './band_screen_sources';
 import { adminBandValues } from './band_state';
 import { GymCountersStore, type GymCounters } from './gym_counters_store';
 import { useNewestRunningSession } from './running_sessions';
@@ -30,25 +32,46 @@ export const STUDENT_MANAGEMENT_PICTURE = 'assets/images/student_management_comi
 
 const GYM_COUNTERS: GymCounters = { students: getStudentCount, trainers: getTrainerCount };
 
+/** The tab's bands follow the current gym: a new gym gets a new manager, the old one ends. */
 export class AdminStore implements ScreenStore {
   readonly counters: GymCountersStore;
+  manager: BandsManager;
+  private managerGymID: string;
+  private stopReaction: (() => void) | null = null;
 
   constructor(
-    readonly manager: BandsManager,
+    private readonly makeManager: (gymID: string) => BandsManager,
     readonly gymState: GymState,
     counters: GymCounters = GYM_COUNTERS,
   ) {
     this.counters = new GymCountersStore(gymState, counters);
+    this.managerGymID = gymState.currentGym?.id ?? '';
+    this.manager = makeManager(this.managerGymID);
+    makeObservable<AdminStore, 'follow'>(this, { manager: observable.ref, follow: action });
   }
 
   start(): void {
     this.manager.init();
     this.counters.start();
+    this.stopReaction ??= reaction(
+      () => this.gymState.currentGym?.id ?? '',
+      (gymID) => this.follow(gymID),
+    );
   }
 
   dispose(): void {
+    this.stopReaction?.();
+    this.stopReaction = null;
     this.counters.dispose();
     this.manager.dispose();
+  }
+
+  private follow(gymID: string): void {
+    if (gymID === this.managerGymID) return;
+    this.manager.dispose();
+    this.managerGymID = gymID;
+    this.manager = this.makeManager(gymID);
+    this.manager.init();
   }
 }
 
@@ -169,7 +192,7 @@ export const AdminScreen = observer(function AdminScreen() {
   const store = useScreenStore(
     (appRoot) =>
       new AdminStore(
-        new BandsManager({ gymID: currentGymID(appRoot), serviceLocator: appRoot.locator }),
+        (gymID) => new BandsManager({ gymID, serviceLocator: appRoot.locator }),
         currentGymState(appRoot),
       ),
   );
@@ -197,7 +220,7 @@ export const AdminScreen = observer(function AdminScreen() {
         >
           <strong>Em breve</strong>
           <span className="kavro-coming-soon-lock">
-            <MaterialIcon name="lock" size={40} color="#0184FF" />
+            <MaterialIcon name="lock" size={40} color={KavroColors.factBlue} />
           </span>
         </div>
       </div>

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { EventModel } from '@/kavro_services/entities/event_model';
 import { pageRoute } from '@/kavro/app_navigator_service';
 import { MaterialIcon } from '@/kavro/components/material_icon';
+import { KavroColors } from '@/kavro/theme/colors';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
 import {
   NotificationManagerToken,
@@ -36,7 +37,7 @@ interface Notification {
 function EmptyState() {
   return (
     <div className="kavro-notifications-empty">
-      <MaterialIcon name="notifications" size={48} color="#FF6201" />
+      <MaterialIcon name="notifications" size={48} color={KavroColors.brandOrange} />
       <strong>Sem notificações</strong>
       <span>Você ainda não tem nenhuma notificação no momento</span>
     </div>

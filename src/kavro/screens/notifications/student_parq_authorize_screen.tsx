@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { ParQStatus, Sex } from '@/kavro_services/all_enums';
+import { ParQStatus } from '@/kavro_services/all_enums';
 import { KavroException, UserMessageError } from '@/kavro_services/errors/kavro_exception';
 import type { GymModel } from '@/kavro_services/entities/gym_model';
 import type { ParQModel } from '@/kavro_services/entities/parq_model';
@@ -27,6 +27,7 @@ import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { signedInUserState } from '@/kavro/screens/bands/band_screen_sources';
+import { studentFactTexts } from '@/kavro/screens/bands/band_state';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import { useScreenStore, type ScreenStore } from '@/kavro/screens/use_screen_store';
 import { isDocumentId, type PendingParQRef } from './notification_texts';
@@ -184,12 +185,12 @@ export const StudentParqAuthorizeScreen = observer(function StudentParqAuthorize
   const user = store.parQ?.user;
   const name = user?.name ?? '';
   const age = user?.age ?? 0;
-  const sex = user?.sex === Sex.M ? 'Masculino' : user?.sex ? 'Feminino' : '?';
+  const texts = studentFactTexts(user ?? {}, '0');
   const facts: [string, string, string][] = [
-    [KavroIcons.birthDate, KavroColors.brandOrange, `${age} anos`],
-    [KavroIcons.biologicalSex, KavroColors.factBlue, sex],
-    [KavroIcons.height, KavroColors.factRed, `${((user?.heightInCm ?? 0) / 100).toFixed(2)}m`],
-    [KavroIcons.weight, KavroColors.factGreen, `${Math.trunc((user?.weightInGram ?? 0) / 1000)}kg`],
+    [KavroIcons.birthDate, KavroColors.brandOrange, texts[0]],
+    [KavroIcons.biologicalSex, KavroColors.factBlue, texts[1]],
+    [KavroIcons.height, KavroColors.factRed, texts[2]],
+    [KavroIcons.weight, KavroColors.factGreen, texts[3]],
   ];
 
   const run = (operation: typeof authorizeParQ | typeof denyParQ, successText: string) => {
