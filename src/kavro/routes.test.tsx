@@ -28,6 +28,8 @@ describe('the routes', () => {
           'BAND_MANAGEMENT_SCREEN',
           'NOTIFICATIONS_SCREEN',
           'STUDENT_PARQ_AUTHORIZE_SCREEN',
+          'QR_CODE_SCAN_SCREEN',
+          'SHOW_QR_CODE_SCREEN',
         ].includes(name),
     ),
   )('%s opens a page under its name with a way back', async (name) => {

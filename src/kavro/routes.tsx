@@ -17,6 +17,7 @@ import {
 import { BANDS_ROUTES } from './screens/bands/bands_routes';
 import { DebugScreen } from './screens/debug/debug_screen';
 import { NOTIFICATIONS_ROUTES } from './screens/notifications/notifications_routes';
+import { QR_ROUTES } from './screens/qr/qr_routes';
 import { NotFoundScreen } from './screens/not_found/not_found_screen';
 import {
   lazyScreen,
@@ -45,8 +46,8 @@ export const SCREEN_ROUTES = {
       (module) => module.PasswordRecoveryScreen,
     ),
   ),
-  QR_CODE_SCAN_SCREEN: plainScreen('QR_CODE_SCAN_SCREEN'),
-  SHOW_QR_CODE_SCREEN: plainScreen('SHOW_QR_CODE_SCREEN'),
+  QR_CODE_SCAN_SCREEN: QR_ROUTES.QR_CODE_SCAN_SCREEN,
+  SHOW_QR_CODE_SCREEN: QR_ROUTES.SHOW_QR_CODE_SCREEN,
   STUDENT_CHECKIN_SCREEN: plainScreen('STUDENT_CHECKIN_SCREEN'),
   TRAINER_CHECKIN_SCREEN: plainScreen('TRAINER_CHECKIN_SCREEN'),
   UPDATE_PARQ_SCREEN: plainScreen('UPDATE_PARQ_SCREEN'),
