@@ -14,8 +14,10 @@ import {
   SIGN_UP_SCREEN,
   SPLASH_ROUTE,
 } from './route_names';
+import { BANDS_ROUTES } from './screens/bands/bands_routes';
 import { DebugScreen } from './screens/debug/debug_screen';
 import { GRID_SCREEN_ROUTES } from './screens/grid/grid_routes';
+import { NOTIFICATIONS_ROUTES } from './screens/notifications/notifications_routes';
 import { QR_ROUTES } from './screens/qr/qr_routes';
 import { NotFoundScreen } from './screens/not_found/not_found_screen';
 import {
@@ -49,11 +51,9 @@ export const SCREEN_ROUTES = {
   QR_CODE_SCAN_SCREEN: QR_ROUTES.QR_CODE_SCAN_SCREEN,
   SHOW_QR_CODE_SCREEN: QR_ROUTES.SHOW_QR_CODE_SCREEN,
   ...CHECKIN_ROUTES,
-  BANDS_MANAGEMENT_SCREEN: plainScreen('BANDS_MANAGEMENT_SCREEN'),
-  BAND_MANAGEMENT_SCREEN: plainScreen('BAND_MANAGEMENT_SCREEN'),
   UPDATE_PARQ_SCREEN: plainScreen('UPDATE_PARQ_SCREEN'),
-  STUDENT_PARQ_AUTHORIZE_SCREEN: plainScreen('STUDENT_PARQ_AUTHORIZE_SCREEN'),
-  NOTIFICATIONS_SCREEN: plainScreen('NOTIFICATIONS_SCREEN'),
+  ...BANDS_ROUTES,
+  ...NOTIFICATIONS_ROUTES,
   CLASS_HISTORY_SCREEN: plainScreen('CLASS_HISTORY_SCREEN'),
   TRAINING_SESSIONS_DETAILS_SCREEN: lazyScreen<ComponentProps<typeof TrainingSessionDetailsScreen>>(
     () =>

@@ -49,6 +49,7 @@ import { ServiceLocator } from '../kavro_services/service_locator';
 import { guardDocumentDatabase } from './guarded_database';
 import { loadDocuments, rulesEnvironment } from './rules_testing';
 import { SEED_GYM_ID, SEED_STUDENT, SEED_TRAINER } from './seed/accounts';
+import { bandIdOf, EXTRA_BANDS } from './seed/bands_seed';
 import { SEED_GRIDS } from './seed/grid_seed';
 import {
   SEED_CLASSES,
@@ -334,7 +335,9 @@ describe.each([
     ).not.toBeNull();
     const events = locator.get(IEventModelRemoteRepository, topics, 'trainers');
     const notices = await first(locator.get(IRemoteStatefulEventModels, events).getAll());
-    expect(notices.length).toBe(1);
+    expect(
+      notices.filter((notice) => notice?.data.pendingParQID === SEED_PENDING_PARQ_ID),
+    ).toHaveLength(1);
 
     const bands = locator.getNamed(IBandModelRemoteRepository, ROOT_INSTANCE_NAME);
     const gymBands = await first(
@@ -345,8 +348,12 @@ describe.each([
       IRemoteStatefulTrainingSessionModels,
       locator.get(ITrainingSessionModelRemoteRepository, gyms, PLACEHOLDER),
     );
+    const runningBands = new Set(
+      EXTRA_BANDS.filter((band) => band.running).map((band) => bandIdOf(band.pin)),
+    );
     for (const band of gymBands) {
-      expect(await first(running.getRunningTrainingSessionsByBandID(band!.id!))).toEqual([]);
+      const sessions = await first(running.getRunningTrainingSessionsByBandID(band!.id!));
+      expect(sessions.length).toBe(runningBands.has(band!.id!) ? 1 : 0);
     }
 
     // The pending PAR-Q of the notice, in its class session.

@@ -303,7 +303,13 @@ describe('the seed PAR-Q waiting for approval', () => {
     const events = await backend.database
       .collection(`${SEED_ROOT}/gyms/${gym}/topics/trainers/events`)
       .get();
-    expect(events.empty).toBe(true);
+    expect(
+      events.docs.filter(
+        (event) =>
+          (event.data()['data'] as DocumentData | undefined)?.['pendingParQID'] ===
+          SEED_PENDING_PARQ_ID,
+      ),
+    ).toEqual([]);
 
     const again = await failure(() => decide(...args()));
     expect(again.uniqueIdentifier).toBe('LOCAL_BACKEND_PARQ_ALREADY_DECIDED');

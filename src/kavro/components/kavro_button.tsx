@@ -12,6 +12,8 @@ export interface KavroButtonProps {
   /** Outlined buttons: the border line's colour; the brand orange by default. */
   borderColor?: string;
   fullWidth?: boolean;
+  /** A disabled button is dimmed and runs nothing. */
+  disabled?: boolean;
   testId?: string;
 }
 
@@ -25,6 +27,7 @@ function KavroButton({
   background,
   borderColor,
   fullWidth,
+  disabled,
   testId,
 }: KavroButtonProps & { variant: Variant }) {
   const style = {
@@ -43,6 +46,7 @@ function KavroButton({
       type="button"
       className={classes.join(' ')}
       style={style}
+      disabled={disabled}
       // The click event stays here: the actions take no arguments.
       onClick={onClick && (() => onClick())}
       data-testid={testId}

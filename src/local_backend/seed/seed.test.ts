@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { FirebaseBandModelDocument } from '@/kavro_services/repositories/band/firebase/firebase_band_model_document';
+import { FirebaseEventModelDocument } from '@/kavro_services/repositories/event/firebase/firebase_event_model_document';
+import { FirebaseParQModelDocument } from '@/kavro_services/repositories/parq/firebase/firebase_parq_model_document';
 import { FirebaseClassModelDocument } from '@/kavro_services/repositories/class/firebase/firebase_class_model_document';
 import { FirebaseClassSessionModelDocument } from '@/kavro_services/repositories/class_session/firebase/firebase_class_session_model_document';
 import { FirebaseGymModelDocument } from '@/kavro_services/repositories/gym/firebase/firebase_gym_model_document';
@@ -12,7 +15,7 @@ import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import type { DocumentData } from '@/platform/docdb/types';
 import { localAccountPassword, DEFAULT_LOCAL_ACCOUNT_PASSWORD } from './account_password';
 import { seedIfEmpty } from './load_seed';
-import { buildSeed, SEED_CLASSES, SEED_ROOT } from './seed_data';
+import { buildSeed, SEED_CLASSES, SEED_PENDING_PARQ_ID, SEED_ROOT } from './seed_data';
 
 const NOW = new Date('2024-05-08T13:00:00.000Z');
 
@@ -26,6 +29,9 @@ const READERS: Record<string, (json: DocumentData) => { toModel(): unknown }> = 
   classes: (json) => FirebaseClassModelDocument.fromJson(json),
   classSessions: (json) => FirebaseClassSessionModelDocument.fromJson(json),
   trainingSessions: (json) => FirebaseTrainingSessionModelDocument.fromJson(json),
+  bands: (json) => FirebaseBandModelDocument.fromJson(json),
+  events: (json) => FirebaseEventModelDocument.fromJson(json),
+  parQs: (json) => FirebaseParQModelDocument.fromJson(json),
 };
 
 function collectionOf(path: string): string {
@@ -100,10 +106,15 @@ describe('seed data', () => {
 
   it('announces one pending PAR-Q to the trainers, naming its class session', () => {
     const events = docs.filter((doc) => collectionOf(doc.path) === 'events');
-    expect(events).toHaveLength(1);
-    const data = events[0].data['data'] as Record<string, string>;
-    const parQPath = `${SEED_ROOT}/gyms/${data['gymID']}/schedules/${data['scheduleID']}/classes/${data['classID']}/classSessions/${data['classSessionID']}/parQs/${data['pendingParQID']}`;
-    expect(docs.find((doc) => doc.path === parQPath)?.data['status']).toBe('PENDING_APPROVAL');
+    const dataOf = (event: (typeof events)[number]) => event.data['data'] as Record<string, string>;
+    expect(
+      events.filter((event) => dataOf(event)['pendingParQID'] === SEED_PENDING_PARQ_ID),
+    ).toHaveLength(1);
+    for (const event of events.filter((each) => dataOf(each)['pendingParQID'])) {
+      const data = dataOf(event);
+      const parQPath = `${SEED_ROOT}/gyms/${data['gymID']}/schedules/${data['scheduleID']}/classes/${data['classID']}/classSessions/${data['classSessionID']}/parQs/${data['pendingParQID']}`;
+      expect(docs.find((doc) => doc.path === parQPath)?.data['status']).toBe('PENDING_APPROVAL');
+    }
   });
 
   it('holds no password', () => {

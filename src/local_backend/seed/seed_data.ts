@@ -4,6 +4,7 @@ import { geohashForLocation } from 'geofire-common';
 
 import { GeoPoint, Timestamp, type DocumentData } from '@/platform/docdb/types';
 import { classSessionEntry, present } from '../forms';
+import { buildBandsSeed } from './bands_seed';
 import { ZONE_KEYS, ZONE_POINTS, zoneModelData } from '../zone_model';
 import {
   SEED_ADMIN,
@@ -91,7 +92,7 @@ export const SEED_BANDS: readonly Band[] = [
   { id: 'banda-77', pin: '77', battery: 0.73, allowed: true },
 ];
 
-const PARQ_QUESTIONS = [
+export const PARQ_QUESTIONS = [
   'Algum médico já disse que você possui algum problema de coração e que só deveria realizar atividade física supervisionada por profissionais de saúde?',
   'Você sente dores no peito quando pratica atividade física?',
   'No último mês, você sentiu dores no peito quando praticou atividade física?',
@@ -573,5 +574,6 @@ export function buildSeed(now: Date, root: string = SEED_ROOT): SeedDocument[] {
       }
     }
   }
+  docs.push(...buildBandsSeed(now, root));
   return docs;
 }

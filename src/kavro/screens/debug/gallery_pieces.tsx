@@ -25,6 +25,7 @@ import { OutlinedButton } from '@/kavro/components/kavro_button';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { showOptionsSelectionModal } from '@/kavro/components/options_selection_modal';
 import { showBasicSnackbar } from '@/kavro/components/snackbars/basic_snackbar';
+import { BandCardsGallerySection } from '@/kavro/screens/bands/band_cards_gallery';
 import { BatteryIcon, SignalStrengthIcon } from '@/kavro/components/status_icons';
 import { useAppNavigator } from '@/kavro/navigator_view';
 
@@ -323,6 +324,7 @@ export function GalleryPieces() {
       <StatusSection />
       <BarsSection />
       <ButtonsSection />
+      <BandCardsGallerySection />
     </>
   );
 }

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import { useAppRoot } from '@/kavro/composition/app_root_context';
 import type { UserRoles } from '@/kavro_services/entities/user_roles';
+import { AdminTab } from '@/kavro/screens/bands/bands_routes';
 import { GridTab } from '@/kavro/screens/grid/grid_routes';
 import { PlainPage, type Screen } from '@/kavro/screens/screen_route';
 
@@ -82,7 +83,7 @@ export const TAB_PAGES: readonly TabPage[] = [
     icon: 'admin_panel_settings',
     fillWhenSelected: true,
     shownTo: (roles) => roles?.isAdminOrAbove ?? false,
-    Screen: plainTab('admin', 'Gestão'),
+    Screen: AdminTab,
   },
 ];
 

@@ -1,0 +1,145 @@
+// Every band of the current gym as a full card, in the order picked from the sort sheet.
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+
+import type { BandModel } from '@/kavro_services/entities/band_model';
+import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
+import { BottomSheetSurface } from '@/kavro/components/bottom_sheet';
+import { useCloseDialog } from '@/kavro/components/dialogs/dialog_parts';
+import { MaterialIcon } from '@/kavro/components/material_icon';
+import { BandsManager, SortingStatus } from '@/kavro/controllers/bands/bands_manager';
+import { useAppNavigator } from '@/kavro/navigator_view';
+import { ScreenFrame } from '@/kavro/screens/screen_frame';
+import { useScreenStore, type ScreenStore } from '@/kavro/screens/use_screen_store';
+import type { BandTelemetrySettings } from '@/kavro/utils/band_telemetry';
+import { useAppRoot } from '@/kavro/composition/app_root_context';
+import { AdminBandBigCard } from './admin_band_cards';
+import { adminBandValues } from './band_state';
+import { currentGymID } from './band_screen_sources';
+import { useNewestRunningSession } from './running_sessions';
+import './band_screens.css';
+
+export const ADMIN_BAND_LIST_SCREEN_ID = 'admin-band-list-screen';
+export const SORT_SHEET_ROUTE = 'BAND_SORT_SHEET';
+
+export const SORT_OPTIONS: readonly (readonly [string, SortingStatus])[] = [
+  ['Pin - Ordem crescente', SortingStatus.PIN_CRESCENT_ORDER],
+  ['Pin - Ordem decrescente', SortingStatus.PIN_DECRESCENT_ORDER],
+  ['Mais recente', SortingStatus.MOST_RECENT],
+  ['Mais antigo', SortingStatus.OLDER],
+];
+
+export class AdminBandListStore implements ScreenStore {
+  order: SortingStatus = SortingStatus.MOST_RECENT;
+
+  constructor(readonly manager: BandsManager) {
+    makeObservable(this, { order: observable, setOrder: action });
+  }
+
+  setOrder(order: SortingStatus): void {
+    this.order = order;
+  }
+
+  start(): void {
+    this.manager.init();
+  }
+
+  dispose(): void {
+    this.manager.dispose();
+  }
+}
+
+/** One band of an admin screen as its full card, following the sessions running on it. */
+export function AdminBandRow({
+  manager,
+  band,
+  settings,
+}: {
+  manager: BandsManager;
+  band: BandModel | null;
+  settings: BandTelemetrySettings;
+}) {
+  const newest = useNewestRunningSession(manager, band?.id);
+  return <AdminBandBigCard band={band} {...adminBandValues(band, newest, settings)} />;
+}
+
+const SortSheet = observer(function SortSheet({ store }: { store: AdminBandListStore }) {
+  const close = useCloseDialog();
+  return (
+    <BottomSheetSurface testId="band-sort-sheet" handle={false}>
+      <div className="kavro-sort-sheet">
+        <button
+          type="button"
+          className="kavro-sort-sheet-close"
+          aria-label="Fechar"
+          onClick={close}
+        >
+          <MaterialIcon name="close" />
+        </button>
+        <h2>Ordenar por</h2>
+        <div role="radiogroup" aria-label="Ordenar por">
+          {SORT_OPTIONS.map(([label, order]) => (
+            <label key={order} className="kavro-sort-option">
+              <input
+                type="radio"
+                name="band-order"
+                checked={store.order === order}
+                onChange={() => store.setOrder(order)}
+              />
+              {label}
+            </label>
+          ))}
+        </div>
+      </div>
+    </BottomSheetSurface>
+  );
+});
+
+function openSortSheet(navigator: AppNavigatorService, store: AdminBandListStore): void {
+  void navigator.push(
+    modalRoute(SORT_SHEET_ROUTE, () => <SortSheet store={store} />, {
+      placement: 'bottom',
+      label: 'Ordenar por',
+    }),
+  );
+}
+
+export const AdminBandListScreen = observer(function AdminBandListScreen() {
+  const root = useAppRoot();
+  const navigator = useAppNavigator();
+  const store = useScreenStore(
+    (appRoot) =>
+      new AdminBandListStore(
+        new BandsManager({ gymID: currentGymID(appRoot), serviceLocator: appRoot.locator }),
+      ),
+  );
+  // Read so that the list redraws when the band list changes.
+  const bands = store.manager.bands.length;
+  const sorted = store.manager.getListSortedBySortingStatus(store.order);
+  return (
+    <ScreenFrame id={ADMIN_BAND_LIST_SCREEN_ID} title="Pulseiras" showBack padded={false}>
+      <div className="kavro-band-screen-body">
+        <div className="kavro-band-list-controls">
+          <button
+            type="button"
+            className="kavro-link-button"
+            onClick={() => openSortSheet(navigator, store)}
+          >
+            Ordenar
+            <MaterialIcon name="swap_vert" />
+          </button>
+        </div>
+        <div className="kavro-band-list" data-count={bands}>
+          {sorted.map((band, index) => (
+            <AdminBandRow
+              key={band?.id ?? `band-${index}`}
+              manager={store.manager}
+              band={band}
+              settings={root.appServices.remoteConfig}
+            />
+          ))}
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+});
