@@ -247,7 +247,7 @@ describe('bandPinCheckin', () => {
 
   it('fails with the operation’s own failure for a band PIN that no band has', async () => {
     await run(ana, 'treino-livre', '3', {}, 'trainer');
-    const failure = await failureOf(run(carla, 'treino-livre', '99'));
+    const failure = await failureOf(run(carla, 'treino-livre', '987'));
     expect(failure.uniqueIdentifier).toBe('LOCAL_BACKEND_BAND_PIN_NOT_FOUND');
     expect(checkinFailureText(failure)).toMatch(/\.$/);
   });
