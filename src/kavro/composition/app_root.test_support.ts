@@ -19,6 +19,7 @@ import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
 import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import { ScriptedImagePicker } from '@/platform/image_picker';
+import { ScriptedShareSheet } from '@/platform/share';
 import { MemoryPreferences } from '@/platform/preferences';
 import { LocalRemoteConfigService } from '@/platform/remote_config';
 import { LocalFileStorage, MemoryFileRecords } from '@/platform/storage/local_adapter';
@@ -42,6 +43,7 @@ function localSeams(database: MemoryDocumentDatabase): AppSeams {
     device: new ScriptedDeviceData(),
     preferences: new MemoryPreferences(),
     imagePicker: new ScriptedImagePicker(),
+    shareSheet: new ScriptedShareSheet(),
     crashReporting: new DeveloperLogCrashReporting(null),
   };
 }

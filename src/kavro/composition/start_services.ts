@@ -25,6 +25,7 @@ import { platformDeviceData, type DeviceData } from '@/platform/device';
 import type { DocumentDatabase } from '@/platform/docdb/types';
 import { BrowserJpegEncoder } from '@/platform/image/browser_jpeg_encoder';
 import { platformImagePicker, type ImagePicker } from '@/platform/image_picker';
+import { platformShareSheet, type ShareSheet } from '@/platform/share';
 import { appLogger } from '@/platform/logging';
 import { CapacitorPreferences, type Preferences } from '@/platform/preferences';
 import type { AppRoot, AppSeams } from './app_root';
@@ -51,6 +52,7 @@ export interface StartOptions extends AppServiceSeams {
   preferences?: Preferences;
   appInfo?: AppInfo;
   imagePicker?: ImagePicker;
+  shareSheet?: ShareSheet;
   /** The window whose uncaught errors are recorded. */
   window?: Window;
 }
@@ -114,6 +116,7 @@ export async function startServices(
     device: options.device ?? platformDeviceData(),
     preferences: options.preferences ?? new CapacitorPreferences(),
     imagePicker: options.imagePicker ?? platformImagePicker(),
+    shareSheet: options.shareSheet ?? platformShareSheet(),
     crashReporting,
   };
   FirestoreProvider.configure({ database, functions, appInfo: seams.appInfo });
