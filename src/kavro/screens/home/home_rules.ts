@@ -46,7 +46,7 @@ export function nearestClass(classes: readonly ClassModel[], now: Date): ClassMo
 }
 
 export interface CheckinLike {
-  createdAt: Date | null;
+  createdAt?: Date | null;
   classID: string;
   scheduledTo: Date;
 }
