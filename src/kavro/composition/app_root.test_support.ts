@@ -105,6 +105,7 @@ export async function startTestAppRoot(options: TestAppRootOptions = {}): Promis
       device: new ScriptedDeviceData(),
       preferences: new MemoryPreferences(),
       appInfo: new WebAppInfo(TEST_APP_VERSION),
+      shareSheet: new ScriptedShareSheet(),
     },
   );
   if (options.signedInUserId) await signInSeedAccount(root, options.signedInUserId);

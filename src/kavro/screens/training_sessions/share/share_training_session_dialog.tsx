@@ -90,6 +90,7 @@ export function ShareTrainingSessionDialog({
         Math.min(1, element.clientWidth / CARD_WIDTH, element.clientHeight / CARD_HEIGHT) || 0.2,
       );
     fit();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     return () => observer.disconnect();
