@@ -101,7 +101,7 @@ export async function startServices(
     removeLogTransport();
   };
 
-  const { database, functions, auth, storage, seeded } = await startBackend(
+  const { database, localDocuments, functions, auth, storage, seeded } = await startBackend(
     settings,
     localBackend,
     options,
@@ -139,6 +139,7 @@ export async function startServices(
     navigator: new AppNavigatorService(),
     loadingIndicator: new CircularLoadingIndicator(),
     seams,
+    localDocuments,
     appServices,
     seeded,
     removeErrorHooks,
