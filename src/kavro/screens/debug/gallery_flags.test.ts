@@ -10,6 +10,8 @@ describe('the first route', () => {
     ['/debugger', true, '/'],
     ['/login', true, '/'],
     ['/debug', false, '/'],
+    ['/inicio', true, '/inicio'],
+    ['/inicio', false, '/'],
   ])('%s with the gallery %s opens %s', (pathname, enabled, expected) => {
     expect(initialRouteName(pathname, enabled)).toBe(expected);
   });

@@ -65,32 +65,34 @@ export const ClassHistoryScreen = observer(function ClassHistoryScreen() {
 
   return (
     <ScreenFrame id={CLASS_HISTORY_SCREEN_ID} title="Histórico de aulas" showBack>
-      {!sessions || sessions.length === 0 ? (
-        <div className="kavro-history-empty" data-testid="history-empty">
-          <MaterialIcon name="timeline" size={48} />
-          <p className="kavro-history-empty-title">{HISTORY_EMPTY_TITLE}</p>
-          <p>{HISTORY_EMPTY_TEXT}</p>
-        </div>
-      ) : (
-        <>
-          <div className="kavro-history-sort-row">
-            <button type="button" className="kavro-history-sort" onClick={openSort}>
-              <MaterialIcon name="swap_vert" size={18} />
-              Ordenar
-            </button>
+      <div className="kavro-history">
+        {!sessions || sessions.length === 0 ? (
+          <div className="kavro-history-empty" data-testid="history-empty">
+            <MaterialIcon name="timeline" size={48} />
+            <p className="kavro-history-empty-title">{HISTORY_EMPTY_TITLE}</p>
+            <p>{HISTORY_EMPTY_TEXT}</p>
           </div>
-          <div className="kavro-history-list" data-testid="history-list" data-order={status}>
-            {sortTrainingSessions(sessions, status).map((session, index) => (
-              <TrainingSessionCard
-                key={session.id ? `${session.localID}-${session.id}` : index}
-                trainingSession={session}
-                pill={false}
-                showDate
-              />
-            ))}
-          </div>
-        </>
-      )}
+        ) : (
+          <>
+            <div className="kavro-history-sort-row">
+              <button type="button" className="kavro-history-sort" onClick={openSort}>
+                <MaterialIcon name="swap_vert" size={18} />
+                Ordenar
+              </button>
+            </div>
+            <div className="kavro-history-list" data-testid="history-list" data-order={status}>
+              {sortTrainingSessions(sessions, status).map((session, index) => (
+                <TrainingSessionCard
+                  key={session.id ? `${session.localID}-${session.id}` : index}
+                  trainingSession={session}
+                  pill={false}
+                  showDate
+                />
+              ))}
+            </div>
+          </>
+        )}
+      </div>
     </ScreenFrame>
   );
 });

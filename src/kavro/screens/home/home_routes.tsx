@@ -42,3 +42,13 @@ export const HOME_ROUTES = {
   [STUDENT_CHECKIN_SCREEN]: checkinScreenFor,
   [TRAINER_CHECKIN_SCREEN]: checkinScreenFor,
 } as const;
+
+const HomeScreen = lazy(() =>
+  import('./home_screen').then((module) => ({ default: module.HomeScreen })),
+);
+
+/** The home tab on its own, until the tab frame shows it. */
+export const HOME_TAB_ROUTE = '/inicio';
+export const HOME_NAMED_ROUTES = {
+  [HOME_TAB_ROUTE]: () => loading(<HomeScreen goToProfile={() => undefined} />),
+} as const;

@@ -123,6 +123,7 @@ export const TrainingSessionDetailsScreen = observer(function TrainingSessionDet
                 showMode={BarShowMode.inTermsOfTheLargestBar}
                 lineHeight={8}
                 labelWidth={50}
+                labelStyle={{ fontSize: 12 }}
                 barRadius={10}
                 barBackgroundColor="#3A3331"
               />
