@@ -1,18 +1,31 @@
 // A seed student's home tab, her training details, history and a shared result; a newcomer who
 // joins the gym by typing its code.
-import { SEED_NEWCOMER, SEED_STUDENT } from '../src/local_backend/seed/accounts';
+import { localAccountPassword } from '../src/local_backend/seed/account_password';
+import { SEED_NEWCOMER, SEED_STUDENT, type SeedAccount } from '../src/local_backend/seed/accounts';
 import { SEED_ENROLMENT_CODES } from '../src/local_backend/seed/home_seed';
-import { expect, test } from './fixtures';
+import { expect, test, type KavroApp } from './fixtures';
 
 const SHOTS = 'e2e/artifacts/screenshots';
-const HOME = '/inicio';
+
+/** From the first screen: signs in with e-mail and password and lands on the "Inicio" tab. */
+async function signInHome(app: KavroApp, account: SeedAccount) {
+  await app.open('/');
+  const login = await app.expectScreen('login-screen');
+  await login.getByRole('textbox', { name: 'E-mail' }).fill(account.email);
+  await login.locator('#login-password input').fill(localAccountPassword(process.env));
+  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(app.page.getByRole('tab', { name: 'Inicio' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  return app.expectScreen('home-tab');
+}
 
 test('a student sees her greeting, today’s classes and her last week, then a session’s zones and ranking', async ({
   app,
   page,
 }) => {
-  await app.open(HOME, { signedInAs: SEED_STUDENT.uid });
-  const home = await app.expectScreen('home-screen');
+  const home = await signInHome(app, SEED_STUDENT);
   await expect(home.getByTestId('home-name')).toHaveText('Carla');
   await expect(home.getByTestId('nearest-class')).toContainText('Cross Kavro');
   await expect(home.getByTestId('today-carousel').getByTestId('class-card').first()).toBeVisible();
@@ -35,8 +48,7 @@ test('a student sees her greeting, today’s classes and her last week, then a s
 });
 
 test('the history switches between its four orders', async ({ app, page }) => {
-  await app.open(HOME, { signedInAs: SEED_STUDENT.uid });
-  const home = await app.expectScreen('home-screen');
+  const home = await signInHome(app, SEED_STUDENT);
   await home.getByRole('button', { name: 'Ver mais' }).click();
   const history = await app.expectScreen('class-history-screen');
   const list = history.getByTestId('history-list');
@@ -86,8 +98,7 @@ test('a shared result hands the share sheet a 1080 × 1920 PNG of the card', asy
       },
     });
   });
-  await app.open(HOME, { signedInAs: SEED_STUDENT.uid });
-  const home = await app.expectScreen('home-screen');
+  const home = await signInHome(app, SEED_STUDENT);
   await home.getByTestId('training-session-card').first().click();
   const details = await app.expectScreen('training-session-details-screen');
   await details.getByRole('button', { name: 'Compartilhar histórico' }).click();
@@ -124,8 +135,7 @@ test('a newcomer joins the gym by typing its code and sees today’s classes', a
   app,
   page,
 }) => {
-  await app.open(HOME, { signedInAs: SEED_NEWCOMER.uid });
-  const home = await app.expectScreen('home-screen');
+  const home = await signInHome(app, SEED_NEWCOMER);
   await expect(home.getByTestId('home-name')).toHaveText('Elisa');
   const panel = home.getByTestId('first-gym-instructions');
   await expect(panel).toContainText('Você ainda não tem cadastro em nenhuma academia.');

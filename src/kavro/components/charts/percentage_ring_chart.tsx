@@ -53,12 +53,11 @@ export function PercentageRingChartWidget({
             cy={centre}
             r={radius}
             fill="none"
-            stroke={segment.color}
             strokeWidth={lineWidth}
             strokeLinecap="round"
             strokeDasharray={`${length} ${circumference}`}
             strokeDashoffset={-segment.from * circumference}
-            style={{ ['--kavro-ring-length' as string]: `${length}` }}
+            style={{ stroke: segment.color }}
           />
         );
       })}

@@ -10,8 +10,6 @@ describe('the first route', () => {
     ['/debugger', true, '/'],
     ['/login', true, '/'],
     ['/debug', false, '/'],
-    ['/inicio', true, '/inicio'],
-    ['/inicio', false, '/'],
   ])('%s with the gallery %s opens %s', (pathname, enabled, expected) => {
     expect(initialRouteName(pathname, enabled)).toBe(expected);
   });

@@ -4,13 +4,9 @@ declare const __E2E__: boolean;
 export const galleryEnabled: boolean =
   import.meta.env.DEV || (typeof __E2E__ !== 'undefined' && __E2E__);
 
-/** The routes a development or end-to-end build opens by their address. */
-const OPENED_BY_ADDRESS = new Set(['/debug', '/inicio']);
-
-/** The first route: "/", or one of the development routes when opened by its address. */
+/** The first route: "/", or "/debug" when the gallery is opened by its address. */
 export function initialRouteName(pathname: string, enabled: boolean = galleryEnabled): string {
-  const path = pathname.replace(/\/+$/, '');
-  return enabled && OPENED_BY_ADDRESS.has(path) ? path : '/';
+  return enabled && pathname.replace(/\/+$/, '') === '/debug' ? '/debug' : '/';
 }
 
 /** The gallery's overlay task ends on this window event, or after a few seconds. */

@@ -14,6 +14,7 @@ afterEach(() => {
 
 async function openHistory(userId: string) {
   const root = await startTestAppRoot({ signedInUserId: userId });
+  await root.controllers.start();
   const kit = await renderScreen(<ClassHistoryScreen />, { root });
   unmount = () => kit.view.unmount();
   return kit;

@@ -8,6 +8,8 @@ import { kavroIconName } from '@/kavro/components/kavro_icons';
 import { ElevatedButton, OutlinedButton } from '@/kavro/components/kavro_button';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppNavigator } from '@/kavro/navigator_view';
+import { SCREEN_ROUTES } from '@/kavro/routes';
+import { pushScreen } from '@/kavro/screens/screen_route';
 import { QR_CODE_SCAN_SCREEN } from './home_rules';
 
 export const FIRST_GYM_TITLE = 'Você ainda não tem cadastro em nenhuma academia.';
@@ -47,7 +49,9 @@ export function FirtGymInstructions({
   onScan?: () => void;
 }) {
   const navigator = useAppNavigator();
-  const scan = onScan ?? (() => void navigator.push(navigator.namedRoute(QR_CODE_SCAN_SCREEN)));
+  const scan =
+    onScan ??
+    (() => void pushScreen(navigator, QR_CODE_SCAN_SCREEN, SCREEN_ROUTES[QR_CODE_SCAN_SCREEN], {}));
   return (
     <section className="kavro-first-gym" data-testid="first-gym-instructions">
       <MaterialIcon

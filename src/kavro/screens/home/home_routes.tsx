@@ -1,54 +1,36 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-
+// The screens of the home area under their route names, each loaded when first opened.
 import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
-import { LIST_LOADING_TEXT } from '@/kavro/screens/list_state';
+import { lazyScreen } from '@/kavro/screens/screen_route';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
+import { plainPageId } from '@/kavro/screens/screen_route';
 import { CLASS_HISTORY_SCREEN, STUDENT_CHECKIN_SCREEN, TRAINER_CHECKIN_SCREEN } from './home_rules';
 
-const ClassHistoryScreen = lazy(() =>
-  import('../history/class_history_screen').then((module) => ({
-    default: module.ClassHistoryScreen,
-  })),
+/** The home tab of the tab frame. */
+export const HOME_TAB_SCREEN = lazyScreen(() =>
+  import('./home_screen').then((module) => module.HomeScreen),
 );
-
-const loading = (screen: ReactNode) => (
-  <Suspense fallback={<p className="ion-padding">{LIST_LOADING_TEXT}</p>}>{screen}</Suspense>
-);
-
-export const historyScreen = () => loading(<ClassHistoryScreen />);
 
 export interface CheckinArguments {
   classModel: ClassModel;
   scheduleID: string;
 }
 
-/** The check-in page of a class, until the check-in screens take these routes over. */
-function CheckinPage({ name, classModel }: { name: string } & CheckinArguments) {
-  const id = name === TRAINER_CHECKIN_SCREEN ? 'trainer-checkin-screen' : 'student-checkin-screen';
-  return (
-    <ScreenFrame id={id} title="Check-in" showBack>
-      <h1>{classModel.name}</h1>
-    </ScreenFrame>
-  );
+/** A class's check-in page under its route name, until the check-in screens take it over. */
+function checkinPage(name: string) {
+  return function CheckinPage({ classModel }: CheckinArguments) {
+    return (
+      <ScreenFrame id={plainPageId(name)} title={name} showBack>
+        <h1 className="kavro-plain-page">{classModel.name}</h1>
+      </ScreenFrame>
+    );
+  };
 }
 
-export function checkinScreenFor(name: string, args: CheckinArguments): ReactNode {
-  return <CheckinPage name={name} {...args} />;
-}
-
-/** The routes the home tab opens by name, for the routes table. */
+/** The routes the home tab opens, for the routes table. */
 export const HOME_ROUTES = {
-  [CLASS_HISTORY_SCREEN]: historyScreen,
-  [STUDENT_CHECKIN_SCREEN]: checkinScreenFor,
-  [TRAINER_CHECKIN_SCREEN]: checkinScreenFor,
-} as const;
-
-const HomeScreen = lazy(() =>
-  import('./home_screen').then((module) => ({ default: module.HomeScreen })),
-);
-
-/** The home tab on its own, until the tab frame shows it. */
-export const HOME_TAB_ROUTE = '/inicio';
-export const HOME_NAMED_ROUTES = {
-  [HOME_TAB_ROUTE]: () => loading(<HomeScreen goToProfile={() => undefined} />),
+  [CLASS_HISTORY_SCREEN]: lazyScreen(() =>
+    import('../history/class_history_screen').then((module) => module.ClassHistoryScreen),
+  ),
+  [STUDENT_CHECKIN_SCREEN]: checkinPage(STUDENT_CHECKIN_SCREEN),
+  [TRAINER_CHECKIN_SCREEN]: checkinPage(TRAINER_CHECKIN_SCREEN),
 } as const;

@@ -24,6 +24,7 @@ afterEach(() => {
 async function openHome(userId: string) {
   const database = new MemoryDocumentDatabase();
   const root = await startTestAppRoot({ database, signedInUserId: userId });
+  await root.controllers.start();
   const goToProfile = vi.fn();
   const kit = await renderScreen(<HomeScreen goToProfile={goToProfile} />, { root });
   unmount = () => kit.view.unmount();

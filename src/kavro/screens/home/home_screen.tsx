@@ -5,7 +5,6 @@ import type { Observable } from 'rxjs';
 import { ClassesManager } from '@/kavro/controllers/classes/classes_manager';
 import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
-import { pageRoute } from '@/kavro/app_navigator_service';
 import { Avatar } from '@/kavro/components/avatar';
 import { ClassCard } from '@/kavro/components/cards/class_card';
 import { TrainingSessionCard } from '@/kavro/components/cards/training_session_card';
@@ -20,7 +19,8 @@ import {
   hourAndMinute,
 } from '@/kavro/screens/training_sessions/date_texts';
 import { FirtGymInstructions } from './first_gym_instructions';
-import { checkinScreenFor, historyScreen } from './home_routes';
+import { SCREEN_ROUTES } from '@/kavro/routes';
+import { pushScreen } from '@/kavro/screens/screen_route';
 import {
   checkinRouteFor,
   CLASS_HISTORY_SCREEN,
@@ -33,7 +33,7 @@ import {
 } from './home_rules';
 import './home_screen.css';
 
-export const HOME_SCREEN_ID = 'home-screen';
+export const HOME_SCREEN_ID = 'home-tab';
 export const EMPTY_HISTORY_TITLE = 'Você ainda não tem registro em nenhuma aula';
 export const EMPTY_HISTORY_TEXT =
   'Participe de alguma aula com check-in pelo aplicativo para gerar seu primeiro histórico.';
@@ -69,7 +69,7 @@ export const HomeScreen = observer(function HomeScreen({
 
   const openClass = (classModel: ClassModel) => {
     const name = checkinRouteFor(trainerOrAbove);
-    void navigator.push(pageRoute(name, () => checkinScreenFor(name, { classModel, scheduleID })));
+    void pushScreen(navigator, name, SCREEN_ROUTES[name], { classModel, scheduleID });
   };
 
   return (
@@ -91,7 +91,14 @@ export const HomeScreen = observer(function HomeScreen({
             height={32}
             decoration={{ color: 'var(--kavro-surface-variant)' }}
             icon={<MaterialIcon name="notifications" size={20} />}
-            onTap={() => void navigator.push(navigator.namedRoute(NOTIFICATIONS_SCREEN))}
+            onTap={() =>
+              void pushScreen(
+                navigator,
+                NOTIFICATIONS_SCREEN,
+                SCREEN_ROUTES[NOTIFICATIONS_SCREEN],
+                {},
+              )
+            }
           />
         </header>
         {!hasGym ? (
@@ -272,7 +279,14 @@ const RecentTrainingSessions = observer(function RecentTrainingSessions({ now }:
         <button
           type="button"
           className="kavro-home-link"
-          onClick={() => void navigator.push(pageRoute(CLASS_HISTORY_SCREEN, historyScreen))}
+          onClick={() =>
+            void pushScreen(
+              navigator,
+              CLASS_HISTORY_SCREEN,
+              SCREEN_ROUTES[CLASS_HISTORY_SCREEN],
+              {},
+            )
+          }
         >
           Ver mais
         </button>

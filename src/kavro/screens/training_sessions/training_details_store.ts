@@ -7,7 +7,7 @@ import { ClassSessionModel } from '@/kavro_services/repositories/class_session/c
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import { IRemoteStatefulClassSessionModels } from '@/kavro_services/remote_states/class_session/remote_stateful_class_session_models';
 import { IRemoteStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/remote_stateful_training_session_models';
-import { developerLogLine } from '@/kavro_services/util/debug_log';
+import { developerLogLine, inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { AppRoot } from '@/kavro/composition/app_root';
 import type { ScreenStore } from '@/kavro/screens/use_screen_store';
 
@@ -86,17 +86,24 @@ export class TrainingDetailsStore implements ScreenStore {
     const { classSession, trainingSession } = this.streams;
     if (classSession) {
       this.subscriptions.push(
-        classSession.subscribe((value) => {
-          developerLogLine(`Received new class session from remote: ${value?.id ?? null}`);
-          this.setClassSession(value);
+        classSession.subscribe({
+          next: (value) => {
+            developerLogLine(`Received new class session from remote: ${value?.id ?? null}`);
+            this.setClassSession(value);
+          },
+          // What was shown stays; the listener has ended.
+          error: (error: unknown) => inspectWithMessage('The live class session failed', error),
         }),
       );
     }
     if (trainingSession) {
       this.subscriptions.push(
-        trainingSession.subscribe((value) => {
-          developerLogLine(`Received new training session from remote: ${value?.id ?? null}`);
-          this.setTrainingSession(value);
+        trainingSession.subscribe({
+          next: (value) => {
+            developerLogLine(`Received new training session from remote: ${value?.id ?? null}`);
+            this.setTrainingSession(value);
+          },
+          error: (error: unknown) => inspectWithMessage('The live training session failed', error),
         }),
       );
     }

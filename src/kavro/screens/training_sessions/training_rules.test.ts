@@ -143,12 +143,12 @@ describe('share button', () => {
 
 describe('share card by rank', () => {
   it.each([
-    [0, 'gold', '#DAA520', 'white'],
-    [1, 'silver', '#C0C0C0', 'black'],
-    [2, 'bronze', '#CD7F32', 'white'],
-    [3, 'orange', '#FF6201', 'white'],
-    [null, 'orange', '#FF6201', 'white'],
-    [-1, 'orange', '#FF6201', 'white'],
+    [0, 'gold', 'var(--kavro-rank-gold)', 'white'],
+    [1, 'silver', 'var(--kavro-rank-silver)', 'black'],
+    [2, 'bronze', 'var(--kavro-rank-bronze)', 'white'],
+    [3, 'orange', 'var(--kavro-brand-orange)', 'white'],
+    [null, 'orange', 'var(--kavro-brand-orange)', 'white'],
+    [-1, 'orange', 'var(--kavro-brand-orange)', 'white'],
   ])('rank %s is %s', (rank, name, color, logo) => {
     expect(rankStyle(rank)).toMatchObject({ name, color, logo });
   });

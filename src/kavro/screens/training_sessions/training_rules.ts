@@ -7,7 +7,7 @@ import type { TrainingSessionModel } from '@/kavro_services/repositories/trainin
 export const ZONE_KEYS = ['REST', 'ZONE1', 'ZONE2', 'ZONE3', 'ZONE4', 'ZONE5'] as const;
 export const ZONE_LABELS = ['Repouso', 'Zona 1', 'Zona 2', 'Zona 3', 'Zona 4', 'Zona 5'] as const;
 
-export const REST_GREY = '#D9D9D9';
+export const REST_GREY = 'var(--kavro-rest-grey)';
 export const NO_COLOUR = 'transparent';
 
 export interface ZoneShare {
@@ -125,11 +125,38 @@ export interface RankStyle {
   podium: boolean;
 }
 
+const LIGHT = 'var(--kavro-share-light-text)';
+const DARK = 'var(--kavro-share-dark-text)';
+
 const RANK_STYLES: Readonly<Record<RankStyleName, RankStyle>> = {
-  gold: { name: 'gold', color: '#DAA520', textColor: '#FFFFFF', logo: 'white', podium: true },
-  silver: { name: 'silver', color: '#C0C0C0', textColor: '#000000', logo: 'black', podium: true },
-  bronze: { name: 'bronze', color: '#CD7F32', textColor: '#FFFFFF', logo: 'white', podium: true },
-  orange: { name: 'orange', color: '#FF6201', textColor: '#FFFFFF', logo: 'white', podium: false },
+  gold: {
+    name: 'gold',
+    color: 'var(--kavro-rank-gold)',
+    textColor: LIGHT,
+    logo: 'white',
+    podium: true,
+  },
+  silver: {
+    name: 'silver',
+    color: 'var(--kavro-rank-silver)',
+    textColor: DARK,
+    logo: 'black',
+    podium: true,
+  },
+  bronze: {
+    name: 'bronze',
+    color: 'var(--kavro-rank-bronze)',
+    textColor: LIGHT,
+    logo: 'white',
+    podium: true,
+  },
+  orange: {
+    name: 'orange',
+    color: 'var(--kavro-brand-orange)',
+    textColor: LIGHT,
+    logo: 'white',
+    podium: false,
+  },
 };
 
 /** Gold, silver and bronze for the places 0 to 2; the brand orange for anything else. */

@@ -9,7 +9,6 @@ import { TrainingSessionStatus } from '@/kavro_services/all_enums/enums';
 import { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import { TrainingSessionClassSessionSnippet } from '@/kavro_services/repositories/training_session/training_session_snippets';
 import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
-import { signedInControllersOf } from '@/kavro/screens/signed_in/signed_in_state';
 import { renderScreen } from '@/kavro/screens/render_screen.test_support';
 import { TrainingSessionDetailsScreen } from './training_session_details_screen';
 
@@ -50,6 +49,7 @@ afterEach(() => {
 async function open(model: TrainingSessionModel) {
   const database = new MemoryDocumentDatabase();
   const root = await startTestAppRoot({ database, signedInUserId: SEED_STUDENT.uid });
+  await root.controllers.start();
   const kit = await renderScreen(<TrainingSessionDetailsScreen trainingSession={model} />, {
     root,
   });
@@ -99,11 +99,7 @@ describe('training details', () => {
 
   it('shows a document that does not exist as an empty half', async () => {
     const { model } = yesterdaysFreeTraining();
-    const missing = new TrainingSessionModel({
-      ...model,
-      classSessionID: 'nao-existe',
-      id: 'nao-existe',
-    });
+    const missing = new TrainingSessionModel({ ...model, classSessionID: 'nao-existe' });
     await open(missing);
     expect(await screen.findByText('Nenhum retorno')).toBeInTheDocument();
     expect(screen.getByText('--/--')).toBeInTheDocument();
@@ -127,7 +123,7 @@ describe('training details', () => {
   it('opens the card of the result and says so when no image comes back', async () => {
     const { model } = yesterdaysFreeTraining();
     const { kit } = await open(model);
-    const { userManager } = signedInControllersOf(kit.root);
+    const { userManager } = kit.root.controllers;
     await waitFor(() => expect(userManager.userState.name).toBe('Carla Mendes'));
     fireEvent.click(await screen.findByRole('button', { name: 'Compartilhar histórico' }));
     const sheet = await screen.findByTestId('share-sheet');

@@ -100,7 +100,7 @@ export const TrainingSessionDetailsScreen = observer(function TrainingSessionDet
               unit="kcal"
             />
             <Statistic
-              icon="star"
+              icon="trophy"
               caption="Pontuação"
               value={values.score}
               unit="pt"

@@ -56,7 +56,7 @@ export function HistorySharingWidget({
       style={{
         width: CARD_WIDTH,
         height: CARD_HEIGHT,
-        background: `linear-gradient(to bottom, ${style.color} 30%, #FFF8F6 51%)`,
+        background: `linear-gradient(to bottom, ${style.color} 30%, var(--kavro-share-light) 51%)`,
       }}
     >
       <div className="kavro-share-card-top" style={{ color: style.textColor }}>
@@ -92,14 +92,14 @@ export function HistorySharingWidget({
             barBackgroundColor="#EDE0DC"
             spacing={20}
             labelStyle={{ fontSize: 32 }}
-            valueStyle={{ fontSize: 32, color: '#53433E' }}
+            valueStyle={{ fontSize: 32, color: 'var(--kavro-outline-variant)' }}
           />
         </div>
       </div>
       <hr className="kavro-share-card-divider" />
       <div className="kavro-share-card-totals">
         <Total icon="local_fire_department" caption="Calorias" value={values.kcal} unit="kcal" />
-        <Total icon="star" caption="Pontuação" value={values.score} unit="" />
+        <Total icon="trophy" caption="Pontuação" value={values.score} unit="" />
         <Total icon="timer" caption="Duração" value={values.minutes} unit="min" />
       </div>
     </div>
