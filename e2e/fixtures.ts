@@ -2,7 +2,10 @@
 // lookups to the screen that is showing (Ionic keeps hidden pages in the DOM).
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
-import { E2E_SIGN_IN_PROPERTY } from '../src/kavro/composition/e2e_hooks';
+import {
+  E2E_REMOTE_CONFIG_PROPERTY,
+  E2E_SIGN_IN_PROPERTY,
+} from '../src/kavro/composition/e2e_hooks';
 import { localAccountPassword } from '../src/local_backend/seed/account_password';
 import { SEED_ACCOUNTS } from '../src/local_backend/seed/accounts';
 
@@ -15,6 +18,8 @@ export interface OpenOptions {
   now?: Date | string | number;
   /** Opens the app signed in as the seed account with this user id (the e2e build's hook). */
   signedInAs?: string;
+  /** Remote-configuration values published and activated at start (the e2e build's hook). */
+  remoteConfig?: Readonly<Record<string, string | number | boolean>>;
 }
 
 export class KavroApp {
@@ -38,8 +43,19 @@ export class KavroApp {
         [E2E_SIGN_IN_PROPERTY, signIn] as const,
       );
     }
+    if (options.remoteConfig !== undefined) {
+      await this.page.addInitScript(
+        ([property, value]) => {
+          (window as unknown as Record<string, unknown>)[property] = value;
+        },
+        [E2E_REMOTE_CONFIG_PROPERTY, options.remoteConfig] as const,
+      );
+    }
     await this.page.goto(path);
     await expect(this.page.locator('ion-app')).toBeAttached();
+    if (options.remoteConfig !== undefined) {
+      await expect(this.page.locator('html')).toHaveAttribute('data-e2e-remote-config', 'active');
+    }
     if (options.signedInAs !== undefined) {
       await expect(this.page.locator('html')).toHaveAttribute(
         'data-e2e-signed-in-user',

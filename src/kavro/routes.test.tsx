@@ -27,6 +27,8 @@ describe('the routes', () => {
           'CLASS_HISTORY_SCREEN',
           'STUDENT_CHECKIN_SCREEN',
           'TRAINER_CHECKIN_SCREEN',
+          'QR_CODE_SCAN_SCREEN',
+          'SHOW_QR_CODE_SCREEN',
         ].includes(name),
     ),
   )('%s opens a page under its name with a way back', async (name) => {

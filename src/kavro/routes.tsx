@@ -16,6 +16,7 @@ import {
 } from './route_names';
 import { HOME_ROUTES } from './screens/home/home_routes';
 import { DebugScreen } from './screens/debug/debug_screen';
+import { QR_ROUTES } from './screens/qr/qr_routes';
 import { NotFoundScreen } from './screens/not_found/not_found_screen';
 import {
   lazyScreen,
@@ -44,8 +45,8 @@ export const SCREEN_ROUTES = {
       (module) => module.PasswordRecoveryScreen,
     ),
   ),
-  QR_CODE_SCAN_SCREEN: plainScreen('QR_CODE_SCAN_SCREEN'),
-  SHOW_QR_CODE_SCREEN: plainScreen('SHOW_QR_CODE_SCREEN'),
+  QR_CODE_SCAN_SCREEN: QR_ROUTES.QR_CODE_SCAN_SCREEN,
+  SHOW_QR_CODE_SCREEN: QR_ROUTES.SHOW_QR_CODE_SCREEN,
   STUDENT_CHECKIN_SCREEN: HOME_ROUTES.STUDENT_CHECKIN_SCREEN,
   TRAINER_CHECKIN_SCREEN: HOME_ROUTES.TRAINER_CHECKIN_SCREEN,
   BANDS_MANAGEMENT_SCREEN: plainScreen('BANDS_MANAGEMENT_SCREEN'),

@@ -14,6 +14,7 @@ import { DeveloperLogAnalytics } from '@/platform/analytics';
 import { SEED_ACCOUNTS } from '@/local_backend/seed/accounts';
 import { localAccountPassword } from '@/local_backend/seed/account_password';
 import { WebAppInfo } from '@/platform/app_info';
+import { RecordingClipboard } from '@/platform/clipboard';
 import { MemoryAccountStore } from '@/platform/auth/local_accounts';
 import { ScriptedAuth } from '@/platform/auth/scripted_auth';
 import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
@@ -22,6 +23,8 @@ import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import { ScriptedImagePicker } from '@/platform/image_picker';
 import { ScriptedShareSheet } from '@/platform/share';
 import { MemoryPreferences } from '@/platform/preferences';
+import { ScriptedQrScanner } from '@/platform/qr_scanner';
+import { RecordingUrlOpener } from '@/platform/url_opener';
 import { LocalRemoteConfigService } from '@/platform/remote_config';
 import { LocalFileStorage, MemoryFileRecords } from '@/platform/storage/local_adapter';
 import type { AppServices } from './app_services';
@@ -46,6 +49,9 @@ function localSeams(database: MemoryDocumentDatabase): AppSeams {
     imagePicker: new ScriptedImagePicker(),
     shareSheet: new ScriptedShareSheet(),
     crashReporting: new DeveloperLogCrashReporting(null),
+    clipboard: new RecordingClipboard(),
+    urlOpener: new RecordingUrlOpener(),
+    qrScanner: new ScriptedQrScanner(),
   };
 }
 
@@ -118,6 +124,9 @@ export async function startTestAppRoot(options: TestAppRootOptions = {}): Promis
       preferences: new MemoryPreferences(),
       appInfo: new WebAppInfo(TEST_APP_VERSION),
       shareSheet: new ScriptedShareSheet(),
+      clipboard: new RecordingClipboard(),
+      urlOpener: new RecordingUrlOpener(),
+      qrScanner: new ScriptedQrScanner(),
     },
   );
   if (options.signedInUserId) await signInSeedAccount(root, options.signedInUserId);

@@ -12,6 +12,7 @@ import type { SignedInControllers } from '@/kavro/controllers/signed_in_controll
 import type { RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
 import type { ServiceLocator } from '@/kavro_services/service_locator';
 import type { AppInfo } from '@/platform/app_info';
+import type { Clipboard } from '@/platform/clipboard';
 import type { Auth } from '@/platform/auth/types';
 import type { CrashReporting } from '@/platform/crash_reporting';
 import type { DeviceData } from '@/platform/device';
@@ -20,7 +21,9 @@ import type { CallableFunctions } from '@/platform/functions/types';
 import type { ShareSheet } from '@/platform/share';
 import type { ImagePicker } from '@/platform/image_picker';
 import type { Preferences } from '@/platform/preferences';
+import type { QrScanner } from '@/platform/qr_scanner';
 import type { FileStorage } from '@/platform/storage/types';
+import type { UrlOpener } from '@/platform/url_opener';
 import type { AppServices } from './app_services';
 import type { BackendSettings } from './settings';
 
@@ -37,6 +40,11 @@ export interface AppSeams {
   readonly imagePicker: ImagePicker;
   readonly shareSheet: ShareSheet;
   readonly crashReporting: CrashReporting;
+  readonly clipboard: Clipboard;
+  /** Opens web addresses outside the app. */
+  readonly urlOpener: UrlOpener;
+  /** The back camera as a QR reader. */
+  readonly qrScanner: QrScanner;
 }
 
 export interface AppRoot {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthError } from '@/platform/auth/types';
 import { bareTestAppRoot } from './app_root.test_support';
-import { applyE2eHooks, E2E_SIGN_IN_PROPERTY } from './e2e_hooks';
+import { applyE2eHooks, E2E_REMOTE_CONFIG_PROPERTY, E2E_SIGN_IN_PROPERTY } from './e2e_hooks';
 
 function targetWith(value: unknown): Window & Record<string, unknown> {
   const target = { document: document.implementation.createHTMLDocument() } as Window &
@@ -44,5 +44,18 @@ describe('applyE2eHooks', () => {
     expect(target.document.documentElement.dataset.e2eSignInFailed).toBe(
       (failure as AuthError).message,
     );
+  });
+
+  it('activates the remote values the test named, before anyone reads them', async () => {
+    const root = bareTestAppRoot();
+    const target = targetWith(undefined);
+    target[E2E_REMOTE_CONFIG_PROPERTY] = {
+      minutesFromMayToDisableOldApp: 1440,
+      useDynamicLinkToMigrateToNewApp: true,
+    };
+    await applyE2eHooks(root, target);
+    expect(root.appServices.remoteConfig.minutesFromMayToDisableOldApp).toBe(1440);
+    expect(root.appServices.remoteConfig.useDynamicLinkToMigrateToNewApp).toBe(true);
+    expect(target.document.documentElement.dataset.e2eRemoteConfig).toBe('active');
   });
 });

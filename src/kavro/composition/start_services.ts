@@ -18,6 +18,7 @@ import {
 } from '@/kavro_services/services/startup/initialize_kavro_services';
 import { configureServiceSeams } from '@/kavro_services/services/service_seams';
 import { platformAppInfo, type AppInfo } from '@/platform/app_info';
+import { platformClipboard, type Clipboard } from '@/platform/clipboard';
 import {
   createCrashReporting,
   crashReportingTransport,
@@ -30,6 +31,8 @@ import { platformImagePicker, type ImagePicker } from '@/platform/image_picker';
 import { platformShareSheet, type ShareSheet } from '@/platform/share';
 import { appLogger } from '@/platform/logging';
 import { CapacitorPreferences, type Preferences } from '@/platform/preferences';
+import { platformQrScanner, type QrScanner } from '@/platform/qr_scanner';
+import { platformUrlOpener, type UrlOpener } from '@/platform/url_opener';
 import type { AppRoot, AppSeams } from './app_root';
 import { createAppServices, type AppServices, type AppServiceSeams } from './app_services';
 import { loadLocalBackend, type LocalBackendModule } from './load_local_backend';
@@ -55,6 +58,9 @@ export interface StartOptions extends AppServiceSeams {
   appInfo?: AppInfo;
   imagePicker?: ImagePicker;
   shareSheet?: ShareSheet;
+  clipboard?: Clipboard;
+  urlOpener?: UrlOpener;
+  qrScanner?: QrScanner;
   /** The update prompt's feed; no prompt without one. */
   updateFeedUrl?: string | null;
   /** The window whose uncaught errors are recorded. */
@@ -138,6 +144,9 @@ export async function startServices(
     imagePicker: options.imagePicker ?? platformImagePicker(),
     shareSheet: options.shareSheet ?? platformShareSheet(),
     crashReporting,
+    clipboard: options.clipboard ?? platformClipboard(),
+    urlOpener: options.urlOpener ?? platformUrlOpener(),
+    qrScanner: options.qrScanner ?? platformQrScanner(),
   };
   FirestoreProvider.configure({ database, functions, appInfo: seams.appInfo });
   configureServiceSeams({ auth, storage, jpegEncoder: new BrowserJpegEncoder() });

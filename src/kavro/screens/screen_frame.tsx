@@ -20,6 +20,8 @@ export interface ScreenFrameProps {
   title?: string;
   /** A back arrow in the app bar that goes to the back gesture (a route may refuse it). */
   showBack?: boolean;
+  /** What the back arrow does in place of the back gesture. */
+  onBack?: () => void;
   /** Actions at the end of the app bar. */
   actions?: ReactNode;
   /** Padding around the content; on by default. */
@@ -32,6 +34,7 @@ export function ScreenFrame({
   id,
   title,
   showBack = false,
+  onBack,
   actions,
   padded = true,
   children,
@@ -44,7 +47,10 @@ export function ScreenFrame({
           <IonToolbar>
             {showBack && (
               <IonButtons slot="start">
-                <IonButton aria-label="Voltar" onClick={() => navigator.maybePop()}>
+                <IonButton
+                  aria-label="Voltar"
+                  onClick={() => (onBack ? onBack() : navigator.maybePop())}
+                >
                   <MaterialIcon name="arrow_back" />
                 </IonButton>
               </IonButtons>

@@ -26,6 +26,7 @@ import { KavroIcons } from '@/kavro/components/kavro_icons';
 import { ElevatedButton, OutlinedButton } from '@/kavro/components/kavro_button';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { GALLERY_FINISH_TASK_EVENT } from './gallery_flags';
+import { GalleryAppShell } from './gallery_app_shell';
 import { GalleryPieces } from './gallery_pieces';
 import './component_gallery.css';
 
@@ -248,6 +249,7 @@ export function ComponentGallery() {
         <KText text={text('mARIA sILVA').capitalize().titleMedium()} />
       </Section>
       <GalleryPieces />
+      <GalleryAppShell />
     </div>
   );
 }

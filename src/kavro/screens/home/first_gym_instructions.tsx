@@ -8,9 +8,8 @@ import { kavroIconName } from '@/kavro/components/kavro_icons';
 import { ElevatedButton, OutlinedButton } from '@/kavro/components/kavro_button';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppNavigator } from '@/kavro/navigator_view';
-import { SCREEN_ROUTES } from '@/kavro/routes';
-import { pushScreen } from '@/kavro/screens/screen_route';
-import { QR_CODE_SCAN_SCREEN } from './home_rules';
+import { pushQrCodeScanScreen } from '@/kavro/screens/qr/qr_routes';
+import { enrolmentScanHandlers } from './enrolment_scan';
 
 export const FIRST_GYM_TITLE = 'Você ainda não tem cadastro em nenhuma academia.';
 export const FIRST_GYM_TEXT =
@@ -42,16 +41,9 @@ export function showEnrolmentCodeDialog(
 }
 
 /** Offered under the greeting to a user who belongs to no gym yet. */
-export function FirtGymInstructions({
-  onScan,
-}: {
-  /** Opens the scan screen; the home tab passes the scan route with its handlers. */
-  onScan?: () => void;
-}) {
+export function FirtGymInstructions() {
   const navigator = useAppNavigator();
-  const scan =
-    onScan ??
-    (() => void pushScreen(navigator, QR_CODE_SCAN_SCREEN, SCREEN_ROUTES[QR_CODE_SCAN_SCREEN], {}));
+  const scan = () => void pushQrCodeScanScreen(navigator, enrolmentScanHandlers());
   return (
     <section className="kavro-first-gym" data-testid="first-gym-instructions">
       <MaterialIcon

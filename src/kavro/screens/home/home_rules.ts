@@ -7,7 +7,6 @@ export const STUDENT_CHECKIN_SCREEN = 'STUDENT_CHECKIN_SCREEN';
 export const TRAINER_CHECKIN_SCREEN = 'TRAINER_CHECKIN_SCREEN';
 export const NOTIFICATIONS_SCREEN = 'NOTIFICATIONS_SCREEN';
 export const CLASS_HISTORY_SCREEN = 'CLASS_HISTORY_SCREEN';
-export const QR_CODE_SCAN_SCREEN = 'QR_CODE_SCAN_SCREEN';
 
 /** Half an hour before its start a class becomes the nearest one. */
 export const NEAREST_LEAD_SECONDS = 1800;

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
+import { useRetirementCheck } from '@/kavro/screens/retirement/retirement_check';
 import { tabBarWidth, visibleTabs, type TabKey, type TabPage } from './tab_pages';
 import './navigation_screen.css';
 
@@ -20,7 +21,9 @@ export interface NavigationScreenProps {
 export const NavigationScreen = observer(function NavigationScreen({
   pages,
 }: NavigationScreenProps) {
-  const { controllers } = useAppRoot();
+  const root = useAppRoot();
+  const { controllers } = root;
+  useRetirementCheck(root, () => controllers.userManager.userState.email);
   const roles = controllers.userManager.userState.userRoles;
   // The role tests need the current gym, which the roles find out after they arrive.
   const [, setDeterminedRoles] = useState(roles);
