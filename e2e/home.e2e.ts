@@ -1,25 +1,11 @@
 // A seed student's home tab, her training details, history and a shared result; a newcomer who
 // joins the gym by typing its code.
-import { localAccountPassword } from '../src/local_backend/seed/account_password';
-import { SEED_NEWCOMER, SEED_STUDENT, type SeedAccount } from '../src/local_backend/seed/accounts';
+import { SEED_NEWCOMER, SEED_STUDENT } from '../src/local_backend/seed/accounts';
 import { SEED_ENROLMENT_CODES } from '../src/local_backend/seed/home_seed';
-import { expect, test, type KavroApp } from './fixtures';
+import { expect, test } from './fixtures';
+import { signInHome } from './support/sign_in_home';
 
 const SHOTS = 'e2e/artifacts/screenshots';
-
-/** From the first screen: signs in with e-mail and password and lands on the "Inicio" tab. */
-async function signInHome(app: KavroApp, account: SeedAccount) {
-  await app.open('/');
-  const login = await app.expectScreen('login-screen');
-  await login.getByRole('textbox', { name: 'E-mail' }).fill(account.email);
-  await login.locator('#login-password input').fill(localAccountPassword(process.env));
-  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(app.page.getByRole('tab', { name: 'Inicio' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  return app.expectScreen('home-tab');
-}
 
 test('a student sees her greeting, today’s classes and her last week, then a session’s zones and ranking', async ({
   app,
