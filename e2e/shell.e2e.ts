@@ -73,7 +73,7 @@ for (const [role, account, tabs] of ROLES) {
     await signIn(app, account.email, PASSWORD);
     await expect(app.screen('navigation-screen')).toBeVisible();
     await expect(tabLabels(page)).toHaveText(tabs);
-    await expect(app.screen('home-tab')).toContainText('Inicio');
+    await expect(app.screen('home-tab')).toContainText('Olá');
     await page.screenshot({ path: `${SHOTS}/shell-tabs-${role}.png` });
 
     await page.getByRole('tab', { name: tabs[tabs.length - 1] }).click();

@@ -30,6 +30,7 @@ describe('the routes', () => {
           'BAND_MANAGEMENT_SCREEN',
           'NOTIFICATIONS_SCREEN',
           'STUDENT_PARQ_AUTHORIZE_SCREEN',
+          'CLASS_HISTORY_SCREEN',
           'QR_CODE_SCAN_SCREEN',
           'SHOW_QR_CODE_SCREEN',
           'STUDENT_CHECKIN_SCREEN',

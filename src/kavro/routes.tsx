@@ -15,6 +15,7 @@ import {
   SPLASH_ROUTE,
 } from './route_names';
 import { BANDS_ROUTES } from './screens/bands/bands_routes';
+import { HOME_ROUTES } from './screens/home/home_routes';
 import { DebugScreen } from './screens/debug/debug_screen';
 import { GRID_SCREEN_ROUTES } from './screens/grid/grid_routes';
 import { NOTIFICATIONS_ROUTES } from './screens/notifications/notifications_routes';
@@ -54,7 +55,7 @@ export const SCREEN_ROUTES = {
   UPDATE_PARQ_SCREEN: plainScreen('UPDATE_PARQ_SCREEN'),
   ...BANDS_ROUTES,
   ...NOTIFICATIONS_ROUTES,
-  CLASS_HISTORY_SCREEN: plainScreen('CLASS_HISTORY_SCREEN'),
+  CLASS_HISTORY_SCREEN: HOME_ROUTES.CLASS_HISTORY_SCREEN,
   TRAINING_SESSIONS_DETAILS_SCREEN: lazyScreen<ComponentProps<typeof TrainingSessionDetailsScreen>>(
     () =>
       import('./screens/training_sessions/training_session_details_screen').then(

@@ -2,6 +2,7 @@
 // The app's own repositories and listeners, over the Firebase adapter on the Firestore emulator
 // with the security rules on, and over the local back end's guarded documents: nothing the seed
 // student or the seed trainer does is refused.
+import { homeClassesOn } from './seed/home_seed';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
@@ -261,7 +262,9 @@ describe.each([
     expect((await first(scheduleListener.getActiveSchedule(NOW)))?.id).toBe(SEED_SCHEDULE_ID);
 
     const classListener = locator.get(IRemoteStatefulClassModels, classes);
-    expect((await first(classListener.getClassesByDay(NOW))).length).toBe(SEED_CLASSES.length);
+    expect((await first(classListener.getClassesByDay(NOW))).length).toBe(
+      SEED_CLASSES.length + homeClassesOn(NOW),
+    );
 
     const start = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate());
     const end = new Date(start.getTime() + 86_400_000);

@@ -21,6 +21,7 @@ import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
 import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import { ScriptedImagePicker } from '@/platform/image_picker';
+import { ScriptedShareSheet } from '@/platform/share';
 import { MemoryPreferences } from '@/platform/preferences';
 import { ScriptedQrScanner } from '@/platform/qr_scanner';
 import { RecordingUrlOpener } from '@/platform/url_opener';
@@ -46,6 +47,7 @@ function localSeams(database: MemoryDocumentDatabase): AppSeams {
     device: new ScriptedDeviceData(),
     preferences: new MemoryPreferences(),
     imagePicker: new ScriptedImagePicker(),
+    shareSheet: new ScriptedShareSheet(),
     crashReporting: new DeveloperLogCrashReporting(null),
     clipboard: new RecordingClipboard(),
     urlOpener: new RecordingUrlOpener(),
@@ -122,6 +124,7 @@ export async function startTestAppRoot(options: TestAppRootOptions = {}): Promis
       device: new ScriptedDeviceData(),
       preferences: new MemoryPreferences(),
       appInfo: new WebAppInfo(TEST_APP_VERSION),
+      shareSheet: new ScriptedShareSheet(),
       clipboard: new RecordingClipboard(),
       urlOpener: new RecordingUrlOpener(),
       qrScanner: new ScriptedQrScanner(),

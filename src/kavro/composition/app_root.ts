@@ -18,6 +18,7 @@ import type { CrashReporting } from '@/platform/crash_reporting';
 import type { DeviceData } from '@/platform/device';
 import type { DocumentDatabase } from '@/platform/docdb/types';
 import type { CallableFunctions } from '@/platform/functions/types';
+import type { ShareSheet } from '@/platform/share';
 import type { ImagePicker } from '@/platform/image_picker';
 import type { Preferences } from '@/platform/preferences';
 import type { QrScanner } from '@/platform/qr_scanner';
@@ -37,6 +38,7 @@ export interface AppSeams {
   readonly device: DeviceData;
   readonly preferences: Preferences;
   readonly imagePicker: ImagePicker;
+  readonly shareSheet: ShareSheet;
   readonly crashReporting: CrashReporting;
   readonly clipboard: Clipboard;
   /** Opens web addresses outside the app. */

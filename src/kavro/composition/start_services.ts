@@ -28,6 +28,7 @@ import { platformDeviceData, type DeviceData } from '@/platform/device';
 import type { DocumentDatabase } from '@/platform/docdb/types';
 import { BrowserJpegEncoder } from '@/platform/image/browser_jpeg_encoder';
 import { platformImagePicker, type ImagePicker } from '@/platform/image_picker';
+import { platformShareSheet, type ShareSheet } from '@/platform/share';
 import { appLogger } from '@/platform/logging';
 import { CapacitorPreferences, type Preferences } from '@/platform/preferences';
 import { platformQrScanner, type QrScanner } from '@/platform/qr_scanner';
@@ -56,6 +57,7 @@ export interface StartOptions extends AppServiceSeams {
   preferences?: Preferences;
   appInfo?: AppInfo;
   imagePicker?: ImagePicker;
+  shareSheet?: ShareSheet;
   clipboard?: Clipboard;
   urlOpener?: UrlOpener;
   qrScanner?: QrScanner;
@@ -140,6 +142,7 @@ export async function startServices(
     device: options.device ?? platformDeviceData(),
     preferences: options.preferences ?? new CapacitorPreferences(),
     imagePicker: options.imagePicker ?? platformImagePicker(),
+    shareSheet: options.shareSheet ?? platformShareSheet(),
     crashReporting,
     clipboard: options.clipboard ?? platformClipboard(),
     urlOpener: options.urlOpener ?? platformUrlOpener(),

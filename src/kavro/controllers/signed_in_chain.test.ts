@@ -147,7 +147,13 @@ describe('the signed-in chain on the seed data', () => {
     const today = classesManager.days.get(ClassesManager.getDayKey(TEST_NOW));
     await vi.waitFor(() => expect(today?.classes.length).toBeGreaterThan(0));
     expect(today?.schedule?.name).toBe('Grade Principal');
-    expect(today?.classes.map((c) => c?.name)).toEqual(['Treino Livre', 'Funcional', 'Spinning']);
+    expect(today?.classes.map((c) => c?.name)).toEqual([
+      'Treino Livre',
+      'Funcional',
+      'Cross Kavro',
+      'HIIT Noturno',
+      'Spinning',
+    ]);
 
     // The history from the back end, kept on the device, newest class first.
     const expected = await seededSessionsOf(SEED_STUDENT.uid);

@@ -41,11 +41,20 @@ export const SEED_PENDING_STUDENT: SeedAccount = {
   photoURL: null,
 };
 
+/** A signed-up user who belongs to no gym yet. */
+export const SEED_NEWCOMER: SeedAccount = {
+  uid: 'aluna-elisa',
+  email: 'elisa@kavro.local',
+  displayName: 'Elisa Prado',
+  photoURL: null,
+};
+
 export const SEED_ACCOUNTS: readonly SeedAccount[] = [
   SEED_TRAINER,
   SEED_ADMIN,
   SEED_STUDENT,
   SEED_PENDING_STUDENT,
+  SEED_NEWCOMER,
 ];
 
 /**

@@ -1,3 +1,4 @@
+import { homeClassesOn } from './home_seed';
 import { describe, expect, it } from 'vitest';
 
 import { FirebaseBandModelDocument } from '@/kavro_services/repositories/band/firebase/firebase_band_model_document';
@@ -59,7 +60,7 @@ describe('seed data', () => {
       .map((doc) => FirebaseClassModelDocument.fromJson({ ...doc.data, path: doc.path }).toModel());
     const weekdays = new Set(classes.map((c) => c.firstOcurrence.getDay()));
     expect([...weekdays].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    expect(classes).toHaveLength(7 * SEED_CLASSES.length);
+    expect(classes).toHaveLength(7 * SEED_CLASSES.length + homeClassesOn(NOW));
 
     for (let weekday = 0; weekday < 7; weekday += 1) {
       const allDay = classes.filter(
@@ -93,7 +94,12 @@ describe('seed data', () => {
       )
       .filter((t) => t.status === 'FINISHED');
     expect(finished.length).toBeGreaterThan(10);
-    for (const session of finished) {
+    // One result of the student was stored without zone data, on purpose.
+    const zoneless = finished.filter((s) =>
+      [...s.zoneModelData.zonesModel.values()].every((zone) => zone.duration.inSeconds === 0),
+    );
+    expect(zoneless).toHaveLength(1);
+    for (const session of finished.filter((s) => !zoneless.includes(s))) {
       const zoneSeconds = [...session.zoneModelData.zonesModel.values()].reduce(
         (sum, zone) => sum + zone.duration.inSeconds,
         0,

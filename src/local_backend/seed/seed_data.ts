@@ -15,6 +15,7 @@ import {
   type SeedAccount,
 } from './accounts';
 import { gridSeedDocuments } from './grid_seed';
+import { buildHomeSeed } from './home_seed';
 
 export interface SeedDocument {
   path: string;
@@ -575,5 +576,6 @@ export function buildSeed(now: Date, root: string = SEED_ROOT): SeedDocument[] {
     }
   }
   docs.push(...buildBandsSeed(now, root));
+  docs.push(...buildHomeSeed({ now, root, classPath, address, trainer }));
   return docs;
 }

@@ -57,7 +57,9 @@ describe('switching tabs', () => {
   it('shows the tapped tab alone, and the first tab when the selected one goes away', async () => {
     const tabs = await openTabs(SEED_ADMIN.uid);
     await waitFor(() => expect(labels()).toHaveLength(4));
-    expect(document.getElementById('home-tab')).not.toBeNull();
+    await waitFor(() => expect(document.getElementById('home-tab')).not.toBeNull(), {
+      timeout: 5000,
+    });
 
     await userEvent.click(screen.getByRole('tab', { name: 'Gestão' }));
     expect(screen.getByRole('tab', { name: 'Gestão' })).toHaveAttribute('aria-selected', 'true');
@@ -72,7 +74,9 @@ describe('switching tabs', () => {
     await waitFor(() => expect(labels()).toEqual(['Inicio', 'Perfil']));
     expect(manager.userState.userRoles?.isAdminOrAbove).toBe(false);
     expect(screen.getByRole('tab', { name: 'Inicio' })).toHaveAttribute('aria-selected', 'true');
-    expect(document.getElementById('home-tab')).not.toBeNull();
+    await waitFor(() => expect(document.getElementById('home-tab')).not.toBeNull(), {
+      timeout: 5000,
+    });
   });
 
   it('the home tab’s goToProfile selects "Perfil"', async () => {

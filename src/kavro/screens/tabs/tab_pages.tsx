@@ -6,6 +6,7 @@ import { useAppRoot } from '@/kavro/composition/app_root_context';
 import type { UserRoles } from '@/kavro_services/entities/user_roles';
 import { AdminTab } from '@/kavro/screens/bands/bands_routes';
 import { GridTab } from '@/kavro/screens/grid/grid_routes';
+import { HOME_TAB_SCREEN } from '@/kavro/screens/home/home_routes';
 import { PlainPage, type Screen } from '@/kavro/screens/screen_route';
 
 /** What the tab frame hands every tab's screen. */
@@ -32,13 +33,6 @@ export function tabPageId(key: TabKey): string {
   return `${key}-tab`;
 }
 
-function plainTab(key: TabKey, label: string): Screen<TabScreenProps> {
-  function PlainTab() {
-    return <PlainPage id={tabPageId(key)} title={label} />;
-  }
-  return PlainTab;
-}
-
 /** The profile's plain page also names the signed-in user, as the state holds it. */
 const PlainProfileTab = observer(function PlainProfileTab() {
   const { name, email } = useAppRoot().controllers.userManager.userState;
@@ -59,7 +53,7 @@ export const TAB_PAGES: readonly TabPage[] = [
     icon: 'home',
     fillWhenSelected: true,
     shownTo: everybody,
-    Screen: plainTab('home', 'Inicio'),
+    Screen: HOME_TAB_SCREEN,
   },
   {
     key: 'profile',

@@ -1,21 +1,34 @@
-import { ComponentIcons } from '@/kavro/components/kavro_icons';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 
+import { TrainingSessionStatus } from '@/kavro_services/all_enums/enums';
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import type { Duration } from '@/kavro_services/util/date_time_utils';
-import { text } from '@/kavro_services/util/text_mode';
-import {
-  dateText,
-  kcalText,
-  placeText,
-  trainingSessionTitle,
-} from '@/kavro/components/cards/card_texts';
-import { KText } from '@/kavro/components/k_text';
+import { assetUrl } from '@/kavro/components/assets';
+import { DEFAULT_TRAINING_TITLE } from '@/kavro/components/cards/card_texts';
+import { PercentBarChartWidget, BarShowMode } from '@/kavro/components/charts/percent_bar_chart';
+import { PercentageRingChartWidget } from '@/kavro/components/charts/percentage_ring_chart';
 import { MaterialIcon } from '@/kavro/components/material_icon';
+import { ComponentIcons } from '@/kavro/components/kavro_icons';
 import { useAppNavigator } from '@/kavro/navigator_view';
+import { useScreenStore } from '@/kavro/screens/use_screen_store';
+import { ClassRanking } from './class_ranking';
+import { dayAndMonth, hourAndMinute } from './date_texts';
+import { ShareResultButton } from './share/share_result_button';
+import { TrainingDetailsStore, trainingDetailsStreams } from './training_details_store';
+import {
+  canShareResult,
+  detailsZoneShares,
+  placeLine,
+  statisticValues,
+  TRAINING_STATUS_TEXTS,
+  zoneTimeText,
+} from './training_rules';
 import './training_session_details_screen.css';
 
 export const TRAINING_SESSIONS_DETAILS_SCREEN = 'TRAINING_SESSIONS_DETAILS_SCREEN';
+export const TRAINING_DETAILS_SCREEN_ID = 'training-session-details-screen';
+export const SAMPLE_COVER = 'assets/images/sample_cover.svg';
 
 /** "1h05min", "42min", "0min". */
 export function durationText(duration: Duration): string {
@@ -25,24 +38,25 @@ export function durationText(duration: Duration): string {
   return hours > 0 ? `${hours}h${String(rest).padStart(2, '0')}min` : `${rest}min`;
 }
 
-/** One training session's name and figures. */
-export function TrainingSessionDetailsScreen({
+/** One training session, followed live with its class session. */
+export const TrainingSessionDetailsScreen = observer(function TrainingSessionDetailsScreen({
   trainingSession,
 }: {
   trainingSession: TrainingSessionModel;
 }) {
   const navigator = useAppNavigator();
-  const scheduledTo = trainingSession.classSession?.scheduledTo ?? null;
-  const figures: Array<[string, string]> = [
-    ['Calorias', kcalText(trainingSession.kcalBurned)],
-    ['Pontuação', String(Math.trunc(trainingSession.score))],
-    ['Posição', placeText(trainingSession.rank) ?? '—'],
-    ['Duração', durationText(trainingSession.duration)],
-  ];
-  if (scheduledTo) figures.push(['Data', dateText(scheduledTo)]);
+  const store = useScreenStore(
+    (root) =>
+      new TrainingDetailsStore(trainingSession, trainingDetailsStreams(root, trainingSession)),
+  );
+  const { classSession, trainingSession: live } = store.pair;
+  const status = live?.status ?? TrainingSessionStatus.NONE;
+  const values = statisticValues(live);
+  const zones = detailsZoneShares(live);
+  const cover = classSession ? classSession.coverURL : assetUrl(SAMPLE_COVER);
 
   return (
-    <IonPage id="training-session-details-screen">
+    <IonPage id={TRAINING_DETAILS_SCREEN_ID}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -59,20 +73,95 @@ export function TrainingSessionDetailsScreen({
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <KText
-          as="h1"
-          className="kavro-training-details-name"
-          text={text(trainingSessionTitle(trainingSession)).headlineSmall().bold().left()}
-        />
-        <dl className="kavro-training-details-figures">
-          {figures.map(([label, value]) => (
-            <div key={label} className="kavro-training-details-figure">
-              <dt>{label}</dt>
-              <dd>{value}</dd>
+        <div className="kavro-details">
+          <div className="kavro-details-cover" data-testid="details-cover">
+            {cover && <img src={cover} alt="" />}
+            <div className="kavro-details-cover-shade" />
+            <div className="kavro-details-cover-texts">
+              <h1>{classSession ? classSession.name : DEFAULT_TRAINING_TITLE}</h1>
+              <p className="kavro-details-when">
+                <MaterialIcon name="calendar_today" size={16} />
+                <span>{classSession ? dayAndMonth(classSession.scheduledTo) : '--/--'}</span>
+                <MaterialIcon name="alarm" size={16} />
+                <span>{classSession ? hourAndMinute(classSession.scheduledTo) : '--:--'}</span>
+              </p>
+              <p className="kavro-details-status" data-testid="details-status">
+                {TRAINING_STATUS_TEXTS[status]}
+              </p>
             </div>
-          ))}
-        </dl>
+          </div>
+
+          <h2 className="kavro-details-title">Estatísticas gerais</h2>
+          <div className="kavro-details-stats">
+            <Statistic
+              icon="local_fire_department"
+              caption="Calorias"
+              value={values.kcal}
+              unit="kcal"
+            />
+            <Statistic
+              icon="trophy"
+              caption="Pontuação"
+              value={values.score}
+              unit="pt"
+              under={live ? placeLine(live.rank) : '-º lugar'}
+            />
+            <Statistic icon="timer" caption="Duração" value={values.minutes} unit="min" />
+          </div>
+
+          <h2 className="kavro-details-title">Zonas durante a aula</h2>
+          <div className="kavro-details-zones" data-testid="details-zones">
+            <PercentageRingChartWidget items={zones} animate={false} radius={56} lineWidth={17} />
+            <div className="kavro-details-bars">
+              <PercentBarChartWidget
+                data={zones.map((zone) => ({
+                  label: zone.label,
+                  valueText: zoneTimeText(zone.seconds),
+                  percentage: zone.share,
+                  color: zone.color,
+                }))}
+                showMode={BarShowMode.inTermsOfTheLargestBar}
+                lineHeight={8}
+                labelWidth={50}
+                labelStyle={{ fontSize: 12 }}
+                barRadius={10}
+                barBackgroundColor="#3A3331"
+              />
+            </div>
+          </div>
+
+          {classSession?.ranking && <ClassRanking entries={classSession.ranking} />}
+        </div>
+        {canShareResult(live, classSession) && (
+          <ShareResultButton given={store.given} pair={store.pair} />
+        )}
       </IonContent>
     </IonPage>
+  );
+});
+
+function Statistic({
+  icon,
+  caption,
+  value,
+  unit,
+  under,
+}: {
+  icon: string;
+  caption: string;
+  value: string;
+  unit: string;
+  under?: string;
+}) {
+  return (
+    <div className="kavro-details-stat" data-testid={`stat-${caption}`}>
+      <MaterialIcon name={icon} size={20} color="var(--kavro-primary)" />
+      <span className="kavro-details-stat-caption">{caption}</span>
+      <span className="kavro-details-stat-value">
+        <b>{value}</b>
+        <small>{unit}</small>
+      </span>
+      {under && <span className="kavro-details-stat-under">{under}</span>}
+    </div>
   );
 }
