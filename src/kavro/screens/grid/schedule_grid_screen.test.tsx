@@ -36,17 +36,20 @@ describe('ScheduleGridScreen', () => {
     expect(within(daily).getAllByText('Outras grades')).toHaveLength(1);
     expect(within(daily).getByText(GridTexts.today)).toBeInTheDocument();
 
-    // Today's chip is the chosen one, and the seed's three classes of the day are on the line.
+    // Today's chip is the chosen one, and the seed's classes of every day are on the line, in
+    // order (the home seed adds two more today, at times that follow the clock).
     const chips = within(daily).getAllByTestId('weekday-chip');
     const today = getISODay(new Date()) - 1;
     expect(chips[today]).toHaveAttribute('aria-pressed', 'true');
-    await waitFor(() => expect(within(daily).getAllByTestId('timeline-class')).toHaveLength(3), {
-      timeout: 5000,
-    });
+    await waitFor(
+      () => expect(within(daily).getAllByTestId('timeline-class').length).toBeGreaterThanOrEqual(3),
+      { timeout: 5000 },
+    );
     const times = within(daily)
       .getAllByTestId('timeline-class')
-      .map((card) => card.querySelector('.kavro-grid-class-time')?.textContent);
-    expect(times).toEqual(['00:00', '07:00', '18:30']);
+      .map((card) => card.querySelector('.kavro-grid-class-time')?.textContent ?? '');
+    expect(times).toEqual(expect.arrayContaining(['00:00', '07:00', '18:30']));
+    expect(times).toEqual([...times].sort());
 
     const other = (today + 1) % 7;
     await userEvent.click(chips[other]);
@@ -73,7 +76,7 @@ describe('ScheduleGridScreen', () => {
         within(weekly)
           .getAllByTestId('hour-matrix-row')
           .map((row) => row.querySelector('th')?.textContent),
-      ).toEqual(['00:00', '07:00', '18:30']),
+      ).toEqual(expect.arrayContaining(['00:00', '07:00', '18:30'])),
     );
     const row = within(weekly).getAllByTestId('hour-matrix-row')[1];
     expect(row.querySelectorAll('td[data-checked]')).toHaveLength(7);
