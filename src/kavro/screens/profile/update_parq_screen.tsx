@@ -15,7 +15,6 @@ import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import { ageInYears } from '@/kavro/screens/signup/wizard_rules';
 import { useState } from 'react';
 
-export const UPDATE_PARQ_SCREEN = 'UPDATE_PARQ_SCREEN';
 export const UPDATE_PARQ_SCREEN_ID = 'update-parq-screen';
 
 export const UNEXPECTED_SAVE_FAILURE = {

@@ -37,7 +37,6 @@ import { WizardTexts, ageInYears, looksUnderTen, type WizardPage } from './wizar
 import { WizardStore } from './wizard_store';
 
 export const COMPLETE_SIGNUP_SCREEN_ID = 'complete-signup-screen';
-export const COMPLETE_SIGNUP_SCREEN = 'COMPLETE_SIGNUP_SCREEN';
 
 export const CompleteSignupTexts = {
   noUserId: 'Erro: usuário sem id',

@@ -66,6 +66,12 @@ export const SEX_OPTIONS: ReadonlyArray<{ value: 'M' | 'F'; label: string }> = [
   { value: 'F', label: 'Feminino' },
 ];
 
+/** A stored phone number (digits, or already masked) as the masked text. */
+export function maskedPhone(stored: string | undefined): string {
+  const digits = (stored ?? '').replace(/[^0-9]/g, '');
+  return digits ? (PhoneNumberInputFormatter.phoneNumberStringFormatter(digits) ?? '') : '';
+}
+
 /** "dd/MM/yyyy". */
 export function dayMonthYear(date: Date): string {
   return new Intl.DateTimeFormat('pt-BR', {

@@ -51,8 +51,9 @@ export class WizardStore implements ScreenStore {
     this.weightText = WeightInputFormatter.gramsIntToKgString(start.weightInGram) ?? '';
     this.heightText = CentimetersInputFormatter.cmIntToCmString(start.heightInCm) ?? '';
     this.sex = start.sex;
-    this.phoneText = start.phoneNumber
-      ? (PhoneNumberInputFormatter.phoneNumberStringFormatter(start.phoneNumber) ?? '')
+    const phoneDigits = (start.phoneNumber ?? '').replace(/[^0-9]/g, '');
+    this.phoneText = phoneDigits
+      ? (PhoneNumberInputFormatter.phoneNumberStringFormatter(phoneDigits) ?? '')
       : '';
     makeObservable(this, {
       current: observable,
