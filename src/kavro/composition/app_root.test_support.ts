@@ -67,13 +67,15 @@ export function testAppServices(): AppServices {
  * Enough for views that only use the navigator and the loading overlay.
  */
 export function bareTestAppRoot(): AppRoot {
+  const seams = localSeams(new MemoryDocumentDatabase());
   return {
     settings: { backend: 'local' },
     locator: new ServiceLocator(),
     repositories: RepositoryLocator.initialize(),
     navigator: new AppNavigatorService(),
     loadingIndicator: new CircularLoadingIndicator(),
-    seams: localSeams(new MemoryDocumentDatabase()),
+    seams,
+    localDocuments: seams.database,
     appServices: testAppServices(),
     seeded: false,
     removeErrorHooks: () => {},

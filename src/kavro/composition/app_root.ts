@@ -43,6 +43,8 @@ export interface AppRoot {
   readonly navigator: AppNavigatorService;
   readonly loadingIndicator: CircularLoadingIndicator;
   readonly seams: AppSeams;
+  /** The local back end's own documents, unguarded (its functions' view, and tests'); none on Firebase. */
+  readonly localDocuments: DocumentDatabase | null;
   /** Remote configuration, analytics and the performance monitor. */
   readonly appServices: AppServices;
   /** Whether this start wrote the local back end's seed into an empty database. */

@@ -1,14 +1,9 @@
 // Which back end the build talks to, read from the build settings (Vite's `import.meta.env`).
 
+import type { FirebaseAppOptions } from '@/platform/firebase_app/firebase_app';
+
 /** The Firebase web options, each from its VITE_FIREBASE_* build setting. */
-export interface FirebaseOptions {
-  readonly apiKey: string;
-  readonly projectId: string;
-  readonly appId: string;
-  readonly authDomain: string;
-  readonly storageBucket: string;
-  readonly messagingSenderId: string;
-}
+export type FirebaseOptions = FirebaseAppOptions;
 
 export type BackendSettings =
   | { readonly backend: 'local' }

@@ -3,5 +3,5 @@ import type { StartedBackend } from './started_backend';
 import type { FirebaseOptions } from './settings';
 
 export function startFirebaseBackend(options: FirebaseOptions): StartedBackend {
-  return { ...startFirebaseApp(options), seeded: false };
+  return { ...startFirebaseApp(options), localDocuments: null, seeded: false };
 }

@@ -98,7 +98,7 @@ describe('the local store kept through damage and failures', () => {
     const started = await startLocalBackend(() => openTracked(), memoryStores);
 
     expect(started.seeded).toBe(false);
-    expect(await started.database.collection('versions/v2.0/gyms').count()).toBe(0);
+    expect(await started.localDocuments!.collection('versions/v2.0/gyms').count()).toBe(0);
     await vi.waitFor(() =>
       expect(crash.reports.map((report) => String(report.error))).toEqual([
         expect.stringContaining(`Stored document ${gymPath} cannot be read`),

@@ -2,7 +2,7 @@
 // callable functions answered over them, seeded on the first start of an empty database. One tab
 // at a time owns the documents.
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
-import { createLocalCallableFunctions, seedIfEmpty } from '@/local_backend';
+import { createLocalCallableFunctions, guardDocumentDatabase, seedIfEmpty } from '@/local_backend';
 import { seedAccounts } from '@/local_backend/seed/seed_accounts';
 import { DomGoogleAccountChooser } from '@/platform/auth/google_chooser';
 import {
@@ -132,5 +132,15 @@ export async function startLocalBackend(
   if (typeof __E2E__ !== 'undefined' && __E2E__) {
     (globalThis as { kavroLocalDocuments?: DocumentDatabase }).kavroLocalDocuments = database;
   }
-  return { database, functions, auth, storage: new LocalFileStorage(files), seeded };
+  // The app reads and writes with the rights the hosted database's security rules give the
+  // signed-in account; the functions above act on the documents unguarded, as the cloud does.
+  const appDatabase = guardDocumentDatabase(database, () => auth.currentUser?.uid ?? null);
+  return {
+    database: appDatabase,
+    localDocuments: database,
+    functions,
+    auth,
+    storage: new LocalFileStorage(files),
+    seeded,
+  };
 }

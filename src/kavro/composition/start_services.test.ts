@@ -45,7 +45,14 @@ async function start(settings: BackendSettings, options: StartOptions = {}): Pro
   return services;
 }
 
-function gymOf(services: AppRoot): Promise<GymModel> {
+/** The seed gym as its student reads it: the app's documents are read under the rules' rights. */
+async function gymOf(services: AppRoot): Promise<GymModel> {
+  if (!services.seams.auth.currentUser) {
+    await services.seams.auth.signInWithEmailAndPassword(
+      SEED_STUDENT.email,
+      localAccountPassword(process.env),
+    );
+  }
   return services.locator.get(IGymRemoteRepository).get(SEED_GYM_ID);
 }
 
@@ -78,8 +85,12 @@ describe('startServices on the local back end', () => {
     const services = await start(LOCAL, { openLocalDatabase: async () => database });
 
     expect(services.seeded).toBe(true);
-    expect(services.seams.database).toBe(database);
+    expect(services.localDocuments).toBe(database);
     expect(services.seams.functions).toBeInstanceOf(LocalCallableFunctions);
+    // Nobody signed in reads nothing of the gym, as under the hosted database's rules.
+    await expect(
+      services.seams.database.doc(`${SEED_ROOT}/gyms/${SEED_GYM_ID}`).get(),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
     const seedGym = buildSeed(FIRST_START).find((doc) => doc.path.endsWith(`/gyms/${SEED_GYM_ID}`));
     const gym = await gymOf(services);
     expect(gym.id).toBe(SEED_GYM_ID);
@@ -90,8 +101,9 @@ describe('startServices on the local back end', () => {
   it('does not seed a second time over the database of the first start', async () => {
     const database = new MemoryDocumentDatabase();
     const renamed = 'Academia renomeada depois do primeiro início';
-    const first = await start(LOCAL, { openLocalDatabase: async () => database });
-    await first.locator.get(IGymRemoteRepository).update(SEED_GYM_ID, { name: renamed });
+    await start(LOCAL, { openLocalDatabase: async () => database });
+    // A change the back end made after the seed, straight in its documents.
+    await database.doc(`${SEED_ROOT}/gyms/${SEED_GYM_ID}`).update({ name: renamed });
     const gymCount = (await database.collection(`${SEED_ROOT}/gyms`).get()).size;
 
     vi.setSystemTime(SECOND_START);
@@ -124,12 +136,12 @@ describe('startServices on the local back end', () => {
   it('keeps the documents in IndexedDB by default where the platform has it', async () => {
     const first = await start(LOCAL);
     expect(first.seeded).toBe(true);
-    await (first.seams.database as MemoryDocumentDatabase).flush();
+    await (first.localDocuments as MemoryDocumentDatabase).flush();
 
     const second = await start(LOCAL);
-    expect(second.seams.database).not.toBe(first.seams.database);
+    expect(second.localDocuments).not.toBe(first.localDocuments);
     expect(second.seeded).toBe(false);
-    await Promise.all(started.map((s) => (s.seams.database as MemoryDocumentDatabase).close()));
+    await Promise.all(started.map((s) => (s.localDocuments as MemoryDocumentDatabase).close()));
   });
 
   it('acts for the account signed in through the auth seam, and for nobody until sign-in', async () => {

@@ -99,7 +99,7 @@ export async function startServices(
     removeLogTransport();
   };
 
-  const { database, functions, auth, storage, seeded } = await startBackend(
+  const { database, localDocuments, functions, auth, storage, seeded } = await startBackend(
     settings,
     localBackend,
     options,
@@ -136,6 +136,7 @@ export async function startServices(
     navigator: new AppNavigatorService(),
     loadingIndicator: new CircularLoadingIndicator(),
     seams,
+    localDocuments,
     appServices,
     seeded,
     removeErrorHooks,

@@ -21,11 +21,14 @@ export interface RenderScreenOptions {
 
 export const TEST_SCREEN_ROUTE = 'TEST_SCREEN';
 
-/** Pushes `ui` as the first page of the root's navigator and renders the navigator. */
-export async function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}) {
-  const root = installTestAppRoot(options.root ?? (await startTestAppRoot()));
+/**
+ * Installs the root, pushes `ui` as the first page of its navigator under `routeName` and
+ * renders the navigator inside the app's view tree.
+ */
+export function renderRoot(root: AppRoot, ui: ReactNode, routeName: string) {
+  installTestAppRoot(root);
   const backButton = new ScriptedBackButton();
-  root.navigator.push(pageRoute(options.routeName ?? TEST_SCREEN_ROUTE, () => ui));
+  root.navigator.push(pageRoute(routeName, () => ui));
   const view = render(
     <IonApp>
       <AppRootProvider root={root}>
@@ -54,4 +57,10 @@ export async function renderScreen(ui: ReactNode, options: RenderScreenOptions =
       return within(dialogs[dialogs.length - 1]);
     },
   };
+}
+
+/** Pushes `ui` as the first page of the root's navigator and renders the navigator. */
+export async function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}) {
+  const root = options.root ?? (await startTestAppRoot());
+  return renderRoot(root, ui, options.routeName ?? TEST_SCREEN_ROUTE);
 }

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { pageRoute } from '@/kavro/app_navigator_service';
 import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
-import { SEED_GYM_ID } from '@/local_backend/seed/accounts';
+import { SEED_GYM_ID, SEED_STUDENT } from '@/local_backend/seed/accounts';
 import { SEED_ROOT } from '@/local_backend/seed/seed_data';
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import type { DocumentDatabase } from '@/platform/docdb/types';
@@ -21,7 +21,7 @@ const GYM_PATH = `${SEED_ROOT}/gyms/${SEED_GYM_ID}`;
 /** Every store the screens below made, in order. */
 let made: GymStore[] = [];
 
-/** Watches the seed gym's document and its bands, as a screen's store would. */
+/** Watches the seed gym's document and its schedules, as a screen's store would. */
 class GymStore implements ScreenStore {
   gymName: string | undefined = undefined;
   started = false;
@@ -45,7 +45,7 @@ class GymStore implements ScreenStore {
             this.gymName = snapshot.data()?.name as string | undefined;
           }),
       }),
-      this.database.collection(`${GYM_PATH}/bands`).onSnapshot({ next: () => {} }),
+      this.database.collection(`${GYM_PATH}/schedules`).onSnapshot({ next: () => {} }),
     );
   }
 
@@ -79,19 +79,21 @@ function TwoTabs() {
 async function setUp(ui: React.ReactNode) {
   made = [];
   const database = new MemoryDocumentDatabase();
-  const root = await startTestAppRoot({ database });
+  // The gym and its schedules are for its members to read.
+  const root = await startTestAppRoot({ database, signedInUserId: SEED_STUDENT.uid });
+  const baseline = database.openListenerCount;
   const kit = await renderScreen(ui, { root, routeName: '/' });
-  return { ...kit, database };
+  return { ...kit, database, baseline };
 }
 
 describe('useScreenStore', () => {
   it('opens the store’s listeners with the screen and closes them when the screen is popped', async () => {
     const kit = await setUp(<p>início</p>);
-    const baseline = kit.database.openListenerCount;
+    const { baseline } = kit;
     kit.act(() => void kit.navigator.push(pageRoute('GYM_SCREEN', () => <GymScreen label="a" />)));
 
     expect(await screen.findByText(/a: Kavro Academia Centro/)).toBeInTheDocument();
-    expect(kit.database.openListenerCount).toBe(baseline + 2);
+    await waitFor(() => expect(kit.database.openListenerCount).toBe(baseline + 2));
 
     kit.act(() => kit.navigator.pop());
     await waitFor(() => expect(kit.database.openListenerCount).toBe(baseline));
@@ -100,17 +102,17 @@ describe('useScreenStore', () => {
 
   it('closes the old tab’s listeners when its tab is left, and a tab that comes back starts afresh', async () => {
     const kit = await setUp(<TwoTabs />);
-    const baseline = kit.database.openListenerCount - 2;
+    const { baseline } = kit;
     expect(await screen.findByText(/treinos: Kavro Academia Centro/)).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Perfil' }));
     expect(await screen.findByText(/perfil: Kavro Academia Centro/)).toBeInTheDocument();
     expect(screen.queryByTestId('screen-treinos')).toBeNull();
-    expect(kit.database.openListenerCount).toBe(baseline + 2);
+    await waitFor(() => expect(kit.database.openListenerCount).toBe(baseline + 2));
 
     await userEvent.click(screen.getByRole('button', { name: 'Treinos' }));
     expect(await screen.findByText(/treinos: Kavro Academia Centro/)).toBeInTheDocument();
-    expect(kit.database.openListenerCount).toBe(baseline + 2);
+    await waitFor(() => expect(kit.database.openListenerCount).toBe(baseline + 2));
     expect(made.map((store) => [store.label, store.started && store.disposed])).toEqual([
       ['treinos', true],
       ['perfil', true],
@@ -120,7 +122,7 @@ describe('useScreenStore', () => {
 
   it('leaves no listener open under React’s strict mode, which mounts a screen twice', async () => {
     const kit = await setUp(<p>início</p>);
-    const baseline = kit.database.openListenerCount;
+    const { baseline } = kit;
     kit.act(
       () =>
         void kit.navigator.push(
@@ -132,7 +134,7 @@ describe('useScreenStore', () => {
         ),
     );
     expect(await screen.findByText(/b: Kavro Academia Centro/)).toBeInTheDocument();
-    expect(kit.database.openListenerCount).toBe(baseline + 2);
+    await waitFor(() => expect(kit.database.openListenerCount).toBe(baseline + 2));
     // React may make a store for a render it throws away; such a store is never started.
     expect(made.filter((store) => store.started && !store.disposed)).toHaveLength(1);
 
