@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import { renderScreen } from '@/kavro/screens/render_screen.test_support';
 import {
   fakeSurfaces,
@@ -38,9 +39,10 @@ const PROFILE = `${SEED_ROOT}/userProfiles/${SEED_STUDENT.uid}`;
 
 /** Carla, with a photo, signed in before any profile of hers was stored. */
 async function start() {
-  const root = await startTestAppRoot();
+  const database = new MemoryDocumentDatabase();
+  const root = await startTestAppRoot({ database });
   registerDeviceData(root.seams.device);
-  await root.seams.database.doc(PROFILE).delete();
+  await database.doc(PROFILE).delete();
   await root.seams.auth.signInWithEmailAndPassword(
     SEED_STUDENT.email,
     localAccountPassword(process.env),
