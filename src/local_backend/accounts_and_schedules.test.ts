@@ -34,7 +34,13 @@ import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
 import { LocalFileStorage, MemoryFileRecords } from '../platform/storage/local_adapter';
 import { createLocalCallableFunctions } from './index';
 import { localAccountPassword } from './seed/account_password';
-import { SEED_ADMIN, SEED_GYM_ID, SEED_STUDENT, SEED_TRAINER } from './seed/accounts';
+import {
+  SEED_ACCOUNTS,
+  SEED_ADMIN,
+  SEED_GYM_ID,
+  SEED_STUDENT,
+  SEED_TRAINER,
+} from './seed/accounts';
 import { seedAccounts } from './seed/seed_accounts';
 import { seedIfEmpty } from './seed/load_seed';
 import { SEED_ROOT } from './seed/seed_data';
@@ -185,7 +191,7 @@ describe('a sign-up on the local back end', () => {
     expect(await world.pathsUnder(`userProfiles/${user.uid}`)).toEqual([]);
     // The seed is untouched.
     expect(await world.read(`gyms/${SEED_GYM_ID}`)).toBeDefined();
-    expect(await world.accounts.all()).toHaveLength(5);
+    expect(await world.accounts.all()).toHaveLength(SEED_ACCOUNTS.length + 1);
   });
 });
 

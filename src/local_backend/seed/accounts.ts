@@ -41,11 +41,20 @@ export const SEED_PENDING_STUDENT: SeedAccount = {
   photoURL: null,
 };
 
+/** A password account whose sign-up stopped before its profile was stored. */
+export const SEED_INCOMPLETE_STUDENT: SeedAccount = {
+  uid: 'aluna-fernanda',
+  email: 'fernanda@kavro.local',
+  displayName: 'Fernanda Dias',
+  photoURL: null,
+};
+
 export const SEED_ACCOUNTS: readonly SeedAccount[] = [
   SEED_TRAINER,
   SEED_ADMIN,
   SEED_STUDENT,
   SEED_PENDING_STUDENT,
+  SEED_INCOMPLETE_STUDENT,
 ];
 
 /**

@@ -13,6 +13,7 @@ import {
   SEED_TRAINER,
   type SeedAccount,
 } from './accounts';
+import { profileSeed } from './profile_seed';
 
 export interface SeedDocument {
   path: string;
@@ -571,5 +572,6 @@ export function buildSeed(now: Date, root: string = SEED_ROOT): SeedDocument[] {
       }
     }
   }
+  docs.push(...profileSeed(root, now));
   return docs;
 }

@@ -27,6 +27,7 @@ import { showOptionsSelectionModal } from '@/kavro/components/options_selection_
 import { showBasicSnackbar } from '@/kavro/components/snackbars/basic_snackbar';
 import { BatteryIcon, SignalStrengthIcon } from '@/kavro/components/status_icons';
 import { useAppNavigator } from '@/kavro/navigator_view';
+import { ParQGallerySection } from '@/kavro/screens/parq/parq_gallery_section';
 
 export const GALLERY_COVER = assetUrl('assets/images/debug_cover.svg');
 
@@ -323,6 +324,7 @@ export function GalleryPieces() {
       <StatusSection />
       <BarsSection />
       <ButtonsSection />
+      <ParQGallerySection />
     </>
   );
 }

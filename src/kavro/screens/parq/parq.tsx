@@ -185,7 +185,7 @@ export const ParQ = observer(function ParQ({
       title: ParQTexts.locationTitle,
       message,
       buttonLabel: ParQTexts.leave,
-      icon: 'pin',
+      icon: 'warning',
     });
 
   return (
