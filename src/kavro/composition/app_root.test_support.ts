@@ -1,6 +1,7 @@
 // Roots of the app for tests, over the local adapters and the in-memory database.
 import { AppNavigatorService } from '@/kavro/app_navigator_service';
 import { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
+import { AppController } from '@/kavro/controllers/app/app_controller';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { FirestoreProvider } from '@/kavro_services/firestore_provider';
 import { EventTracker } from '@/kavro_services/services/analytics/event_tracker';
@@ -24,7 +25,7 @@ import { LocalRemoteConfigService } from '@/platform/remote_config';
 import { LocalFileStorage, MemoryFileRecords } from '@/platform/storage/local_adapter';
 import type { AppServices } from './app_services';
 import type { AppRoot, AppSeams } from './app_root';
-import { startServices } from './start_services';
+import { buildControllers, startServices } from './start_services';
 
 export const TEST_APP_VERSION = { versionName: '1.0.0', buildNumber: '1' };
 
@@ -67,16 +68,25 @@ export function testAppServices(): AppServices {
  * Enough for views that only use the navigator and the loading overlay.
  */
 export function bareTestAppRoot(): AppRoot {
+  const locator = new ServiceLocator();
   const seams = localSeams(new MemoryDocumentDatabase());
+  const appServices = testAppServices();
+  const controllers = buildControllers(seams, locator, appServices);
   return {
     settings: { backend: 'local' },
-    locator: new ServiceLocator(),
+    locator,
     repositories: RepositoryLocator.initialize(),
     navigator: new AppNavigatorService(),
     loadingIndicator: new CircularLoadingIndicator(),
     seams,
     localDocuments: seams.database,
-    appServices: testAppServices(),
+    appServices,
+    controllers,
+    appController: new AppController({
+      controllers,
+      remoteConfig: appServices.remoteConfig,
+      preferences: seams.preferences,
+    }),
     seeded: false,
     removeErrorHooks: () => {},
   };

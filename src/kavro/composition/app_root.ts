@@ -7,6 +7,8 @@
 // `currentAppRoot('<Class>.instance')`.
 import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
 import type { AppNavigatorService } from '@/kavro/app_navigator_service';
+import type { AppController } from '@/kavro/controllers/app/app_controller';
+import type { SignedInControllers } from '@/kavro/controllers/signed_in_controllers';
 import type { RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
 import type { ServiceLocator } from '@/kavro_services/service_locator';
 import type { AppInfo } from '@/platform/app_info';
@@ -47,6 +49,10 @@ export interface AppRoot {
   readonly localDocuments: DocumentDatabase | null;
   /** Remote configuration, analytics and the performance monitor. */
   readonly appServices: AppServices;
+  /** The signed-in user, the gym context and the controllers that follow them. */
+  readonly controllers: SignedInControllers;
+  /** Starts the controllers once and decides the first route. */
+  readonly appController: AppController;
   /** Whether this start wrote the local back end's seed into an empty database. */
   readonly seeded: boolean;
   /** Removes the uncaught-error hooks and the logger's crash-report transport; for tests. */

@@ -2,6 +2,8 @@
 // answers the app's root.
 import { AppNavigatorService } from '@/kavro/app_navigator_service';
 import { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
+import { AppController } from '@/kavro/controllers/app/app_controller';
+import { SignedInControllers } from '@/kavro/controllers/signed_in_controllers';
 import { IDeviceData, IPreferences } from '@/kavro_services/device_seams';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { FirestoreProvider } from '@/kavro_services/firestore_provider';
@@ -28,7 +30,7 @@ import { platformImagePicker, type ImagePicker } from '@/platform/image_picker';
 import { appLogger } from '@/platform/logging';
 import { CapacitorPreferences, type Preferences } from '@/platform/preferences';
 import type { AppRoot, AppSeams } from './app_root';
-import { createAppServices, type AppServiceSeams } from './app_services';
+import { createAppServices, type AppServices, type AppServiceSeams } from './app_services';
 import { loadLocalBackend, type LocalBackendModule } from './load_local_backend';
 import type { BackendSettings } from './settings';
 import type { LocalStores } from './start_local_backend';
@@ -51,6 +53,8 @@ export interface StartOptions extends AppServiceSeams {
   preferences?: Preferences;
   appInfo?: AppInfo;
   imagePicker?: ImagePicker;
+  /** The update prompt's feed; no prompt without one. */
+  updateFeedUrl?: string | null;
   /** The window whose uncaught errors are recorded. */
   window?: Window;
 }
@@ -70,6 +74,22 @@ async function startBackend(
     options.openLocalDatabase ?? localBackend.openLocalDocumentDatabase,
     options.openLocalStores,
   );
+}
+
+/** The controllers of the signed-in state over the root's seams. */
+export function buildControllers(
+  seams: AppSeams,
+  locator: ServiceLocator,
+  appServices: AppServices,
+): SignedInControllers {
+  return new SignedInControllers({
+    auth: seams.auth,
+    serviceLocator: locator,
+    preferences: seams.preferences,
+    crashReporting: { setUserId: (id) => seams.crashReporting.setUserIdentifier(id ?? '') },
+    analytics: { setUserId: (id) => appServices.eventTracker.setUserID(id) },
+    historySettings: appServices.remoteConfig,
+  });
 }
 
 /** Starts every service the screens rely on, in start-up order, and answers the app's root. */
@@ -126,8 +146,16 @@ export async function startServices(
   locator.registerSingleton(IPreferences, seams.preferences);
   // Starts opening the on-device store without waiting for it.
   const repositories = RepositoryLocator.initialize();
+  const controllers = buildControllers(seams, locator, appServices);
   await repositories.registerLocators(locator, { database });
+  controllers.registerControllers(locator);
   EntityLocator.init(locator);
+  const appController = new AppController({
+    controllers,
+    remoteConfig: appServices.remoteConfig,
+    preferences: seams.preferences,
+    updateFeedUrl: options.updateFeedUrl ?? null,
+  });
 
   return {
     settings,
@@ -138,6 +166,8 @@ export async function startServices(
     seams,
     localDocuments,
     appServices,
+    controllers,
+    appController,
     seeded,
     removeErrorHooks,
   };

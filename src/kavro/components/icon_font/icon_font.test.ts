@@ -57,7 +57,7 @@ describe("the app's icon font", () => {
 
   it('leaves out the icons it does not list, and keeps fill and optical size variable', () => {
     const listed = new Set(entries.map(([, codePoint]) => codePoint));
-    const others = ['home', 'settings', 'search', 'favorite']
+    const others = ['star', 'settings', 'search', 'favorite']
       .map((name) => full.codePointOf(name))
       .filter((codePoint): codePoint is number => codePoint !== null && !listed.has(codePoint));
     expect(others).toHaveLength(4);

@@ -2,7 +2,7 @@
 // account streams and the user's profile, roles and active check-ins.
 import { runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
-import type { Auth, AuthUser } from '@/platform/auth/types';
+import type { Auth, AuthUser, GoogleCredential } from '@/platform/auth/types';
 import type { Preferences } from '@/platform/preferences';
 import { Sex } from '@/kavro_services/all_enums';
 import type { CheckinModel } from '@/kavro_services/entities/checkin_model';
@@ -34,6 +34,12 @@ import {
   type ProfileEditRepositories,
   type ProfileFields,
 } from './profile_edits';
+import {
+  loginWithEmailAndPassword,
+  logInWithCredential,
+  logInWithGoogle,
+  type SignInTarget,
+} from './sign_in_operations';
 import { UserState } from './user_state';
 
 /** The preference keys of the cached user, in the order they are removed. */
@@ -198,6 +204,27 @@ export class UserManager {
     const account = this.auth.currentUser;
     this.updateUserFromAuth(account);
     if (account?.uid) await this.getUserData(account.uid);
+  }
+
+  // -- sign-in: each fails with a UserMessageError whose sentence the sign-in screen shows.
+
+  loginWithEmailAndPassword(email: string, password: string): Promise<void> {
+    return loginWithEmailAndPassword(this.auth, this.signInTarget, email, password);
+  }
+
+  logInWithGoogle(): Promise<void> {
+    return logInWithGoogle(this.auth, this.signInTarget);
+  }
+
+  logInWithCredential(credential: GoogleCredential): Promise<void> {
+    return logInWithCredential(this.auth, this.signInTarget, credential);
+  }
+
+  private get signInTarget(): SignInTarget {
+    return {
+      applyAccount: (account) => this.updateUserFromAuth(account),
+      loadUserData: (userID) => this.getUserData(userID),
+    };
   }
 
   async logout(): Promise<void> {

@@ -1,0 +1,166 @@
+// The app shell as a user meets it: the splash, the sign-in screen and the tabs of each role.
+import type { Page } from '@playwright/test';
+
+import { localAccountPassword } from '../src/local_backend/seed/account_password';
+import {
+  SEED_ADMIN,
+  SEED_STUDENT,
+  SEED_TRAINER,
+  type SeedAccount,
+} from '../src/local_backend/seed/accounts';
+import { expect, test, type KavroApp } from './fixtures';
+
+const SHOTS = 'e2e/artifacts/screenshots';
+const PASSWORD = localAccountPassword(process.env);
+
+async function signIn(app: KavroApp, email: string, password: string) {
+  const login = await app.expectScreen('login-screen');
+  await login.getByRole('textbox', { name: 'E-mail' }).fill(email);
+  await login.locator('#login-password input').fill(password);
+  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
+  return login;
+}
+
+/** The labels of the tab bar, in bar order. */
+function tabLabels(page: Page) {
+  return page.locator('#navigation-screen [role="tab"] .kavro-tab-bar-label');
+}
+
+test('a first start shows the splash with its version, then the sign-in screen', async ({
+  app,
+  page,
+}) => {
+  await app.open('/');
+  const splash = await app.expectScreen('splash-screen');
+  await expect(splash.getByTestId('version-line')).toHaveText(/^v\d+\.\d+\.\d+/);
+  await page.screenshot({ path: `${SHOTS}/shell-splash.png` });
+  const login = await app.expectScreen('login-screen');
+  await expect(login).toContainText('Bem vindo!');
+  await expect(login.getByRole('button', { name: 'Entrar com Google' })).toBeVisible();
+  await expect(login).toContainText('Ainda não possui cadastro? Crie uma nova conta aqui');
+  await page.screenshot({ path: `${SHOTS}/shell-login.png` });
+});
+
+test('a wrong password reads "Usuário ou senha incorretos"', async ({ app, page }) => {
+  await app.open('/');
+  const login = await signIn(app, SEED_STUDENT.email, 'senha-errada');
+  await expect(login.getByTestId('login-error')).toHaveText('Usuário ou senha incorretos');
+  await page.screenshot({ path: `${SHOTS}/shell-login-wrong-password.png` });
+});
+
+test('empty fields show what is missing', async ({ app, page }) => {
+  await app.open('/');
+  const login = await app.expectScreen('login-screen');
+  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(login).toContainText('Por favor insira seu email');
+  await expect(login).toContainText('Por favor insira sua senha');
+  await page.screenshot({ path: `${SHOTS}/shell-login-empty.png` });
+});
+
+const ROLES: Array<[string, SeedAccount, string[]]> = [
+  ['student', SEED_STUDENT, ['Inicio', 'Perfil']],
+  ['trainer', SEED_TRAINER, ['Inicio', 'Perfil', 'Grades']],
+  ['admin', SEED_ADMIN, ['Inicio', 'Perfil', 'Grades', 'Gestão']],
+];
+
+for (const [role, account, tabs] of ROLES) {
+  test(`the ${role} signs in with e-mail and password and sees the tabs ${tabs.join(', ')}`, async ({
+    app,
+    page,
+  }) => {
+    await app.open('/');
+    await signIn(app, account.email, PASSWORD);
+    await expect(app.screen('navigation-screen')).toBeVisible();
+    await expect(tabLabels(page)).toHaveText(tabs);
+    await expect(app.screen('home-tab')).toContainText('Inicio');
+    await page.screenshot({ path: `${SHOTS}/shell-tabs-${role}.png` });
+
+    await page.getByRole('tab', { name: tabs[tabs.length - 1] }).click();
+    await expect(page.getByRole('tab', { name: tabs[tabs.length - 1] })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+}
+
+test('a reload keeps the user signed in, from the cached user on', async ({ app, page }) => {
+  await app.open('/');
+  await signIn(app, SEED_STUDENT.email, PASSWORD);
+  await expect(app.screen('navigation-screen')).toBeVisible();
+  // The cached user is written to the preferences as soon as the account is applied.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.localUserName')))
+    .toBe(SEED_STUDENT.displayName);
+
+  await page.reload();
+  await app.expectScreen('splash-screen');
+  await expect(app.screen('navigation-screen')).toBeVisible();
+  await expect(app.screen('login-screen')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  const profile = await app.expectScreen('profile-tab');
+  await expect(profile).toContainText(SEED_STUDENT.displayName);
+  await expect(profile).toContainText(SEED_STUDENT.email);
+  await page.screenshot({ path: `${SHOTS}/shell-reload-profile.png` });
+});
+
+test('Google sign-in through the local chooser opens the tabs of the chosen account', async ({
+  app,
+  page,
+}) => {
+  await app.open('/');
+  const login = await app.expectScreen('login-screen');
+  await login.getByRole('button', { name: 'Entrar com Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Escolha uma conta do Google' });
+  await expect(chooser).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/shell-google-chooser.png` });
+  await chooser.getByRole('button', { name: new RegExp(SEED_TRAINER.displayName) }).click();
+  await expect(app.screen('navigation-screen')).toBeVisible();
+  await expect(tabLabels(page)).toHaveText(['Inicio', 'Perfil', 'Grades']);
+});
+
+test('a cancelled Google sign-in says so and stays on the sign-in screen', async ({
+  app,
+  page,
+}) => {
+  await app.open('/');
+  const login = await app.expectScreen('login-screen');
+  await login.getByRole('button', { name: 'Entrar com Google' }).click();
+  await page
+    .getByRole('dialog', { name: 'Escolha uma conta do Google' })
+    .getByRole('button', { name: 'Cancelar' })
+    .click();
+  await expect(login.getByTestId('login-error')).toHaveText(
+    'Erro no login com sua conta do Google',
+  );
+});
+
+test('a password recovery request sends the mail and hands the address back', async ({
+  app,
+  page,
+}) => {
+  await app.open('/');
+  const login = await app.expectScreen('login-screen');
+  await login.getByRole('button', { name: 'Esqueci minha senha' }).click();
+  const recovery = await app.expectScreen('password-recovery-screen');
+  await expect(recovery).toContainText('Recuperação de senha');
+  await page.screenshot({ path: `${SHOTS}/shell-recovery.png` });
+
+  await recovery.getByRole('button', { name: 'Continuar' }).click();
+  const missing = page.getByRole('dialog', { name: 'Informe um email' });
+  await expect(missing).toContainText('O campo de email está vazio');
+  await page.screenshot({ path: `${SHOTS}/shell-recovery-no-email.png` });
+  await missing.getByRole('button', { name: 'OK' }).click();
+
+  await recovery.getByRole('textbox', { name: 'E-mail' }).fill(' Carla@Kavro.local ');
+  await recovery.getByRole('button', { name: 'Continuar' }).click();
+  const sent = page.getByRole('dialog', { name: 'Email enviado com sucesso' });
+  await expect(sent).toContainText(
+    `O email de recuperação de senha foi enviado para ${SEED_STUDENT.email}.`,
+  );
+  await page.screenshot({ path: `${SHOTS}/shell-recovery-sent.png` });
+  await sent.getByRole('button', { name: 'OK' }).click();
+
+  const back = await app.expectScreen('login-screen');
+  await expect(back.getByRole('textbox', { name: 'E-mail' })).toHaveValue(SEED_STUDENT.email);
+  await expect(back.locator('#login-password input')).toHaveValue('');
+});

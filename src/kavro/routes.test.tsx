@@ -1,0 +1,37 @@
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { renderNavigator } from '@/kavro/navigator_view.test_support';
+import { NAMED_ROUTES, SCREEN_ROUTES } from './routes';
+import { pushScreen } from './screens/screen_route';
+
+afterEach(() => cleanup());
+
+describe('the routes', () => {
+  it('opens an unknown name as "/not-found", which reads "Page not found"', async () => {
+    const kit = renderNavigator();
+    kit.navigator.setNamedRoutes(NAMED_ROUTES);
+    kit.act(() => void kit.navigator.pushNamed('UNKNOWN_SCREEN'));
+    expect(await screen.findByText('Page not found')).toBeVisible();
+    expect(kit.navigator.top?.name).toBe('/not-found');
+  });
+
+  it.each(
+    Object.keys(SCREEN_ROUTES).filter(
+      (name) =>
+        ![
+          'LOGIN_SCREEN',
+          'NAVIGATION_SCREEN',
+          'PASSWORD_RECOVERY_SCREEN',
+          'TRAINING_SESSIONS_DETAILS_SCREEN',
+        ].includes(name),
+    ),
+  )('%s opens a page under its name with a way back', async (name) => {
+    const kit = renderNavigator();
+    const Screen = SCREEN_ROUTES[name as 'SIGN_UP_SCREEN'];
+    kit.act(() => void pushScreen(kit.navigator, name, Screen, {}));
+    expect(kit.navigator.top?.name).toBe(name);
+    expect(await screen.findByLabelText('Voltar')).toBeInTheDocument();
+    expect(screen.getAllByText(name).length).toBeGreaterThan(0);
+  });
+});

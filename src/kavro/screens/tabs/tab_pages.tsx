@@ -1,0 +1,99 @@
+// The tabs of the tab frame, in bar order: each with its label, its icon, who sees it and the
+// screen it shows. A tab's screen takes the place of its plain page here.
+import { observer } from 'mobx-react-lite';
+
+import { useAppRoot } from '@/kavro/composition/app_root_context';
+import type { UserRoles } from '@/kavro_services/entities/user_roles';
+import { PlainPage, type Screen } from '@/kavro/screens/screen_route';
+
+/** What the tab frame hands every tab's screen. */
+export interface TabScreenProps {
+  /** Selects the "Perfil" tab. */
+  goToProfile: () => void;
+}
+
+export type TabKey = 'home' | 'profile' | 'schedules' | 'admin';
+
+export interface TabPage {
+  readonly key: TabKey;
+  readonly label: string;
+  /** A Material Symbols name; drawn filled while the tab is selected when `fillWhenSelected`. */
+  readonly icon: string;
+  readonly fillWhenSelected: boolean;
+  /** Whether the user with these roles (at the current gym) sees the tab. */
+  readonly shownTo: (roles: UserRoles | undefined) => boolean;
+  readonly Screen: Screen<TabScreenProps>;
+}
+
+/** The root id of a tab's plain page. */
+export function tabPageId(key: TabKey): string {
+  return `${key}-tab`;
+}
+
+function plainTab(key: TabKey, label: string): Screen<TabScreenProps> {
+  function PlainTab() {
+    return <PlainPage id={tabPageId(key)} title={label} />;
+  }
+  return PlainTab;
+}
+
+/** The profile's plain page also names the signed-in user, as the state holds it. */
+const PlainProfileTab = observer(function PlainProfileTab() {
+  const { name, email } = useAppRoot().controllers.userManager.userState;
+  return (
+    <PlainPage id={tabPageId('profile')} title="Perfil">
+      {name && <strong className="kavro-plain-page-user">{name}</strong>}
+      {email && <span className="kavro-plain-page-user">{email}</span>}
+    </PlainPage>
+  );
+});
+
+const everybody = () => true;
+
+export const TAB_PAGES: readonly TabPage[] = [
+  {
+    key: 'home',
+    label: 'Inicio',
+    icon: 'home',
+    fillWhenSelected: true,
+    shownTo: everybody,
+    Screen: plainTab('home', 'Inicio'),
+  },
+  {
+    key: 'profile',
+    label: 'Perfil',
+    icon: 'person',
+    fillWhenSelected: true,
+    shownTo: everybody,
+    Screen: PlainProfileTab,
+  },
+  {
+    key: 'schedules',
+    label: 'Grades',
+    icon: 'calendar_month',
+    fillWhenSelected: false,
+    shownTo: (roles) => roles?.isTrainerOrAbove ?? false,
+    Screen: plainTab('schedules', 'Grades'),
+  },
+  {
+    key: 'admin',
+    label: 'Gestão',
+    icon: 'admin_panel_settings',
+    fillWhenSelected: true,
+    shownTo: (roles) => roles?.isAdminOrAbove ?? false,
+    Screen: plainTab('admin', 'Gestão'),
+  },
+];
+
+/** The tabs a user with these roles sees, in bar order. */
+export function visibleTabs(
+  roles: UserRoles | undefined,
+  pages: readonly TabPage[] = TAB_PAGES,
+): TabPage[] {
+  return pages.filter((page) => page.shownTo(roles));
+}
+
+/** The floating bar's width for this many tabs. */
+export function tabBarWidth(tabCount: number): number {
+  return 72 * tabCount + 18;
+}
