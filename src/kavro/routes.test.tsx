@@ -24,6 +24,9 @@ describe('the routes', () => {
           'NAVIGATION_SCREEN',
           'PASSWORD_RECOVERY_SCREEN',
           'TRAINING_SESSIONS_DETAILS_SCREEN',
+          'SIGN_UP_SCREEN',
+          'COMPLETE_SIGNUP_SCREEN',
+          'UPDATE_PARQ_SCREEN',
         ].includes(name),
     ),
   )('%s opens a page under its name with a way back', async (name) => {

@@ -23,6 +23,8 @@ import {
   type ScreenRouteTable,
 } from './screens/screen_route';
 import { SplashScreen } from './screens/splash/splash_screen';
+import { SIGNUP_ROUTES } from './screens/signup/signup_routes';
+import { PROFILE_ROUTES } from './screens/profile/profile_routes';
 import type { PasswordRecoveryScreenProps } from './screens/password_recovery/password_recovery_screen';
 import type { TrainingSessionDetailsScreen } from './screens/training_sessions/training_session_details_screen';
 
@@ -36,8 +38,8 @@ export const SCREEN_ROUTES = {
   [NAVIGATION_SCREEN]: lazyScreen(() =>
     import('./screens/tabs/navigation_screen').then((module) => module.NavigationScreen),
   ),
-  [COMPLETE_SIGNUP_SCREEN]: plainScreen(COMPLETE_SIGNUP_SCREEN),
-  [SIGN_UP_SCREEN]: plainScreen(SIGN_UP_SCREEN),
+  [COMPLETE_SIGNUP_SCREEN]: SIGNUP_ROUTES[COMPLETE_SIGNUP_SCREEN],
+  [SIGN_UP_SCREEN]: SIGNUP_ROUTES[SIGN_UP_SCREEN],
   [PASSWORD_RECOVERY_SCREEN]: lazyScreen<PasswordRecoveryScreenProps>(() =>
     import('./screens/password_recovery/password_recovery_screen').then(
       (module) => module.PasswordRecoveryScreen,
@@ -49,7 +51,7 @@ export const SCREEN_ROUTES = {
   TRAINER_CHECKIN_SCREEN: plainScreen('TRAINER_CHECKIN_SCREEN'),
   BANDS_MANAGEMENT_SCREEN: plainScreen('BANDS_MANAGEMENT_SCREEN'),
   BAND_MANAGEMENT_SCREEN: plainScreen('BAND_MANAGEMENT_SCREEN'),
-  UPDATE_PARQ_SCREEN: plainScreen('UPDATE_PARQ_SCREEN'),
+  UPDATE_PARQ_SCREEN: PROFILE_ROUTES.UPDATE_PARQ_SCREEN,
   STUDENT_PARQ_AUTHORIZE_SCREEN: plainScreen('STUDENT_PARQ_AUTHORIZE_SCREEN'),
   NOTIFICATIONS_SCREEN: plainScreen('NOTIFICATIONS_SCREEN'),
   CLASS_HISTORY_SCREEN: plainScreen('CLASS_HISTORY_SCREEN'),

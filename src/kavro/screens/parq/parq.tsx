@@ -112,7 +112,14 @@ export const ParQ = observer(function ParQ({
 
   useEffect(() => {
     if (!canvas.current) return;
-    const pad = createSignatureSurface(canvas.current);
+    let pad: SignatureSurface;
+    try {
+      pad = createSignatureSurface(canvas.current);
+    } catch (failure) {
+      // A browser without a 2D canvas cannot take a signature; the submit then asks for one.
+      ErrorHandler.logger.error('The signature pad cannot draw here', failure);
+      return;
+    }
     pad.onStroke(
       () => {
         setSignatureError(false);

@@ -29,7 +29,7 @@ export function ParQGallerySection() {
             data-testid="parq-gallery-signature"
             alt="Assinatura enviada"
             src={`data:image/png;base64,${sent.signature}`}
-            style={{ background: '#222', maxWidth: '100%' }}
+            style={{ background: 'var(--kavro-surface-variant)', maxWidth: '100%' }}
           />
           <p data-testid="parq-gallery-signature-text" hidden>
             {sent.signature}

@@ -1,10 +1,12 @@
 // The signature image: the whole pad scaled into a 512 x 256 PNG less a 32-pixel margin, centred.
 import SignaturePad, { type PointGroup } from 'signature_pad';
 
+import { SIGNATURE_INK } from '@/kavro/theme/signature_ink';
+
 export const SIGNATURE_IMAGE_WIDTH = 512;
 export const SIGNATURE_IMAGE_HEIGHT = 256;
 export const SIGNATURE_IMAGE_MARGIN = 32;
-export const SIGNATURE_INK = '#D0C4C0';
+export { SIGNATURE_INK } from '@/kavro/theme/signature_ink';
 export const SIGNATURE_MIN_WIDTH = 1;
 export const SIGNATURE_MAX_WIDTH = 5;
 
@@ -69,10 +71,12 @@ export interface SignatureSurface {
 
 /** A surface over `signature_pad` on the given on-screen canvas (sized to its CSS box). */
 export function createSignatureSurface(canvas: HTMLCanvasElement): SignatureSurface {
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('The canvas has no 2D context.');
   const ratio = Math.max(window.devicePixelRatio || 1, 1);
   canvas.width = canvas.offsetWidth * ratio;
   canvas.height = canvas.offsetHeight * ratio;
-  canvas.getContext('2d')?.scale(ratio, ratio);
+  context.scale(ratio, ratio);
   const options = {
     penColor: SIGNATURE_INK,
     minWidth: SIGNATURE_MIN_WIDTH,

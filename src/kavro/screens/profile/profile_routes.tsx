@@ -1,18 +1,10 @@
-// The profile area's routes, each screen loaded when first opened.
-import { lazy, Suspense } from 'react';
-
-import type { NamedRouteTable } from '@/kavro/app_navigator_service';
+// The profile area's screens under their route names, each loaded when first opened.
+import { lazyScreen } from '@/kavro/screens/screen_route';
 
 export const UPDATE_PARQ_SCREEN = 'UPDATE_PARQ_SCREEN';
 
-const UpdateParQ = lazy(async () => ({
-  default: (await import('./update_parq_screen')).UpdateParQScreen,
-}));
-
-export const PROFILE_ROUTES: NamedRouteTable = {
-  [UPDATE_PARQ_SCREEN]: () => (
-    <Suspense fallback={null}>
-      <UpdateParQ />
-    </Suspense>
+export const PROFILE_ROUTES = {
+  [UPDATE_PARQ_SCREEN]: lazyScreen(() =>
+    import('./update_parq_screen').then((module) => module.UpdateParQScreen),
   ),
 };

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
 import { renderScreen } from '@/kavro/screens/render_screen.test_support';
-import { startControllers, stopControllers } from '@/kavro/screens/signup/signed_in.test_support';
+import { startControllers } from '@/kavro/screens/signup/signed_in.test_support';
 import { pickBirthDate } from '@/kavro/screens/signup/wizard.test_support';
 import { localAccountPassword } from '@/local_backend/seed/account_password';
 import { SEED_GYM_ID, SEED_STUDENT } from '@/local_backend/seed/accounts';
@@ -19,7 +19,7 @@ async function start() {
   const root = await startTestAppRoot({ signedInUserId: SEED_STUDENT.uid });
   const controllers = await startControllers(root);
   await waitFor(() => expect(controllers.userManager.userState.weightInGram).toBeDefined());
-  root.navigator.setNamedRoutes({ '/': () => <p>splash</p> });
+  root.navigator.setNamedRoutes({ LOGIN_SCREEN: () => <p>Entrar</p> });
   const kit = await renderScreen(<ProfileScreen />, { root });
   const read = async (path: string) => (await root.seams.database.doc(path).get()).data() ?? {};
   return { ...kit, users: controllers.userManager, read };
@@ -29,7 +29,6 @@ const value = (card: string) => screen.getByTestId(`card-${card}-value`).textCon
 
 afterEach(() => {
   cleanup();
-  stopControllers();
   vi.restoreAllMocks();
 });
 
@@ -64,7 +63,7 @@ describe('the account', () => {
     ).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('delete-account-sheet-action'));
     await waitFor(() => expect(kit.root.seams.auth.currentUser).toBeNull());
-    await waitFor(() => expect(kit.names()).toEqual(['/']));
+    await waitFor(() => expect(kit.names()).toEqual(['LOGIN_SCREEN']));
     await expect(
       kit.root.seams.auth.signInWithEmailAndPassword(
         SEED_STUDENT.email,

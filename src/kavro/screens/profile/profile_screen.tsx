@@ -7,12 +7,7 @@ import { Sex } from '@/kavro_services/all_enums/enums';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { deleteAccount } from '@/kavro_services/services/accounts/account_service';
 import { uploadUserProfileImage } from '@/kavro_services/services/storage/upload_service';
-import {
-  isFirstRoute,
-  modalRoute,
-  pageRoute,
-  type AppNavigatorService,
-} from '@/kavro/app_navigator_service';
+import { isFirstRoute, modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import { Avatar } from '@/kavro/components/avatar';
 import { BottomSheetSurface } from '@/kavro/components/bottom_sheet';
 import { showImageSourceSheet } from '@/kavro/components/circular_photo_input';
@@ -24,12 +19,13 @@ import { KavroIcons } from '@/kavro/components/kavro_icons';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
 import type { AppRoot } from '@/kavro/composition/app_root';
-import { GymManager } from '@/kavro/controllers/gym/gym_manager';
-import { UserManager } from '@/kavro/controllers/user/user_manager';
+import type { GymManager } from '@/kavro/controllers/gym/gym_manager';
+import type { UserManager } from '@/kavro/controllers/user/user_manager';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
+import { pushScreen } from '@/kavro/screens/screen_route';
 import { dayMonthYear, maskedPhone } from '@/kavro/screens/signup/wizard_pages';
-import { SPLASH_ROUTE } from '@/kavro/screens/signup/initial_route';
+import { LOGIN_SCREEN } from '@/kavro/route_names';
 import {
   BIRTH_DATE_DIALOG_ROUTE,
   UNSET_BIRTH_DATE,
@@ -44,7 +40,8 @@ import { PROFILE_ROUTES, UPDATE_PARQ_SCREEN } from './profile_routes';
 import '@/kavro/screens/signup/wizard.css';
 import './profile.css';
 
-export const PROFILE_SCREEN_ID = 'profile-screen';
+/** The tab frame's id of the profile tab. */
+export const PROFILE_SCREEN_ID = 'profile-tab';
 export const DELETE_SHEET_ROUTE = 'DELETE_ACCOUNT_SHEET';
 export const SIGN_OUT_SHEET_ROUTE = 'SIGN_OUT_SHEET';
 export { BIRTH_DATE_DIALOG_ROUTE };
@@ -73,10 +70,10 @@ export function shortGymName(name: string): string {
   return [...name].slice(0, GYM_NAME_LENGTH).join('');
 }
 
-/** Down to the first route, which becomes the splash: it shows the sign-in to a signed-out user. */
+/** Down to the first route, which becomes the sign-in screen. */
 function leaveToSignIn(navigator: AppNavigatorService): void {
   navigator.popUntil(isFirstRoute);
-  void navigator.pushReplacementNamed(SPLASH_ROUTE);
+  void navigator.pushReplacementNamed(LOGIN_SCREEN);
 }
 
 function showFailure(navigator: AppNavigatorService, title: string, failure: unknown): void {
@@ -156,7 +153,7 @@ const DataCards = observer(function DataCards({ users }: { users: UserManager })
       icon: KavroIcons.birthDate,
       title: 'Data de nascimento',
       value: state.birthDate ? dayMonthYear(state.birthDate) : UNSET_BIRTH_DATE,
-      color: '#FF6201',
+      color: 'var(--kavro-profile-birth-date)',
       onTap: () => showBirthDateDialog(navigator, users),
     },
     {
@@ -164,7 +161,7 @@ const DataCards = observer(function DataCards({ users }: { users: UserManager })
       icon: KavroIcons.weight,
       title: 'Peso',
       value: `${Math.trunc((state.weightInGram ?? 0) / 1000)} kg`,
-      color: '#01CC45',
+      color: 'var(--kavro-profile-weight)',
       onTap: () => showWeightDialog(navigator, users),
     },
     {
@@ -172,7 +169,7 @@ const DataCards = observer(function DataCards({ users }: { users: UserManager })
       icon: KavroIcons.height,
       title: 'Altura',
       value: `${state.heightInCm ?? 0} cm`,
-      color: '#FF0101',
+      color: 'var(--kavro-profile-height)',
       onTap: () => showHeightDialog(navigator, users),
     },
     {
@@ -180,7 +177,7 @@ const DataCards = observer(function DataCards({ users }: { users: UserManager })
       icon: KavroIcons.biologicalSex,
       title: 'Sexo biológico',
       value: state.sex === Sex.F ? 'Feminino' : 'Masculino',
-      color: '#0184FF',
+      color: 'var(--kavro-profile-sex)',
       onTap: () => showSexDialog(navigator, users),
     },
     {
@@ -188,14 +185,14 @@ const DataCards = observer(function DataCards({ users }: { users: UserManager })
       icon: KavroIcons.email,
       title: 'E-mail',
       value: state.email ?? '',
-      color: '#01DDFF',
+      color: 'var(--kavro-profile-email)',
     },
     {
       testId: 'card-phone',
       icon: KavroIcons.phone,
       title: 'Telefone',
       value: phone,
-      color: '#FF6201',
+      color: 'var(--kavro-profile-phone)',
       onTap: () => showPhoneDialog(navigator, users),
     },
   ];
@@ -335,8 +332,9 @@ const Header = observer(function Header({ users, gyms }: { users: UserManager; g
 
 export const ProfileScreen = observer(function ProfileScreen() {
   const navigator = useAppNavigator();
-  const users = UserManager.instance;
-  const gyms = GymManager.instance;
+  const { controllers } = useAppRoot();
+  const users = controllers.userManager;
+  const gyms = controllers.gymManager;
   return (
     <ScreenFrame id={PROFILE_SCREEN_ID}>
       <h1 className="kavro-profile-title">{ProfileTexts.title}</h1>
@@ -348,7 +346,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           subtitle={ProfileTexts.parQSubtitle}
           icon="assignment"
           onPress={() =>
-            void navigator.push(pageRoute(UPDATE_PARQ_SCREEN, PROFILE_ROUTES[UPDATE_PARQ_SCREEN]))
+            void pushScreen(navigator, UPDATE_PARQ_SCREEN, PROFILE_ROUTES[UPDATE_PARQ_SCREEN], {})
           }
         />
         <ProfileButton

@@ -8,7 +8,7 @@ import {
   FakeSignatureSurface,
   lastSurface,
 } from '@/kavro/screens/parq/parq.test_support';
-import { startControllers, stopControllers } from '@/kavro/screens/signup/signed_in.test_support';
+import { startControllers } from '@/kavro/screens/signup/signed_in.test_support';
 import { SEED_PENDING_STUDENT } from '@/local_backend/seed/accounts';
 import { forgetDeviceData, registerDeviceData } from '@/kavro_services/device_seams.test_support';
 import {
@@ -65,7 +65,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  stopControllers();
   forgetDeviceData();
   vi.restoreAllMocks();
 });

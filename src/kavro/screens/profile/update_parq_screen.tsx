@@ -8,7 +8,6 @@ import { saveParQ } from '@/kavro_services/services/parq/parq_service';
 import type { AppNavigatorService } from '@/kavro/app_navigator_service';
 import { showMessageDialog } from '@/kavro/components/dialogs/message_dialog';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
-import { UserManager } from '@/kavro/controllers/user/user_manager';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { ParQ, parQShouldBePending } from '@/kavro/screens/parq/parq';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
@@ -39,8 +38,8 @@ export function handleKavroException(
 
 export const UpdateParQScreen = observer(function UpdateParQScreen() {
   const navigator = useAppNavigator();
-  const { loadingIndicator } = useAppRoot();
-  const state = UserManager.instance.userState;
+  const { loadingIndicator, controllers } = useAppRoot();
+  const state = controllers.userManager.userState;
   const [frozen, setFrozen] = useState(false);
 
   const submit = async (questions: ParQTrueOrFalseQuestion[], signature: string) => {

@@ -15,7 +15,7 @@ import { SEED_ROOT } from '@/local_backend/seed/seed_data';
 import { forgetDeviceData, registerDeviceData } from '@/kavro_services/device_seams.test_support';
 import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
 import { CompleteSignupScreen } from './complete_signup_screen';
-import { startControllers, stopControllers } from './signed_in.test_support';
+import { startControllers } from './signed_in.test_support';
 import {
   answerYesNo,
   counter,
@@ -69,7 +69,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  stopControllers();
   forgetDeviceData();
   vi.unstubAllGlobals();
 });

@@ -12,16 +12,14 @@ import { createUserProfile } from '@/kavro_services/services/accounts/account_se
 import { saveParQ } from '@/kavro_services/services/parq/parq_service';
 import { uploadUserProfileImage } from '@/kavro_services/services/storage/upload_service';
 import { currentStackTrace, developerLogLine } from '@/kavro_services/util/debug_log';
-import type { AppNavigatorService } from '@/kavro/app_navigator_service';
+import { isFirstRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
-import { useAppRoot } from '@/kavro/composition/app_root_context';
-import { UserManager } from '@/kavro/controllers/user/user_manager';
+import type { UserManager } from '@/kavro/controllers/user/user_manager';
 import type { UserState } from '@/kavro/controllers/user/user_state';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { ParQ } from '@/kavro/screens/parq/parq';
 import type { ParQTrueOrFalseQuestion } from '@/kavro_services/entities/parq_model';
 import { useScreenStore } from '@/kavro/screens/use_screen_store';
-import { goToInitialRoute } from './initial_route';
 import { confirmUnderTen } from './sign_up_screen';
 import { WizardFrame } from './wizard_frame';
 import {
@@ -84,6 +82,7 @@ export class CompleteSignupStore extends WizardStore {
     private readonly overlay: CircularLoadingIndicator,
     private readonly locator: ServiceLocator,
     private readonly userManager: UserManager,
+    private readonly goToInitialRoute: () => Promise<void>,
     now: () => Date = () => new Date(),
   ) {
     const state = userManager.userState;
@@ -121,7 +120,8 @@ export class CompleteSignupStore extends WizardStore {
     if (this.busy) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (this.page === 'done') {
-      goToInitialRoute(this.navigator);
+      this.navigator.popUntil(isFirstRoute);
+      await this.goToInitialRoute();
       return;
     }
     if (this.page === 'birthDate' && looksUnderTen(this.birthDate, this.now())) {
@@ -251,10 +251,15 @@ export class CompleteSignupStore extends WizardStore {
 
 export const CompleteSignupScreen = observer(function CompleteSignupScreen() {
   const navigator = useAppNavigator();
-  const { loadingIndicator } = useAppRoot();
   const store = useScreenStore(
     (root) =>
-      new CompleteSignupStore(navigator, loadingIndicator, root.locator, UserManager.instance),
+      new CompleteSignupStore(
+        navigator,
+        root.loadingIndicator,
+        root.locator,
+        root.controllers.userManager,
+        () => root.appController.goToInitialRoute(navigator),
+      ),
   );
   const page = store.page;
   const label =

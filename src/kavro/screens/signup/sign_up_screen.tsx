@@ -8,13 +8,11 @@ import {
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { signupUserWithEmailAndPassword } from '@/kavro_services/services/accounts/account_service';
 import { showYesOrNoDialog } from '@/kavro/components/dialogs/yes_or_no_dialog';
-import { useAppRoot } from '@/kavro/composition/app_root_context';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { ParQ } from '@/kavro/screens/parq/parq';
 import { useScreenStore } from '@/kavro/screens/use_screen_store';
-import type { AppNavigatorService } from '@/kavro/app_navigator_service';
+import { isFirstRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
-import { goToInitialRoute } from './initial_route';
 import { WizardFrame } from './wizard_frame';
 import {
   BirthDatePage,
@@ -52,6 +50,7 @@ export class SignUpStore extends WizardStore {
   constructor(
     private readonly navigator: AppNavigatorService,
     private readonly overlay: CircularLoadingIndicator,
+    private readonly goToInitialRoute: () => Promise<void>,
     now: () => Date = () => new Date(),
   ) {
     super(SIGN_UP_PAGES, {}, now);
@@ -68,7 +67,8 @@ export class SignUpStore extends WizardStore {
   async forward(): Promise<void> {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (this.page === 'done') {
-      goToInitialRoute(this.navigator);
+      this.navigator.popUntil(isFirstRoute);
+      await this.goToInitialRoute();
       return;
     }
     if (this.page === 'birthDate' && looksUnderTen(this.birthDate, this.now())) {
@@ -132,8 +132,12 @@ export class SignUpStore extends WizardStore {
 
 export const SignUpScreen = observer(function SignUpScreen() {
   const navigator = useAppNavigator();
-  const { loadingIndicator } = useAppRoot();
-  const store = useScreenStore(() => new SignUpStore(navigator, loadingIndicator));
+  const store = useScreenStore(
+    (root) =>
+      new SignUpStore(navigator, root.loadingIndicator, () =>
+        root.appController.goToInitialRoute(navigator),
+      ),
+  );
   const page = store.page;
   const label =
     page === 'parQ'
