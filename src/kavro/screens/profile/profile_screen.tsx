@@ -336,46 +336,48 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const users = controllers.userManager;
   const gyms = controllers.gymManager;
   return (
-    <ScreenFrame id={PROFILE_SCREEN_ID}>
-      <h1 className="kavro-profile-title">{ProfileTexts.title}</h1>
-      <Header users={users} gyms={gyms} />
-      <DataCards users={users} />
-      <div className="kavro-profile-actions">
-        <ProfileButton
-          title={ProfileTexts.parQ}
-          subtitle={ProfileTexts.parQSubtitle}
-          icon="assignment"
-          onPress={() =>
-            void pushScreen(navigator, UPDATE_PARQ_SCREEN, PROFILE_ROUTES[UPDATE_PARQ_SCREEN], {})
-          }
-        />
-        <ProfileButton
-          title={ProfileTexts.delete}
-          subtitle={ProfileTexts.deleteSubtitle}
-          icon="warning"
-          onPress={() =>
-            void navigator.push(
-              modalRoute(DELETE_SHEET_ROUTE, () => <DeleteSheet users={users} />, {
-                placement: 'bottom',
-                label: ProfileTexts.delete,
-              }),
-            )
-          }
-        />
-        <button
-          type="button"
-          className="kavro-profile-sign-out"
-          onClick={() =>
-            void navigator.push(
-              modalRoute(SIGN_OUT_SHEET_ROUTE, () => <SignOutSheet users={users} />, {
-                placement: 'bottom',
-                label: ProfileTexts.signOut,
-              }),
-            )
-          }
-        >
-          {ProfileTexts.signOut}
-        </button>
+    <ScreenFrame id={PROFILE_SCREEN_ID} padded={false}>
+      <div className="kavro-profile">
+        <h1 className="kavro-profile-title">{ProfileTexts.title}</h1>
+        <Header users={users} gyms={gyms} />
+        <DataCards users={users} />
+        <div className="kavro-profile-actions">
+          <ProfileButton
+            title={ProfileTexts.parQ}
+            subtitle={ProfileTexts.parQSubtitle}
+            icon="assignment"
+            onPress={() =>
+              void pushScreen(navigator, UPDATE_PARQ_SCREEN, PROFILE_ROUTES[UPDATE_PARQ_SCREEN], {})
+            }
+          />
+          <ProfileButton
+            title={ProfileTexts.delete}
+            subtitle={ProfileTexts.deleteSubtitle}
+            icon="warning"
+            onPress={() =>
+              void navigator.push(
+                modalRoute(DELETE_SHEET_ROUTE, () => <DeleteSheet users={users} />, {
+                  placement: 'bottom',
+                  label: ProfileTexts.delete,
+                }),
+              )
+            }
+          />
+          <button
+            type="button"
+            className="kavro-profile-sign-out"
+            onClick={() =>
+              void navigator.push(
+                modalRoute(SIGN_OUT_SHEET_ROUTE, () => <SignOutSheet users={users} />, {
+                  placement: 'bottom',
+                  label: ProfileTexts.signOut,
+                }),
+              )
+            }
+          >
+            {ProfileTexts.signOut}
+          </button>
+        </div>
       </div>
     </ScreenFrame>
   );
