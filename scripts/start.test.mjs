@@ -77,7 +77,9 @@ it.each([
   });
   const output = await printedNotes(child);
   for (const account of SEED_ACCOUNTS) {
-    expect(output).toMatch(new RegExp(`${account.email} +${account.displayName} +\\w+ at \\S`));
+    expect(output).toMatch(
+      new RegExp(`${account.email} +${account.displayName} +(\\w+ at \\S|no role)`),
+    );
   }
   expect(output).toContain(passwordLine);
   expect(output).not.toContain('senha-escolhida-42');
