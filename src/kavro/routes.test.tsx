@@ -35,6 +35,9 @@ describe('the routes', () => {
           'SHOW_QR_CODE_SCREEN',
           'STUDENT_CHECKIN_SCREEN',
           'TRAINER_CHECKIN_SCREEN',
+          'SIGN_UP_SCREEN',
+          'COMPLETE_SIGNUP_SCREEN',
+          'UPDATE_PARQ_SCREEN',
         ].includes(name),
     ),
   )('%s opens a page under its name with a way back', async (name) => {

@@ -21,14 +21,11 @@ import { GRID_SCREEN_ROUTES } from './screens/grid/grid_routes';
 import { NOTIFICATIONS_ROUTES } from './screens/notifications/notifications_routes';
 import { QR_ROUTES } from './screens/qr/qr_routes';
 import { NotFoundScreen } from './screens/not_found/not_found_screen';
-import {
-  lazyScreen,
-  plainScreen,
-  renderWithoutProps,
-  type ScreenRouteTable,
-} from './screens/screen_route';
+import { lazyScreen, renderWithoutProps, type ScreenRouteTable } from './screens/screen_route';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { CHECKIN_ROUTES } from './screens/checkin/checkin_routes';
+import { SIGNUP_ROUTES } from './screens/signup/signup_routes';
+import { PROFILE_ROUTES } from './screens/profile/profile_routes';
 import type { PasswordRecoveryScreenProps } from './screens/password_recovery/password_recovery_screen';
 import type { TrainingSessionDetailsScreen } from './screens/training_sessions/training_session_details_screen';
 
@@ -42,8 +39,8 @@ export const SCREEN_ROUTES = {
   [NAVIGATION_SCREEN]: lazyScreen(() =>
     import('./screens/tabs/navigation_screen').then((module) => module.NavigationScreen),
   ),
-  [COMPLETE_SIGNUP_SCREEN]: plainScreen(COMPLETE_SIGNUP_SCREEN),
-  [SIGN_UP_SCREEN]: plainScreen(SIGN_UP_SCREEN),
+  [COMPLETE_SIGNUP_SCREEN]: SIGNUP_ROUTES[COMPLETE_SIGNUP_SCREEN],
+  [SIGN_UP_SCREEN]: SIGNUP_ROUTES[SIGN_UP_SCREEN],
   [PASSWORD_RECOVERY_SCREEN]: lazyScreen<PasswordRecoveryScreenProps>(() =>
     import('./screens/password_recovery/password_recovery_screen').then(
       (module) => module.PasswordRecoveryScreen,
@@ -52,7 +49,7 @@ export const SCREEN_ROUTES = {
   QR_CODE_SCAN_SCREEN: QR_ROUTES.QR_CODE_SCAN_SCREEN,
   SHOW_QR_CODE_SCREEN: QR_ROUTES.SHOW_QR_CODE_SCREEN,
   ...CHECKIN_ROUTES,
-  UPDATE_PARQ_SCREEN: plainScreen('UPDATE_PARQ_SCREEN'),
+  UPDATE_PARQ_SCREEN: PROFILE_ROUTES.UPDATE_PARQ_SCREEN,
   ...BANDS_ROUTES,
   ...NOTIFICATIONS_ROUTES,
   CLASS_HISTORY_SCREEN: HOME_ROUTES.CLASS_HISTORY_SCREEN,

@@ -758,6 +758,12 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     allowed: true,
   },
   {
+    name: 'a user edits her own biological sex',
+    who: 'student',
+    request: update(PATHS.profile, { sex: 'F', updatedAt: later }),
+    allowed: true,
+  },
+  {
     name: 'a user writes a key the app never edits',
     who: 'student',
     request: update(PATHS.profile, { email: 'x@y.z', updatedAt: later }),

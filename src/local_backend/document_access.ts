@@ -20,8 +20,8 @@ export type AccessRequest =
 /** The layout that collection-group queries are answered for. */
 export const CURRENT_LAYOUT = 'v2.0';
 
-const COPIED_PROFILE_KEYS = ['name', 'photoURL', 'heightInCm', 'weightInGram', 'birthDate'];
-const ENTRY_SNIPPET_KEYS = ['name', 'photoURL', 'heightInCm', 'weightInGram', 'age'];
+const COPIED_PROFILE_KEYS = ['name', 'photoURL', 'heightInCm', 'weightInGram', 'birthDate', 'sex'];
+const ENTRY_SNIPPET_KEYS = ['name', 'photoURL', 'heightInCm', 'weightInGram', 'age', 'sex'];
 
 type Bindings = Record<string, string>;
 

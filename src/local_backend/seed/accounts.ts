@@ -49,12 +49,21 @@ export const SEED_NEWCOMER: SeedAccount = {
   photoURL: null,
 };
 
+/** A password account whose sign-up stopped before its profile was stored. */
+export const SEED_INCOMPLETE_STUDENT: SeedAccount = {
+  uid: 'aluna-fernanda',
+  email: 'fernanda@kavro.local',
+  displayName: 'Fernanda Dias',
+  photoURL: null,
+};
+
 export const SEED_ACCOUNTS: readonly SeedAccount[] = [
   SEED_TRAINER,
   SEED_ADMIN,
   SEED_STUDENT,
   SEED_PENDING_STUDENT,
   SEED_NEWCOMER,
+  SEED_INCOMPLETE_STUDENT,
 ];
 
 /**

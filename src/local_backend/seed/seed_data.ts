@@ -16,6 +16,7 @@ import {
 } from './accounts';
 import { gridSeedDocuments } from './grid_seed';
 import { buildHomeSeed } from './home_seed';
+import { profileSeed } from './profile_seed';
 
 export interface SeedDocument {
   path: string;
@@ -577,5 +578,6 @@ export function buildSeed(now: Date, root: string = SEED_ROOT): SeedDocument[] {
   }
   docs.push(...buildBandsSeed(now, root));
   docs.push(...buildHomeSeed({ now, root, classPath, address, trainer }));
+  docs.push(...profileSeed(root, now));
   return docs;
 }

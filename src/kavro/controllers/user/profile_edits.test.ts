@@ -1,3 +1,4 @@
+import { Sex } from '@/kavro_services/all_enums';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/docdb/types';
@@ -109,6 +110,17 @@ describe('the profile edits', () => {
     expect(own.userSnippet).not.toHaveProperty('birthDate');
     const trainingSession = await world.read(`${SESSION}/trainingSessions/${uid}`);
     expect(trainingSession?.['student']).toMatchObject({ age: calculateAge(birthDate) });
+  });
+
+  it('write a new biological sex everywhere the user is copied', async () => {
+    const { world, manager, uid } = await setup();
+    await manager.updateCurrentUserSex(Sex.F);
+    expect((await world.read(`userProfiles/${uid}`))?.['sex']).toBe('F');
+    expect((await world.read(`gyms/g1/students/${uid}`))?.['sex']).toBe('F');
+    expect((await entries(world))[1].userSnippet['sex']).toBe('F');
+    expect((await world.read(`${SESSION}/trainingSessions/${uid}`))?.['student']).toMatchObject({
+      sex: 'F',
+    });
   });
 
   it('write a new phone number to the profile only', async () => {

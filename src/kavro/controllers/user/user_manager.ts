@@ -263,6 +263,11 @@ export class UserManager {
     return this.editEverywhere({ weightInGram });
   }
 
+  /** The stored "M" or "F" in the profile, the gym copies and the live check-ins. */
+  updateCurrentUserSex(sex: Sex): Promise<void> {
+    return this.editEverywhere({ sex: String(sex) });
+  }
+
   async updateCurrentUserPhoneNumber(phoneNumber: string): Promise<void> {
     const id = requireUserID(this.userState);
     await this.settleEdit([this.profileWrite(id, { phoneNumber })]);

@@ -28,6 +28,7 @@ import { showBasicSnackbar } from '@/kavro/components/snackbars/basic_snackbar';
 import { BandCardsGallerySection } from '@/kavro/screens/bands/band_cards_gallery';
 import { BatteryIcon, SignalStrengthIcon } from '@/kavro/components/status_icons';
 import { useAppNavigator } from '@/kavro/navigator_view';
+import { ParQGallerySection } from '@/kavro/screens/parq/parq_gallery_section';
 
 export const GALLERY_COVER = assetUrl('assets/images/debug_cover.svg');
 
@@ -325,6 +326,7 @@ export function GalleryPieces() {
       <BarsSection />
       <ButtonsSection />
       <BandCardsGallerySection />
+      <ParQGallerySection />
     </>
   );
 }

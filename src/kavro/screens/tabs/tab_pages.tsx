@@ -1,13 +1,12 @@
 // The tabs of the tab frame, in bar order: each with its label, its icon, who sees it and the
 // screen it shows. A tab's screen takes the place of its plain page here.
-import { observer } from 'mobx-react-lite';
 
-import { useAppRoot } from '@/kavro/composition/app_root_context';
 import type { UserRoles } from '@/kavro_services/entities/user_roles';
 import { AdminTab } from '@/kavro/screens/bands/bands_routes';
 import { GridTab } from '@/kavro/screens/grid/grid_routes';
 import { HOME_TAB_SCREEN } from '@/kavro/screens/home/home_routes';
-import { PlainPage, type Screen } from '@/kavro/screens/screen_route';
+import type { Screen } from '@/kavro/screens/screen_route';
+import { ProfileScreen } from '@/kavro/screens/profile/profile_screen';
 
 /** What the tab frame hands every tab's screen. */
 export interface TabScreenProps {
@@ -33,17 +32,6 @@ export function tabPageId(key: TabKey): string {
   return `${key}-tab`;
 }
 
-/** The profile's plain page also names the signed-in user, as the state holds it. */
-const PlainProfileTab = observer(function PlainProfileTab() {
-  const { name, email } = useAppRoot().controllers.userManager.userState;
-  return (
-    <PlainPage id={tabPageId('profile')} title="Perfil">
-      {name && <strong className="kavro-plain-page-user">{name}</strong>}
-      {email && <span className="kavro-plain-page-user">{email}</span>}
-    </PlainPage>
-  );
-});
-
 const everybody = () => true;
 
 export const TAB_PAGES: readonly TabPage[] = [
@@ -61,7 +49,7 @@ export const TAB_PAGES: readonly TabPage[] = [
     icon: 'person',
     fillWhenSelected: true,
     shownTo: everybody,
-    Screen: PlainProfileTab,
+    Screen: ProfileScreen,
   },
   {
     key: 'schedules',

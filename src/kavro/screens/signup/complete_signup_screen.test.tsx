@@ -1,0 +1,141 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import { renderScreen } from '@/kavro/screens/render_screen.test_support';
+import {
+  fakeSurfaces,
+  FakeSignatureSurface,
+  lastSurface,
+} from '@/kavro/screens/parq/parq.test_support';
+import { localAccountPassword } from '@/local_backend/seed/account_password';
+import { SEED_STUDENT } from '@/local_backend/seed/accounts';
+import { SEED_ROOT } from '@/local_backend/seed/seed_data';
+import { forgetDeviceData, registerDeviceData } from '@/kavro_services/device_seams.test_support';
+import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
+import { CompleteSignupScreen } from './complete_signup_screen';
+import { startControllers } from './signed_in.test_support';
+import {
+  answerYesNo,
+  counter,
+  forward,
+  pickBirthDate,
+  stubObjectUrls,
+  type,
+} from './wizard.test_support';
+
+vi.mock('@/kavro/screens/parq/signature_image', async (original) => ({
+  ...(await original<typeof import('@/kavro/screens/parq/signature_image')>()),
+  createSignatureSurface: () => {
+    const surface = new FakeSignatureSurface();
+    fakeSurfaces.push(surface);
+    return surface;
+  },
+}));
+
+const DAY = 86_400_000;
+const PROFILE = `${SEED_ROOT}/userProfiles/${SEED_STUDENT.uid}`;
+
+/** Carla, with a photo, signed in before any profile of hers was stored. */
+async function start() {
+  const database = new MemoryDocumentDatabase();
+  const root = await startTestAppRoot({ database });
+  registerDeviceData(root.seams.device);
+  await database.doc(PROFILE).delete();
+  await root.seams.auth.signInWithEmailAndPassword(
+    SEED_STUDENT.email,
+    localAccountPassword(process.env),
+  );
+  await root.seams.auth.updateProfile({ photoURL: 'https://127.0.0.1/carla.jpg' });
+  const controllers = await startControllers(root);
+  await waitFor(() => expect(controllers.userManager.userState.photoURL).toBeTruthy());
+  const kit = await renderScreen(<CompleteSignupScreen />, { root });
+  return { ...kit, controllers };
+}
+
+const errorLine = () => screen.queryByTestId('wizard-error')?.textContent;
+
+async function submitParQ() {
+  act(() => lastSurface().draw());
+  await act(async () => {
+    fireEvent.click(screen.getByTestId('parq-submit'));
+  });
+}
+
+beforeEach(() => {
+  fakeSurfaces.length = 0;
+  stubObjectUrls();
+});
+afterEach(() => {
+  cleanup();
+  forgetDeviceData();
+  vi.unstubAllGlobals();
+});
+
+async function fillBody() {
+  type('Insira seu peso em kg', '64');
+  type('Insira sua altura em cm', '170');
+  await forward();
+  fireEvent.change(screen.getByLabelText('Escolha uma opção'), { target: { value: 'F' } });
+  await forward();
+  type('Insira seu telefone', '11912345678');
+  await forward();
+}
+
+describe('the complete-sign-up wizard', () => {
+  it('asks for what the profile lacks, then saves the profile and the PAR-Q', async () => {
+    const kit = await start();
+    expect(counter()).toBe('1 / 6');
+    // The wizard is the first route: nothing to go back to.
+    expect(screen.queryByLabelText('Voltar')).toBeNull();
+    await forward();
+    expect(screen.getByRole('alert')).toHaveTextContent('Por favor selecione uma data');
+    await pickBirthDate(new Date(Date.now() - 5 * 365 * DAY));
+    await forward();
+    await answerYesNo('Não');
+    expect(counter()).toBe('1 / 6');
+    await pickBirthDate(new Date(1996, 10, 23));
+    await forward();
+    expect(counter()).toBe('2 / 6');
+    // The question belongs to the birth-date page only.
+    await fillBody();
+    expect(screen.queryByTestId('yes-or-no-dialog')).toBeNull();
+    expect(counter()).toBe('5 / 6');
+    expect(screen.queryByTestId('wizard-forward')).toBeNull();
+    await submitParQ();
+    await waitFor(() => expect(counter()).toBe('6 / 6'));
+    expect(errorLine()).toBeUndefined();
+    expect(screen.getByTestId('wizard-forward')).toHaveTextContent('Entrar');
+    // The done page has no way back to a second finishing.
+    expect(screen.queryByLabelText('Voltar')).toBeNull();
+    const profile = await kit.root.locator
+      .get(IUserProfileModelRemoteRepository)
+      .get(SEED_STUDENT.uid);
+    expect(profile).toMatchObject({
+      weightInGram: 64000,
+      heightInCm: 170,
+      phoneNumber: '11912345678',
+    });
+    expect(String(profile.sex)).toBe('F');
+    expect(profile.birthDate.getFullYear()).toBe(1996);
+    await waitFor(() => expect(kit.controllers.userManager.isSignupComplete).toBe(true));
+  });
+
+  it('shows "Não foi possível salvar o ParQ" and removes the new profile again', async () => {
+    const kit = await start();
+    await pickBirthDate(new Date(1996, 10, 23));
+    await forward();
+    await fillBody();
+    const functions = kit.root.seams.functions;
+    const call = functions.call.bind(functions);
+    vi.spyOn(functions, 'call').mockImplementation((name, data) =>
+      name === 'callSaveParQ' ? Promise.reject(new Error('offline')) : call(name, data),
+    );
+    await submitParQ();
+    await waitFor(() => expect(errorLine()).toBe('Não foi possível salvar o ParQ'));
+    expect(counter()).toBe('5 / 6');
+    const profiles = kit.root.locator.get(IUserProfileModelRemoteRepository);
+    await waitFor(() => expect(profiles.get(SEED_STUDENT.uid)).rejects.toThrow());
+  });
+});

@@ -1,0 +1,296 @@
+// The complete-sign-up wizard: only the values the signed-in user's profile lacks, the PAR-Q, then
+// the profile and the PAR-Q are saved.
+import { observer } from 'mobx-react-lite';
+
+import { Sex } from '@/kavro_services/all_enums/enums';
+import { failureTextForm } from '@/kavro_services/errors/cloud_failure';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { BlockingKavroException } from '@/kavro_services/errors/kavro_exception';
+import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
+import type { ServiceLocator } from '@/kavro_services/service_locator';
+import { createUserProfile } from '@/kavro_services/services/accounts/account_service';
+import { saveParQ } from '@/kavro_services/services/parq/parq_service';
+import { uploadUserProfileImage } from '@/kavro_services/services/storage/upload_service';
+import { currentStackTrace, developerLogLine } from '@/kavro_services/util/debug_log';
+import { isFirstRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
+import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
+import type { UserManager } from '@/kavro/controllers/user/user_manager';
+import type { UserState } from '@/kavro/controllers/user/user_state';
+import { useAppNavigator } from '@/kavro/navigator_view';
+import { ParQ } from '@/kavro/screens/parq/parq';
+import type { ParQTrueOrFalseQuestion } from '@/kavro_services/entities/parq_model';
+import { useScreenStore } from '@/kavro/screens/use_screen_store';
+import { confirmUnderTen } from './sign_up_screen';
+import { WizardFrame } from './wizard_frame';
+import {
+  BirthDatePage,
+  DonePage,
+  NamePage,
+  PhonePage,
+  PhotoPage,
+  SexPage,
+  WeightAndHeightPage,
+} from './wizard_pages';
+import { WizardTexts, ageInYears, looksUnderTen, type WizardPage } from './wizard_rules';
+import { WizardStore } from './wizard_store';
+
+export const COMPLETE_SIGNUP_SCREEN_ID = 'complete-signup-screen';
+
+export const CompleteSignupTexts = {
+  noUserId: 'Erro: usuário sem id',
+  uploadFailed: 'Não foi possível enviar a foto de perfil',
+  profileFailed: 'Não foi possível criar o perfil do usuário',
+  parQFailed: 'Não foi possível salvar o ParQ',
+} as const;
+
+/** The pages for what the user state lacks, then the PAR-Q and the done page. */
+export function pagesFor(state: UserState): WizardPage[] {
+  const pages: WizardPage[] = [];
+  if (!state.name) pages.push('name');
+  if (!state.photoURL) pages.push('photo');
+  if (!state.birthDate) pages.push('birthDate');
+  if (state.weightInGram === undefined || state.heightInCm === undefined) {
+    pages.push('weightAndHeight');
+  }
+  if (!state.sex) pages.push('sex');
+  if (!state.phoneNumber) pages.push('phone');
+  pages.push('parQ', 'done');
+  return pages;
+}
+
+function blocking(
+  uniqueIdentifier: string,
+  texts: { title: string; description: string; instruction: string; reason: string },
+  logMessages: string[],
+): BlockingKavroException {
+  return new BlockingKavroException({
+    uniqueIdentifier,
+    userMessageTitle: texts.title,
+    userMessageDescription: texts.description,
+    userMessageInstruction: texts.instruction,
+    reason: texts.reason,
+    logMessages,
+  });
+}
+
+export class CompleteSignupStore extends WizardStore {
+  busy = false;
+  photoURL: string | undefined;
+
+  constructor(
+    private readonly navigator: AppNavigatorService,
+    private readonly overlay: CircularLoadingIndicator,
+    private readonly locator: ServiceLocator,
+    private readonly userManager: UserManager,
+    private readonly goToInitialRoute: () => Promise<void>,
+    now: () => Date = () => new Date(),
+  ) {
+    const state = userManager.userState;
+    super(
+      pagesFor(state),
+      {
+        name: state.name,
+        birthDate: state.birthDate,
+        weightInGram: state.weightInGram,
+        heightInCm: state.heightInCm,
+        sex: state.sex === Sex.F ? 'F' : state.sex === Sex.M ? 'M' : undefined,
+        phoneNumber: state.phoneNumber,
+      },
+      now,
+    );
+    this.photoURL = state.photoURL;
+  }
+
+  /** Page 0 leaves only when there is a route beneath; the done page keeps what was saved. */
+  get canGoBack(): boolean {
+    if (this.page === 'done') return false;
+    return this.current > 0 || this.navigator.canPop;
+  }
+
+  back(): void {
+    if (!this.canGoBack) return;
+    if (this.current === 0) {
+      this.navigator.maybePop();
+      return;
+    }
+    this.moveTo(this.current - 1);
+  }
+
+  async forward(): Promise<void> {
+    if (this.busy) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (this.page === 'done') {
+      this.navigator.popUntil(isFirstRoute);
+      await this.goToInitialRoute();
+      return;
+    }
+    if (this.page === 'birthDate' && looksUnderTen(this.birthDate, this.now())) {
+      if (!(await confirmUnderTen(this.navigator))) return;
+    }
+    if (!this.validate()) return;
+    const photoIndex = this.indexOf('photo');
+    if (photoIndex >= 0 && this.current >= photoIndex && !this.photo && !this.photoURL) {
+      this.showError(WizardTexts.pickPhoto);
+      return;
+    }
+    if (this.page === 'parQ') {
+      if (!(await this.finish())) return;
+    }
+    this.moveTo(this.current + 1);
+  }
+
+  /** The photo, the profile and the PAR-Q; false, with the error line, when a step fails. */
+  private async finish(): Promise<boolean> {
+    this.busy = true;
+    try {
+      const userId = this.userManager.userState.id;
+      if (!userId) {
+        developerLogLine(`Complete sign-up without a user id\n${currentStackTrace()}`);
+        this.showError(CompleteSignupTexts.noUserId);
+        return false;
+      }
+      if (!this.photoURL) {
+        if (!this.photo) {
+          this.showError(WizardTexts.pickPhoto);
+          return false;
+        }
+        try {
+          this.photoURL = await uploadUserProfileImage(this.photo, userId);
+        } catch (failure) {
+          void ErrorHandler.recordKavroException(
+            blocking(
+              'UNABLE_TO_UPLOAD_USER_PROFILE_PICTURE',
+              {
+                title: 'Não foi possível enviar sua imagem',
+                description:
+                  'A imagem selecionada pode ser muito grande ou não existir mais no dispositivo',
+                instruction: 'Por favor selecione outra imagem ou tente novamente mais tarde',
+                reason: 'Unable to upload user profile picture',
+              },
+              ['Unable to upload image', failureTextForm(failure)],
+            ),
+          );
+          this.showError(CompleteSignupTexts.uploadFailed);
+          return false;
+        }
+        this.userManager
+          .updateCurrentUserPhotoURL(this.photoURL)
+          .catch((failure: unknown) =>
+            ErrorHandler.logger.error('Unable to update the photo', failure),
+          );
+      }
+      try {
+        await createUserProfile(
+          this.birthDate ?? this.now(),
+          this.heightInCm ?? 0,
+          this.name ?? '',
+          this.phoneNumber ?? '',
+          this.photoURL ?? '',
+          this.sex === 'F' ? Sex.F : Sex.M,
+          this.weightInGram ?? 0,
+        );
+      } catch (failure) {
+        void ErrorHandler.recordKavroException(
+          blocking(
+            'UNABLE_TO_CREATE_USER_PROFILE',
+            {
+              title: 'Não foi possível criar o perfil do usuário',
+              description: 'Os dado do perfil podem ser inválidos',
+              instruction: 'Por favor tente novamente mais tarde ou contate o suporte',
+              reason: 'Unable to create user profile',
+            },
+            ['Unable to create user profile', failureTextForm(failure)],
+          ),
+        );
+        this.showError(CompleteSignupTexts.profileFailed);
+        return false;
+      }
+      try {
+        await saveParQ(this.parQAnswers ?? [], this.shouldBePending, this.signature ?? '');
+      } catch (failure) {
+        this.locator
+          .get(IUserProfileModelRemoteRepository)
+          .delete(userId)
+          .catch((deletion: unknown) =>
+            ErrorHandler.logger.error('Unable to delete the new profile', deletion),
+          );
+        void ErrorHandler.recordKavroException(
+          blocking(
+            'UNABLE_TO_SAVE_PARQ',
+            {
+              title: 'Não foi possível salvar o ParQ',
+              description: 'Os dados do ParQ podem ser inválidos',
+              instruction: 'Por favor tente novamente mais tarde ou contate o suporte',
+              reason: 'Unable to save ParQ',
+            },
+            ['Unable to save parQ', failureTextForm(failure)],
+          ),
+        );
+        this.showError(CompleteSignupTexts.parQFailed);
+        return false;
+      }
+      const name = this.name;
+      if (name) {
+        this.userManager
+          .updateCurrentUserName(name)
+          .catch((failure: unknown) =>
+            ErrorHandler.logger.error('Unable to update the name', failure),
+          );
+      }
+      return true;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async submitParQ(answers: ParQTrueOrFalseQuestion[], signature: string): Promise<void> {
+    this.keepParQ(answers, signature);
+    await this.overlay.show(this.navigator, () => this.forward());
+  }
+}
+
+export const CompleteSignupScreen = observer(function CompleteSignupScreen() {
+  const navigator = useAppNavigator();
+  const store = useScreenStore(
+    (root) =>
+      new CompleteSignupStore(
+        navigator,
+        root.loadingIndicator,
+        root.locator,
+        root.controllers.userManager,
+        () => root.appController.goToInitialRoute(navigator),
+      ),
+  );
+  const page = store.page;
+  const label =
+    page === 'parQ' ? undefined : page === 'done' ? WizardTexts.enter : WizardTexts.next;
+  return (
+    <WizardFrame
+      id={COMPLETE_SIGNUP_SCREEN_ID}
+      store={store}
+      showBack={store.canGoBack}
+      onBack={() => store.back()}
+      buttonLabel={label}
+      onForward={() => void store.forward()}
+    >
+      {page === 'name' && <NamePage store={store} />}
+      {page === 'photo' && <PhotoPage store={store} photoURL={store.photoURL} />}
+      {page === 'birthDate' && <BirthDatePage store={store} now={() => new Date()} />}
+      {page === 'weightAndHeight' && <WeightAndHeightPage store={store} />}
+      {page === 'sex' && <SexPage store={store} />}
+      {page === 'phone' && <PhonePage store={store} />}
+      {page === 'parQ' && (
+        <ParQ
+          name={store.name ?? ''}
+          age={ageInYears(store.birthDate, new Date())}
+          cpf=""
+          buttonText="Enviar o PAR-Q"
+          isUpdate={false}
+          onScrollFrozen={(frozen) => store.setScrollFrozen(frozen)}
+          onSubmit={(answers, signature) => store.submitParQ(answers, signature)}
+        />
+      )}
+      {page === 'done' && <DonePage />}
+    </WizardFrame>
+  );
+});
