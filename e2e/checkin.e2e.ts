@@ -60,7 +60,7 @@ function ownScore(page: Page, userId: string): Promise<number | null> {
       const own = docs.find(
         (doc) =>
           doc.path.startsWith(
-            `${root}/gyms/${gymID}/schedules/${scheduleID}/classes/treino-livre`,
+            `${root}/gyms/${gymID}/schedules/${scheduleID}/classes/treino-livre/`,
           ) && doc.path.endsWith(`/trainingSessions/${uid}`),
       );
       const score = own?.data()['score'];

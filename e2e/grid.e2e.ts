@@ -58,8 +58,9 @@ test('a trainer sees the gym’s grids, the classes of each day and of the week'
   await expect(daily.getByTestId('grid-card').first()).toHaveAccessibleName('Grade Principal');
   await expect(daily.getByText('Grade Padrão')).toBeVisible();
   await expect(daily.getByText('Outras grades')).toBeVisible();
-  await expect(daily.getByTestId('timeline-class')).toHaveCount(3);
-  await expect(daily.getByTestId('timeline-class').nth(1)).toContainText('07:00');
+  // The default grid's three classes of every day, and two of the home seed's today only.
+  await expect(daily.getByTestId('timeline-class').filter({ hasText: '07:00' })).toHaveCount(1);
+  await expect(daily.getByTestId('timeline-class').filter({ hasText: '18:30' })).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/grid-daily.png`, fullPage: true });
 
   const chips = daily.getByTestId('weekday-chip');
@@ -76,8 +77,8 @@ test('a trainer sees the gym’s grids, the classes of each day and of the week'
 
   await grid.getByRole('tab', { name: 'Visão semanal' }).click();
   const weekly = grid.getByTestId('weekly-view');
-  await expect(weekly.getByTestId('hour-matrix-row')).toHaveCount(3);
-  await expect(weekly.getByTestId('hour-matrix-row').nth(1)).toContainText('07:00');
+  await expect(weekly.getByTestId('hour-matrix-row').filter({ hasText: '07:00' })).toHaveCount(1);
+  await expect(weekly.getByTestId('hour-matrix-row').filter({ hasText: '18:30' })).toHaveCount(1);
   await weekly.getByTestId('hour-matrix').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/grid-weekly.png` });
 });
