@@ -60,8 +60,11 @@ function ownScore(page: Page, userId: string): Promise<number | null> {
       const own = docs.find(
         (doc) =>
           doc.path.startsWith(
-            `${root}/gyms/${gymID}/schedules/${scheduleID}/classes/treino-livre/`,
-          ) && doc.path.endsWith(`/trainingSessions/${uid}`),
+            `${root}/gyms/${gymID}/schedules/${scheduleID}/classes/treino-livre`,
+          ) &&
+          doc.path.endsWith(`/trainingSessions/${uid}`) &&
+          // Today's, among her finished sessions of earlier days.
+          ['CHECKIN_DONE', 'IN_CLASS'].includes(String(doc.data()['status'])),
       );
       const score = own?.data()['score'];
       return typeof score === 'number' ? score : null;
