@@ -17,21 +17,12 @@ import type { CircularLoadingIndicator } from '@/kavro/components/circular_loadi
 import type { UserManager } from '@/kavro/controllers/user/user_manager';
 import type { UserState } from '@/kavro/controllers/user/user_state';
 import { useAppNavigator } from '@/kavro/navigator_view';
-import { ParQ } from '@/kavro/screens/parq/parq';
 import type { ParQTrueOrFalseQuestion } from '@/kavro_services/entities/parq_model';
 import { useScreenStore } from '@/kavro/screens/use_screen_store';
 import { confirmUnderTen } from './sign_up_screen';
+import { SharedWizardPage } from './shared_wizard_pages';
 import { WizardFrame } from './wizard_frame';
-import {
-  BirthDatePage,
-  DonePage,
-  NamePage,
-  PhonePage,
-  PhotoPage,
-  SexPage,
-  WeightAndHeightPage,
-} from './wizard_pages';
-import { WizardTexts, ageInYears, looksUnderTen, type WizardPage } from './wizard_rules';
+import { WizardTexts, looksUnderTen, type WizardPage } from './wizard_rules';
 import { WizardStore } from './wizard_store';
 
 export const COMPLETE_SIGNUP_SCREEN_ID = 'complete-signup-screen';
@@ -273,24 +264,7 @@ export const CompleteSignupScreen = observer(function CompleteSignupScreen() {
       buttonLabel={label}
       onForward={() => void store.forward()}
     >
-      {page === 'name' && <NamePage store={store} />}
-      {page === 'photo' && <PhotoPage store={store} photoURL={store.photoURL} />}
-      {page === 'birthDate' && <BirthDatePage store={store} now={() => new Date()} />}
-      {page === 'weightAndHeight' && <WeightAndHeightPage store={store} />}
-      {page === 'sex' && <SexPage store={store} />}
-      {page === 'phone' && <PhonePage store={store} />}
-      {page === 'parQ' && (
-        <ParQ
-          name={store.name ?? ''}
-          age={ageInYears(store.birthDate, new Date())}
-          cpf=""
-          buttonText="Enviar o PAR-Q"
-          isUpdate={false}
-          onScrollFrozen={(frozen) => store.setScrollFrozen(frozen)}
-          onSubmit={(answers, signature) => store.submitParQ(answers, signature)}
-        />
-      )}
-      {page === 'done' && <DonePage />}
+      <SharedWizardPage store={store} page={page} photoURL={store.photoURL} />
     </WizardFrame>
   );
 });

@@ -9,23 +9,13 @@ import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { signupUserWithEmailAndPassword } from '@/kavro_services/services/accounts/account_service';
 import { showYesOrNoDialog } from '@/kavro/components/dialogs/yes_or_no_dialog';
 import { useAppNavigator } from '@/kavro/navigator_view';
-import { ParQ } from '@/kavro/screens/parq/parq';
 import { useScreenStore } from '@/kavro/screens/use_screen_store';
 import { isFirstRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
+import { SharedWizardPage } from './shared_wizard_pages';
 import { WizardFrame } from './wizard_frame';
-import {
-  BirthDatePage,
-  DonePage,
-  EmailPage,
-  NamePage,
-  PasswordPage,
-  PhonePage,
-  PhotoPage,
-  SexPage,
-  WeightAndHeightPage,
-} from './wizard_pages';
-import { SIGN_UP_PAGES, WizardTexts, ageInYears, looksUnderTen } from './wizard_rules';
+import { EmailPage, PasswordPage } from './wizard_pages';
+import { SIGN_UP_PAGES, WizardTexts, looksUnderTen } from './wizard_rules';
 import { WizardStore } from './wizard_store';
 
 export const SIGN_UP_SCREEN_ID = 'sign-up-screen';
@@ -156,26 +146,9 @@ export const SignUpScreen = observer(function SignUpScreen() {
       buttonLabel={label}
       onForward={() => void store.forward()}
     >
-      {page === 'name' && <NamePage store={store} />}
-      {page === 'photo' && <PhotoPage store={store} />}
-      {page === 'birthDate' && <BirthDatePage store={store} now={() => new Date()} />}
-      {page === 'weightAndHeight' && <WeightAndHeightPage store={store} />}
-      {page === 'sex' && <SexPage store={store} />}
-      {page === 'phone' && <PhonePage store={store} />}
-      {page === 'parQ' && (
-        <ParQ
-          name={store.name ?? ''}
-          age={ageInYears(store.birthDate, new Date())}
-          cpf=""
-          buttonText="Enviar o PAR-Q"
-          isUpdate={false}
-          onScrollFrozen={(frozen) => store.setScrollFrozen(frozen)}
-          onSubmit={(answers, signature) => store.submitParQ(answers, signature)}
-        />
-      )}
+      <SharedWizardPage store={store} page={page} />
       {page === 'email' && <EmailPage store={store} />}
       {page === 'password' && <PasswordPage store={store} />}
-      {page === 'done' && <DonePage />}
     </WizardFrame>
   );
 });
