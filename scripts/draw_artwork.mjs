@@ -100,6 +100,23 @@ const pictures = [
   ['public/assets/images/avatar_sem_foto.png', avatarWithoutPhoto(), 384],
 ];
 
+/** Warm light over a dark floor, and a pulse line across: the cover of a class without one. */
+function classCover() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1210" height="680" viewBox="0 0 1210 680">
+  <defs>
+    <radialGradient id="glow" cx="0.78" cy="0.18" r="0.9">
+      <stop offset="0" stop-color="#FF6201"/>
+      <stop offset="0.45" stop-color="#7E2C00"/>
+      <stop offset="1" stop-color="#181210"/>
+    </radialGradient>
+  </defs>
+  <rect width="1210" height="680" fill="url(#glow)"/>
+  <polyline points="0,430 360,430 420,330 480,540 560,250 630,470 680,430 1210,430"
+    fill="none" stroke="#FFDBCD" stroke-opacity="0.55" stroke-width="14"
+    stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+}
+
 const logoFace = readFileSync(
   join(root, 'node_modules/@fontsource/dm-sans/files/dm-sans-latin-700-normal.woff2'),
 ).toString('base64');
@@ -139,6 +156,15 @@ try {
     writeFileSync(target, await page.locator('svg').screenshot({ omitBackground: true }));
     console.log(`wrote ${path}`);
   }
+  // The class cover shown where a class has none: a JPEG at the cards' 121 : 68.
+  const cover = 'public/assets/images/default_class_cover.jpeg';
+  await page.setViewportSize({ width: 1210, height: 680 });
+  await page.setContent(`<html><body style="margin:0">${classCover()}</body></html>`);
+  writeFileSync(
+    join(root, cover),
+    await page.locator('svg').screenshot({ type: 'jpeg', quality: 82 }),
+  );
+  console.log(`wrote ${cover}`);
 } finally {
   await browser.close();
 }
