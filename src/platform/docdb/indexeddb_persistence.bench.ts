@@ -2,13 +2,9 @@
 // start (read, decode, load) and one write reaching IndexedDB, each beside the same work on
 // IndexedDB directly. In headless Chromium; in fake-indexeddb (Node) where Chromium is missing.
 // Run with `npm run bench src/platform/docdb/indexeddb_persistence`.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { serveWorkload } from '@/platform/bench/serve_workload';
+import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../../scripts/chromium.mjs';
 import { formatGrowthTable, quantile } from '../bench/growth';
@@ -17,35 +13,6 @@ import { runPersistenceWorkload, type PersistenceFigures } from './indexeddb_per
 const SIZES = [10_000, 100_000];
 const results: PersistenceFigures[] = [];
 let where = '';
-
-/** The workload bundled by Vite into one module, served on the loopback address. */
-async function serveWorkload(): Promise<{ server: Server; url: string; dir: string }> {
-  const dir = mkdtempSync(join(tmpdir(), 'persistence-bench-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      outDir: dir,
-      emptyOutDir: true,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./indexeddb_persistence_workload.ts', import.meta.url)),
-        formats: ['es'],
-        fileName: () => 'workload.js',
-      },
-    },
-  });
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>persistence</title>');
-  const server = createServer((request, response) => {
-    const file = request.url === '/workload.js' ? 'workload.js' : 'index.html';
-    response.setHeader('content-type', file.endsWith('.js') ? 'text/javascript' : 'text/html');
-    response.end(readFileSync(join(dir, file)));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { server, url: `http://127.0.0.1:${port}/`, dir };
-}
 
 function check(figures: PersistenceFigures): void {
   expect(figures.loaded).toBe(figures.documents);
@@ -63,7 +30,10 @@ it('start and writes at 10,000 and 100,000 stored documents', async () => {
     return;
   }
   where = 'headless Chromium';
-  const { server, url, dir } = await serveWorkload();
+  const { server, url, dir } = await serveWorkload(
+    new URL('./indexeddb_persistence_workload.ts', import.meta.url),
+    'persistence',
+  );
   const runningAsRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath: found.path,

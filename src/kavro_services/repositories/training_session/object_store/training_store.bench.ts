@@ -1,13 +1,9 @@
 // The on-device training store: put-all of 2,000 training sessions and the newest-first read of
 // one student's 1,000 out of 5,000, in fake-indexeddb (Node) and in headless Chromium.
 // Run with `npm run bench`; the Chromium figures need `chromium` on the PATH or CHROMIUM_PATH.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { serveWorkload } from '@/platform/bench/serve_workload';
+import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../../../../scripts/chromium.mjs';
 import { runTrainingStoreWorkload, type TrainingStoreFigures } from './training_store_workload';
@@ -25,35 +21,6 @@ it('fake-indexeddb in Node', async () => {
   rows.push(['fake-indexeddb (Node)', figures]);
 });
 
-/** The workload bundled by Vite into one module, served on the loopback address. */
-async function serveWorkload(): Promise<{ server: Server; url: string; dir: string }> {
-  const dir = mkdtempSync(join(tmpdir(), 'training-store-bench-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      outDir: dir,
-      emptyOutDir: true,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./training_store_workload.ts', import.meta.url)),
-        formats: ['es'],
-        fileName: () => 'workload.js',
-      },
-    },
-  });
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>training store</title>');
-  const server = createServer((request, response) => {
-    const file = request.url === '/workload.js' ? 'workload.js' : 'index.html';
-    response.setHeader('content-type', file.endsWith('.js') ? 'text/javascript' : 'text/html');
-    response.end(readFileSync(join(dir, file)));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { server, url: `http://127.0.0.1:${port}/`, dir };
-}
-
 it('IndexedDB in headless Chromium', async (context) => {
   const found = findChromium();
   if (!found.path) {
@@ -62,7 +29,10 @@ it('IndexedDB in headless Chromium', async (context) => {
     return;
   }
   const executablePath = found.path;
-  const { server, url, dir } = await serveWorkload();
+  const { server, url, dir } = await serveWorkload(
+    new URL('./training_store_workload.ts', import.meta.url),
+    'training store',
+  );
   const runningAsRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath,
