@@ -541,6 +541,7 @@ afterAll(() => {
           name: 'check-in before the class (classes opening), median ms',
           kind: 'time',
           values: running((f) => median(f.setupCheckins)),
+          work: tickWork,
         },
         {
           name: 'check-in before the class, p95 ms',
@@ -584,7 +585,7 @@ afterAll(() => {
         },
       ],
       notes: [
-        `(${TICKS} ticks each; a late student checks in and another looks the class up at the start of each tick; both run while the tick runs, on the same thread, so their work is counted as the tick's; each class has ${PAST_SESSIONS_PER_CLASS} finished sessions; "behind": the tick ran past the next one's start or one of its listeners had not fired by then.)`,
+        `(a check-in reads every open class session of the gym to see that its band is free, so its work grows with the classes open at once; ${TICKS} ticks each; a late student checks in and another looks the class up at the start of each tick; both run while the tick runs, on the same thread, so their work is counted as the tick's; each class has ${PAST_SESSIONS_PER_CLASS} finished sessions; "behind": the tick ran past the next one's start or one of its listeners had not fired by then.)`,
       ],
     },
   ];

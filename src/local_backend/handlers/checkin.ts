@@ -1,4 +1,4 @@
-import type { DocumentData, Transaction } from '@/platform/docdb/types';
+import type { DocumentData, QueryDocumentSnapshot, Transaction } from '@/platform/docdb/types';
 import { requireActingFor } from '../access';
 import type { CallScope } from '../backend';
 import {
@@ -88,6 +88,33 @@ async function participantOf<A extends object>(
   return { userID, where, ...own };
 }
 
+/** How many stored forms of a PIN one look-up asks for: the most values of an "in" filter. */
+const PIN_FORMS = 30;
+
+/** The forms a stored PIN equal to `pin` has: without leading zeros, then with 1 to 29 of them. */
+export function pinForms(pin: string): string[] {
+  const bare = pin.replace(/^0+/, '');
+  return Array.from({ length: PIN_FORMS }, (_, zeros) => '0'.repeat(zeros) + bare);
+}
+
+/**
+ * The gym's first band (in document order) whose PIN is this one: looked up by its stored
+ * forms, so that only bands of that PIN are read however many the gym has; a PIN stored with
+ * more zeros than those forms is still found by reading every band of the gym.
+ */
+async function bandOfPin(
+  scope: CallScope,
+  gymID: string,
+  pin: string,
+): Promise<QueryDocumentSnapshot<DocumentData> | undefined> {
+  const bands = scope.database.collection(scope.paths.bands());
+  const byForm = await bands.where('pin', 'in', pinForms(pin)).get();
+  const found = byForm.docs.find((doc) => text(doc.data(), 'gymID') === gymID);
+  if (found) return found;
+  const all = await bands.where('gymID', '==', gymID).get();
+  return all.docs.find((doc) => samePin(text(doc.data(), 'pin'), pin));
+}
+
 /** The gym's band with this PIN, checked for use by anyone but the given user. */
 async function usableBand(
   scope: CallScope,
@@ -95,11 +122,7 @@ async function usableBand(
   pin: string,
   userID: string,
 ): Promise<Band> {
-  const bands = await scope.database
-    .collection(scope.paths.bands())
-    .where('gymID', '==', gymID)
-    .get();
-  const match = bands.docs.find((doc) => samePin(text(doc.data(), 'pin'), pin));
+  const match = await bandOfPin(scope, gymID, pin);
   if (!match) throw refusal(REFUSALS.bandPinNotFound);
   const band = { id: match.id, data: match.data() };
   if (bool(band.data, 'isUseAllowed') !== true) throw refusal(REFUSALS.bandNotAllowed);
