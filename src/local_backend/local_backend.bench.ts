@@ -14,7 +14,13 @@ import {
   getNextClassSession,
   openClassSession,
 } from '@/kavro_services/services/classSessions/class_session_service';
-import { fastGrowth, formatGrowthTable, quantile, type GrowthTable } from '@/platform/bench/growth';
+import {
+  fastGrowth,
+  formatGrowthTable,
+  heapAfterGc,
+  quantile,
+  type GrowthTable,
+} from '@/platform/bench/growth';
 import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
 import { openPersistedDocumentDatabase } from '@/platform/docdb/indexeddb_persistence';
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
@@ -28,6 +34,9 @@ const CLASS_COUNTS = [5, 20, 60];
 const STUDENTS_PER_RUNNING_CLASS = 30;
 /** Finished class sessions each class already has: some weeks of history. */
 const PAST_SESSIONS_PER_CLASS = 8;
+/** Finished class sessions per class for the history table, with this many classes running. */
+const HISTORY_SIZES = [10, 100, 365];
+const HISTORY_CLASSES = 20;
 const TICKS = 12;
 const TICK_INTERVAL_MS = 3000;
 const GYM = 'academia-bench';
@@ -318,10 +327,16 @@ const runningFigures: Record<Peer, Map<number, RunningFigures>> = {
   memory: new Map(),
   IndexedDB: new Map(),
 };
+const historyFigures: Record<Peer, Map<number, RunningFigures>> = {
+  memory: new Map(),
+  IndexedDB: new Map(),
+};
 const began = performance.now();
 const progress = (text: string) => console.log(`  … ${text}`);
 
 async function oneClass(peer: Peer, students: number): Promise<ClassFigures> {
+  // The garbage of the size before is not collected while this one is measured.
+  heapAfterGc();
   const bench = new Bench(await openPeer(peer));
   try {
     await writeGym(bench.inner, 1, students, PAST_SESSIONS_PER_CLASS);
@@ -355,13 +370,18 @@ async function oneClass(peer: Peer, students: number): Promise<ClassFigures> {
   }
 }
 
-async function runningClasses(peer: Peer, classes: number): Promise<RunningFigures> {
+async function runningClasses(
+  peer: Peer,
+  classes: number,
+  pastSessions = PAST_SESSIONS_PER_CLASS,
+): Promise<RunningFigures> {
   const perClass = STUDENTS_PER_RUNNING_CLASS;
   // Each class has students who arrive late, one per tick among the classes.
   const late = Math.ceil(TICKS / classes);
+  heapAfterGc();
   const bench = new Bench(await openPeer(peer));
   try {
-    await writeGym(bench.inner, classes, perClass + late, PAST_SESSIONS_PER_CLASS);
+    await writeGym(bench.inner, classes, perClass + late, pastSessions);
     const ids = await bench.openSessions(classes);
     const setupCheckins: number[] = [];
     for (let k = 0; k < classes; k++) {
@@ -461,6 +481,16 @@ it('5 / 20 / 60 classes of 30 running at once with the class simulation', async 
   }
 });
 
+it(`${HISTORY_CLASSES} classes running over 10 / 100 / 365 finished sessions per class`, async () => {
+  for (const peer of PEERS) {
+    for (const past of HISTORY_SIZES) {
+      const figures = await runningClasses(peer, HISTORY_CLASSES, past);
+      historyFigures[peer].set(past, figures);
+      progress(`${peer}: ${HISTORY_CLASSES} classes running over ${past} finished sessions each`);
+    }
+  }
+});
+
 afterAll(() => {
   const of = <F, S extends number>(
     figures: Record<Peer, Map<S, F>>,
@@ -480,6 +510,7 @@ afterAll(() => {
   const classes = (pick: (f: ClassFigures) => number) => of(classFigures, CLASS_SIZES, pick);
   const running = (pick: (f: RunningFigures) => number) => of(runningFigures, CLASS_COUNTS, pick);
   const tickWork = CLASS_COUNTS.map((n) => n / CLASS_COUNTS[0]);
+  const history = (pick: (f: RunningFigures) => number) => of(historyFigures, HISTORY_SIZES, pick);
   const tables: GrowthTable[] = [
     {
       title: 'Local back end, one class: students checking in within one second (callCheckin)',
@@ -586,6 +617,46 @@ afterAll(() => {
       ],
       notes: [
         `(a check-in reads every open class session of the gym to see that its band is free, so its work grows with the classes open at once; ${TICKS} ticks each; a late student checks in and another looks the class up at the start of each tick; both run while the tick runs, on the same thread, so their work is counted as the tick's; each class has ${PAST_SESSIONS_PER_CLASS} finished sessions; "behind": the tick ran past the next one's start or one of its listeners had not fired by then.)`,
+      ],
+    },
+    {
+      title: `Local back end, ${HISTORY_CLASSES} classes of ${STUDENTS_PER_RUNNING_CLASS} running, by the finished class sessions each class has`,
+      sizes: HISTORY_SIZES.map((n) => `${n} finished`),
+      peers: ['memory', 'IndexedDB'],
+      rows: [
+        {
+          name: 'check-in before the class, median ms',
+          kind: 'time',
+          values: history((f) => median(f.setupCheckins)),
+        },
+        {
+          name: 'simulation tick, median ms',
+          kind: 'time',
+          values: history((f) => median(f.ticks)),
+        },
+        {
+          name: 'late check-in during a tick, median ms',
+          kind: 'time',
+          values: history((f) => median(f.lateCheckins)),
+        },
+        {
+          name: 'callGetNextClassSession during a tick, median ms',
+          kind: 'time',
+          values: history((f) => median(f.nextSession)),
+        },
+        {
+          name: 'write → listener fired, median ms',
+          kind: 'time',
+          values: history((f) => median(f.lags)),
+        },
+        {
+          name: `ticks behind (of ${TICKS})`,
+          kind: 'count',
+          values: history((f) => f.behindTicks),
+        },
+      ],
+      notes: [
+        `(the same work at every size: only the finished class sessions around it grow, ${HISTORY_SIZES.map((n) => (n * HISTORY_CLASSES).toLocaleString('en-US')).join(' / ')} in the gym, each with its ${STUDENTS_PER_RUNNING_CLASS} entries.)`,
       ],
     },
   ];

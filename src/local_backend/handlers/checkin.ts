@@ -14,7 +14,12 @@ import {
 import { REFUSALS, refusal } from '../refusals';
 import { optionalId, requireId, requireText, type Request } from '../request';
 import { bool, date, mapList, num, subMap, text, ts } from '../stored';
-import { CLOSED_STATUSES, classSessionsBetween, pickClassSession } from './class_sessions';
+import {
+  CLOSED_STATUSES,
+  OPEN_STATUSES,
+  classSessionsBetween,
+  pickClassSession,
+} from './class_sessions';
 
 /** Entry statuses of someone who is in the class session with a band. */
 export const ACTIVE_ENTRY_STATUSES = ['CHECKIN_DONE', 'AWAITING_APPROVAL', 'IN_CLASS', 'PAUSED'];
@@ -129,13 +134,14 @@ async function usableBand(
 
   const open = await scope.database
     .collectionGroup('classSessions')
-    .where('gymID', '==', gymID)
-    .where('status', 'not-in', CLOSED_STATUSES)
+    .where('status', 'in', OPEN_STATUSES)
     .get();
   const inUse = open.docs
     .filter((doc) => doc.path.startsWith(`${scope.paths.root}/`))
-    .some((doc) =>
-      mapList(doc.data(), 'trainingSessions').some(
+    .map((doc) => doc.data())
+    .filter((session) => text(session, 'gymID') === gymID)
+    .some((session) =>
+      mapList(session, 'trainingSessions').some(
         (entry) =>
           isActive(entry) &&
           entryUserID(entry) !== userID &&
