@@ -6,7 +6,7 @@ import { PercentBarChartWidget, BarShowMode } from '@/kavro/components/charts/pe
 import { PercentageRingChartWidget } from '@/kavro/components/charts/percentage_ring_chart';
 import { showImageSourceSheet } from '@/kavro/components/circular_photo_input';
 import { MaterialIcon } from '@/kavro/components/material_icon';
-import { useAppRoot } from '@/kavro/composition/app_root_context';
+import { useOptionalAppRoot } from '@/kavro/composition/app_root_context';
 import { fullNumericDate } from '../date_texts';
 import {
   cardZoneShares,
@@ -145,12 +145,14 @@ export function HistorySharingHeadlineAndPicture({
   style: RankStyle;
   userId: string | null;
 }) {
-  const root = useAppRoot();
+  // Without a root (a card drawn on its own) the photo cannot be replaced.
+  const root = useOptionalAppRoot();
   const [picked, setPicked] = useState<string | null>(null);
   useEffect(() => () => void (picked && URL.revokeObjectURL(picked)), [picked]);
   const parts = headlineParts(rank, name, date ? fullNumericDate(date) : null);
 
   const pick = async () => {
+    if (!root) return;
     const source = await showImageSourceSheet(root.navigator);
     if (!source) return;
     const file = await root.seams.imagePicker.pickImage(source).catch(() => null);
