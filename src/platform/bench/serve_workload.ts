@@ -5,6 +5,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -12,7 +13,9 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
+import { CHROMIUM_ARGS } from '../../../scripts/chromium.mjs';
 
 export interface ServedWorkload {
   server: Server;
@@ -84,4 +87,36 @@ export async function serveWorkload(entry: URL, title: string): Promise<ServedWo
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return { server, url: `http://127.0.0.1:${port}/`, dir };
+}
+
+export interface WorkloadBrowser {
+  browser: Browser;
+  /** The page address that imports `/workload.js`. */
+  url: string;
+  /** Closes the browser and the server and removes the built files. */
+  close(): Promise<void>;
+}
+
+/** Serves the workload and starts headless Chromium from `executablePath` to load it. */
+export async function openWorkloadBrowser(
+  entry: URL,
+  title: string,
+  executablePath: string,
+): Promise<WorkloadBrowser> {
+  const { server, url, dir } = await serveWorkload(entry, title);
+  const runningAsRoot = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...(runningAsRoot ? ['--no-sandbox'] : [])],
+  });
+  return {
+    browser,
+    url,
+    close: async () => {
+      await browser.close();
+      server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -40,6 +40,16 @@ function zoneShares(trainingSession: TrainingSessionModel | null, variant: ZoneV
   });
 }
 
+/** The zones as rows of the bar chart: label, time spent, share and colour. */
+export function zoneBarRows(zones: readonly ZoneShare[]) {
+  return zones.map((zone) => ({
+    label: zone.label,
+    valueText: zoneTimeText(zone.seconds),
+    percentage: zone.share,
+    color: zone.color,
+  }));
+}
+
 /** The six zones of the details screen: shares of the duration, rest in a fixed grey. */
 export const detailsZoneShares = (trainingSession: TrainingSessionModel | null) =>
   zoneShares(trainingSession, 'details');

@@ -22,7 +22,7 @@ import {
   placeLine,
   statisticValues,
   TRAINING_STATUS_TEXTS,
-  zoneTimeText,
+  zoneBarRows,
 } from './training_rules';
 import './training_session_details_screen.css';
 
@@ -101,12 +101,7 @@ export const TrainingSessionDetailsScreen = observer(function TrainingSessionDet
           <PercentageRingChartWidget items={zones} animate={false} radius={56} lineWidth={17} />
           <div className="kavro-details-bars">
             <PercentBarChartWidget
-              data={zones.map((zone) => ({
-                label: zone.label,
-                valueText: zoneTimeText(zone.seconds),
-                percentage: zone.share,
-                color: zone.color,
-              }))}
+              data={zoneBarRows(zones)}
               showMode={BarShowMode.inTermsOfTheLargestBar}
               lineHeight={8}
               labelWidth={50}

@@ -13,7 +13,7 @@ import {
   headlineParts,
   rankStyle,
   statisticValues,
-  zoneTimeText,
+  zoneBarRows,
   type RankStyle,
 } from '../training_rules';
 import './history_sharing_widget.css';
@@ -79,12 +79,7 @@ export function HistorySharingWidget({
         <PercentageRingChartWidget items={zones} animate radius={156} lineWidth={47} />
         <div className="kavro-share-card-bars">
           <PercentBarChartWidget
-            data={zones.map((zone) => ({
-              label: zone.label,
-              valueText: zoneTimeText(zone.seconds),
-              percentage: zone.share,
-              color: zone.color,
-            }))}
+            data={zoneBarRows(zones)}
             showMode={BarShowMode.inTermsOfTheLargestBar}
             lineHeight={23}
             labelWidth={120}
