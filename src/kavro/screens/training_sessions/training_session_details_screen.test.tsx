@@ -108,6 +108,20 @@ describe('training details', () => {
     expect(screen.queryAllByTestId('ring-band')).toHaveLength(0);
   });
 
+  it('empties both halves when the documents are deleted while the screen is open', async () => {
+    const { model, sessionPath, trainingPath } = yesterdaysFreeTraining();
+    const { kit } = await open(model);
+    await screen.findByTestId('class-ranking');
+    const local = kit.root.localDocuments ?? kit.root.seams.database;
+    await local.doc(trainingPath).delete();
+    await local.doc(sessionPath).delete();
+    expect(await screen.findByText('Nenhum retorno')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('Treino Kavro')).toBeInTheDocument());
+    expect(screen.getByText('--/--')).toBeInTheDocument();
+    expect(screen.queryByTestId('class-ranking')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Compartilhar histórico' })).toBeNull();
+  });
+
   it('follows nothing for a training session without ids, and keeps what it was given', async () => {
     const given = new TrainingSessionModel({
       kcalBurned: 349.9,
