@@ -314,4 +314,26 @@ describe('the seed PAR-Q waiting for approval', () => {
     const again = await failure(() => decide(...args()));
     expect(again.uniqueIdentifier).toBe('LOCAL_BACKEND_PARQ_ALREADY_DECIDED');
   });
+
+  it.each([
+    ['approved twice', authorizeParQ, authorizeParQ],
+    ['approved and denied', authorizeParQ, denyParQ],
+  ])('decides it once when it is %s at the same moment', async (_case, first, second) => {
+    backend.user = ana;
+
+    const outcomes = await Promise.allSettled([first(...args()), second(...args())]);
+
+    const won = outcomes.findIndex((outcome) => outcome.status === 'fulfilled');
+    const lost = outcomes.find((outcome) => outcome.status === 'rejected');
+    expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(1);
+    expect((lost?.reason as KavroException).uniqueIdentifier).toBe(
+      'LOCAL_BACKEND_PARQ_ALREADY_DECIDED',
+    );
+    const approved = [first, second][won] === authorizeParQ;
+    expect((await backend.read(parQPath()))?.['status']).toBe(approved ? 'APPROVED' : 'DENIED');
+    const sessionPath = `${classPath(seedClassID('spinning', 2))}/classSessions/${seedSessionID}`;
+    expect((await backend.read(`${sessionPath}/trainingSessions/${diego}`))?.['status']).toBe(
+      approved ? 'CHECKIN_DONE' : 'CANCELLED',
+    );
+  });
 });
