@@ -184,6 +184,21 @@ describe("a student's check-in on the seed data", () => {
     expect(await backend.read(checkinPath)).toMatchObject({ status: 'FINISHED' });
   });
 
+  it.each([
+    ['an empty PIN (one typed as zeros only)', ''],
+    ['a PIN longer than any band has', '1'.repeat(40)],
+  ])('answers %s as a PIN that no band has', async (_case, pin) => {
+    backend.user = carla;
+    const sessionID = await openToday();
+    const noBand = 'LOCAL_BACKEND_BAND_PIN_NOT_FOUND';
+
+    const refused = await failure(() => checkin(pin, classID, sessionID, gym, schedule, carla));
+    expect(refused.uniqueIdentifier).toBe(noBand);
+    await checkin('42', classID, sessionID, gym, schedule, carla);
+    const change = await failure(() => changeBand(pin, classID, sessionID, gym, schedule, carla));
+    expect(change.uniqueIdentifier).toBe(noBand);
+  });
+
   it('sends a student with a pending PAR-Q to the trainers for approval', async () => {
     backend.user = diego;
     const sessionID = await openToday();
