@@ -285,9 +285,9 @@ class Bench {
     return performance.now() - started;
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
     this.stops.forEach((stop) => stop());
-    return this.inner.close();
+    await this.inner.close();
   }
 }
 
@@ -295,6 +295,15 @@ let stores = 0;
 async function openPeer(peer: Peer): Promise<MemoryDocumentDatabase> {
   if (peer === 'memory') return new MemoryDocumentDatabase();
   return openPersistedDocumentDatabase({ name: `bench-backend-${++stores}` });
+}
+
+/** Drops the IndexedDB store of the last size, so that it weighs on no later one. */
+function dropStore(peer: Peer): Promise<void> {
+  if (peer === 'memory') return Promise.resolve();
+  return new Promise((resolve) => {
+    const request = indexedDB.deleteDatabase(`bench-backend-${stores}`);
+    request.onsuccess = request.onerror = () => resolve();
+  });
 }
 
 const sessionPath = (k: number, id: string) => `${classPath(k)}/classSessions/${id}`;
@@ -367,6 +376,7 @@ async function oneClass(peer: Peer, students: number): Promise<ClassFigures> {
     return { calls, allAnsweredMs, lags: [...bench.lags], checkedIn };
   } finally {
     await bench.close();
+    await dropStore(peer);
   }
 }
 
@@ -454,6 +464,7 @@ async function runningClasses(
     };
   } finally {
     await bench.close();
+    await dropStore(peer);
   }
 }
 
