@@ -75,6 +75,8 @@ export function showGridNameDialog(navigator: AppNavigatorService): void {
     successText: undefined,
     buttonLabel: GridTexts.continue,
     keyboardType: 'text',
+    // A grid name is longer than a code: the field takes the dialog's width.
+    textInputPadding: { left: 0, right: 0 },
     initialValue: '',
     valueToText: (value) => value ?? '',
     textToValue: (textValue) => textValue,
