@@ -3,9 +3,9 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 
-import { localAccountPassword } from '../src/local_backend/seed/account_password';
-import { SEED_STUDENT, SEED_TRAINER, type SeedAccount } from '../src/local_backend/seed/accounts';
+import { SEED_STUDENT, SEED_TRAINER } from '../src/local_backend/seed/accounts';
 import { expect, test, type KavroApp } from './fixtures';
+import { signInToTabs } from './support/sign_in';
 
 const SHOTS = 'e2e/artifacts/screenshots';
 
@@ -21,20 +21,10 @@ async function settledOn(form: Locator, index: number) {
     )
     .toBe(true);
 }
-const PASSWORD = localAccountPassword(process.env);
 const PHOTO = fileURLToPath(new URL('../public/assets/logos/google_logo.png', import.meta.url));
 
-async function signIn(app: KavroApp, account: SeedAccount) {
-  await app.open('/');
-  const login = await app.expectScreen('login-screen');
-  await login.getByRole('textbox', { name: 'E-mail' }).fill(account.email);
-  await login.locator('#login-password input').fill(PASSWORD);
-  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(app.screen('navigation-screen')).toBeVisible();
-}
-
 async function openGrades(app: KavroApp, page: Page): Promise<Locator> {
-  await signIn(app, SEED_TRAINER);
+  await signInToTabs(app, SEED_TRAINER);
   await page.getByRole('tab', { name: 'Grades' }).click();
   return app.expectScreen('schedule-grid-screen');
 }
@@ -319,7 +309,7 @@ for (const [name, viewport] of [
 }
 
 test('a student has no "Grades" tab', async ({ app, page }) => {
-  await signIn(app, SEED_STUDENT);
+  await signInToTabs(app, SEED_STUDENT);
   await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Grades' })).toHaveCount(0);
 });
