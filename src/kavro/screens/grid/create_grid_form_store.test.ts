@@ -155,6 +155,22 @@ describe('creating the grid', () => {
     expect(store.error).toBe(line);
   });
 
+  it.each([
+    [0, false],
+    [1, true],
+    [1000, true],
+    [1001, false],
+  ])('with a capacity of %i, sends the grid: %s', async (capacity, sent) => {
+    const run = vi.fn(async () => ({ scheduleID: 's1', classIDs: ['c1', 'c2'] }));
+    const store = storeOf({ creation: { run } });
+    withClasses(store);
+    store.changeCapacity(capacity - store.capacity);
+    expect(store.capacity).toBe(capacity);
+    expect(await store.create(runNow)).toBe(sent);
+    expect(run).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(store.error).toBe(sent ? null : FormErrors.capacityRange);
+  });
+
   it('refuses a week without a single class time', async () => {
     const run = vi.fn();
     const store = storeOf({ creation: { run } });

@@ -32,11 +32,16 @@ export const FormErrors = {
   signInAgain: 'Por favor tente fazer login novamente',
   noCover: 'Por favor selecione uma imagem',
   noClasses: 'Adicione ao menos um horário com aula para criar a grade',
+  capacityRange: 'A capacidade deve ser de 1 a 1000 alunos',
   unknown: 'Erro desconhecido',
   coversFailed: 'Não foi possível carregar as imagens de capa',
   uploadFailed: 'Não foi possível enviar a imagem',
   pickFailed: 'Não foi possível carregar a imagem escolhida',
 } as const;
+
+/** The class capacities the back end accepts. */
+export const MIN_CLASS_CAPACITY = 1;
+export const MAX_CLASS_CAPACITY = 1000;
 
 export interface CreateGridFormDeps {
   readonly gridName: string;
@@ -227,6 +232,10 @@ export class CreateGridFormStore implements ScreenStore {
     if (!gymID || !id || !name) return FormErrors.signInAgain;
     const coverURL = this.chosenCover;
     if (!coverURL) return FormErrors.noCover;
+    // The stepper reaches 0 and has no top; the back end would refuse both ends at the last step.
+    if (this.capacity < MIN_CLASS_CAPACITY || this.capacity > MAX_CLASS_CAPACITY) {
+      return FormErrors.capacityRange;
+    }
     const planned = plannedClasses(this.days, this.deps.now?.() ?? new Date());
     if (planned.length === 0) return FormErrors.noClasses;
     for (const item of planned) inspectWithMessage('class of the new grid', item);

@@ -6,9 +6,27 @@ import { describe, expect, it } from 'vitest';
 import { SEED_TRAINER } from '@/local_backend/seed/accounts';
 import { CREATE_GRID_FORM_SCREEN } from './grid_route_names';
 import { gridScreens } from './grid_testing.test_support';
-import { GridTexts, ScheduleGridScreen } from './schedule_grid_screen';
+import {
+  GRID_NAME_MAX_LENGTH,
+  GridTexts,
+  ScheduleGridScreen,
+  gridNameProblem,
+} from './schedule_grid_screen';
 
 const screens = gridScreens(SEED_TRAINER.uid);
+
+describe('the grid name', () => {
+  it.each([
+    ['empty', '', GridTexts.nameMissing],
+    ['only spaces', '   ', GridTexts.nameMissing],
+    ['one letter', 'A', undefined],
+    ['as long as the back end keeps', 'a'.repeat(GRID_NAME_MAX_LENGTH), undefined],
+    ['that long with spaces around', `  ${'a'.repeat(GRID_NAME_MAX_LENGTH)}  `, undefined],
+    ['one character longer', 'a'.repeat(GRID_NAME_MAX_LENGTH + 1), GridTexts.nameTooLong],
+  ])('%s', (_case, text, problem) => {
+    expect(gridNameProblem(text)).toBe(problem);
+  });
+});
 
 describe('ScheduleGridScreen', () => {
   it('shows the default schedule first, the others under their heading, and today’s classes', async () => {

@@ -43,8 +43,20 @@ export const GridTexts = {
   nameHint: 'Nome da grade',
   nameError: 'Nome inválido',
   nameMissing: 'Por favor informe o nome da grade',
+  nameTooLong: 'O nome da grade pode ter até 100 caracteres',
   continue: 'Continuar',
 } as const;
+
+/** The longest grid name the back end keeps. */
+export const GRID_NAME_MAX_LENGTH = 100;
+
+/** The name dialog's check of a typed name (without its outer spaces); undefined when valid. */
+export function gridNameProblem(text: string | undefined): string | undefined {
+  const name = text?.trim() ?? '';
+  if (!name) return GridTexts.nameMissing;
+  if (name.length > GRID_NAME_MAX_LENGTH) return GridTexts.nameTooLong;
+  return undefined;
+}
 
 export function openGridForm(navigator: AppNavigatorService, gridName: string): void {
   // The system back gesture asks the wizard, which opens its exit dialog instead.
@@ -80,7 +92,7 @@ export function showGridNameDialog(navigator: AppNavigatorService): void {
     initialValue: '',
     valueToText: (value) => value ?? '',
     textToValue: (textValue) => textValue,
-    validator: (textValue) => (textValue?.trim() ? undefined : GridTexts.nameMissing),
+    validator: gridNameProblem,
     submit: async () => {},
     onSuccess: (value) => {
       navigator.pop();
