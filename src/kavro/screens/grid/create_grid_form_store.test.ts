@@ -70,7 +70,10 @@ describe('the wizard’s pages', () => {
         'gyms/g1/images': ['gyms/g1/images/b.svg'],
       },
     });
-    await store.loadCovers();
+    const loading = store.loadCovers();
+    expect(store.coversLoading).toBe(true);
+    await loading;
+    expect(store.coversLoading).toBe(false);
     expect(store.covers).toEqual(['blob:gyms/default/images/a.svg', 'blob:gyms/g1/images/b.svg']);
     store.next();
     expect([store.page, store.chosenCover]).toEqual([1, 'blob:gyms/default/images/a.svg']);
@@ -98,7 +101,11 @@ describe('the wizard’s pages', () => {
   it('shows a failed cover listing on the error line', async () => {
     const store = storeOf({ listFails: true });
     await store.loadCovers();
-    expect([store.covers, store.error]).toEqual([[], FormErrors.coversFailed]);
+    expect([store.covers, store.error, store.coversLoading]).toEqual([
+      [],
+      FormErrors.coversFailed,
+      false,
+    ]);
   });
 });
 

@@ -61,6 +61,8 @@ export class CreateGridFormStore implements ScreenStore {
   days: DayOfWeek[] = emptyWeek(3000);
   covers: string[] = [];
   chosenCover: string | null = null;
+  /** True while the listed covers are on their way. */
+  coversLoading = false;
   error: string | null = null;
   leaving = false;
   /** Bumped on every change of the days, so that views drawing them redraw. */
@@ -77,6 +79,7 @@ export class CreateGridFormStore implements ScreenStore {
       days: observable.ref,
       covers: observable.ref,
       chosenCover: observable,
+      coversLoading: observable,
       error: observable,
       leaving: observable,
       revision: observable,
@@ -183,6 +186,7 @@ export class CreateGridFormStore implements ScreenStore {
 
   /** The default covers, then the gym's own, appended at once. */
   async loadCovers(): Promise<void> {
+    runInAction(() => (this.coversLoading = true));
     try {
       const lists = [this.addressesOf('gyms/default/images', 'list of default images urls')];
       const gymId = await this.currentGymId();
@@ -193,6 +197,8 @@ export class CreateGridFormStore implements ScreenStore {
     } catch (error) {
       inspectWithMessage('The cover images could not be listed', error);
       if (!this.disposed) this.setError(FormErrors.coversFailed);
+    } finally {
+      runInAction(() => (this.coversLoading = false));
     }
   }
 
