@@ -2,28 +2,18 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
-import { renderScreen } from '@/kavro/screens/render_screen.test_support';
-import { startControllers } from '@/kavro/screens/signup/signed_in.test_support';
 import { pickBirthDate } from '@/kavro/screens/signup/wizard.test_support';
 import { localAccountPassword } from '@/local_backend/seed/account_password';
 import { SEED_GYM_ID, SEED_STUDENT } from '@/local_backend/seed/accounts';
 import { SEED_ROOT } from '@/local_backend/seed/seed_data';
 import { BlockingKavroException } from '@/kavro_services/errors/kavro_exception';
-import { ProfileScreen, shortGymName } from './profile_screen';
+import { shortGymName } from './profile_screen';
+import { startProfile } from './profile.test_support';
 
 const PROFILE = `${SEED_ROOT}/userProfiles/${SEED_STUDENT.uid}`;
 const GYM_COPY = `${SEED_ROOT}/gyms/${SEED_GYM_ID}/students/${SEED_STUDENT.uid}`;
 
-async function start() {
-  const root = await startTestAppRoot({ signedInUserId: SEED_STUDENT.uid });
-  const controllers = await startControllers(root);
-  await waitFor(() => expect(controllers.userManager.userState.weightInGram).toBeDefined());
-  root.navigator.setNamedRoutes({ LOGIN_SCREEN: () => <p>Entrar</p> });
-  const kit = await renderScreen(<ProfileScreen />, { root });
-  const read = async (path: string) => (await root.seams.database.doc(path).get()).data() ?? {};
-  return { ...kit, users: controllers.userManager, read };
-}
+const start = () => startProfile(SEED_STUDENT.uid);
 
 const value = (card: string) => screen.getByTestId(`card-${card}-value`).textContent;
 

@@ -11,8 +11,6 @@ import { isFirstRoute, modalRoute, type AppNavigatorService } from '@/kavro/app_
 import { Avatar } from '@/kavro/components/avatar';
 import { BottomSheetSurface } from '@/kavro/components/bottom_sheet';
 import { showImageSourceSheet } from '@/kavro/components/circular_photo_input';
-import { showMessageDialog } from '@/kavro/components/dialogs/message_dialog';
-import { failureMessage } from '@/kavro/components/dialogs/input_dialog_submit';
 import { useCloseDialog } from '@/kavro/components/dialogs/dialog_parts';
 import { ElevatedButton } from '@/kavro/components/kavro_button';
 import { KavroIcons } from '@/kavro/components/kavro_icons';
@@ -36,6 +34,8 @@ import {
   showSexDialog,
   showWeightDialog,
 } from './profile_dialogs';
+import { showProfileFailure, TRY_AGAIN_LATER } from './profile_failure';
+import { QrMenu, scanTvLogin, showEnrolmentQr } from './profile_qr_menu';
 import { PROFILE_ROUTES, UPDATE_PARQ_SCREEN } from './profile_routes';
 import '@/kavro/screens/signup/wizard.css';
 import './profile.css';
@@ -59,8 +59,7 @@ export const ProfileTexts = {
   signOutQuestion: 'Deseja sair da sua conta?',
   leave: 'Sair',
   photoFailed: 'Não foi possível enviar a foto de perfil',
-  tryAgain: 'Por favor tente novamente mais tarde.',
-  ok: 'OK',
+  tryAgain: TRY_AGAIN_LATER,
 } as const;
 
 const GYM_NAME_LENGTH = 22;
@@ -74,15 +73,6 @@ export function shortGymName(name: string): string {
 function leaveToSignIn(navigator: AppNavigatorService): void {
   navigator.popUntil(isFirstRoute);
   void navigator.pushReplacementNamed(LOGIN_SCREEN);
-}
-
-function showFailure(navigator: AppNavigatorService, title: string, failure: unknown): void {
-  showMessageDialog(navigator, {
-    title,
-    message: failureMessage(failure) ?? ProfileTexts.tryAgain,
-    buttonLabel: ProfileTexts.ok,
-    icon: 'warning',
-  });
 }
 
 async function changePhoto(root: AppRoot, navigator: AppNavigatorService, users: UserManager) {
@@ -99,7 +89,7 @@ async function changePhoto(root: AppRoot, navigator: AppNavigatorService, users:
     });
   } catch (failure) {
     ErrorHandler.logger.error('Unable to change the profile photo', failure);
-    showFailure(navigator, ProfileTexts.photoFailed, failure);
+    showProfileFailure(navigator, ProfileTexts.photoFailed, failure);
   }
 }
 
@@ -260,7 +250,7 @@ function DeleteSheet({ users }: { users: UserManager }) {
       await loadingIndicator.show(navigator, () => deleteAccount(users.userState.id ?? ''));
     } catch (failure) {
       ErrorHandler.logger.error('Unable to delete account', failure);
-      showFailure(navigator, ProfileTexts.deleteFailed, failure);
+      showProfileFailure(navigator, ProfileTexts.deleteFailed, failure);
       return;
     }
     close();
@@ -326,6 +316,22 @@ const Header = observer(function Header({ users, gyms }: { users: UserManager; g
         </button>
         {gym?.name && <span className="kavro-profile-gym">{shortGymName(gym.name)}</span>}
       </div>
+      <QrMenu
+        entriesShown={() => users.userState.userRoles?.isTrainerOrAbove ?? false}
+        onTvBoxLogin={() =>
+          void scanTvLogin(navigator, {
+            loadingIndicator: root.loadingIndicator,
+            userName: () => users.userState.name,
+          })
+        }
+        onQrCodeInvite={() =>
+          void showEnrolmentQr({
+            navigator,
+            loadingIndicator: root.loadingIndicator,
+            gymID: gyms.gymState.currentGym?.id ?? '',
+          })
+        }
+      />
     </div>
   );
 });
