@@ -1,18 +1,10 @@
 // The profile as a user meets it: the completion of a stopped sign-up, and edits of the profile.
-import { localAccountPassword } from '../src/local_backend/seed/account_password';
 import { SEED_INCOMPLETE_STUDENT, SEED_STUDENT } from '../src/local_backend/seed/accounts';
 import { jpegBytes } from '../src/kavro_services/services/testing/jpeg_fixtures';
-import { expect, test, type KavroApp } from './fixtures';
+import { expect, test } from './fixtures';
+import { signInWith } from './support/sign_in_home';
 
 const SHOTS = 'e2e/artifacts/screenshots';
-const PASSWORD = localAccountPassword(process.env);
-
-async function signIn(app: KavroApp, email: string) {
-  const login = await app.expectScreen('login-screen');
-  await login.getByRole('textbox', { name: 'E-mail' }).fill(email);
-  await login.locator('#login-password input').fill(PASSWORD);
-  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
-}
 
 test('an account whose sign-up stopped completes its profile and reaches the tabs', async ({
   app,
@@ -21,7 +13,7 @@ test('an account whose sign-up stopped completes its profile and reaches the tab
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: -23.5505, longitude: -46.6333 });
   await app.open('/');
-  await signIn(app, SEED_INCOMPLETE_STUDENT.email);
+  await signInWith(app, SEED_INCOMPLETE_STUDENT.email);
   const wizard = await app.expectScreen('complete-signup-screen');
   await expect(wizard.getByTestId('wizard-counter')).toHaveText('1 / 7');
   await page.screenshot({ path: `${SHOTS}/profile-complete-photo.png` });
@@ -90,7 +82,7 @@ test('a signed-in user edits her height, weight and sex and sees them after a re
   page,
 }) => {
   await app.open('/');
-  await signIn(app, SEED_STUDENT.email);
+  await signInWith(app, SEED_STUDENT.email);
   await expect(app.screen('navigation-screen')).toBeVisible();
   await page.getByRole('tab', { name: 'Perfil' }).click();
   let profile = await app.expectScreen('profile-tab');
