@@ -1,10 +1,23 @@
 // The profile as a user meets it: the completion of a stopped sign-up, and edits of the profile.
 import { SEED_INCOMPLETE_STUDENT, SEED_STUDENT } from '../src/local_backend/seed/accounts';
-import { jpegBytes } from '../src/kavro_services/services/testing/jpeg_fixtures';
 import { expect, test } from './fixtures';
 import { signInWith } from './support/sign_in_home';
+import {
+  choosePhoto,
+  drawSignature,
+  fillBodyPages,
+  type WizardProfile,
+} from './support/wizard_pages';
 
 const SHOTS = 'e2e/artifacts/screenshots';
+const PROFILE: WizardProfile = {
+  birthDate: { year: '1995', month: 'junho', day: '12', shown: '12/06/1995' },
+  weightKg: '62',
+  heightCm: '167',
+  sex: 'F',
+  phone: '11955554444',
+  phoneShown: '(11) 95555-4444',
+};
 
 test('an account whose sign-up stopped completes its profile and reaches the tabs', async ({
   app,
@@ -18,51 +31,13 @@ test('an account whose sign-up stopped completes its profile and reaches the tab
   await expect(wizard.getByTestId('wizard-counter')).toHaveText('1 / 7');
   await page.screenshot({ path: `${SHOTS}/profile-complete-photo.png` });
 
-  // The photo, through the file input of the gallery.
-  await wizard.getByTestId('wizard-forward').click();
-  await expect(wizard.getByTestId('wizard-error')).toHaveText('Por favor selecione uma imagem');
-  const chooser = page.waitForEvent('filechooser');
-  await wizard.getByTestId('circular-photo-input').click();
-  await page.getByRole('button', { name: 'Galeria' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'eu.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpegBytes()) });
-  await expect(wizard.getByAltText('Foto escolhida')).toBeVisible();
-  await wizard.getByTestId('wizard-forward').click();
-
-  // The birth date, through the picker's explicit confirmation.
+  await choosePhoto(page, wizard);
   await expect(wizard.getByTestId('wizard-counter')).toHaveText('2 / 7');
-  await wizard.getByTestId('birth-date-field').click();
-  const picker = page.getByTestId('birth-date-picker');
-  await picker.getByLabel('Ano').selectOption('1995');
-  await picker.getByLabel('Mês').selectOption({ label: 'junho' });
-  await picker.getByLabel('Dia').selectOption('12');
-  await page.screenshot({ path: `${SHOTS}/profile-complete-date-picker.png` });
-  await picker.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(wizard.getByTestId('birth-date-field')).toHaveText('12/06/1995');
-  await wizard.getByTestId('wizard-forward').click();
-
-  await wizard.getByLabel('Insira seu peso em kg').pressSequentially('62');
-  await expect(wizard.getByLabel('Insira seu peso em kg')).toHaveValue('62 kg');
-  await wizard.getByLabel('Insira sua altura em cm').pressSequentially('167');
-  await wizard.getByTestId('wizard-forward').click();
-  await wizard.getByLabel('Escolha uma opção').selectOption('F');
-  await wizard.getByTestId('wizard-forward').click();
-  await wizard.getByLabel('Insira seu telefone').pressSequentially('11955554444');
-  await expect(wizard.getByLabel('Insira seu telefone')).toHaveValue('(11) 95555-4444');
-  await wizard.getByTestId('wizard-forward').click();
+  await fillBodyPages(page, wizard, PROFILE, 'profile-complete');
 
   // The PAR-Q, signed with the mouse.
   await expect(wizard.getByTestId('wizard-counter')).toHaveText('6 / 7');
-  const pad = wizard.getByTestId('signature-pad');
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error('The signature pad has no box.');
-  await page.mouse.move(box.x + 30, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 20, { steps: 8 });
-  await page.mouse.move(box.x + box.width - 30, box.y + box.height - 30, { steps: 8 });
-  await page.mouse.up();
+  await drawSignature(page, wizard);
   await page.screenshot({ path: `${SHOTS}/profile-complete-parq.png` });
   await wizard.getByTestId('parq-submit').click();
 
