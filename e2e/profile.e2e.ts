@@ -1,7 +1,7 @@
 // The profile as a user meets it: the completion of a stopped sign-up, and edits of the profile.
 import { SEED_INCOMPLETE_STUDENT, SEED_STUDENT } from '../src/local_backend/seed/accounts';
 import { expect, test } from './fixtures';
-import { signInWith } from './support/sign_in_home';
+import { signInProfile, signInWith } from './support/sign_in_home';
 import {
   choosePhoto,
   drawSignature,
@@ -91,4 +91,102 @@ test('a signed-in user edits her height, weight and sex and sees them after a re
   await expect(profile.getByTestId('card-weight-value')).toHaveText('61 kg');
   await expect(profile.getByTestId('card-sex-value')).toHaveText('Masculino');
   await page.screenshot({ path: `${SHOTS}/profile-after-reload.png` });
+});
+
+test('a signed-in user edits her name, phone and birth date and sees them after a reload', async ({
+  app,
+  page,
+}) => {
+  let profile = await signInProfile(app, SEED_STUDENT);
+  await profile.getByTestId('profile-name').click();
+  let dialog = page.getByTestId('text-input-dialog');
+  await dialog.getByRole('textbox', { name: 'Nome' }).fill('Carla Mendes Prado');
+  await dialog.getByRole('button', { name: 'Continuar' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(profile.getByTestId('profile-name')).toContainText('Carla Mendes Prado');
+
+  await profile.getByTestId('card-phone').click();
+  dialog = page.getByTestId('text-input-dialog');
+  await dialog.getByRole('textbox', { name: 'Telefone' }).fill('');
+  await dialog.getByRole('textbox', { name: 'Telefone' }).pressSequentially('31977776666');
+  await dialog.getByRole('button', { name: 'Continuar' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(profile.getByTestId('card-phone-value')).toHaveText('(31) 97777-6666');
+
+  // The picker's "Cancelar" keeps the date; its "Confirmar" takes the new one.
+  await profile.getByTestId('card-birth-date').click();
+  const dateDialog = page.getByTestId('birth-date-dialog');
+  const shown = (await dateDialog.getByTestId('birth-date-field').textContent()) ?? '';
+  await dateDialog.getByTestId('birth-date-field').click();
+  let picker = page.getByTestId('birth-date-picker');
+  await picker.getByLabel('Ano').selectOption('1980');
+  await picker.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dateDialog.getByTestId('birth-date-field')).toHaveText(shown);
+  await dateDialog.getByTestId('birth-date-field').click();
+  picker = page.getByTestId('birth-date-picker');
+  await picker.getByLabel('Ano').selectOption('1988');
+  await picker.getByLabel('Mês').selectOption({ label: 'outubro' });
+  await picker.getByLabel('Dia').selectOption('23');
+  await page.screenshot({ path: `${SHOTS}/profile-birth-date-picker.png` });
+  await picker.getByRole('button', { name: 'Confirmar' }).click();
+  await dateDialog.getByTestId('birth-date-save').click();
+  await expect(dateDialog).toHaveCount(0);
+  await expect(profile.getByTestId('card-birth-date-value')).toHaveText('23/10/1988');
+
+  await page.reload();
+  await expect(app.screen('navigation-screen')).toBeVisible();
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  profile = await app.expectScreen('profile-tab');
+  await expect(profile.getByTestId('profile-name')).toContainText('Carla Mendes Prado');
+  await expect(profile.getByTestId('card-phone-value')).toHaveText('(31) 97777-6666');
+  await expect(profile.getByTestId('card-birth-date-value')).toHaveText('23/10/1988');
+  await page.screenshot({ path: `${SHOTS}/profile-edits-after-reload.png` });
+});
+
+test('the PAR-Q is updated from the profile and read back when opened again', async ({
+  app,
+  page,
+}) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: -23.5505, longitude: -46.6333 });
+  const profile = await signInProfile(app, SEED_STUDENT);
+  await profile.getByRole('button', { name: /PAR-Q/ }).click();
+  let screen = await app.expectScreen('update-parq-screen');
+  const third = () => screen.getByRole('group').nth(2);
+  await expect(third().getByLabel('Não')).toBeChecked();
+  await third().getByLabel('Sim').check();
+  await drawSignature(page, screen);
+  await page.screenshot({ path: `${SHOTS}/profile-parq-update.png` });
+  await screen.getByTestId('parq-submit').click();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await screen.getByRole('button', { name: 'Voltar' }).click();
+  await app.expectScreen('profile-tab');
+  await profile.getByRole('button', { name: /PAR-Q/ }).click();
+  screen = await app.expectScreen('update-parq-screen');
+  await expect(third().getByLabel('Sim')).toBeChecked();
+});
+
+test('a deleted account leaves for the sign-in screen and cannot sign in again', async ({
+  app,
+  page,
+}) => {
+  const profile = await signInProfile(app, SEED_STUDENT);
+  await profile.getByRole('button', { name: /Apagar conta/ }).click();
+  const sheet = page.getByTestId('delete-account-sheet');
+  await expect(sheet).toContainText('Deseja excluir sua conta permanentemente?');
+  await page.screenshot({ path: `${SHOTS}/profile-delete-sheet.png` });
+  await sheet.getByTestId('delete-account-sheet-action').click();
+
+  await app.expectScreen('login-screen');
+  // Back from the sign-in screen leaves the app instead of returning to the profile.
+  await page.goBack();
+  await expect(app.screen('profile-tab')).toHaveCount(0);
+  await app.open('/');
+  const login = await app.expectScreen('login-screen');
+  await signInWith(app, SEED_STUDENT.email);
+  await expect(login.getByTestId('login-error')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/profile-deleted-sign-in.png` });
+  await expect(app.screen('navigation-screen')).toHaveCount(0);
 });
