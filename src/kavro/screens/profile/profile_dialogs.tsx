@@ -41,6 +41,7 @@ import type { UserManager } from '@/kavro/controllers/user/user_manager';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { showBirthDatePicker } from '@/kavro/screens/signup/birth_date_picker';
 import { SEX_OPTIONS, dayMonthYear, maskedPhone } from '@/kavro/screens/signup/wizard_pages';
+import { birthDateError } from '@/kavro/screens/signup/wizard_rules';
 
 export const BIRTH_DATE_DIALOG_ROUTE = 'BIRTH_DATE_DIALOG';
 export const UNSET_BIRTH_DATE = 'Não informada';
@@ -85,7 +86,8 @@ export function showNameDialog(navigator: AppNavigatorService, users: UserManage
     hintText: 'Insira seu nome',
     icon: KavroIcons.name,
     keyboardType: 'text',
-    validator: (text) => nameValidator(text),
+    // The name is stored trimmed: its spaces count for nothing.
+    validator: (text) => nameValidator(text?.trim()),
     errorText: 'Nome inválido',
     successText: 'Nome atualizado com sucesso',
     initialValue: users.userState.name,
@@ -192,12 +194,20 @@ const BirthDateDialog = observer(function BirthDateDialog({ users }: { users: Us
 
   const pick = async () => {
     const date = await showBirthDatePicker(navigator, chosen);
-    if (date) setChosen(date);
+    if (!date) return;
+    setChosen(date);
+    setError(undefined);
   };
 
   const confirm = async () => {
     if (!chosen) {
       close();
+      return;
+    }
+    // The wizard's rule: a birth date from 1900 on, at least a year ago.
+    const refused = birthDateError(chosen, new Date());
+    if (refused) {
+      setError(refused);
       return;
     }
     try {

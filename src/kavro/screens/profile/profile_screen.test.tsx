@@ -116,6 +116,17 @@ describe('the edit dialogs', () => {
     expect(await kit.read(GYM_COPY)).toMatchObject({ name: 'Carla Mendes Souza' });
   });
 
+  it('the name dialog counts no spaces: a padded short name is refused and nothing written', async () => {
+    const kit = await start();
+    fireEvent.click(screen.getByTestId('profile-name'));
+    const field = await screen.findByRole<HTMLInputElement>('textbox', { name: 'Nome' });
+    await userEvent.clear(field);
+    await userEvent.type(field, '   Ana    ');
+    await userEvent.click(screen.getByRole('button', { name: 'Continuar' }));
+    expect(await screen.findByText('Por favor insira seu nome completo')).toBeInTheDocument();
+    expect(await kit.read(PROFILE)).toMatchObject({ name: SEED_STUDENT.displayName });
+  });
+
   it('a failed write stays in the dialog with its message, never as a success', async () => {
     const kit = await start();
     vi.spyOn(kit.users, 'updateCurrentUserHeight').mockRejectedValue(
@@ -151,6 +162,21 @@ describe('the edit dialogs', () => {
     await waitFor(async () => expect(await kit.read(PROFILE)).toMatchObject({ sex: 'M' }));
     expect(await kit.read(GYM_COPY)).toMatchObject({ sex: 'M' });
     await waitFor(() => expect(value('sex')).toBe('Masculino'));
+  });
+
+  it('the birth-date dialog refuses a date of less than a year ago and writes nothing', async () => {
+    const kit = await start();
+    const before = (await kit.read(PROFILE))['birthDate'];
+    fireEvent.click(screen.getByTestId('card-birth-date'));
+    await screen.findByTestId('birth-date-dialog');
+    const now = new Date();
+    await pickBirthDate(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+    fireEvent.click(screen.getByTestId('birth-date-save'));
+    expect(
+      await screen.findByText('Você deve ter mais de 0 anos para se cadastrar.'),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('birth-date-dialog')).toBeInTheDocument();
+    expect((await kit.read(PROFILE))['birthDate']).toEqual(before);
   });
 
   it('the birth-date dialog writes the picked date', async () => {
