@@ -170,6 +170,23 @@ describe('the sign-up wizard', () => {
     ]);
   });
 
+  it('takes a second tap on "Cadastrar" during the sign-up for nothing', async () => {
+    await start();
+    await fillProfile();
+    await submitParQ();
+    type('Insira seu e-mail', SEED_STUDENT.email);
+    await forward();
+    type('Defina sua nova senha', 'segredo1');
+    type('Confirme a senha', 'segredo1');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('wizard-forward'));
+      fireEvent.click(screen.getByTestId('wizard-forward'));
+    });
+    await waitFor(() => expect(errorLine()).toBe('Email já cadastrado'));
+    expect(counter()).toBe('9 / 10');
+    expect(screen.queryByText('Tudo certo!')).toBeNull();
+  });
+
   it('shows "Email já cadastrado" for a taken address and stays on the password page', async () => {
     await start();
     await fillProfile();
