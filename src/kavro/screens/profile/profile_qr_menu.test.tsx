@@ -69,15 +69,16 @@ describe('the TV sign-in by scanning', () => {
     try {
       const kit = await startTrainer();
       const code = await newTvInvite();
-      const scanner = await openTvScanner(kit);
+      let scanner = await openTvScanner(kit);
 
       act(() => scanner.read(code));
       const question = await screen.findByRole('dialog', { name: QrMenuTexts.confirmTitle });
       expect(question).toHaveTextContent(tvLoginQuestion(SEED_TRAINER.displayName));
       fireEvent.click(within(question).getByRole('button', { name: 'Não' }));
-      await waitFor(() => expect(scanner.paused).toBe(false));
+      await waitFor(() => expect(kit.names()).not.toContain(QR_CODE_SCAN_SCREEN));
       expect(await inviteUser(kit, code)).toBeUndefined();
 
+      scanner = await openTvScanner(kit);
       act(() => scanner.read(code));
       const again = await screen.findByRole('dialog', { name: QrMenuTexts.confirmTitle });
       fireEvent.click(within(again).getByRole('button', { name: 'Sim' }));

@@ -13,7 +13,11 @@ import { showMessageDialog } from '@/kavro/components/dialogs/message_dialog';
 import { showYesOrNoDialog } from '@/kavro/components/dialogs/yes_or_no_dialog';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import type { QrScanHandlers } from '@/kavro/screens/qr/qr_scan_flow';
-import { pushQrCodeScanScreen, pushShowQrCodeScreen } from '@/kavro/screens/qr/qr_routes';
+import {
+  pushQrCodeScanScreen,
+  pushShowQrCodeScreen,
+  QR_CODE_SCAN_SCREEN,
+} from '@/kavro/screens/qr/qr_routes';
 import { showProfileFailure } from './profile_failure';
 
 export const QrMenuTexts = {
@@ -76,11 +80,12 @@ export function tvLoginScanHandlers({
       if (!code) throw new UserMessageError(QrMenuTexts.invalidCode);
       return code;
     },
-    async onSuccess(code, resume, { navigator }) {
+    async onSuccess(code, _resume, { navigator }) {
       inspectWithMessage('success', { length: typeof code === 'string' ? code.length : 0 });
       if (typeof code !== 'string') throw new UserMessageError(QrMenuTexts.unknownError);
+      // "Não" leaves the scanner: resumed, it would read the same code and ask again at once.
       if (!(await confirmTvLogin(navigator, userName()))) {
-        await resume();
+        if (navigator.top?.name === QR_CODE_SCAN_SCREEN) navigator.pop();
         return;
       }
       try {

@@ -62,6 +62,24 @@ describe('the account', () => {
     ).rejects.toThrow();
   });
 
+  it('takes a second tap during the deletion for nothing: a failure still keeps her signed in', async () => {
+    const kit = await start();
+    const functions = kit.root.seams.functions;
+    const call = functions.call.bind(functions);
+    vi.spyOn(functions, 'call').mockImplementation((name, data) =>
+      name === 'callDeleteAccount'
+        ? new Promise((_resolve, reject) => setTimeout(() => reject(new Error('offline')), 50))
+        : call(name, data),
+    );
+    fireEvent.click(screen.getByText('Apagar conta'));
+    const action = await screen.findByTestId('delete-account-sheet-action');
+    fireEvent.click(action);
+    fireEvent.click(action);
+    expect(await screen.findByText('Não foi possível apagar a sua conta')).toBeInTheDocument();
+    expect(kit.root.seams.auth.currentUser?.uid).toBe(SEED_STUDENT.uid);
+    expect(kit.names()).not.toContain('LOGIN_SCREEN');
+  });
+
   it('shows a failed deletion and keeps the user signed in', async () => {
     const kit = await start();
     const functions = kit.root.seams.functions;

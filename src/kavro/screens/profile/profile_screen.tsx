@@ -247,7 +247,12 @@ function DeleteSheet({ users }: { users: UserManager }) {
   const close = useCloseDialog();
   const remove = async () => {
     try {
-      await loadingIndicator.show(navigator, () => deleteAccount(users.userState.id ?? ''));
+      // A second tap while the deletion runs finds the overlay taken and gets no answer.
+      const deleted = await loadingIndicator.show(navigator, async () => {
+        await deleteAccount(users.userState.id ?? '');
+        return true;
+      });
+      if (deleted !== true) return;
     } catch (failure) {
       ErrorHandler.logger.error('Unable to delete account', failure);
       showProfileFailure(navigator, ProfileTexts.deleteFailed, failure);
