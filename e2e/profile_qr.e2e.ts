@@ -1,19 +1,48 @@
 // The profile's QR menu of a trainer: a TV display signed in by scanning the code it shows (with
 // the question first), and the gym's enrolment code shown as a QR image.
 import { SEED_TRAINER } from '../src/local_backend/seed/accounts';
-import { SEED_TV_LOGIN_INVITE_ID } from '../src/local_backend/seed/profile_seed';
-import { expect, test } from './fixtures';
+import { SEED_ROOT } from '../src/local_backend/seed/seed_data';
+import { expect, test, type KavroApp } from './fixtures';
 import { showOnFakeCamera } from './support/fake_camera';
 import { signInProfile } from './support/sign_in_home';
 
 const SHOTS = 'e2e/artifacts/screenshots';
-showOnFakeCamera(test, 'profile-tv-login-code', SEED_TV_LOGIN_INVITE_ID);
+/** The id of the TV display's sign-in invite: what the QR code on its screen holds. */
+const TV_INVITE_ID = 'tv-box-recepcao-7Qm4';
+showOnFakeCamera(test, 'profile-tv-login-code', TV_INVITE_ID);
+
+/** The TV display asks to be signed in: its invite, as the back end stores it, made just now. */
+function tvShowsItsCode(app: KavroApp) {
+  return app.page.evaluate(
+    async ([path, id]) => {
+      type Db = { doc(path: string): { set(data: Record<string, unknown>): Promise<void> } };
+      const db = (globalThis as unknown as { kavroLocalDocuments: Db }).kavroLocalDocuments;
+      const now = new Date();
+      await db
+        .doc(path)
+        .set({ createdBy: 'tv-box-recepcao', createdAt: now, id, path, updatedAt: now });
+    },
+    [`${SEED_ROOT}/remoteLoginInvites/${TV_INVITE_ID}`, TV_INVITE_ID] as const,
+  );
+}
+
+/** Who the invite was authorised for, as stored. */
+function tvInviteUser(app: KavroApp) {
+  return app.page.evaluate(async (path) => {
+    type Db = {
+      doc(path: string): { get(): Promise<{ data(): Record<string, unknown> | undefined }> };
+    };
+    const db = (globalThis as unknown as { kavroLocalDocuments: Db }).kavroLocalDocuments;
+    return (await db.doc(path).get()).data()?.['userID'] ?? null;
+  }, `${SEED_ROOT}/remoteLoginInvites/${TV_INVITE_ID}`);
+}
 
 test('a trainer signs the TV display in after saying yes to the question', async ({
   app,
   page,
 }) => {
   const profile = await signInProfile(app, SEED_TRAINER);
+  await tvShowsItsCode(app);
   await profile.getByRole('button', { name: 'Menu de QRCode' }).click();
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText([
@@ -28,10 +57,12 @@ test('a trainer signs the TV display in after saying yes to the question', async
     timeout: 10_000,
   });
   await page.screenshot({ path: `${SHOTS}/profile-tv-login-question.png` });
+  expect(await tvInviteUser(app)).toBeNull();
   await question.getByRole('button', { name: 'Sim' }).click();
 
   const done = page.getByRole('dialog', { name: 'Sucesso' });
   await expect(done).toContainText('Login feito com sucesso');
+  expect(await tvInviteUser(app)).toBe(SEED_TRAINER.uid);
   await page.screenshot({ path: `${SHOTS}/profile-tv-login-done.png` });
   await done.getByRole('button', { name: 'Legal!' }).click();
   await app.expectScreen('profile-tab');
