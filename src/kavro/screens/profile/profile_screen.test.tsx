@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { TEST_APP_VERSION } from '@/kavro/composition/app_root.test_support';
 import { pickBirthDate } from '@/kavro/screens/signup/wizard.test_support';
 import { localAccountPassword } from '@/local_backend/seed/account_password';
 import { SEED_GYM_ID, SEED_STUDENT } from '@/local_backend/seed/accounts';
@@ -34,6 +35,9 @@ describe('the profile tab', () => {
     expect(screen.getByTestId('profile-name')).toHaveTextContent(SEED_STUDENT.displayName);
     fireEvent.click(screen.getByTestId('card-email'));
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByTestId('version-line')).toHaveTextContent(
+      `v${TEST_APP_VERSION.versionName}`,
+    );
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { BottomSheetSurface } from '@/kavro/components/bottom_sheet';
 import { showImageSourceSheet } from '@/kavro/components/circular_photo_input';
 import { useCloseDialog } from '@/kavro/components/dialogs/dialog_parts';
 import { ElevatedButton } from '@/kavro/components/kavro_button';
+import { VersionNumberWidget } from '@/kavro/components/version_number_widget';
 import { KavroIcons } from '@/kavro/components/kavro_icons';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
@@ -388,6 +389,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
           >
             {ProfileTexts.signOut}
           </button>
+          <div className="kavro-profile-version">
+            <VersionNumberWidget />
+          </div>
         </div>
       </div>
     </ScreenFrame>
