@@ -7,10 +7,7 @@ import { Sex } from '@/kavro_services/all_enums/enums';
 import { failureMessage } from '@/kavro/components/dialogs/input_dialog_submit';
 import {
   CentimetersInputFormatter,
-  PhoneNumberInputFormatter,
   WeightInputFormatter,
-  digitsOnly,
-  limitLength,
   textFormatterOf,
 } from '@/kavro_services/util/input_formatters';
 import {
@@ -40,7 +37,12 @@ import { useLoadingIndicator } from '@/kavro/composition/app_root_context';
 import type { UserManager } from '@/kavro/controllers/user/user_manager';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { showBirthDatePicker } from '@/kavro/screens/signup/birth_date_picker';
-import { SEX_OPTIONS, dayMonthYear, maskedPhone } from '@/kavro/screens/signup/wizard_pages';
+import {
+  SEX_OPTIONS,
+  dayMonthYear,
+  maskedPhone,
+  phoneFieldFormatter,
+} from '@/kavro/screens/signup/wizard_pages';
 import { birthDateError } from '@/kavro/screens/signup/wizard_rules';
 
 export const BIRTH_DATE_DIALOG_ROUTE = 'BIRTH_DATE_DIALOG';
@@ -99,9 +101,7 @@ export function showNameDialog(navigator: AppNavigatorService, users: UserManage
   });
 }
 
-const phoneFormatter = textFormatterOf((old, next) =>
-  PhoneNumberInputFormatter(old, limitLength(digitsOnly(next), 11)),
-);
+const phoneFormatter = textFormatterOf(phoneFieldFormatter);
 
 export function showPhoneDialog(navigator: AppNavigatorService, users: UserManager): void {
   showEditDialog<string>(navigator, {

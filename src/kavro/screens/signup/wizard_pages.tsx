@@ -8,6 +8,7 @@ import {
   WeightInputFormatter,
   digitsOnly,
   limitLength,
+  type EditingValue,
   type InputFormatter,
 } from '@/kavro_services/util/input_formatters';
 import { CircularPhotoInput } from '@/kavro/components/circular_photo_input';
@@ -143,8 +144,21 @@ const nameFormatter: InputFormatter = (_old, next) => {
   return { text: kept(next.text), selectionStart: cursor, selectionEnd: cursor };
 };
 
-const phoneFormatter: InputFormatter = (old, next) =>
-  PhoneNumberInputFormatter(old, limitLength(digitsOnly(next), 11));
+/** A pasted "+55" is the country's code, not the first digits of the number. */
+function withoutCountryCode(value: EditingValue): EditingValue {
+  const code = /^\s*\+\s*55/.exec(value.text);
+  if (!code) return value;
+  const cut = code[0].length;
+  return {
+    text: value.text.slice(cut),
+    selectionStart: Math.max(0, value.selectionStart - cut),
+    selectionEnd: Math.max(0, value.selectionEnd - cut),
+  };
+}
+
+/** The phone field of the wizards and the profile: eleven digits at most, masked. */
+export const phoneFieldFormatter: InputFormatter = (old, next) =>
+  PhoneNumberInputFormatter(old, limitLength(digitsOnly(withoutCountryCode(next)), 11));
 
 /** The typed fields: what each keeps in the store, how it is formatted and hinted. */
 const TEXT_FIELDS = {
@@ -161,7 +175,12 @@ const TEXT_FIELDS = {
     hint: FieldHints.height,
     numeric: true,
   },
-  phone: { key: 'phoneText', formatter: phoneFormatter, hint: FieldHints.phone, numeric: true },
+  phone: {
+    key: 'phoneText',
+    formatter: phoneFieldFormatter,
+    hint: FieldHints.phone,
+    numeric: true,
+  },
 } as const satisfies Record<
   string,
   { key: keyof PageInputs; formatter: InputFormatter; hint: string; numeric: boolean }
