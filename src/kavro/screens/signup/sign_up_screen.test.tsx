@@ -68,6 +68,17 @@ async function submitParQ(yesAt: number[] = []) {
   });
 }
 
+/** Every page filled, up to the passwords of an address a seed account already has. */
+async function toPasswordsOfTakenAddress() {
+  await start();
+  await fillProfile();
+  await submitParQ();
+  type('Insira seu e-mail', SEED_STUDENT.email);
+  await forward();
+  type('Defina sua nova senha', 'segredo1');
+  type('Confirme a senha', 'segredo1');
+}
+
 resetAroundEachSignatureTest({ before: stubObjectUrls });
 
 describe('the sign-up wizard', () => {
@@ -171,13 +182,7 @@ describe('the sign-up wizard', () => {
   });
 
   it('takes a second tap on "Cadastrar" during the sign-up for nothing', async () => {
-    await start();
-    await fillProfile();
-    await submitParQ();
-    type('Insira seu e-mail', SEED_STUDENT.email);
-    await forward();
-    type('Defina sua nova senha', 'segredo1');
-    type('Confirme a senha', 'segredo1');
+    await toPasswordsOfTakenAddress();
     await act(async () => {
       fireEvent.click(screen.getByTestId('wizard-forward'));
       fireEvent.click(screen.getByTestId('wizard-forward'));
@@ -188,13 +193,7 @@ describe('the sign-up wizard', () => {
   });
 
   it('shows "Email já cadastrado" for a taken address and stays on the password page', async () => {
-    await start();
-    await fillProfile();
-    await submitParQ();
-    type('Insira seu e-mail', SEED_STUDENT.email);
-    await forward();
-    type('Defina sua nova senha', 'segredo1');
-    type('Confirme a senha', 'segredo1');
+    await toPasswordsOfTakenAddress();
     await forward();
     await waitFor(() => expect(errorLine()).toBe('Email já cadastrado'));
     expect(counter()).toBe('9 / 10');
