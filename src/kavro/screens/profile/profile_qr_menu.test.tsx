@@ -1,3 +1,5 @@
+import { inspect } from 'node:util';
+
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -89,24 +91,31 @@ describe('the TV sign-in by scanning', () => {
       fireEvent.click(within(done).getByRole('button', { name: QrMenuTexts.successButton }));
       await waitFor(() => expect(kit.names()).not.toContain(QR_CODE_SCAN_SCREEN));
       expect(screen.queryByRole('dialog')).toBeNull();
-      expect(JSON.stringify(log.records)).not.toContain(code);
+      expect(inspect(log.records, { depth: 12 })).not.toContain(code);
     } finally {
       log.release();
     }
   });
 
-  it('shows a code the back end refuses in the scanner’s own dialog', async () => {
-    const kit = await startTrainer();
-    const scanner = await openTvScanner(kit);
-    act(() => scanner.read('convite-inexistente'));
-    fireEvent.click(
-      within(await screen.findByRole('dialog', { name: QrMenuTexts.confirmTitle })).getByRole(
-        'button',
-        { name: 'Sim' },
-      ),
-    );
-    expect(await screen.findByRole('dialog', { name: QR_ERROR_TITLE })).toBeInTheDocument();
-    expect(screen.queryByText(QrMenuTexts.failureMessage)).toBeNull();
+  it('shows a code the back end refuses in the scanner’s own dialog, and logs no code', async () => {
+    const log = captureLog();
+    try {
+      const kit = await startTrainer();
+      const scanner = await openTvScanner(kit);
+      act(() => scanner.read('convite-inexistente-9Xq'));
+      fireEvent.click(
+        within(await screen.findByRole('dialog', { name: QrMenuTexts.confirmTitle })).getByRole(
+          'button',
+          { name: 'Sim' },
+        ),
+      );
+      expect(await screen.findByRole('dialog', { name: QR_ERROR_TITLE })).toBeInTheDocument();
+      expect(screen.queryByText(QrMenuTexts.failureMessage)).toBeNull();
+      expect(log.records.length).toBeGreaterThan(0);
+      expect(inspect(log.records, { depth: 12 })).not.toContain('convite-inexistente-9Xq');
+    } finally {
+      log.release();
+    }
   });
 
   it('refuses a missing code before asking anything', async () => {
