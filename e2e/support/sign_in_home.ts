@@ -11,3 +11,10 @@ export async function signInHome(app: KavroApp, account: SeedAccount) {
   );
   return app.expectScreen('home-tab');
 }
+
+/** From the first screen: signs in and opens the "Perfil" tab. */
+export async function signInProfile(app: KavroApp, account: SeedAccount) {
+  await signInHome(app, account);
+  await app.page.getByRole('tab', { name: 'Perfil' }).click();
+  return app.expectScreen('profile-tab');
+}
