@@ -154,7 +154,7 @@ describe('StudentCheckinScreen', () => {
     ).toEqual([carla]);
   });
 
-  it('lists the others without the own entry and QUIT ones, but counts everyone', async () => {
+  it('lists the others without the own entry and QUIT ones, and counts all but the QUIT ones', async () => {
     const { root, database } = await startAs(carla);
     const classModel = await seedClass(root, 'treino-livre');
     const entry = (id: string, name: string, status: string, bandPin: string) => ({
@@ -183,7 +183,7 @@ describe('StudentCheckinScreen', () => {
       { root },
     );
     await waitFor(
-      () => expect(screen.getByTestId('checkin-count')).toHaveTextContent('4/30 alunos'),
+      () => expect(screen.getByTestId('checkin-count')).toHaveTextContent('3/30 alunos'),
       WAIT,
     );
     expect(screen.getByText('Participantes')).toBeInTheDocument();

@@ -441,7 +441,11 @@ export const StudentCheckinScreen = observer(function StudentCheckinScreen({
       padded={false}
     >
       <div className="kavro-checkin-scroll">
-        <ClassHeader classModel={classModel} store={store} count={entries.length} />
+        <ClassHeader
+          classModel={classModel}
+          store={store}
+          count={store.trainingSessionsExceptQuit.length}
+        />
         {!hideOwn && (
           <section className="kavro-checkin-section" aria-label={StudentCheckinTexts.ownHeading}>
             <h2 className="kavro-title-medium kavro-checkin-section-title">
