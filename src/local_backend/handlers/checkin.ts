@@ -277,7 +277,7 @@ async function openClassSessionIn(
 /** "callCheckin": puts the student into the class session with the band of the PIN. */
 export async function checkin(request: Request, scope: CallScope): Promise<unknown> {
   const participant = await participantOf(request, scope, () => ({
-    bandPin: requireText(request, 'bandPin', 32),
+    bandPin: requireText(request, 'bandPin'),
     requestedSessionID: optionalId(request, 'classSessionID'),
   }));
   const { userID, where } = participant;
@@ -394,7 +394,7 @@ export async function checkin(request: Request, scope: CallScope): Promise<unkno
 export async function changeBand(request: Request, scope: CallScope): Promise<unknown> {
   const participant = await participantOf(request, scope, () => ({
     classSessionID: requireId(request, 'classSessionID'),
-    bandPin: requireText(request, 'bandPin', 32),
+    bandPin: requireText(request, 'bandPin'),
   }));
   const { userID, where, classSessionID } = participant;
 
