@@ -50,6 +50,13 @@ async function signOut(app: KavroApp, screenId: string) {
   await app.expectScreen('login-screen');
 }
 
+/** Signs out from the check-in screen, signs the next account in and opens the class again. */
+async function switchAccount(app: KavroApp, from: string, account: SeedAccount, to: string) {
+  await signOut(app, from);
+  await signInOnLoginScreen(app, account);
+  return openClassFromHome(app, to);
+}
+
 /** Checks in with the PIN through the band-PIN dialog and answers the feedback. */
 async function checkIn(page: Page, pin: string, title: string, button: string) {
   await page.getByTestId('checkin-button').click();
@@ -112,10 +119,7 @@ test('a student checks in with a band PIN, sees the others, trains and removes t
   await page.screenshot({ path: `${SHOTS}/checkin-student-empty.png` });
   await (await checkIn(page, '2', ...SUCCESS)).close();
   await expect(first.getByTestId('own-status')).toHaveText('Esperando aprovação');
-  await signOut(app, STUDENT_SCREEN);
-
-  await signInOnLoginScreen(app, SEED_STUDENT);
-  const screen = await openClassFromHome(app, STUDENT_SCREEN);
+  const screen = await switchAccount(app, STUDENT_SCREEN, SEED_STUDENT, STUDENT_SCREEN);
   await expect(screen.getByTestId('checkin-count')).toHaveText('1/30 alunos');
   await expect(screen.getByText('Participantes')).toBeVisible();
   await expect(screen.getByTestId('grid-card')).toContainText('Diego');
@@ -141,12 +145,26 @@ test('a student checks in with a band PIN, sees the others, trains and removes t
     .poll(() => ownScore(page, SEED_STUDENT.uid), { timeout: 20_000 })
     .toBeGreaterThan(before);
 
-  await screen.getByTestId('own-checkin').getByRole('button', { name: 'Mais opções' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Opções' });
-  await expect(sheet).toContainText('Gerenciar pulseira');
-  await expect(sheet).toContainText('Editar PAR-Q');
-  // The sheet slides in before it is looked at.
-  await page.waitForTimeout(600);
+  // Her band, as the receivers report it while she trains.
+  const openOptions = async () => {
+    await screen.getByTestId('own-checkin').getByRole('button', { name: 'Mais opções' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Opções' });
+    await expect(sheet).toContainText('Gerenciar pulseira');
+    await expect(sheet).toContainText('Editar PAR-Q');
+    // The sheet slides in before it is looked at.
+    await page.waitForTimeout(600);
+    return sheet;
+  };
+  await (await openOptions()).getByText('Gerenciar pulseira').click();
+  const band = await app.expectScreen('band-management-screen');
+  await expect(band.getByTestId('band-info-Status')).toContainText('Ativo', { timeout: 15_000 });
+  await expect(band.getByTestId('band-info-Sinal')).toContainText(/Excelente|Bom|Ruim/);
+  await expect(band.getByTestId('band-info-Bateria')).toContainText('%');
+  await page.screenshot({ path: `${SHOTS}/checkin-student-band.png` });
+  await band.getByRole('button', { name: 'Voltar' }).click();
+  await app.expectScreen(STUDENT_SCREEN);
+
+  const sheet = await openOptions();
   await page.screenshot({ path: `${SHOTS}/checkin-student-options.png` });
   await sheet.getByText('Remover check-in').click();
   await confirmRemoval(page);
@@ -164,10 +182,7 @@ test('a trainer sees the student under the right tab, checks in and removes her;
   const student = await signInAndOpen(app, SEED_STUDENT, STUDENT_SCREEN);
   await (await checkIn(page, '1', ...SUCCESS)).close();
   await expect(student.getByTestId('own-status')).toHaveText('Aprovado');
-  await signOut(app, STUDENT_SCREEN);
-
-  await signInOnLoginScreen(app, SEED_TRAINER);
-  const screen = await openClassFromHome(app, TRAINER_SCREEN);
+  const screen = await switchAccount(app, STUDENT_SCREEN, SEED_TRAINER, TRAINER_SCREEN);
   await expect(screen.getByTestId('checkin-count')).toHaveText('1/30 alunos');
   await expect(screen.getByRole('tab', { selected: true })).toHaveText('Aprovados');
   const panel = screen.getByRole('tabpanel');
@@ -182,14 +197,26 @@ test('a trainer sees the student under the right tab, checks in and removes her;
   await expect(panel).toContainText('Ana');
   await page.screenshot({ path: `${SHOTS}/checkin-trainer-tabs.png` });
 
-  await panel
-    .getByTestId('checkin-card')
-    .filter({ hasText: 'Carla' })
-    .getByRole('button', { name: 'Mais opções' })
-    .click();
-  const sheet = page.getByRole('dialog', { name: 'Opções' });
-  await expect(sheet).toContainText('Gerenciar pulseira');
-  await page.waitForTimeout(600);
+  const carlasOptions = async () => {
+    await panel
+      .getByTestId('checkin-card')
+      .filter({ hasText: 'Carla' })
+      .getByRole('button', { name: 'Mais opções' })
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Opções' });
+    await expect(sheet).toContainText('Gerenciar pulseira');
+    await page.waitForTimeout(600);
+    return sheet;
+  };
+  // Carla's band, from her row.
+  await (await carlasOptions()).getByText('Gerenciar pulseira').click();
+  const band = await app.expectScreen('band-management-screen');
+  await expect(band.getByRole('region', { name: 'Aluno' })).toContainText('Carla Mendes');
+  await expect(band.getByRole('region', { name: 'Pulseira atual' })).toContainText('1');
+  await band.getByRole('button', { name: 'Voltar' }).click();
+  await app.expectScreen(TRAINER_SCREEN);
+
+  const sheet = await carlasOptions();
   await page.screenshot({ path: `${SHOTS}/checkin-trainer-options.png` });
   await sheet.getByText('Remover check-in').click();
   await confirmRemoval(page);

@@ -106,6 +106,19 @@ describe('statusEnumToString', () => {
   });
 });
 
+/** The band management screen once it shows a training session's band. */
+async function bandScreen(): Promise<HTMLElement> {
+  let element: HTMLElement | null = null;
+  await waitFor(() => {
+    element = document.getElementById('band-management-screen');
+    expect(element).not.toBeNull();
+    expect(within(element as HTMLElement).getByLabelText('Pulseira atual')).not.toHaveTextContent(
+      '??',
+    );
+  }, WAIT);
+  return element as unknown as HTMLElement;
+}
+
 describe('StudentCheckinScreen', () => {
   it('shows an empty class, then the own check-in after a wrong and a right PIN', async () => {
     const { root, database } = await startAs(carla);
@@ -254,6 +267,29 @@ describe('StudentCheckinScreen', () => {
     );
     expect(kit.topDialog().queryByText('Remover check-in')).toBeNull();
     expect(kit.topDialog().getByText('Editar PAR-Q')).toBeInTheDocument();
+  });
+
+  it('opens the band of her own check-in from the sheet', async () => {
+    const { root } = await startAs(carla);
+    const classModel = await seedClass(root, 'treino-livre');
+    const kit = await renderScreen(
+      <StudentCheckinScreen classModel={classModel} scheduleID={SEED_SCHEDULE_ID} />,
+      { root },
+    );
+    await checkInWith(kit, '5');
+    await closeFeedback(kit, 'Ok, vamos lá!');
+    await waitFor(
+      () => expect(screen.getByTestId('own-status')).toHaveTextContent('Aprovado'),
+      WAIT,
+    );
+    await userEvent.click(
+      within(screen.getByTestId('own-checkin')).getByRole('button', { name: 'Mais opções' }),
+    );
+    await userEvent.click(kit.topDialog().getByText('Gerenciar pulseira'));
+    await waitFor(() => expect(kit.names().at(-1)).toBe('BANDS_MANAGEMENT_SCREEN'), WAIT);
+    const band = await bandScreen();
+    expect(within(band).getByText('5')).toBeInTheDocument();
+    expect(within(band).getByText('Carla Mendes')).toBeInTheDocument();
   });
 });
 

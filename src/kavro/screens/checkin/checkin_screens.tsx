@@ -404,7 +404,7 @@ export const StudentCheckinScreen = observer(function StudentCheckinScreen({
                     classModel,
                     scheduleID,
                     classSessionID: session?.id ?? null,
-                    userID: userId ?? null,
+                    studentID: userId ?? null,
                   });
                 },
               },
@@ -535,7 +535,7 @@ export const TrainerCheckinScreen = observer(function TrainerCheckinScreen({
                   classModel,
                   scheduleID,
                   classSessionID: session?.id ?? null,
-                  userID: entry.userSnippet?.id ?? null,
+                  studentID: entry.userSnippet?.id ?? null,
                 });
               },
             },
