@@ -14,7 +14,21 @@ test('a student sees her greeting, today’s classes and her last week, then a s
   const home = await signInHome(app, SEED_STUDENT);
   await expect(home.getByTestId('home-name')).toHaveText('Carla');
   await expect(home.getByTestId('nearest-class')).toContainText('Cross Kavro');
-  await expect(home.getByTestId('today-carousel').getByTestId('class-card').first()).toBeVisible();
+  const todayCards = home.getByTestId('today-carousel').getByTestId('class-card');
+  await expect(todayCards.first()).toBeVisible();
+  // The card in view fits the screen with its button; the next one peeks with its cover only.
+  const viewport = page.viewportSize()!;
+  const firstBox = (await todayCards
+    .first()
+    .getByRole('button', { name: 'Check-in' })
+    .boundingBox())!;
+  expect(firstBox.x + firstBox.width).toBeLessThanOrEqual(viewport.width - 16);
+  await expect(todayCards.nth(1).locator('.kavro-class-card-bottom')).toHaveCSS('opacity', '0');
+  // A class stored without a cover shows the default one.
+  await expect(todayCards.first().getByTestId('cover-picture')).toHaveAttribute(
+    'src',
+    /default_class_cover\.jpeg$/,
+  );
   await expect(home.getByTestId('recent-mode')).toHaveText('Última semana');
   await expect(home.getByTestId('training-session-card').first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/home-student.png` });

@@ -2,11 +2,9 @@
 // start (read, decode, load) and one write reaching IndexedDB, each beside the same work on
 // IndexedDB directly. In headless Chromium; in fake-indexeddb (Node) where Chromium is missing.
 // Run with `npm run bench src/platform/docdb/indexeddb_persistence`.
-import { serveWorkload } from '@/platform/bench/serve_workload';
-import { rmSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { openWorkloadBrowser } from '@/platform/bench/serve_workload';
 import { afterAll, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, findChromium } from '../../../scripts/chromium.mjs';
+import { findChromium } from '../../../scripts/chromium.mjs';
 import { formatGrowthTable, quantile } from '../bench/growth';
 import { runPersistenceWorkload, type PersistenceFigures } from './indexeddb_persistence_workload';
 
@@ -30,16 +28,11 @@ it('start and writes at 10,000 and 100,000 stored documents', async () => {
     return;
   }
   where = 'headless Chromium';
-  const { server, url, dir } = await serveWorkload(
+  const { browser, url, close } = await openWorkloadBrowser(
     new URL('./indexeddb_persistence_workload.ts', import.meta.url),
     'persistence',
+    found.path,
   );
-  const runningAsRoot = process.getuid?.() === 0;
-  const browser = await chromium.launch({
-    executablePath: found.path,
-    headless: true,
-    args: [...CHROMIUM_ARGS, ...(runningAsRoot ? ['--no-sandbox'] : [])],
-  });
   try {
     for (const documents of SIZES) {
       // A fresh page (and store) per size, so that one size's garbage does not weigh on the next.
@@ -54,9 +47,7 @@ it('start and writes at 10,000 and 100,000 stored documents', async () => {
       await page.close();
     }
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 });
 

@@ -19,9 +19,9 @@ export function kcalText(kcal: number): string {
   return `${Math.trunc(kcal) + 0}kcal`;
 }
 
-/** The 0-based rank as a place: 0 gives "1º"; no rank, nothing. */
+/** The 0-based rank as a place: 0 gives "1º"; no rank (or one below 0), nothing. */
 export function placeText(rank: number | null): string | null {
-  return rank === null ? null : `${rank + 1}º`;
+  return rank === null || rank < 0 ? null : `${rank + 1}º`;
 }
 
 /** The first three places get a medal. */

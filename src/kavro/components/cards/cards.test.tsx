@@ -1,16 +1,18 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { RecurrenceType } from '@/kavro_services/all_enums';
 import { ClassModel } from '@/kavro_services/repositories/class/class_model';
 import { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import { TrainingSessionClassSessionSnippet } from '@/kavro_services/repositories/training_session/training_session_snippets';
+import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/default_class_cover';
 import { Duration } from '@/kavro_services/util/date_time_utils';
 import { pageRoute } from '@/kavro/app_navigator_service';
 import { renderNavigator } from '@/kavro/navigator_view.test_support';
 import { TRAINING_SESSIONS_DETAILS_SCREEN } from '@/kavro/screens/training_sessions/training_session_details_screen';
 import { kcalText, trainingSessionDateLabel } from './card_texts';
 import { ClassCard } from './class_card';
+import { COVER_PICTURE_TEST_ID, CoverPicture } from './cover_picture';
 import { TrainingSessionCard } from './training_session_card';
 
 afterEach(() => {
@@ -157,7 +159,7 @@ describe('training-session card', () => {
     expect(details).toHaveTextContent('350kcal');
     expect(details).toHaveTextContent('2º');
     expect(details).toHaveTextContent('47min');
-    fireEvent.click(within(details).getByRole('button', { name: 'Voltar' }));
+    fireEvent.click(within(details).getByLabelText('Voltar'));
     expect(kit.names()).toEqual(['/', 'HOME_SCREEN']);
   });
 });
@@ -211,5 +213,24 @@ describe('class card', () => {
     fireEvent.click(card);
     fireEvent.click(within(card).getByRole('button', { name: 'Check-in' }));
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('cover picture', () => {
+  it('shows the default class cover for a missing address and for one that fails to load, and tries a new address again', () => {
+    const { rerender } = render(<CoverPicture src="" />);
+    const picture = () => screen.getByTestId(COVER_PICTURE_TEST_ID);
+    expect(picture()).toHaveAttribute('src', DEFAULT_CLASS_COVER_URL);
+
+    rerender(<CoverPicture src="http://127.0.0.1/gone.jpg" />);
+    expect(picture()).toHaveAttribute('src', 'http://127.0.0.1/gone.jpg');
+    fireEvent.error(picture());
+    expect(picture()).toHaveAttribute('src', DEFAULT_CLASS_COVER_URL);
+    // The default cover failing too changes nothing.
+    fireEvent.error(picture());
+    expect(picture()).toHaveAttribute('src', DEFAULT_CLASS_COVER_URL);
+
+    rerender(<CoverPicture src="http://127.0.0.1/new.jpg" />);
+    expect(picture()).toHaveAttribute('src', 'http://127.0.0.1/new.jpg');
   });
 });

@@ -4,6 +4,7 @@ import { text } from '@/kavro_services/util/text_mode';
 import { KText } from '../k_text';
 import { MaterialIcon } from '../material_icon';
 import { classCardDetails } from './card_texts';
+import { CoverPicture } from './cover_picture';
 import './cards.css';
 
 /** 121 : 68. */
@@ -26,10 +27,7 @@ export function ClassCard({ classModel, onTap }: ClassCardProps) {
       style={{ aspectRatio: String(CLASS_CARD_ASPECT_RATIO) }}
       onClick={() => onTap()}
     >
-      {classModel.coverURL && (
-        <img className="kavro-class-card-cover" src={classModel.coverURL} alt="" />
-      )}
-      <div className="kavro-class-card-shade" />
+      <CoverPicture src={classModel.coverURL} />
       <div className="kavro-class-card-bottom">
         <div className="kavro-class-card-texts">
           <KText

@@ -7,6 +7,7 @@ import type { ClassModel } from '@/kavro_services/repositories/class/class_model
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import { Avatar } from '@/kavro/components/avatar';
 import { ClassCard } from '@/kavro/components/cards/class_card';
+import { CoverPicture } from '@/kavro/components/cards/cover_picture';
 import { TrainingSessionCard } from '@/kavro/components/cards/training_session_card';
 import { IconButtonFilled } from '@/kavro/components/icon_button_filled';
 import { MaterialIcon } from '@/kavro/components/material_icon';
@@ -184,8 +185,7 @@ function NearestClassCard({
         aria-label={classModel.name}
         {...tappable(() => onOpen(classModel))}
       >
-        {classModel.coverURL && <img src={classModel.coverURL} alt="" />}
-        <div className="kavro-home-nearest-shade" />
+        <CoverPicture src={classModel.coverURL} />
         <div className="kavro-home-nearest-texts">
           <p className="kavro-home-card-name">{classModel.name}</p>
           <p className="kavro-home-card-line">
@@ -232,8 +232,10 @@ function TodayClasses({
           data-testid="today-carousel"
           onScroll={(event) => {
             const element = event.currentTarget;
-            const width = element.firstElementChild?.clientWidth ?? element.clientWidth;
-            const next = Math.round(element.scrollLeft / Math.max(1, width));
+            const [first, second] = Array.from(element.children) as HTMLElement[];
+            // One page's width and the gap after it.
+            const step = second ? second.offsetLeft - first.offsetLeft : element.clientWidth;
+            const next = Math.round(element.scrollLeft / Math.max(1, step));
             if (next !== page) setPage(next);
           }}
         >

@@ -1,6 +1,7 @@
 import type { CSTrainingSessionSnippet } from '@/kavro_services/repositories/class_session/class_session_snippets';
 import { Avatar } from '@/kavro/components/avatar';
 import { MaterialIcon } from '@/kavro/components/material_icon';
+import { wholeNumberText } from './training_rules';
 import './class_ranking.css';
 
 /** The ranking of a class session in list order; nothing at all when it is empty. */
@@ -30,7 +31,7 @@ export function ClassRanking({ entries }: { entries: readonly CSTrainingSessionS
               <td>
                 <span className="kavro-ranking-points">
                   <MaterialIcon name="military_tech" size={18} />
-                  {Math.floor(entry.score ?? 0)}pt
+                  {wholeNumberText(entry.score ?? 0)}pt
                 </span>
               </td>
             </tr>

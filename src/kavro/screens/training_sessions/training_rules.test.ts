@@ -16,6 +16,7 @@ import {
   REST_GREY,
   ringSegments,
   statisticValues,
+  wholeNumberText,
   zoneTimeText,
 } from './training_rules';
 
@@ -114,8 +115,29 @@ describe('statistics and place', () => {
     [0, '1º lugar'],
     [4, '5º lugar'],
     [null, '-º lugar'],
+    [-1, '-º lugar'],
+    [-5, '-º lugar'],
   ])('rank %s reads %s', (rank, expected) => {
     expect(placeLine(rank)).toBe(expected);
+  });
+
+  it.each([
+    [349.9, '349'],
+    [-10.5, '-11'],
+    [-0.2, '-1'],
+    [0.7, '0'],
+    [1e21, '1000000000000000000000'],
+    [2 ** 80, '1208925819614629174706176'],
+  ])('the whole number %s reads %s, never in exponent form', (value, expected) => {
+    expect(wholeNumberText(value)).toBe(expected);
+  });
+
+  it('counts a stored zone time below zero as none', () => {
+    const session = training(600, { ZONE3: -500, ZONE4: 60 });
+    for (const zones of [detailsZoneShares(session), cardZoneShares(session)]) {
+      const zone3 = zones.find((zone) => zone.key === 'ZONE3')!;
+      expect([zone3.seconds, zone3.share, zoneTimeText(zone3.seconds)]).toEqual([0, 0, '0seg']);
+    }
   });
 });
 

@@ -31,13 +31,24 @@ function zoneShares(trainingSession: TrainingSessionModel | null, variant: ZoneV
   const divisor = variant === 'card' ? total + 1 : total;
   return ZONE_KEYS.map((key, index): ZoneShare => {
     const zone = trainingSession?.zoneModelData.zonesModel.get(key) ?? null;
-    const seconds = zone ? zone.duration.inSeconds : 0;
+    // A stored time below zero counts as none spent in the zone.
+    const seconds = zone ? Math.max(0, zone.duration.inSeconds) : 0;
     // A training without a duration spends no share of it in any zone; no zone passes the whole.
     const share = total > 0 ? Math.min(1, Math.max(0, seconds / divisor)) : 0;
     let color = zone ? zone.barColor.toCss() : NO_COLOUR;
     if (variant === 'details' && key === 'REST') color = REST_GREY;
     return { key, label: ZONE_LABELS[index], seconds, share, color };
   });
+}
+
+/** The zones as rows of the bar chart: label, time spent, share and colour. */
+export function zoneBarRows(zones: readonly ZoneShare[]) {
+  return zones.map((zone) => ({
+    label: zone.label,
+    valueText: zoneTimeText(zone.seconds),
+    percentage: zone.share,
+    color: zone.color,
+  }));
 }
 
 /** The six zones of the details screen: shares of the duration, rest in a fixed grey. */
@@ -99,17 +110,24 @@ export function canShareResult(
   );
 }
 
-/** "1º lugar" from the 0-based rank; "-º lugar" without one. */
+/** "1º lugar" from the 0-based rank; "-º lugar" without one (a rank below 0 is none). */
 export function placeLine(rank: number | null): string {
-  return `${rank === null ? '-' : rank + 1}º lugar`;
+  return `${rank === null || rank < 0 ? '-' : rank + 1}º lugar`;
+}
+
+/** The whole part of a number in plain digits, never in exponent form ("1e+21"). */
+export function wholeNumberText(value: number): string {
+  const whole = Math.floor(value);
+  if (!Number.isFinite(whole)) return '-';
+  return Math.abs(whole) < 1e21 ? String(whole + 0) : BigInt(whole).toString();
 }
 
 /** The three statistics, "-" without a training session. */
 export function statisticValues(trainingSession: TrainingSessionModel | null) {
   if (!trainingSession) return { kcal: '-', score: '-', minutes: '-' };
   return {
-    kcal: String(Math.floor(trainingSession.kcalBurned)),
-    score: String(Math.floor(trainingSession.score)),
+    kcal: wholeNumberText(trainingSession.kcalBurned),
+    score: wholeNumberText(trainingSession.score),
     minutes: String(Math.max(0, trainingSession.duration.inMinutes)),
   };
 }

@@ -10,6 +10,7 @@ import { TrainingSessionModel } from '@/kavro_services/repositories/training_ses
 import { TrainingSessionClassSessionSnippet } from '@/kavro_services/repositories/training_session/training_session_snippets';
 import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
 import { renderScreen } from '@/kavro/screens/render_screen.test_support';
+import { SHARE_SHEET_ROUTE } from './share/share_training_session_dialog';
 import { TrainingSessionDetailsScreen } from './training_session_details_screen';
 
 const WEEKDAYS = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'];
@@ -107,6 +108,20 @@ describe('training details', () => {
     expect(screen.queryAllByTestId('ring-band')).toHaveLength(0);
   });
 
+  it('empties both halves when the documents are deleted while the screen is open', async () => {
+    const { model, sessionPath, trainingPath } = yesterdaysFreeTraining();
+    const { kit } = await open(model);
+    await screen.findByTestId('class-ranking');
+    const local = kit.root.localDocuments ?? kit.root.seams.database;
+    await local.doc(trainingPath).delete();
+    await local.doc(sessionPath).delete();
+    expect(await screen.findByText('Nenhum retorno')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('Treino Kavro')).toBeInTheDocument());
+    expect(screen.getByText('--/--')).toBeInTheDocument();
+    expect(screen.queryByTestId('class-ranking')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Compartilhar histórico' })).toBeNull();
+  });
+
   it('follows nothing for a training session without ids, and keeps what it was given', async () => {
     const given = new TrainingSessionModel({
       kcalBurned: 349.9,
@@ -118,6 +133,43 @@ describe('training details', () => {
     expect(screen.getByTestId('stat-Calorias')).toHaveTextContent('349kcal');
     expect(screen.getByTestId('stat-Pontuação')).toHaveTextContent('0pt-º lugar');
     expect(screen.getByText('Aula finalizada')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a zone time no clock can hold: the session reads as unreadable, without a crash',
+      { 'zoneModelData.zonesModel.ZONE3.durationInSeconds': 1e15 },
+      ['Nenhum retorno', '-kcal'],
+    ],
+    [
+      'a score too large for plain digits',
+      { score: 1e21, rank: -3 },
+      ['1000000000000000000000pt', '-º lugar'],
+    ],
+    ['a negative duration', { durationInSeconds: -600 }, ['Aula finalizada', '0min']],
+  ])('a stored training session with %s', async (_case, fields, shown) => {
+    const { model, trainingPath } = yesterdaysFreeTraining();
+    const { kit } = await open(model);
+    await screen.findByText('Aula finalizada');
+    const local = kit.root.localDocuments ?? kit.root.seams.database;
+    await local.doc(trainingPath).update(fields);
+    const page = document.getElementById('training-session-details-screen')!;
+    for (const text of shown) await waitFor(() => expect(page).toHaveTextContent(text));
+    expect(screen.getByText('Meu treino')).toBeInTheDocument();
+  });
+
+  it('opens one share sheet for a double tap, and another once it closed', async () => {
+    const { model } = yesterdaysFreeTraining();
+    const { kit } = await open(model);
+    const button = await screen.findByRole('button', { name: 'Compartilhar histórico' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByTestId('share-sheet');
+    expect(kit.names().filter((name) => name === SHARE_SHEET_ROUTE)).toHaveLength(1);
+    kit.act(() => kit.navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('share-sheet')).toBeNull());
+    fireEvent.click(button);
+    expect(await screen.findByTestId('share-sheet')).toBeInTheDocument();
   });
 
   it('opens the card of the result and says so when no image comes back', async () => {

@@ -1,4 +1,3 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
 import { TrainingSessionStatus } from '@/kavro_services/all_enums/enums';
@@ -6,11 +5,12 @@ import type { TrainingSessionModel } from '@/kavro_services/repositories/trainin
 import type { Duration } from '@/kavro_services/util/date_time_utils';
 import { assetUrl } from '@/kavro/components/assets';
 import { DEFAULT_TRAINING_TITLE } from '@/kavro/components/cards/card_texts';
+import { CoverPicture } from '@/kavro/components/cards/cover_picture';
 import { PercentBarChartWidget, BarShowMode } from '@/kavro/components/charts/percent_bar_chart';
 import { PercentageRingChartWidget } from '@/kavro/components/charts/percentage_ring_chart';
 import { MaterialIcon } from '@/kavro/components/material_icon';
-import { ComponentIcons } from '@/kavro/components/kavro_icons';
 import { useAppNavigator } from '@/kavro/navigator_view';
+import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import { useScreenStore } from '@/kavro/screens/use_screen_store';
 import { ClassRanking } from './class_ranking';
 import { dayAndMonth, hourAndMinute } from './date_texts';
@@ -22,7 +22,7 @@ import {
   placeLine,
   statisticValues,
   TRAINING_STATUS_TEXTS,
-  zoneTimeText,
+  zoneBarRows,
 } from './training_rules';
 import './training_session_details_screen.css';
 
@@ -53,90 +53,71 @@ export const TrainingSessionDetailsScreen = observer(function TrainingSessionDet
   const status = live?.status ?? TrainingSessionStatus.NONE;
   const values = statisticValues(live);
   const zones = detailsZoneShares(live);
-  const cover = classSession ? classSession.coverURL : assetUrl(SAMPLE_COVER);
 
   return (
-    <IonPage id={TRAINING_DETAILS_SCREEN_ID}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <button
-              type="button"
-              className="kavro-toolbar-back"
-              aria-label="Voltar"
-              onClick={() => navigator.pop()}
-            >
-              <MaterialIcon name={ComponentIcons.back} />
-            </button>
-          </IonButtons>
-          <IonTitle>Meu treino</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="kavro-details">
-          <div className="kavro-details-cover" data-testid="details-cover">
-            {cover && <img src={cover} alt="" />}
-            <div className="kavro-details-cover-shade" />
-            <div className="kavro-details-cover-texts">
-              <h1>{classSession ? classSession.name : DEFAULT_TRAINING_TITLE}</h1>
-              <p className="kavro-details-when">
-                <MaterialIcon name="calendar_today" size={16} />
-                <span>{classSession ? dayAndMonth(classSession.scheduledTo) : '--/--'}</span>
-                <MaterialIcon name="alarm" size={16} />
-                <span>{classSession ? hourAndMinute(classSession.scheduledTo) : '--:--'}</span>
-              </p>
-              <p className="kavro-details-status" data-testid="details-status">
-                {TRAINING_STATUS_TEXTS[status]}
-              </p>
-            </div>
+    <ScreenFrame
+      id={TRAINING_DETAILS_SCREEN_ID}
+      title="Meu treino"
+      showBack
+      onBack={() => navigator.pop()}
+    >
+      <div className="kavro-details">
+        <div className="kavro-details-cover" data-testid="details-cover">
+          <CoverPicture src={classSession ? classSession.coverURL : assetUrl(SAMPLE_COVER)} />
+          <div className="kavro-details-cover-texts">
+            <h1>{classSession ? classSession.name : DEFAULT_TRAINING_TITLE}</h1>
+            <p className="kavro-details-when">
+              <MaterialIcon name="calendar_today" size={16} />
+              <span>{classSession ? dayAndMonth(classSession.scheduledTo) : '--/--'}</span>
+              <MaterialIcon name="alarm" size={16} />
+              <span>{classSession ? hourAndMinute(classSession.scheduledTo) : '--:--'}</span>
+            </p>
+            <p className="kavro-details-status" data-testid="details-status">
+              {TRAINING_STATUS_TEXTS[status]}
+            </p>
           </div>
-
-          <h2 className="kavro-details-title">Estatísticas gerais</h2>
-          <div className="kavro-details-stats">
-            <Statistic
-              icon="local_fire_department"
-              caption="Calorias"
-              value={values.kcal}
-              unit="kcal"
-            />
-            <Statistic
-              icon="trophy"
-              caption="Pontuação"
-              value={values.score}
-              unit="pt"
-              under={live ? placeLine(live.rank) : '-º lugar'}
-            />
-            <Statistic icon="timer" caption="Duração" value={values.minutes} unit="min" />
-          </div>
-
-          <h2 className="kavro-details-title">Zonas durante a aula</h2>
-          <div className="kavro-details-zones" data-testid="details-zones">
-            <PercentageRingChartWidget items={zones} animate={false} radius={56} lineWidth={17} />
-            <div className="kavro-details-bars">
-              <PercentBarChartWidget
-                data={zones.map((zone) => ({
-                  label: zone.label,
-                  valueText: zoneTimeText(zone.seconds),
-                  percentage: zone.share,
-                  color: zone.color,
-                }))}
-                showMode={BarShowMode.inTermsOfTheLargestBar}
-                lineHeight={8}
-                labelWidth={50}
-                labelStyle={{ fontSize: 12 }}
-                barRadius={10}
-                barBackgroundColor="#3A3331"
-              />
-            </div>
-          </div>
-
-          {classSession?.ranking && <ClassRanking entries={classSession.ranking} />}
         </div>
-        {canShareResult(live, classSession) && (
-          <ShareResultButton given={store.given} pair={store.pair} />
-        )}
-      </IonContent>
-    </IonPage>
+
+        <h2 className="kavro-details-title">Estatísticas gerais</h2>
+        <div className="kavro-details-stats">
+          <Statistic
+            icon="local_fire_department"
+            caption="Calorias"
+            value={values.kcal}
+            unit="kcal"
+          />
+          <Statistic
+            icon="trophy"
+            caption="Pontuação"
+            value={values.score}
+            unit="pt"
+            under={live ? placeLine(live.rank) : '-º lugar'}
+          />
+          <Statistic icon="timer" caption="Duração" value={values.minutes} unit="min" />
+        </div>
+
+        <h2 className="kavro-details-title">Zonas durante a aula</h2>
+        <div className="kavro-details-zones" data-testid="details-zones">
+          <PercentageRingChartWidget items={zones} animate={false} radius={56} lineWidth={17} />
+          <div className="kavro-details-bars">
+            <PercentBarChartWidget
+              data={zoneBarRows(zones)}
+              showMode={BarShowMode.inTermsOfTheLargestBar}
+              lineHeight={8}
+              labelWidth={50}
+              labelStyle={{ fontSize: 12 }}
+              barRadius={10}
+              barBackgroundColor="#3A3331"
+            />
+          </div>
+        </div>
+
+        {classSession?.ranking && <ClassRanking entries={classSession.ranking} />}
+      </div>
+      {canShareResult(live, classSession) && (
+        <ShareResultButton given={store.given} pair={store.pair} />
+      )}
+    </ScreenFrame>
   );
 });
 

@@ -97,9 +97,20 @@ export class HeartRateZone {
         name: readText(map, 'name') ?? '',
         scorePointsPerSecond: readNumber(map, 'scorePointsPerSecond') ?? 0,
       },
-      Math.trunc(readNumber(map, 'durationInSeconds') ?? 0),
+      readZoneSeconds(map),
     );
   }
+}
+
+/** About 250,000 years: beyond it the stopwatch's start falls outside the dates a clock holds. */
+const MAX_ZONE_SECONDS = 8e12;
+
+function readZoneSeconds(map: StoredMap): number {
+  const seconds = Math.trunc(readNumber(map, 'durationInSeconds') ?? 0);
+  if (Math.abs(seconds) > MAX_ZONE_SECONDS) {
+    throw new TypeError('"durationInSeconds" is out of range');
+  }
+  return seconds;
 }
 
 function readColor(map: StoredMap, key: string): Color {

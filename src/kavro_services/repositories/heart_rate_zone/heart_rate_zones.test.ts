@@ -73,6 +73,7 @@ describe('HeartRateZone map form', () => {
     ['a bound given as text', { maxHeartRatePercentage: '0.9' }],
     ['a name that is not a text', { name: 5 }],
     ['time given as text', { durationInSeconds: '30' }],
+    ['a time no clock can hold', { durationInSeconds: 1e15 }],
     ['a gradient without colours', { indicatorLinearGradient: { tileMode: 0 } }],
     ['a zone that is not a map', 'ZONE1'],
   ])('fails on %s', (_label, json) => {

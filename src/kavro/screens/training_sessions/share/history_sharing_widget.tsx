@@ -6,14 +6,14 @@ import { PercentBarChartWidget, BarShowMode } from '@/kavro/components/charts/pe
 import { PercentageRingChartWidget } from '@/kavro/components/charts/percentage_ring_chart';
 import { showImageSourceSheet } from '@/kavro/components/circular_photo_input';
 import { MaterialIcon } from '@/kavro/components/material_icon';
-import { useAppRoot } from '@/kavro/composition/app_root_context';
+import { useOptionalAppRoot } from '@/kavro/composition/app_root_context';
 import { fullNumericDate } from '../date_texts';
 import {
   cardZoneShares,
   headlineParts,
   rankStyle,
   statisticValues,
-  zoneTimeText,
+  zoneBarRows,
   type RankStyle,
 } from '../training_rules';
 import './history_sharing_widget.css';
@@ -79,12 +79,7 @@ export function HistorySharingWidget({
         <PercentageRingChartWidget items={zones} animate radius={156} lineWidth={47} />
         <div className="kavro-share-card-bars">
           <PercentBarChartWidget
-            data={zones.map((zone) => ({
-              label: zone.label,
-              valueText: zoneTimeText(zone.seconds),
-              percentage: zone.share,
-              color: zone.color,
-            }))}
+            data={zoneBarRows(zones)}
             showMode={BarShowMode.inTermsOfTheLargestBar}
             lineHeight={23}
             labelWidth={120}
@@ -145,12 +140,14 @@ export function HistorySharingHeadlineAndPicture({
   style: RankStyle;
   userId: string | null;
 }) {
-  const root = useAppRoot();
+  // Without a root (a card drawn on its own) the photo cannot be replaced.
+  const root = useOptionalAppRoot();
   const [picked, setPicked] = useState<string | null>(null);
   useEffect(() => () => void (picked && URL.revokeObjectURL(picked)), [picked]);
   const parts = headlineParts(rank, name, date ? fullNumericDate(date) : null);
 
   const pick = async () => {
+    if (!root) return;
     const source = await showImageSourceSheet(root.navigator);
     if (!source) return;
     const file = await root.seams.imagePicker.pickImage(source).catch(() => null);

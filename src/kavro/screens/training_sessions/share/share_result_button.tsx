@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import type { ClassSessionUserData } from '@/kavro_services/entities/class_session';
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import { ElevatedButton } from '@/kavro/components/kavro_button';
@@ -15,11 +17,19 @@ export function ShareResultButton({
   pair: ClassSessionUserData;
 }) {
   const navigator = useAppNavigator();
+  // A second press while the sheet is open (a double tap) opens no second sheet.
+  const open = useRef(false);
   return (
     <div className="kavro-share-result-button">
       <ElevatedButton
         label={SHARE_RESULT_LABEL}
-        onClick={() => showShareTrainingSessionDialog(navigator, given, pair)}
+        onClick={() => {
+          if (open.current) return;
+          open.current = true;
+          void showShareTrainingSessionDialog(navigator, given, pair).finally(() => {
+            open.current = false;
+          });
+        }}
       />
     </div>
   );

@@ -22,13 +22,13 @@ import './share_training_session_dialog.css';
 export const SHARE_SHEET_ROUTE = 'SHARE_TRAINING_SESSION_SHEET';
 export const INSTAGRAM_PROFILE = 'https://www.instagram.com/kavroapp/';
 
-/** Opens the full-height share sheet for the result as it stands now. */
-export function showShareTrainingSessionDialog(
+/** Opens the full-height share sheet for the result as it stands now; ends when it closes. */
+export async function showShareTrainingSessionDialog(
   navigator: AppNavigatorService,
   given: TrainingSessionModel,
   pair: ClassSessionUserData,
-): void {
-  void navigator.push(
+): Promise<void> {
+  await navigator.push(
     modalRoute(SHARE_SHEET_ROUTE, () => <ShareTrainingSessionDialog given={given} pair={pair} />, {
       placement: 'bottom',
       label: 'Compartilhar histórico',

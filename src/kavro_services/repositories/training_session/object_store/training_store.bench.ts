@@ -1,11 +1,9 @@
 // The on-device training store: put-all of 2,000 training sessions and the newest-first read of
 // one student's 1,000 out of 5,000, in fake-indexeddb (Node) and in headless Chromium.
 // Run with `npm run bench`; the Chromium figures need `chromium` on the PATH or CHROMIUM_PATH.
-import { serveWorkload } from '@/platform/bench/serve_workload';
-import { rmSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { openWorkloadBrowser } from '@/platform/bench/serve_workload';
 import { afterAll, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, findChromium } from '../../../../../scripts/chromium.mjs';
+import { findChromium } from '../../../../../scripts/chromium.mjs';
 import { runTrainingStoreWorkload, type TrainingStoreFigures } from './training_store_workload';
 
 const rows: Array<[string, TrainingStoreFigures]> = [];
@@ -28,17 +26,11 @@ it('IndexedDB in headless Chromium', async (context) => {
     context.skip();
     return;
   }
-  const executablePath = found.path;
-  const { server, url, dir } = await serveWorkload(
+  const { browser, url, close } = await openWorkloadBrowser(
     new URL('./training_store_workload.ts', import.meta.url),
     'training store',
+    found.path,
   );
-  const runningAsRoot = process.getuid?.() === 0;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...CHROMIUM_ARGS, ...(runningAsRoot ? ['--no-sandbox'] : [])],
-  });
   try {
     const page = await browser.newPage();
     await page.goto(url);
@@ -49,9 +41,7 @@ it('IndexedDB in headless Chromium', async (context) => {
     check(figures as TrainingStoreFigures);
     rows.push(['Chromium IndexedDB', figures as TrainingStoreFigures]);
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 });
 
