@@ -1,7 +1,7 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Gym, GymModel } from '@/kavro_services/entities/gym_model';
 import { IClassRemoteRepository } from '@/kavro_services/repositories/class/class_repository';
@@ -19,7 +19,13 @@ import { SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from '@/local_backend/seed/s
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import type { DocumentData } from '@/platform/docdb/types';
 import { renderScreen } from '../render_screen.test_support';
-import { StudentCheckinScreen, TrainerCheckinScreen, statusEnumToString } from './checkin_screens';
+import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/default_class_cover';
+import {
+  StudentCheckinScreen,
+  TrainerCheckinScreen,
+  statusEnumToString,
+  useCoverAddress,
+} from './checkin_screens';
 
 const carla = SEED_STUDENT.uid;
 const diego = SEED_PENDING_STUDENT.uid;
@@ -334,5 +340,49 @@ describe('TrainerCheckinScreen', () => {
     );
     expect(within(screen.getByRole('tabpanel')).queryByText('Carla')).toBeNull();
     expect(kit.names()).toEqual(['TEST_SCREEN']);
+  });
+});
+
+describe('useCoverAddress', () => {
+  /** Pictures the hook tries, each failing when told to. */
+  function stubPictures() {
+    const tried: { src: string; onerror: (() => void) | null }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        onerror: (() => void) | null = null;
+        set src(value: string) {
+          tried.push(this as unknown as { src: string; onerror: (() => void) | null });
+          Object.defineProperty(this, 'address', { value, configurable: true });
+        }
+        get src(): string {
+          return (this as unknown as { address?: string }).address ?? '';
+        }
+      },
+    );
+    return tried;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('gives the default cover without an address, and after the picture fails to load', () => {
+    const tried = stubPictures();
+    const { result, rerender } = renderHook(({ url }) => useCoverAddress(url), {
+      initialProps: { url: '' as string | null },
+    });
+    expect(result.current).toBe(DEFAULT_CLASS_COVER_URL);
+    expect(tried).toEqual([]);
+
+    rerender({ url: 'http://127.0.0.1:9/capa.jpg' });
+    expect(result.current).toBe('http://127.0.0.1:9/capa.jpg');
+    act(() => tried[0].onerror?.());
+    expect(result.current).toBe(DEFAULT_CLASS_COVER_URL);
+
+    // Another address is tried again.
+    rerender({ url: 'http://127.0.0.1:9/outra.jpg' });
+    expect(result.current).toBe('http://127.0.0.1:9/outra.jpg');
+    expect(tried.map((picture) => picture.src)).toEqual([
+      'http://127.0.0.1:9/capa.jpg',
+      'http://127.0.0.1:9/outra.jpg',
+    ]);
   });
 });
