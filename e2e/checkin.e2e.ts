@@ -1,7 +1,7 @@
 // A class of the day followed from the check-in to its removal, by a student and by a trainer, on
 // the local back end with its class simulation running. Everyone comes in from the sign-in screen
 // and opens the class from the home tab.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   SEED_GYM_ID,
@@ -68,6 +68,15 @@ async function checkIn(page: Page, pin: string, title: string, button: string) {
 }
 
 const SUCCESS = ['Check-in realizado com sucesso!', 'Ok, vamos lá!'] as const;
+
+/** Opens the options sheet of a check-in card; it has slid in when this answers. */
+async function openOptions(page: Page, card: Locator) {
+  await card.getByRole('button', { name: 'Mais opções' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Opções' });
+  await expect(sheet).toContainText('Gerenciar pulseira');
+  await page.waitForTimeout(600);
+  return sheet;
+}
 
 /** Confirms the removal asked by the yes-or-no dialog. */
 async function confirmRemoval(page: Page) {
@@ -146,16 +155,8 @@ test('a student checks in with a band PIN, sees the others, trains and removes t
     .toBeGreaterThan(before);
 
   // Her band, as the receivers report it while she trains.
-  const openOptions = async () => {
-    await screen.getByTestId('own-checkin').getByRole('button', { name: 'Mais opções' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Opções' });
-    await expect(sheet).toContainText('Gerenciar pulseira');
-    await expect(sheet).toContainText('Editar PAR-Q');
-    // The sheet slides in before it is looked at.
-    await page.waitForTimeout(600);
-    return sheet;
-  };
-  await (await openOptions()).getByText('Gerenciar pulseira').click();
+  const ownCard = screen.getByTestId('own-checkin');
+  await (await openOptions(page, ownCard)).getByText('Gerenciar pulseira').click();
   const band = await app.expectScreen('band-management-screen');
   await expect(band.getByTestId('band-info-Status')).toContainText('Ativo', { timeout: 15_000 });
   await expect(band.getByTestId('band-info-Sinal')).toContainText(/Excelente|Bom|Ruim/);
@@ -164,7 +165,8 @@ test('a student checks in with a band PIN, sees the others, trains and removes t
   await band.getByRole('button', { name: 'Voltar' }).click();
   await app.expectScreen(STUDENT_SCREEN);
 
-  const sheet = await openOptions();
+  const sheet = await openOptions(page, ownCard);
+  await expect(sheet).toContainText('Editar PAR-Q');
   await page.screenshot({ path: `${SHOTS}/checkin-student-options.png` });
   await sheet.getByText('Remover check-in').click();
   await confirmRemoval(page);
@@ -197,26 +199,16 @@ test('a trainer sees the student under the right tab, checks in and removes her;
   await expect(panel).toContainText('Ana');
   await page.screenshot({ path: `${SHOTS}/checkin-trainer-tabs.png` });
 
-  const carlasOptions = async () => {
-    await panel
-      .getByTestId('checkin-card')
-      .filter({ hasText: 'Carla' })
-      .getByRole('button', { name: 'Mais opções' })
-      .click();
-    const sheet = page.getByRole('dialog', { name: 'Opções' });
-    await expect(sheet).toContainText('Gerenciar pulseira');
-    await page.waitForTimeout(600);
-    return sheet;
-  };
   // Carla's band, from her row.
-  await (await carlasOptions()).getByText('Gerenciar pulseira').click();
+  const carlasRow = panel.getByTestId('checkin-card').filter({ hasText: 'Carla' });
+  await (await openOptions(page, carlasRow)).getByText('Gerenciar pulseira').click();
   const band = await app.expectScreen('band-management-screen');
   await expect(band.getByRole('region', { name: 'Aluno' })).toContainText('Carla Mendes');
   await expect(band.getByRole('region', { name: 'Pulseira atual' })).toContainText('1');
   await band.getByRole('button', { name: 'Voltar' }).click();
   await app.expectScreen(TRAINER_SCREEN);
 
-  const sheet = await carlasOptions();
+  const sheet = await openOptions(page, carlasRow);
   await page.screenshot({ path: `${SHOTS}/checkin-trainer-options.png` });
   await sheet.getByText('Remover check-in').click();
   await confirmRemoval(page);

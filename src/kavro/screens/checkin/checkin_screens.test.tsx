@@ -112,6 +112,20 @@ describe('statusEnumToString', () => {
   });
 });
 
+/** Carla's check-in screen of today's all-day class, once she has checked in with the PIN. */
+async function carlaCheckedIn(pin: string) {
+  const { root, database } = await startAs(carla);
+  const classModel = await seedClass(root, 'treino-livre');
+  const kit = await renderScreen(
+    <StudentCheckinScreen classModel={classModel} scheduleID={SEED_SCHEDULE_ID} />,
+    { root },
+  );
+  await checkInWith(kit, pin);
+  await closeFeedback(kit, 'Ok, vamos lá!');
+  await waitFor(() => expect(screen.getByTestId('own-status')).toHaveTextContent('Aprovado'), WAIT);
+  return { kit, database };
+}
+
 /** The band management screen once it shows a training session's band. */
 async function bandScreen(): Promise<HTMLElement> {
   let element: HTMLElement | null = null;
@@ -216,18 +230,7 @@ describe('StudentCheckinScreen', () => {
   });
 
   it('removes the own check-in from the sheet, and keeps the screen with the error when that fails', async () => {
-    const { root, database } = await startAs(carla);
-    const classModel = await seedClass(root, 'treino-livre');
-    const kit = await renderScreen(
-      <StudentCheckinScreen classModel={classModel} scheduleID={SEED_SCHEDULE_ID} />,
-      { root },
-    );
-    await checkInWith(kit, '1');
-    await closeFeedback(kit, 'Ok, vamos lá!');
-    await waitFor(
-      () => expect(screen.getByTestId('own-status')).toHaveTextContent('Aprovado'),
-      WAIT,
-    );
+    const { kit, database } = await carlaCheckedIn('1');
 
     // The entry no longer counts as checked in on the back end: the removal is refused.
     const session = await openSession(database, 'treino-livre');
@@ -276,18 +279,7 @@ describe('StudentCheckinScreen', () => {
   });
 
   it('opens the band of her own check-in from the sheet', async () => {
-    const { root } = await startAs(carla);
-    const classModel = await seedClass(root, 'treino-livre');
-    const kit = await renderScreen(
-      <StudentCheckinScreen classModel={classModel} scheduleID={SEED_SCHEDULE_ID} />,
-      { root },
-    );
-    await checkInWith(kit, '5');
-    await closeFeedback(kit, 'Ok, vamos lá!');
-    await waitFor(
-      () => expect(screen.getByTestId('own-status')).toHaveTextContent('Aprovado'),
-      WAIT,
-    );
+    const { kit } = await carlaCheckedIn('5');
     await userEvent.click(
       within(screen.getByTestId('own-checkin')).getByRole('button', { name: 'Mais opções' }),
     );
