@@ -1,6 +1,9 @@
+import type { Page } from '@playwright/test';
+
 import { localAccountPassword } from '../src/local_backend/seed/account_password';
-import { SEED_ADMIN } from '../src/local_backend/seed/accounts';
-import { expect, test } from './fixtures';
+import { SEED_ADMIN, SEED_STUDENT } from '../src/local_backend/seed/accounts';
+import { expect, test, type KavroApp } from './fixtures';
+import { signInHome } from './support/sign_in_home';
 
 const SHOTS = 'e2e/artifacts/screenshots';
 
@@ -65,4 +68,101 @@ test('the admin sees the counters and bands in Gestão, then the band list in it
   await sheet.getByRole('button', { name: 'Fechar' }).click();
   await expect(sheet).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/bands-list-oldest.png` });
+});
+
+/** From the home tab: the student opens today's all-day class and checks in with the PIN. */
+async function studentChecksIn(app: KavroApp, page: Page, pin: string) {
+  const home = await signInHome(app, SEED_STUDENT);
+  const today = home.getByTestId('today-carousel');
+  await today.getByTestId('class-card').filter({ hasText: 'Treino Livre' }).first().click();
+  const checkin = await app.expectScreen('student-checkin-screen');
+  await expect(checkin.getByRole('heading', { name: 'Treino Livre' })).toBeVisible();
+  await checkin.getByTestId('checkin-button').click();
+  await enterPin(page, pin);
+  const feedback = page.getByRole('dialog', { name: 'Check-in realizado com sucesso!' });
+  await expect(feedback).toBeVisible({ timeout: 10_000 });
+  await feedback.getByRole('button', { name: 'Ok, vamos lá!' }).click();
+  await expect(checkin.getByTestId('own-checkin').getByTestId('band-pin')).toHaveText(
+    pin.padStart(2, '0'),
+  );
+  return checkin;
+}
+
+async function enterPin(page: Page, pin: string) {
+  const dialog = page.getByTestId('code-dialog');
+  await dialog.getByRole('textbox', { name: 'Insira o pin da sua pulseira' }).fill(pin);
+  await dialog.getByRole('button', { name: 'Continuar' }).click();
+}
+
+test('a student changes her band by PIN from the band management screen', async ({ app, page }) => {
+  test.setTimeout(60_000);
+  const checkin = await studentChecksIn(app, page, '1');
+  await checkin.getByTestId('own-checkin').getByRole('button', { name: 'Mais opções' }).click();
+  await page.getByRole('dialog', { name: 'Opções' }).getByText('Gerenciar pulseira').click();
+
+  const manage = await app.expectScreen('band-management-screen');
+  const card = manage.getByRole('region', { name: 'Pulseira atual' });
+  await expect(card.locator('.kavro-band-info-pin strong')).toHaveText('1');
+  await expect(manage.getByRole('region', { name: 'Aluno' })).toContainText('Carla');
+  await page.screenshot({ path: `${SHOTS}/bands-manage-before.png` });
+
+  // An empty PIN is refused in the dialog; one that no band of the gym has, by the back end.
+  await manage.getByRole('button', { name: 'Trocar pulseira' }).click();
+  await enterPin(page, '');
+  await expect(page.getByTestId('code-dialog')).toContainText(
+    'Por favor informe o pin da sua pulseira',
+  );
+  await page.screenshot({ path: `${SHOTS}/bands-manage-empty-pin.png` });
+  await enterPin(page, 'ab');
+  const refused = page.getByRole('dialog', { name: 'Erro ao trocar pulseira' });
+  await expect(refused).toContainText('Nenhuma pulseira desta academia tem esse pin', {
+    timeout: 10_000,
+  });
+  await page.screenshot({ path: `${SHOTS}/bands-manage-refused.png` });
+  await refused.getByRole('button', { name: 'Continuar' }).click();
+  await expect(card.locator('.kavro-band-info-pin strong')).toHaveText('1');
+
+  await manage.getByRole('button', { name: 'Trocar pulseira' }).click();
+  await enterPin(page, '42');
+  const done = page.getByRole('dialog', { name: 'Troca realizada com sucesso!' });
+  await expect(done).toBeVisible({ timeout: 10_000 });
+  await done.getByRole('button', { name: 'Ok, vamos lá!' }).click();
+  await expect(card.locator('.kavro-band-info-pin strong')).toHaveText('42');
+  await page.screenshot({ path: `${SHOTS}/bands-manage-changed.png` });
+
+  await manage.getByRole('button', { name: 'Voltar' }).click();
+  const back = await app.expectScreen('student-checkin-screen');
+  await expect(back.getByTestId('own-checkin').getByTestId('band-pin')).toHaveText('42');
+});
+
+test('the admin sees a running band’s signal change in Gestão as the class runs', async ({
+  app,
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // A student trains on band 4 in today's class; the local simulation sends its telemetry.
+  await studentChecksIn(app, page, '4');
+
+  await app.open('/', { signedInAs: SEED_ADMIN.uid });
+  await expect(app.screen('navigation-screen')).toBeVisible();
+  await page.getByRole('tab', { name: 'Gestão' }).click();
+  const admin = await app.expectScreen('admin-tab');
+  const band = admin.getByRole('button', { name: 'Pulseira 4', exact: true });
+  const signal = band.getByTestId('signal-icon');
+  await expect(signal).toHaveAttribute('aria-label', /^Sinal -\d+ dBm$/, { timeout: 15_000 });
+  await band.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/bands-admin-telemetry.png` });
+  const first = await signal.getAttribute('aria-label');
+  // Every tick brings a new reading; wait for one that differs from the first seen.
+  await expect.poll(() => signal.getAttribute('aria-label'), { timeout: 20_000 }).not.toBe(first);
+
+  // The details dialog follows the same band live.
+  await band.click();
+  const details = page.getByTestId('band-details-dialog');
+  await expect(details.getByTestId('band-fact-Status')).toContainText('Ativo');
+  await expect(details).toContainText('Carla');
+  const sinal = details.getByTestId('band-fact-Sinal').getByTestId('signal-icon');
+  const shown = await sinal.getAttribute('aria-label');
+  await expect.poll(() => sinal.getAttribute('aria-label'), { timeout: 20_000 }).not.toBe(shown);
+  await page.screenshot({ path: `${SHOTS}/bands-admin-details-live.png` });
 });

@@ -184,6 +184,21 @@ describe("a student's check-in on the seed data", () => {
     expect(await backend.read(checkinPath)).toMatchObject({ status: 'FINISHED' });
   });
 
+  it.each([
+    ['an empty PIN (one typed as zeros only)', ''],
+    ['a PIN longer than any band has', '1'.repeat(40)],
+  ])('answers %s as a PIN that no band has', async (_case, pin) => {
+    backend.user = carla;
+    const sessionID = await openToday();
+    const noBand = 'LOCAL_BACKEND_BAND_PIN_NOT_FOUND';
+
+    const refused = await failure(() => checkin(pin, classID, sessionID, gym, schedule, carla));
+    expect(refused.uniqueIdentifier).toBe(noBand);
+    await checkin('42', classID, sessionID, gym, schedule, carla);
+    const change = await failure(() => changeBand(pin, classID, sessionID, gym, schedule, carla));
+    expect(change.uniqueIdentifier).toBe(noBand);
+  });
+
   it('sends a student with a pending PAR-Q to the trainers for approval', async () => {
     backend.user = diego;
     const sessionID = await openToday();
@@ -313,5 +328,27 @@ describe('the seed PAR-Q waiting for approval', () => {
 
     const again = await failure(() => decide(...args()));
     expect(again.uniqueIdentifier).toBe('LOCAL_BACKEND_PARQ_ALREADY_DECIDED');
+  });
+
+  it.each([
+    ['approved twice', authorizeParQ, authorizeParQ],
+    ['approved and denied', authorizeParQ, denyParQ],
+  ])('decides it once when it is %s at the same moment', async (_case, first, second) => {
+    backend.user = ana;
+
+    const outcomes = await Promise.allSettled([first(...args()), second(...args())]);
+
+    const won = outcomes.findIndex((outcome) => outcome.status === 'fulfilled');
+    const lost = outcomes.find((outcome) => outcome.status === 'rejected');
+    expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(1);
+    expect((lost?.reason as KavroException).uniqueIdentifier).toBe(
+      'LOCAL_BACKEND_PARQ_ALREADY_DECIDED',
+    );
+    const approved = [first, second][won] === authorizeParQ;
+    expect((await backend.read(parQPath()))?.['status']).toBe(approved ? 'APPROVED' : 'DENIED');
+    const sessionPath = `${classPath(seedClassID('spinning', 2))}/classSessions/${seedSessionID}`;
+    expect((await backend.read(`${sessionPath}/trainingSessions/${diego}`))?.['status']).toBe(
+      approved ? 'CHECKIN_DONE' : 'CANCELLED',
+    );
   });
 });

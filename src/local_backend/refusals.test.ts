@@ -167,7 +167,7 @@ describe('refusals change nothing and carry their own failure', () => {
       case: 'a band PIN of zeros only (sent empty)',
       setup: async () => {},
       run: as(carla, () => checkin('', classID, sessionID, gym, schedule, carla)),
-      code: 'LOCAL_BACKEND_MISSING_ARGUMENTS',
+      code: 'LOCAL_BACKEND_BAND_PIN_NOT_FOUND',
     },
     {
       case: 'an id that would change the document path',

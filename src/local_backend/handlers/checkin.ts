@@ -21,6 +21,8 @@ export const ACTIVE_ENTRY_STATUSES = ['CHECKIN_DONE', 'AWAITING_APPROVAL', 'IN_C
 /** Statuses of a current PAR-Q that a trainer still has to approve. */
 const PARQ_NEEDS_APPROVAL = ['PENDING_APPROVAL', 'REQUIRES_APPROVAL', 'DENIED'];
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** The longest PIN a band can have; anything longer is no band's. */
+const MAX_PIN_LENGTH = 32;
 
 interface Place {
   gymID: string;
@@ -86,6 +88,14 @@ async function participantOf<A extends object>(
   const own = ownArguments();
   await requireActingFor(scope, where.gymID, userID);
   return { userID, where, ...own };
+}
+
+/** The PIN a request names: a text; an empty or overlong one is a PIN that no band has. */
+function bandPinOf(request: Request): string {
+  const pin = request['bandPin'];
+  if (typeof pin !== 'string') return requireText(request, 'bandPin');
+  if (pin.length === 0 || pin.length > MAX_PIN_LENGTH) throw refusal(REFUSALS.bandPinNotFound);
+  return pin;
 }
 
 /** The gym's band with this PIN, checked for use by anyone but the given user. */
@@ -277,7 +287,7 @@ async function openClassSessionIn(
 /** "callCheckin": puts the student into the class session with the band of the PIN. */
 export async function checkin(request: Request, scope: CallScope): Promise<unknown> {
   const participant = await participantOf(request, scope, () => ({
-    bandPin: requireText(request, 'bandPin'),
+    bandPin: bandPinOf(request),
     requestedSessionID: optionalId(request, 'classSessionID'),
   }));
   const { userID, where } = participant;
@@ -394,7 +404,7 @@ export async function checkin(request: Request, scope: CallScope): Promise<unkno
 export async function changeBand(request: Request, scope: CallScope): Promise<unknown> {
   const participant = await participantOf(request, scope, () => ({
     classSessionID: requireId(request, 'classSessionID'),
-    bandPin: requireText(request, 'bandPin'),
+    bandPin: bandPinOf(request),
   }));
   const { userID, where, classSessionID } = participant;
 

@@ -33,6 +33,9 @@ describe('notification age', () => {
     [ago(299), '4h59min'],
     [ago(300), undefined],
     [ago(3000), undefined],
+    // Stamped ahead of the device's clock.
+    [ago(-30), 'agora'],
+    [ago(-125), 'agora'],
   ])('%s reads %s', (date, text) => expect(notificationAge(date, NOW)).toBe(text));
 });
 

@@ -26,7 +26,8 @@ export function notificationSection(date: Date, now: Date): NotificationSection 
 
 /** "agora", "45min", "2h5min"; nothing from 5 hours on. */
 export function notificationAge(date: Date, now: Date): string | undefined {
-  const ageMs = now.getTime() - date.getTime();
+  // An event stamped ahead of this device's clock has just happened.
+  const ageMs = Math.max(0, now.getTime() - date.getTime());
   const hours = Math.trunc(ageMs / HOUR_MS);
   if (hours >= 5) return undefined;
   const minutes = Math.trunc(ageMs / 60_000);
