@@ -1,10 +1,17 @@
 import type { SeedAccount } from '../../src/local_backend/seed/accounts';
 import { expect, type KavroApp } from '../fixtures';
-import { signInToTabs } from './sign_in';
+import { openSignIn, submitSignIn } from './sign_in';
 
 /** From the first screen: signs in with e-mail and password and lands on the "Inicio" tab. */
 export async function signInHome(app: KavroApp, account: SeedAccount) {
-  await signInToTabs(app, account);
+  await openSignIn(app);
+  return signInOnLoginScreen(app, account);
+}
+
+/** On the sign-in screen that is showing: signs in and lands on the "Inicio" tab. */
+export async function signInOnLoginScreen(app: KavroApp, account: SeedAccount) {
+  await submitSignIn(app, account.email);
+  await app.expectScreen('navigation-screen');
   await expect(app.page.getByRole('tab', { name: 'Inicio' })).toHaveAttribute(
     'aria-selected',
     'true',
