@@ -1,39 +1,60 @@
 // A class of the day followed from the check-in to its removal, by a student and by a trainer, on
-// the local back end with its class simulation running.
-import type { Page } from '@playwright/test';
+// the local back end with its class simulation running. Everyone comes in from the sign-in screen
+// and opens the class from the home tab.
+import type { Locator, Page } from '@playwright/test';
 
 import {
   SEED_GYM_ID,
   SEED_PENDING_STUDENT,
   SEED_STUDENT,
   SEED_TRAINER,
+  type SeedAccount,
 } from '../src/local_backend/seed/accounts';
 import { SEED_ROOT, SEED_SCHEDULE_ID } from '../src/local_backend/seed/seed_data';
-import { expect, test, type KavroApp } from './fixtures';
+import { expect, expectCleanApp, test, watchApp, type KavroApp } from './fixtures';
+import { signInHome, signInOnLoginScreen } from './support/sign_in_home';
 
 const SHOTS = 'e2e/artifacts/screenshots';
-type Route = 'STUDENT_CHECKIN_SCREEN' | 'TRAINER_CHECKIN_SCREEN';
+/** Today's all-day class of the seed schedule. */
+const CLASS_NAME = 'Treino Livre';
+const STUDENT_SCREEN = 'student-checkin-screen';
+const TRAINER_SCREEN = 'trainer-checkin-screen';
 
-/** Opens the check-in screen of today's all-day class signed in as the account. */
-async function openCheckin(app: KavroApp, page: Page, route: Route, userId: string) {
-  await page.addInitScript(
-    ([gymID, scheduleID, route]) => {
-      const weekday = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'][new Date().getDay()];
-      (window as unknown as Record<string, unknown>)['__kavroE2eOpenCheckin'] = {
-        route,
-        gymID,
-        scheduleID,
-        classID: `treino-livre-${weekday}`,
-      };
-    },
-    [SEED_GYM_ID, SEED_SCHEDULE_ID, route] as const,
-  );
-  await app.open('/debug', { signedInAs: userId });
-  const id =
-    route === 'STUDENT_CHECKIN_SCREEN' ? 'student-checkin-screen' : 'trainer-checkin-screen';
-  const screen = await app.expectScreen(id);
-  await expect(screen.getByRole('heading', { name: 'Treino Livre' })).toBeVisible();
+/** On the home tab: taps the check-in button of today's all-day class. */
+async function openClassFromHome(app: KavroApp, screenId: string) {
+  const home = await app.expectScreen('home-tab');
+  const card = home
+    .getByTestId('today-classes')
+    .getByRole('group', { name: CLASS_NAME, exact: true });
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: 'Check-in' }).click();
+  const screen = await app.expectScreen(screenId);
+  await expect(screen.getByRole('heading', { name: CLASS_NAME })).toBeVisible();
   return screen;
+}
+
+/** From the first screen: signs the account in and opens the class from the home tab. */
+async function signInAndOpen(app: KavroApp, account: SeedAccount, screenId: string) {
+  await signInHome(app, account);
+  return openClassFromHome(app, screenId);
+}
+
+/** From a check-in screen: back to the tabs, then "Encerrar sessão" on the profile tab. */
+async function signOut(app: KavroApp, screenId: string) {
+  const { page } = app;
+  await app.screen(screenId).getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  const profile = await app.expectScreen('profile-tab');
+  await profile.getByRole('button', { name: 'Encerrar sessão' }).click();
+  await page.getByTestId('sign-out-sheet').getByRole('button', { name: 'Sair' }).click();
+  await app.expectScreen('login-screen');
+}
+
+/** Signs out from the check-in screen, signs the next account in and opens the class again. */
+async function switchAccount(app: KavroApp, from: string, account: SeedAccount, to: string) {
+  await signOut(app, from);
+  await signInOnLoginScreen(app, account);
+  return openClassFromHome(app, to);
 }
 
 /** Checks in with the PIN through the band-PIN dialog and answers the feedback. */
@@ -44,6 +65,25 @@ async function checkIn(page: Page, pin: string, title: string, button: string) {
   const feedback = page.getByRole('dialog', { name: title });
   await expect(feedback).toBeVisible({ timeout: 10_000 });
   return { feedback, close: () => feedback.getByRole('button', { name: button }).click() };
+}
+
+const SUCCESS = ['Check-in realizado com sucesso!', 'Ok, vamos lá!'] as const;
+
+/** Opens the options sheet of a check-in card; it has slid in when this answers. */
+async function openOptions(page: Page, card: Locator) {
+  await card.getByRole('button', { name: 'Mais opções' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Opções' });
+  await expect(sheet).toContainText('Gerenciar pulseira');
+  await page.waitForTimeout(600);
+  return sheet;
+}
+
+/** Confirms the removal asked by the yes-or-no dialog. */
+async function confirmRemoval(page: Page) {
+  await page
+    .getByRole('dialog', { name: 'Certeza que deseja remover o check-in?' })
+    .getByRole('button', { name: 'Remover' })
+    .click();
 }
 
 /** The score of the user's training session in today's open class session, from the documents. */
@@ -77,25 +117,29 @@ test('a student checks in with a band PIN, sees the others, trains and removes t
   app,
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   // Diego checks in first, so that Carla has someone to see.
-  const first = await openCheckin(app, page, 'STUDENT_CHECKIN_SCREEN', SEED_PENDING_STUDENT.uid);
+  const first = await signInAndOpen(app, SEED_PENDING_STUDENT, STUDENT_SCREEN);
   await expect(first).toContainText('Ninguém chegou ainda?');
+  await expect(first.getByTestId('checkin-count')).toHaveText('0/30 alunos');
+  // Her own check-in is still being looked for; once the wait is over the section goes.
+  await page.screenshot({ path: `${SHOTS}/checkin-student-loading.png` });
+  await expect(first.getByText('Meu check-in')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/checkin-student-empty.png` });
-  await (await checkIn(page, '2', 'Check-in realizado com sucesso!', 'Ok, vamos lá!')).close();
+  await (await checkIn(page, '2', ...SUCCESS)).close();
   await expect(first.getByTestId('own-status')).toHaveText('Esperando aprovação');
-
-  const screen = await openCheckin(app, page, 'STUDENT_CHECKIN_SCREEN', SEED_STUDENT.uid);
+  const screen = await switchAccount(app, STUDENT_SCREEN, SEED_STUDENT, STUDENT_SCREEN);
   await expect(screen.getByTestId('checkin-count')).toHaveText('1/30 alunos');
   await expect(screen.getByText('Participantes')).toBeVisible();
   await expect(screen.getByTestId('grid-card')).toContainText('Diego');
   await expect(screen.getByTestId('grid-card').getByTestId('band-pin')).toHaveText('02');
 
-  const wrong = await checkIn(page, '99', 'Erro ao realizar check-in', 'Continuar');
+  const wrong = await checkIn(page, '987', 'Erro ao realizar check-in', 'Continuar');
   await page.screenshot({ path: `${SHOTS}/checkin-student-wrong-pin.png` });
   await wrong.close();
-  const right = await checkIn(page, '01', 'Check-in realizado com sucesso!', 'Ok, vamos lá!');
+  const right = await checkIn(page, '01', ...SUCCESS);
   await expect(right.feedback).toContainText('Bom treino!');
+  await page.screenshot({ path: `${SHOTS}/checkin-student-success.png` });
   await right.close();
 
   await expect(screen.getByTestId('own-status')).toHaveText('Aprovado');
@@ -110,63 +154,83 @@ test('a student checks in with a band PIN, sees the others, trains and removes t
     .poll(() => ownScore(page, SEED_STUDENT.uid), { timeout: 20_000 })
     .toBeGreaterThan(before);
 
-  await screen.getByTestId('own-checkin').getByRole('button', { name: 'Mais opções' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Opções' });
-  await expect(sheet).toContainText('Gerenciar pulseira');
+  // Her band, as the receivers report it while she trains.
+  const ownCard = screen.getByTestId('own-checkin');
+  await (await openOptions(page, ownCard)).getByText('Gerenciar pulseira').click();
+  const band = await app.expectScreen('band-management-screen');
+  await expect(band.getByTestId('band-info-Status')).toContainText('Ativo', { timeout: 15_000 });
+  await expect(band.getByTestId('band-info-Sinal')).toContainText(/Excelente|Bom|Ruim/);
+  await expect(band.getByTestId('band-info-Bateria')).toContainText('%');
+  await page.screenshot({ path: `${SHOTS}/checkin-student-band.png` });
+  await band.getByRole('button', { name: 'Voltar' }).click();
+  await app.expectScreen(STUDENT_SCREEN);
+
+  const sheet = await openOptions(page, ownCard);
   await expect(sheet).toContainText('Editar PAR-Q');
-  // The sheet slides in before it is looked at.
-  await page.waitForTimeout(600);
   await page.screenshot({ path: `${SHOTS}/checkin-student-options.png` });
   await sheet.getByText('Remover check-in').click();
-  await page
-    .getByRole('dialog', { name: 'Certeza que deseja remover o check-in?' })
-    .getByRole('button', { name: 'Remover' })
-    .click();
+  await confirmRemoval(page);
   await expect(screen.getByTestId('own-status')).toHaveText('Cancelado');
   await expect(screen.getByTestId('own-checkin')).toContainText('Sem pulseira');
+  await expect(screen.getByTestId('checkin-count')).toHaveText('1/30 alunos');
   await page.screenshot({ path: `${SHOTS}/checkin-student-removed.png` });
 });
 
-test('a trainer sees the student under the right tab, checks in and removes the student', async ({
+test('a trainer sees the student under the right tab, checks in and removes her; she sees it when she comes back', async ({
   app,
   page,
 }) => {
-  test.setTimeout(90_000);
-  const student = await openCheckin(app, page, 'STUDENT_CHECKIN_SCREEN', SEED_STUDENT.uid);
-  await (await checkIn(page, '1', 'Check-in realizado com sucesso!', 'Ok, vamos lá!')).close();
+  test.setTimeout(120_000);
+  const student = await signInAndOpen(app, SEED_STUDENT, STUDENT_SCREEN);
+  await (await checkIn(page, '1', ...SUCCESS)).close();
   await expect(student.getByTestId('own-status')).toHaveText('Aprovado');
-
-  const screen = await openCheckin(app, page, 'TRAINER_CHECKIN_SCREEN', SEED_TRAINER.uid);
+  const screen = await switchAccount(app, STUDENT_SCREEN, SEED_TRAINER, TRAINER_SCREEN);
   await expect(screen.getByTestId('checkin-count')).toHaveText('1/30 alunos');
   await expect(screen.getByRole('tab', { selected: true })).toHaveText('Aprovados');
   const panel = screen.getByRole('tabpanel');
   await expect(panel).toContainText('Carla');
   await screen.getByRole('tab', { name: 'Pendentes' }).click();
   await expect(panel.getByTestId('checkin-card')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/checkin-trainer-pending-empty.png` });
   await screen.getByRole('tab', { name: 'Aprovados' }).click();
 
-  await (await checkIn(page, '3', 'Check-in realizado com sucesso!', 'Ok, vamos lá!')).close();
+  await (await checkIn(page, '3', ...SUCCESS)).close();
   await expect(screen.getByTestId('checkin-count')).toHaveText('2/30 alunos');
   await expect(panel).toContainText('Ana');
   await page.screenshot({ path: `${SHOTS}/checkin-trainer-tabs.png` });
 
-  await panel
-    .getByTestId('checkin-card')
-    .filter({ hasText: 'Carla' })
-    .getByRole('button', { name: 'Mais opções' })
-    .click();
-  await page.getByRole('dialog', { name: 'Opções' }).getByText('Remover check-in').click();
-  await page
-    .getByRole('dialog', { name: 'Certeza que deseja remover o check-in?' })
-    .getByRole('button', { name: 'Remover' })
-    .click();
+  // Carla's band, from her row.
+  const carlasRow = panel.getByTestId('checkin-card').filter({ hasText: 'Carla' });
+  await (await openOptions(page, carlasRow)).getByText('Gerenciar pulseira').click();
+  const band = await app.expectScreen('band-management-screen');
+  await expect(band.getByRole('region', { name: 'Aluno' })).toContainText('Carla Mendes');
+  await expect(band.getByRole('region', { name: 'Pulseira atual' })).toContainText('1');
+  await band.getByRole('button', { name: 'Voltar' }).click();
+  await app.expectScreen(TRAINER_SCREEN);
+
+  const sheet = await openOptions(page, carlasRow);
+  await page.screenshot({ path: `${SHOTS}/checkin-trainer-options.png` });
+  await sheet.getByText('Remover check-in').click();
+  await confirmRemoval(page);
   await expect(screen.getByTestId('checkin-count')).toHaveText('1/30 alunos');
   await expect(panel).not.toContainText('Carla');
   await page.screenshot({ path: `${SHOTS}/checkin-trainer-removed.png` });
+  await signOut(app, TRAINER_SCREEN);
+  // What this tab wrote is on disk before it closes.
+  await page.evaluate(() =>
+    (globalThis as unknown as { kavroLocalDocuments: { flush(): Promise<void> } })[
+      'kavroLocalDocuments'
+    ].flush(),
+  );
+  await page.close();
 
-  // Carla signs in again: her check-in reads as removed.
-  const again = await openCheckin(app, page, 'STUDENT_CHECKIN_SCREEN', SEED_STUDENT.uid);
-  await expect(again.getByTestId('own-status')).toHaveText('Cancelado');
-  await expect(again.getByTestId('own-checkin')).toContainText('Sem pulseira');
-  await page.screenshot({ path: `${SHOTS}/checkin-student-after-removal.png` });
+  // Carla comes back in a new tab: her check-in reads as removed.
+  const again = await watchApp(await page.context().newPage());
+  const own = await signInAndOpen(again, SEED_STUDENT, STUDENT_SCREEN);
+  await expect(own.getByTestId('own-status')).toHaveText('Cancelado');
+  await expect(own.getByTestId('own-checkin')).toContainText('Sem pulseira');
+  await expect(own.getByTestId('checkin-count')).toHaveText('1/30 alunos');
+  await expect(own.getByTestId('grid-card')).toContainText('Ana');
+  await again.page.screenshot({ path: `${SHOTS}/checkin-student-after-removal.png` });
+  expectCleanApp(again);
 });

@@ -1,28 +1,38 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, type KavroApp } from './fixtures';
 
 const SHOTS = 'e2e/artifacts/screenshots';
 
-async function openGallery(app: {
-  open: (path: string) => Promise<void>;
-  expectScreen: (id: string) => Promise<Locator>;
-}) {
+async function openGallery(app: KavroApp) {
   await app.open('/debug');
   return app.expectScreen('debug-screen');
 }
 
+/** The gallery with its button `label` pressed; answers the gallery and the dialog it opened. */
+async function openFromGallery(app: KavroApp, label: string, dialogName: string) {
+  const gallery = await openGallery(app);
+  await gallery.getByRole('button', { name: label }).click();
+  const dialog = app.page.getByRole('dialog', { name: dialogName });
+  await expect(dialog).toBeVisible();
+  return { gallery, dialog };
+}
+
 const topDialog = (page: Page) => page.getByRole('dialog').last();
+
+/** A computed style property of the element. */
+const cssOf = (locator: Locator, property: string) =>
+  locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 
 test('a band PIN that fails shows the failure in the dialog, and the next PIN succeeds', async ({
   app,
   page,
 }) => {
-  const gallery = await openGallery(app);
-  await gallery.getByRole('button', { name: 'Pin: erro na linha' }).click();
-
-  const dialog = page.getByRole('dialog', { name: 'Insira o pin da sua pulseira' });
-  await expect(dialog).toBeVisible();
+  const { dialog } = await openFromGallery(
+    app,
+    'Pin: erro na linha',
+    'Insira o pin da sua pulseira',
+  );
   await dialog.getByRole('button', { name: 'Continuar' }).click();
   await expect(dialog).toContainText('Por favor informe o pin da sua pulseira');
 
@@ -53,10 +63,7 @@ test('the loading overlay stays through a tap outside, Escape and the browser ba
   app,
   page,
 }) => {
-  const gallery = await openGallery(app);
-  await gallery.getByRole('button', { name: 'Carregando' }).click();
-  const overlay = page.getByRole('dialog', { name: 'Carregando...' });
-  await expect(overlay).toBeVisible();
+  const { gallery, dialog: overlay } = await openFromGallery(app, 'Carregando', 'Carregando...');
 
   await page.mouse.click(12, 12);
   await page.touchscreen.tap(200, 780);
@@ -124,30 +131,27 @@ test('the theme: dark screen and dialog colours, and a focused filled button sta
   page,
 }) => {
   const gallery = await openGallery(app);
-  const color = (locator: Locator, property: string) =>
-    locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
-
-  expect(await color(page.locator('body'), 'background-color')).toBe('rgb(24, 18, 16)');
-  expect(await color(page.locator('body'), 'font-family')).toContain('DM Sans');
+  expect(await cssOf(page.locator('body'), 'background-color')).toBe('rgb(24, 18, 16)');
+  expect(await cssOf(page.locator('body'), 'font-family')).toContain('DM Sans');
   // Text sizes set from code resolve through the type scale's tokens.
   const sectionTitle = gallery.getByRole('heading', { name: 'Diálogos' });
-  expect(await color(sectionTitle, 'font-size')).toBe('14px');
+  expect(await cssOf(sectionTitle, 'font-size')).toBe('14px');
 
   const filled = gallery.getByRole('button', { name: 'Botão preenchido' });
-  expect(await color(filled, 'background-color')).toBe('rgb(255, 98, 1)');
+  expect(await cssOf(filled, 'background-color')).toBe('rgb(255, 98, 1)');
   await gallery.getByRole('button', { name: 'Carregando' }).focus();
   await page.keyboard.press('Tab');
   await expect(filled).toBeFocused();
-  expect(await color(filled, 'background-color')).toBe('rgb(255, 255, 255)');
-  expect(await color(filled, 'color')).toBe('rgb(255, 98, 1)');
+  expect(await cssOf(filled, 'background-color')).toBe('rgb(255, 255, 255)');
+  expect(await cssOf(filled, 'color')).toBe('rgb(255, 98, 1)');
 
   await gallery.getByRole('button', { name: 'Texto: nome' }).click();
   const surface = page.getByTestId('text-input-dialog');
-  expect(await color(surface, 'background-color')).toBe('rgb(58, 51, 49)');
-  expect(await color(surface, 'border-top-left-radius')).toBe('10px');
+  expect(await cssOf(surface, 'background-color')).toBe('rgb(58, 51, 49)');
+  expect(await cssOf(surface, 'border-top-left-radius')).toBe('10px');
   const field = surface.getByRole('textbox', { name: 'Nome' });
   await expect(field).toHaveValue('Maria Silva');
-  expect(await color(field, 'font-family')).toContain('DM Sans');
+  expect(await cssOf(field, 'font-family')).toContain('DM Sans');
   // The hint: bodyLarge (16) in #D8C2BA, weight 400.
   await field.fill('');
   const hint = (property: string) =>
@@ -165,9 +169,6 @@ test('the feedback dialogs draw their bar, icon and button label in the theme’
   page,
 }) => {
   const gallery = await openGallery(app);
-  const color = (locator: Locator, property: string) =>
-    locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
-
   for (const [type, bar, label] of [
     ['SUCCESS', 'rgb(1, 204, 69)', 'rgb(160, 254, 191)'],
     ['WARNING', 'rgb(255, 181, 151)', 'rgb(255, 181, 151)'],
@@ -175,12 +176,12 @@ test('the feedback dialogs draw their bar, icon and button label in the theme’
   ]) {
     await gallery.getByRole('button', { name: `Feedback: ${type}` }).click();
     const dialog = page.getByTestId(`feedback-dialog-${type}`);
-    expect(await color(dialog.locator('.kavro-dialog-top-bar'), 'background-color'), type).toBe(
+    expect(await cssOf(dialog.locator('.kavro-dialog-top-bar'), 'background-color'), type).toBe(
       bar,
     );
-    expect(await color(dialog.locator('[data-icon]'), 'color'), type).toBe(bar);
+    expect(await cssOf(dialog.locator('[data-icon]'), 'color'), type).toBe(bar);
     const button = dialog.getByRole('button', { name: 'Continuar' });
-    expect(await color(button, 'color'), type).toBe(label);
+    expect(await cssOf(button, 'color'), type).toBe(label);
     await button.click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }

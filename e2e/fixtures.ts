@@ -77,25 +77,36 @@ export class KavroApp {
   }
 }
 
+/** An app over the page that records its uncaught errors and refuses requests off the machine. */
+export async function watchApp(page: Page): Promise<KavroApp> {
+  const app = new KavroApp(page);
+  page.on('pageerror', (error) => app.pageErrors.push(error));
+  await page.route(
+    (url) =>
+      !LOOPBACK_HOSTS.has(url.hostname) && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    async (route) => {
+      app.blockedRequests.push(route.request().url());
+      await route.abort('blockedbyclient');
+    },
+  );
+  return app;
+}
+
+/** Fails the test (softly) when the app's page made an outside request or threw. */
+export function expectCleanApp(app: KavroApp): void {
+  expect.soft(app.blockedRequests, 'requests that left the machine').toEqual([]);
+  expect
+    .soft(
+      app.pageErrors.map((error) => error.message),
+      'uncaught errors of the page',
+    )
+    .toEqual([]);
+}
+
 export const test = base.extend<{ app: KavroApp }>({
   app: async ({ page }, provide) => {
-    const app = new KavroApp(page);
-    page.on('pageerror', (error) => app.pageErrors.push(error));
-    await page.route(
-      (url) =>
-        !LOOPBACK_HOSTS.has(url.hostname) && url.protocol !== 'data:' && url.protocol !== 'blob:',
-      async (route) => {
-        app.blockedRequests.push(route.request().url());
-        await route.abort('blockedbyclient');
-      },
-    );
+    const app = await watchApp(page);
     await provide(app);
-    expect.soft(app.blockedRequests, 'requests that left the machine').toEqual([]);
-    expect
-      .soft(
-        app.pageErrors.map((error) => error.message),
-        'uncaught errors of the page',
-      )
-      .toEqual([]);
+    expectCleanApp(app);
   },
 });

@@ -3,9 +3,9 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 
-import { localAccountPassword } from '../src/local_backend/seed/account_password';
-import { SEED_STUDENT, SEED_TRAINER, type SeedAccount } from '../src/local_backend/seed/accounts';
+import { SEED_STUDENT, SEED_TRAINER } from '../src/local_backend/seed/accounts';
 import { expect, test, type KavroApp } from './fixtures';
+import { signInToTabs } from './support/sign_in';
 
 const SHOTS = 'e2e/artifacts/screenshots';
 
@@ -21,20 +21,10 @@ async function settledOn(form: Locator, index: number) {
     )
     .toBe(true);
 }
-const PASSWORD = localAccountPassword(process.env);
 const PHOTO = fileURLToPath(new URL('../public/assets/logos/google_logo.png', import.meta.url));
 
-async function signIn(app: KavroApp, account: SeedAccount) {
-  await app.open('/');
-  const login = await app.expectScreen('login-screen');
-  await login.getByRole('textbox', { name: 'E-mail' }).fill(account.email);
-  await login.locator('#login-password input').fill(PASSWORD);
-  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(app.screen('navigation-screen')).toBeVisible();
-}
-
 async function openGrades(app: KavroApp, page: Page): Promise<Locator> {
-  await signIn(app, SEED_TRAINER);
+  await signInToTabs(app, SEED_TRAINER);
   await page.getByRole('tab', { name: 'Grades' }).click();
   return app.expectScreen('schedule-grid-screen');
 }
@@ -251,8 +241,75 @@ test('a trainer opens a grid and schedules it for tomorrow', async ({ app, page 
   await page.screenshot({ path: `${SHOTS}/grid-tomorrow.png` });
 });
 
+/** Whether two boxes share any point. */
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+type Box = { x: number; y: number; width: number; height: number };
+
+for (const [name, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['small phone', { width: 320, height: 568 }],
+] as const) {
+  test(`on a ${name} the floating button hides no day and the class cards hold their texts`, async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const grid = await openGrades(app, page);
+    const daily = grid.getByTestId('daily-view');
+    const fab = grid.getByRole('button', { name: 'Criar nova grade' });
+    const chips = daily.getByTestId('weekday-chip');
+    await expect(chips).toHaveCount(7);
+    // Wherever the strip is scrolled to, the button stands beside it, never over a day.
+    for (const position of ['start', 'center', 'end'] as const) {
+      await chips.last().evaluate((chip, block) => chip.scrollIntoView({ block }), position);
+      const button = await fab.boundingBox();
+      for (const chip of await chips.all()) {
+        const box = await chip.boundingBox();
+        expect(box && button && overlap(box, button), 'a day under the button').toBe(false);
+      }
+    }
+    await chips.last().click();
+    await expect(chips.last()).toHaveAttribute('aria-pressed', 'true');
+    // Every class card's texts stay inside the card.
+    const cards = daily.getByTestId('timeline-class');
+    await expect(cards).toHaveCount(3);
+    for (const card of await cards.all()) {
+      const outer = await card.boundingBox();
+      const texts = await card
+        .locator('.kavro-grid-class-row > *')
+        .evaluateAll((all) =>
+          all.map((element) => element.getBoundingClientRect().toJSON() as Box),
+        );
+      for (const inner of texts) {
+        expect(outer && inner.y >= outer.y - 0.5).toBe(true);
+        expect(outer && inner.y + inner.height <= outer.y + outer.height + 0.5).toBe(true);
+        expect(outer && inner.x + inner.width <= outer.x + outer.width + 0.5).toBe(true);
+      }
+    }
+    await daily.getByTestId('day-timeline').scrollIntoViewIfNeeded();
+    const size = `${viewport.width}x${viewport.height}`;
+    await page.screenshot({ path: `${SHOTS}/grid-daily-${size}.png` });
+
+    await grid.getByRole('tab', { name: 'Visão semanal' }).click();
+    const weekly = grid.getByTestId('weekly-view');
+    const firstKey = weekly.getByTestId('hour-matrix-row').first().locator('th');
+    await expect(firstKey).toHaveText(/^\d\d:\d\d$/);
+    // The time of a row reads on one line.
+    const lineHeight = await firstKey.evaluate((cell) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      return range.getClientRects().length;
+    });
+    expect(lineHeight).toBe(1);
+    await weekly.getByTestId('hour-matrix').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/grid-weekly-${size}.png` });
+  });
+}
+
 test('a student has no "Grades" tab', async ({ app, page }) => {
-  await signIn(app, SEED_STUDENT);
+  await signInToTabs(app, SEED_STUDENT);
   await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Grades' })).toHaveCount(0);
 });

@@ -1,29 +1,12 @@
 // A newcomer joins the gym by scanning its enrolment code with Chromium's fake camera.
-import { fileURLToPath } from 'node:url';
-
 import { SEED_NEWCOMER } from '../src/local_backend/seed/accounts';
 import { SEED_ENROLMENT_CODES } from '../src/local_backend/seed/home_seed';
-import { CHROMIUM_ARGS, resolveChromium } from './environment';
 import { expect, test } from './fixtures';
 import { signInHome } from './support/sign_in_home';
-import { writeQrY4m } from './support/qr_y4m';
+import { showOnFakeCamera } from './support/fake_camera';
 
 const SHOTS = 'e2e/artifacts/screenshots';
-const video = writeQrY4m(
-  fileURLToPath(new URL('./artifacts/home-enrolment-code.y4m', import.meta.url)),
-  SEED_ENROLMENT_CODES[1],
-);
-test.use({
-  launchOptions: {
-    executablePath: resolveChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+showOnFakeCamera(test, 'home-enrolment-code', SEED_ENROLMENT_CODES[1]);
 
 test('a newcomer scans the gym’s code and sees today’s classes', async ({ app, page }) => {
   const home = await signInHome(app, SEED_NEWCOMER);

@@ -1,18 +1,24 @@
 // The profile as a user meets it: the completion of a stopped sign-up, and edits of the profile.
-import { localAccountPassword } from '../src/local_backend/seed/account_password';
 import { SEED_INCOMPLETE_STUDENT, SEED_STUDENT } from '../src/local_backend/seed/accounts';
-import { jpegBytes } from '../src/kavro_services/services/testing/jpeg_fixtures';
-import { expect, test, type KavroApp } from './fixtures';
+import { expect, test } from './fixtures';
+import { submitSignIn } from './support/sign_in';
+import { signInProfile } from './support/sign_in_home';
+import {
+  choosePhoto,
+  drawSignature,
+  fillBodyPages,
+  type WizardProfile,
+} from './support/wizard_pages';
 
 const SHOTS = 'e2e/artifacts/screenshots';
-const PASSWORD = localAccountPassword(process.env);
-
-async function signIn(app: KavroApp, email: string) {
-  const login = await app.expectScreen('login-screen');
-  await login.getByRole('textbox', { name: 'E-mail' }).fill(email);
-  await login.locator('#login-password input').fill(PASSWORD);
-  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
-}
+const PROFILE: WizardProfile = {
+  birthDate: { year: '1995', month: 'junho', day: '12', shown: '12/06/1995' },
+  weightKg: '62',
+  heightCm: '167',
+  sex: 'F',
+  phone: '11955554444',
+  phoneShown: '(11) 95555-4444',
+};
 
 test('an account whose sign-up stopped completes its profile and reaches the tabs', async ({
   app,
@@ -21,56 +27,18 @@ test('an account whose sign-up stopped completes its profile and reaches the tab
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: -23.5505, longitude: -46.6333 });
   await app.open('/');
-  await signIn(app, SEED_INCOMPLETE_STUDENT.email);
+  await submitSignIn(app, SEED_INCOMPLETE_STUDENT.email);
   const wizard = await app.expectScreen('complete-signup-screen');
   await expect(wizard.getByTestId('wizard-counter')).toHaveText('1 / 7');
   await page.screenshot({ path: `${SHOTS}/profile-complete-photo.png` });
 
-  // The photo, through the file input of the gallery.
-  await wizard.getByTestId('wizard-forward').click();
-  await expect(wizard.getByTestId('wizard-error')).toHaveText('Por favor selecione uma imagem');
-  const chooser = page.waitForEvent('filechooser');
-  await wizard.getByTestId('circular-photo-input').click();
-  await page.getByRole('button', { name: 'Galeria' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'eu.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpegBytes()) });
-  await expect(wizard.getByAltText('Foto escolhida')).toBeVisible();
-  await wizard.getByTestId('wizard-forward').click();
-
-  // The birth date, through the picker's explicit confirmation.
+  await choosePhoto(page, wizard);
   await expect(wizard.getByTestId('wizard-counter')).toHaveText('2 / 7');
-  await wizard.getByTestId('birth-date-field').click();
-  const picker = page.getByTestId('birth-date-picker');
-  await picker.getByLabel('Ano').selectOption('1995');
-  await picker.getByLabel('Mês').selectOption({ label: 'junho' });
-  await picker.getByLabel('Dia').selectOption('12');
-  await page.screenshot({ path: `${SHOTS}/profile-complete-date-picker.png` });
-  await picker.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(wizard.getByTestId('birth-date-field')).toHaveText('12/06/1995');
-  await wizard.getByTestId('wizard-forward').click();
-
-  await wizard.getByLabel('Insira seu peso em kg').pressSequentially('62');
-  await expect(wizard.getByLabel('Insira seu peso em kg')).toHaveValue('62 kg');
-  await wizard.getByLabel('Insira sua altura em cm').pressSequentially('167');
-  await wizard.getByTestId('wizard-forward').click();
-  await wizard.getByLabel('Escolha uma opção').selectOption('F');
-  await wizard.getByTestId('wizard-forward').click();
-  await wizard.getByLabel('Insira seu telefone').pressSequentially('11955554444');
-  await expect(wizard.getByLabel('Insira seu telefone')).toHaveValue('(11) 95555-4444');
-  await wizard.getByTestId('wizard-forward').click();
+  await fillBodyPages(page, wizard, PROFILE, 'profile-complete');
 
   // The PAR-Q, signed with the mouse.
   await expect(wizard.getByTestId('wizard-counter')).toHaveText('6 / 7');
-  const pad = wizard.getByTestId('signature-pad');
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error('The signature pad has no box.');
-  await page.mouse.move(box.x + 30, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 20, { steps: 8 });
-  await page.mouse.move(box.x + box.width - 30, box.y + box.height - 30, { steps: 8 });
-  await page.mouse.up();
+  await drawSignature(page, wizard);
   await page.screenshot({ path: `${SHOTS}/profile-complete-parq.png` });
   await wizard.getByTestId('parq-submit').click();
 
@@ -90,7 +58,7 @@ test('a signed-in user edits her height, weight and sex and sees them after a re
   page,
 }) => {
   await app.open('/');
-  await signIn(app, SEED_STUDENT.email);
+  await submitSignIn(app, SEED_STUDENT.email);
   await expect(app.screen('navigation-screen')).toBeVisible();
   await page.getByRole('tab', { name: 'Perfil' }).click();
   let profile = await app.expectScreen('profile-tab');
@@ -124,4 +92,102 @@ test('a signed-in user edits her height, weight and sex and sees them after a re
   await expect(profile.getByTestId('card-weight-value')).toHaveText('61 kg');
   await expect(profile.getByTestId('card-sex-value')).toHaveText('Masculino');
   await page.screenshot({ path: `${SHOTS}/profile-after-reload.png` });
+});
+
+test('a signed-in user edits her name, phone and birth date and sees them after a reload', async ({
+  app,
+  page,
+}) => {
+  let profile = await signInProfile(app, SEED_STUDENT);
+  await profile.getByTestId('profile-name').click();
+  let dialog = page.getByTestId('text-input-dialog');
+  await dialog.getByRole('textbox', { name: 'Nome' }).fill('Carla Mendes Prado');
+  await dialog.getByRole('button', { name: 'Continuar' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(profile.getByTestId('profile-name')).toContainText('Carla Mendes Prado');
+
+  await profile.getByTestId('card-phone').click();
+  dialog = page.getByTestId('text-input-dialog');
+  await dialog.getByRole('textbox', { name: 'Telefone' }).fill('');
+  await dialog.getByRole('textbox', { name: 'Telefone' }).pressSequentially('31977776666');
+  await dialog.getByRole('button', { name: 'Continuar' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(profile.getByTestId('card-phone-value')).toHaveText('(31) 97777-6666');
+
+  // The picker's "Cancelar" keeps the date; its "Confirmar" takes the new one.
+  await profile.getByTestId('card-birth-date').click();
+  const dateDialog = page.getByTestId('birth-date-dialog');
+  const shown = (await dateDialog.getByTestId('birth-date-field').textContent()) ?? '';
+  await dateDialog.getByTestId('birth-date-field').click();
+  let picker = page.getByTestId('birth-date-picker');
+  await picker.getByLabel('Ano').selectOption('1980');
+  await picker.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dateDialog.getByTestId('birth-date-field')).toHaveText(shown);
+  await dateDialog.getByTestId('birth-date-field').click();
+  picker = page.getByTestId('birth-date-picker');
+  await picker.getByLabel('Ano').selectOption('1988');
+  await picker.getByLabel('Mês').selectOption({ label: 'outubro' });
+  await picker.getByLabel('Dia').selectOption('23');
+  await page.screenshot({ path: `${SHOTS}/profile-birth-date-picker.png` });
+  await picker.getByRole('button', { name: 'Confirmar' }).click();
+  await dateDialog.getByTestId('birth-date-save').click();
+  await expect(dateDialog).toHaveCount(0);
+  await expect(profile.getByTestId('card-birth-date-value')).toHaveText('23/10/1988');
+
+  await page.reload();
+  await expect(app.screen('navigation-screen')).toBeVisible();
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  profile = await app.expectScreen('profile-tab');
+  await expect(profile.getByTestId('profile-name')).toContainText('Carla Mendes Prado');
+  await expect(profile.getByTestId('card-phone-value')).toHaveText('(31) 97777-6666');
+  await expect(profile.getByTestId('card-birth-date-value')).toHaveText('23/10/1988');
+  await page.screenshot({ path: `${SHOTS}/profile-edits-after-reload.png` });
+});
+
+test('the PAR-Q is updated from the profile and read back when opened again', async ({
+  app,
+  page,
+}) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: -23.5505, longitude: -46.6333 });
+  const profile = await signInProfile(app, SEED_STUDENT);
+  await profile.getByRole('button', { name: /PAR-Q/ }).click();
+  let screen = await app.expectScreen('update-parq-screen');
+  const third = () => screen.getByRole('group').nth(2);
+  await expect(third().getByLabel('Não')).toBeChecked();
+  await third().getByLabel('Sim').check();
+  await drawSignature(page, screen);
+  await page.screenshot({ path: `${SHOTS}/profile-parq-update.png` });
+  await screen.getByTestId('parq-submit').click();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await screen.getByRole('button', { name: 'Voltar' }).click();
+  await app.expectScreen('profile-tab');
+  await profile.getByRole('button', { name: /PAR-Q/ }).click();
+  screen = await app.expectScreen('update-parq-screen');
+  await expect(third().getByLabel('Sim')).toBeChecked();
+});
+
+test('a deleted account leaves for the sign-in screen and cannot sign in again', async ({
+  app,
+  page,
+}) => {
+  const profile = await signInProfile(app, SEED_STUDENT);
+  await profile.getByRole('button', { name: /Apagar conta/ }).click();
+  const sheet = page.getByTestId('delete-account-sheet');
+  await expect(sheet).toContainText('Deseja excluir sua conta permanentemente?');
+  await page.screenshot({ path: `${SHOTS}/profile-delete-sheet.png` });
+  await sheet.getByTestId('delete-account-sheet-action').click();
+
+  await app.expectScreen('login-screen');
+  // Back from the sign-in screen leaves the app instead of returning to the profile.
+  await page.goBack();
+  await expect(app.screen('profile-tab')).toHaveCount(0);
+  await app.open('/');
+  const login = await app.expectScreen('login-screen');
+  await submitSignIn(app, SEED_STUDENT.email);
+  await expect(login.getByTestId('login-error')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/profile-deleted-sign-in.png` });
+  await expect(app.screen('navigation-screen')).toHaveCount(0);
 });

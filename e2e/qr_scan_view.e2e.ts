@@ -1,20 +1,11 @@
 // The QR scanner's view over Chromium's fake camera (its test pattern, no code).
 import { SEED_TRAINER } from '../src/local_backend/seed/accounts';
-import { CHROMIUM_ARGS, resolveChromium } from './environment';
 import { expect, test } from './fixtures';
+import { fakeCameraLaunch } from './support/fake_camera';
 
 const SHOTS = 'e2e/artifacts/screenshots';
 
-test.use({
-  launchOptions: {
-    executablePath: resolveChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch() });
 
 test('shows the camera behind its frame and hint, and goes back', async ({ app, page }) => {
   await app.open('/debug', { signedInAs: SEED_TRAINER.uid });

@@ -1,9 +1,9 @@
 // The retirement card and the blocking dialog, with the remote deadline near and past.
 import type { Page } from '@playwright/test';
 
-import { localAccountPassword } from '../src/local_backend/seed/account_password';
 import { SEED_STUDENT } from '../src/local_backend/seed/accounts';
 import { expect, test, type KavroApp } from './fixtures';
+import { signInToTabs } from './support/sign_in';
 
 const SHOTS = 'e2e/artifacts/screenshots';
 const MARKER = '<KAVROEMAIL1>';
@@ -27,11 +27,33 @@ async function recordOpenedAddresses(page: Page) {
   return () => page.evaluate(() => (window as unknown as Record<string, string[]>).__kavroOpened);
 }
 
-async function signInAsStudent(app: KavroApp) {
-  const login = await app.expectScreen('login-screen');
-  await login.getByRole('textbox', { name: 'E-mail' }).fill(SEED_STUDENT.email);
-  await login.locator('#login-password input').fill(localAccountPassword(process.env));
-  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
+/**
+ * The gallery with the student signed in and the old app's end `minutesAhead` minutes after
+ * `now` (negative: already past); answers the gallery and its retirement card.
+ */
+async function openRetirementCard(
+  app: KavroApp,
+  minutesAhead: number,
+  { now = NOW.getTime(), dynamicLink }: { now?: number; dynamicLink?: boolean } = {},
+) {
+  await app.open('/debug', {
+    signedInAs: SEED_STUDENT.uid,
+    now,
+    remoteConfig: {
+      minutesFromMayToDisableOldApp: minutesFromMay(NOW) + minutesAhead,
+      ...(dynamicLink === undefined ? {} : { useDynamicLinkToMigrateToNewApp: dynamicLink }),
+    },
+  });
+  const gallery = await app.expectScreen('debug-screen');
+  return { gallery, card: gallery.getByTestId('app-migration-card') };
+}
+
+/** From the first screen, the student signs in with the old app's end `minutesAhead` away. */
+function signInWithDeadline(app: KavroApp, minutesAhead: number) {
+  return signInToTabs(app, SEED_STUDENT, {
+    now: NOW,
+    remoteConfig: { minutesFromMayToDisableOldApp: minutesFromMay(NOW) + minutesAhead },
+  });
 }
 
 test.beforeEach(async ({ context }) => {
@@ -43,16 +65,7 @@ test('with the deadline two days ahead the card counts down, and its dialog move
   page,
 }) => {
   const opened = await recordOpenedAddresses(page);
-  await app.open('/debug', {
-    signedInAs: SEED_STUDENT.uid,
-    now: NOW,
-    remoteConfig: {
-      minutesFromMayToDisableOldApp: minutesFromMay(NOW) + 2 * 24 * 60 + 3 * 60,
-      useDynamicLinkToMigrateToNewApp: true,
-    },
-  });
-  const gallery = await app.expectScreen('debug-screen');
-  const card = gallery.getByTestId('app-migration-card');
+  const { card } = await openRetirementCard(app, 2 * 24 * 60 + 3 * 60, { dynamicLink: true });
   await card.scrollIntoViewIfNeeded();
   await expect(card).toContainText('Mude agora para o novo aplicativo do Kavro.');
   await expect(card.getByTestId('migration-countdown')).toHaveText('2 dias restantes');
@@ -83,12 +96,7 @@ test('with the deadline 23 hours 59 minutes ahead the card counts hours and minu
   app,
 }) => {
   // Half a minute early, so that the seconds the start takes do not cross a minute.
-  await app.open('/debug', {
-    signedInAs: SEED_STUDENT.uid,
-    now: NOW.getTime() - 30_000,
-    remoteConfig: { minutesFromMayToDisableOldApp: minutesFromMay(NOW) + 23 * 60 + 59 },
-  });
-  const card = (await app.expectScreen('debug-screen')).getByTestId('app-migration-card');
+  const { card } = await openRetirementCard(app, 23 * 60 + 59, { now: NOW.getTime() - 30_000 });
   await expect(card.getByTestId('migration-countdown')).toHaveText(
     '23 horas e 59 minutos restantes',
   );
@@ -99,16 +107,7 @@ test('once the deadline has passed the card has no countdown and the blocking di
   page,
 }) => {
   const opened = await recordOpenedAddresses(page);
-  await app.open('/debug', {
-    signedInAs: SEED_STUDENT.uid,
-    now: NOW,
-    remoteConfig: {
-      minutesFromMayToDisableOldApp: minutesFromMay(NOW) - 1,
-      useDynamicLinkToMigrateToNewApp: false,
-    },
-  });
-  const gallery = await app.expectScreen('debug-screen');
-  const card = gallery.getByTestId('app-migration-card');
+  const { gallery, card } = await openRetirementCard(app, -1, { dynamicLink: false });
   await expect(card).toContainText('Mude agora para o novo aplicativo do Kavro.');
   await expect(card.getByTestId('migration-countdown')).toHaveCount(0);
 
@@ -135,12 +134,7 @@ test.describe('the tab frame after sign-in', () => {
     app,
     page,
   }) => {
-    await app.open('/', {
-      now: NOW,
-      remoteConfig: { minutesFromMayToDisableOldApp: minutesFromMay(NOW) - 60 },
-    });
-    await signInAsStudent(app);
-    await expect(app.screen('navigation-screen')).toBeVisible();
+    await signInWithDeadline(app, -60);
     const dialog = page.getByRole('dialog', { name: 'Mude agora para o novo aplicativo do Kavro' });
     await expect(dialog).toContainText('Esse aplicativo foi descontinuado.');
     await expect(dialog.getByTestId('migration-email')).toHaveText(SEED_STUDENT.email);
@@ -150,12 +144,7 @@ test.describe('the tab frame after sign-in', () => {
   });
 
   test('before the deadline, the tabs open without the dialog', async ({ app, page }) => {
-    await app.open('/', {
-      now: NOW,
-      remoteConfig: { minutesFromMayToDisableOldApp: minutesFromMay(NOW) + 60 },
-    });
-    await signInAsStudent(app);
-    await expect(app.screen('navigation-screen')).toBeVisible();
+    await signInWithDeadline(app, 60);
     await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

@@ -1,25 +1,16 @@
 // The app shell as a user meets it: the splash, the sign-in screen and the tabs of each role.
 import type { Page } from '@playwright/test';
 
-import { localAccountPassword } from '../src/local_backend/seed/account_password';
 import {
   SEED_ADMIN,
   SEED_STUDENT,
   SEED_TRAINER,
   type SeedAccount,
 } from '../src/local_backend/seed/accounts';
-import { expect, test, type KavroApp } from './fixtures';
+import { expect, test } from './fixtures';
+import { openGoogleChooser, openSignIn, signInToTabs, submitSignIn } from './support/sign_in';
 
 const SHOTS = 'e2e/artifacts/screenshots';
-const PASSWORD = localAccountPassword(process.env);
-
-async function signIn(app: KavroApp, email: string, password: string) {
-  const login = await app.expectScreen('login-screen');
-  await login.getByRole('textbox', { name: 'E-mail' }).fill(email);
-  await login.locator('#login-password input').fill(password);
-  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
-  return login;
-}
 
 /** The labels of the tab bar, in bar order. */
 function tabLabels(page: Page) {
@@ -43,15 +34,14 @@ test('a first start shows the splash with its version, then the sign-in screen',
 });
 
 test('a wrong password reads "Usuário ou senha incorretos"', async ({ app, page }) => {
-  await app.open('/');
-  const login = await signIn(app, SEED_STUDENT.email, 'senha-errada');
+  await openSignIn(app);
+  const login = await submitSignIn(app, SEED_STUDENT.email, 'senha-errada');
   await expect(login.getByTestId('login-error')).toHaveText('Usuário ou senha incorretos');
   await page.screenshot({ path: `${SHOTS}/shell-login-wrong-password.png` });
 });
 
 test('empty fields show what is missing', async ({ app, page }) => {
-  await app.open('/');
-  const login = await app.expectScreen('login-screen');
+  const login = await openSignIn(app);
   await login.getByRole('button', { name: 'Entrar', exact: true }).click();
   await expect(login).toContainText('Por favor insira seu email');
   await expect(login).toContainText('Por favor insira sua senha');
@@ -69,9 +59,7 @@ for (const [role, account, tabs] of ROLES) {
     app,
     page,
   }) => {
-    await app.open('/');
-    await signIn(app, account.email, PASSWORD);
-    await expect(app.screen('navigation-screen')).toBeVisible();
+    await signInToTabs(app, account);
     await expect(tabLabels(page)).toHaveText(tabs);
     await expect(app.screen('home-tab')).toContainText('Olá');
     await page.screenshot({ path: `${SHOTS}/shell-tabs-${role}.png` });
@@ -85,9 +73,7 @@ for (const [role, account, tabs] of ROLES) {
 }
 
 test('a reload keeps the user signed in, from the cached user on', async ({ app, page }) => {
-  await app.open('/');
-  await signIn(app, SEED_STUDENT.email, PASSWORD);
-  await expect(app.screen('navigation-screen')).toBeVisible();
+  await signInToTabs(app, SEED_STUDENT);
   // The cached user is written to the preferences as soon as the account is applied.
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.localUserName')))
@@ -108,28 +94,17 @@ test('Google sign-in through the local chooser opens the tabs of the chosen acco
   app,
   page,
 }) => {
-  await app.open('/');
-  const login = await app.expectScreen('login-screen');
-  await login.getByRole('button', { name: 'Entrar com Google' }).click();
-  const chooser = page.getByRole('dialog', { name: 'Escolha uma conta do Google' });
-  await expect(chooser).toBeVisible();
+  const chooser = await openGoogleChooser(app);
   await page.screenshot({ path: `${SHOTS}/shell-google-chooser.png` });
   await chooser.getByRole('button', { name: new RegExp(SEED_TRAINER.displayName) }).click();
   await expect(app.screen('navigation-screen')).toBeVisible();
   await expect(tabLabels(page)).toHaveText(['Inicio', 'Perfil', 'Grades']);
 });
 
-test('a cancelled Google sign-in says so and stays on the sign-in screen', async ({
-  app,
-  page,
-}) => {
-  await app.open('/');
+test('a cancelled Google sign-in says so and stays on the sign-in screen', async ({ app }) => {
+  const chooser = await openGoogleChooser(app);
+  await chooser.getByRole('button', { name: 'Cancelar' }).click();
   const login = await app.expectScreen('login-screen');
-  await login.getByRole('button', { name: 'Entrar com Google' }).click();
-  await page
-    .getByRole('dialog', { name: 'Escolha uma conta do Google' })
-    .getByRole('button', { name: 'Cancelar' })
-    .click();
   await expect(login.getByTestId('login-error')).toHaveText(
     'Erro no login com sua conta do Google',
   );
@@ -139,8 +114,7 @@ test('a password recovery request sends the mail and hands the address back', as
   app,
   page,
 }) => {
-  await app.open('/');
-  const login = await app.expectScreen('login-screen');
+  const login = await openSignIn(app);
   await login.getByRole('button', { name: 'Esqueci minha senha' }).click();
   const recovery = await app.expectScreen('password-recovery-screen');
   await expect(recovery).toContainText('Recuperação de senha');
@@ -187,8 +161,8 @@ test('a newer version in the update feed brings the prompt over the tabs; "later
     feedReads++;
     return route.fulfill({ contentType: 'application/xml', body: APPCAST });
   });
-  await app.open('/');
-  await signIn(app, SEED_STUDENT.email, PASSWORD);
+  await openSignIn(app);
+  await submitSignIn(app, SEED_STUDENT.email);
   const prompt = page.getByRole('dialog', { name: 'Atualizar o app?' });
   await expect(prompt).toContainText('A versão 99.0.0 está disponível');
   await expect(prompt).toContainText('Check-in mais rápido e correções.');

@@ -58,8 +58,6 @@ export async function applyE2eHooks(root: AppRoot, target: Window = window): Pro
   try {
     const user = await root.seams.auth.signInWithEmailAndPassword(signIn.email, signIn.password);
     marks.e2eSignedInUser = user?.uid ?? '';
-    const { openE2eCheckin } = await import('@/kavro/screens/checkin/checkin_e2e');
-    await openE2eCheckin(root, target);
   } catch (error) {
     marks.e2eSignInFailed = error instanceof Error ? error.message : String(error);
   }

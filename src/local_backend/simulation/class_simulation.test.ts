@@ -7,7 +7,7 @@ import {
 } from '@/kavro_services/services/classSessions/class_session_service';
 import { Timestamp, type DocumentData } from '@/platform/docdb/types';
 import { SEED_GYM_ID, SEED_PENDING_STUDENT, SEED_STUDENT, SEED_TRAINER } from '../seed/accounts';
-import { SEED_SCHEDULE_ID, seedClassID } from '../seed/seed_data';
+import { SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from '../seed/seed_data';
 import { SeededBackend, TEST_NOW } from '../testing';
 import { ClassSimulation, statusAt } from './class_simulation';
 
@@ -230,5 +230,61 @@ describe('start and stop', () => {
     await expect.poll(() => errors.length).toBeGreaterThan(1);
     failing.stop();
     expect(String(errors[0])).toContain('offline');
+  });
+});
+
+describe('an odd class session', () => {
+  const otherClass = seedClassID('funcional', TEST_NOW.getDay());
+  // Sorted before Spinning, so it is stepped first.
+  const oddPath = `${SEED_ROOT}/gyms/${gym}/schedules/${schedule}/classes/${otherClass}/classSessions/sessao-estranha`;
+
+  async function storeOdd(fields: DocumentData) {
+    await backend.database.doc(oddPath).set({
+      status: 'RUNNING',
+      gymID: gym,
+      scheduledTo: Timestamp.fromDate(at(18, 0)),
+      durationInSeconds: 7200,
+      ...fields,
+    });
+  }
+
+  it.each(['a/b', '..', '__x__'])(
+    'with an entry whose user id is %s is stepped without it',
+    async (id) => {
+      await storeOdd({
+        trainingSessions: [
+          { userSnippet: { id }, status: 'IN_CLASS' },
+          { userSnippet: { id: carla }, status: 'IN_CLASS', bandPin: '1' },
+        ],
+      });
+      await runFor(spinningStart, 30);
+      expect((await trainingSession(carla))['score']).toBeGreaterThan(0);
+      const odd = (await backend.database.doc(oddPath).get()).data() ?? {};
+      expect((odd['trainingSessions'] as DocumentData[]).map((e) => e['status'])).toEqual([
+        'IN_CLASS',
+        'IN_CLASS',
+      ]);
+    },
+  );
+
+  it('that fails its step is reported while the other classes go on', async () => {
+    await storeOdd({ trainingSessions: [] });
+    const database = backend.database;
+    const failing = new ClassSimulation({
+      database: new Proxy(database, {
+        get: (target, key) =>
+          key === 'doc'
+            ? (path: string) => {
+                if (path === oddPath) throw new Error('unreadable');
+                return target.doc(path);
+              }
+            : Reflect.get(target, key, target),
+      }),
+      now: () => backend.now,
+    });
+    backend.now = at(18, 31);
+    await expect(failing.tick()).rejects.toThrow(`Class session ${oddPath}: unreadable`);
+    expect((await session())['status']).toBe('RUNNING');
+    expect((await trainingSession(carla))['score']).toBeGreaterThan(0);
   });
 });

@@ -4,6 +4,7 @@
 // finished and written into each user's history.
 import type { DocumentData, DocumentDatabase, Transaction } from '@/platform/docdb/types';
 import { CLOSED_STATUSES, OPEN_STATUSES } from '../handlers/class_sessions';
+import { isPlainId } from '../request';
 import { SEED_ROOT } from '../seed/seed_data';
 import { date, mapList, num, subMap, text, ts } from '../stored';
 import { ZONE_KEYS, ZONE_POINTS } from '../zone_model';
@@ -57,8 +58,10 @@ function isoText(at: Date): string {
   );
 }
 
+/** The entry's user id, when it can name a training-session document. */
 function entryUserID(entry: DocumentData): string | null {
-  return text(subMap(entry, 'userSnippet'), 'id');
+  const id = text(subMap(entry, 'userSnippet'), 'id');
+  return isPlainId(id) ? id : null;
 }
 
 /** The status a class session has at this instant, by its scheduled time and duration. */
@@ -143,20 +146,32 @@ export class ClassSimulation {
     await this.running;
   }
 
-  /** One step: every class session that is not closed is moved to what the clock says. */
+  /**
+   * One step: every class session that is not closed is moved to what the clock says. A class
+   * session that fails its step is reported and left as it was; the others go on.
+   */
   async tick(): Promise<void> {
     const now = this.now();
     const open = await this.database
       .collectionGroup('classSessions')
       .where('status', 'in', OPEN_STATUSES)
       .get();
+    const failures: unknown[] = [];
     for (const doc of open.docs) {
       if (!doc.path.startsWith(`${this.root}/`)) continue;
-      const finished = await this.database.runTransaction((transaction) =>
-        this.stepClassSession(transaction, doc.path, now),
-      );
-      for (const item of finished) await this.writeHistory(item);
+      try {
+        const finished = await this.database.runTransaction((transaction) =>
+          this.stepClassSession(transaction, doc.path, now),
+        );
+        for (const item of finished) await this.writeHistory(item);
+      } catch (error) {
+        failures.push(
+          new Error(`Class session ${doc.path}: ${errorText(error)}`, { cause: error }),
+        );
+      }
     }
+    if (failures.length === 1) throw failures[0];
+    if (failures.length > 1) throw new AggregateError(failures, failures.map(errorText).join('; '));
   }
 
   /** Moves one class session on; gives the training sessions it finished, for the history. */
@@ -415,6 +430,10 @@ export class ClassSimulation {
       });
     }
   }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function isTraining(entry: DocumentData | undefined): boolean {

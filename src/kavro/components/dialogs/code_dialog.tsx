@@ -2,9 +2,8 @@ import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 
 import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
-import { useAppNavigator } from '@/kavro/navigator_view';
-import { FieldMessage, InputDialogLayout } from './input_dialog_layout';
-import { useFieldCheck, useInputSubmit } from './input_dialog_submit';
+import { InputDialogFrame } from './input_dialog_layout';
+import { useInputDialog } from './input_dialog_submit';
 
 export const CODE_DIALOG_ROUTE = 'CODE_DIALOG';
 
@@ -51,13 +50,14 @@ export function CodeDialog<T>({
   submit,
   validator,
 }: CodeDialogConfig<T>) {
-  const navigator = useAppNavigator();
   const [fieldText, setFieldText] = useState(() => valueToText('') ?? '');
   const [value, setValue] = useState<T | undefined>(undefined);
   const [focused, setFocused] = useState(false);
-  const field = useFieldCheck();
-  const dialog = useInputSubmit<T>({
-    navigator,
+  const {
+    field,
+    submit: dialog,
+    press,
+  } = useInputDialog<T>({
     submit,
     errorText: CodeDialogTexts.errorText,
     logMessage: 'text input submit error:',
@@ -65,46 +65,40 @@ export function CodeDialog<T>({
   });
 
   const onPress = () =>
-    void dialog.press(
+    press(
       value,
       // The check is on the text of the value that will be sent: "00" sends the empty PIN.
-      () => field.check(validator(valueToText(value) ?? '')),
+      () => validator(valueToText(value) ?? ''),
       () => onSuccess(value),
     );
 
   return (
-    <InputDialogLayout
-      icon={CodeDialogTexts.icon}
-      title={CodeDialogTexts.title}
-      description={CodeDialogTexts.description}
-      errorLine={dialog.errorLine}
-      successLine={undefined}
-      buttonLabel={CodeDialogTexts.buttonLabel}
-      isSuccess={dialog.isSuccess}
+    <InputDialogFrame
+      texts={CodeDialogTexts}
+      successText={undefined}
+      submit={dialog}
+      field={field}
       onPress={onPress}
       testId="code-dialog"
     >
-      <div className="kavro-input-field">
-        <div className="kavro-code-field-box">
-          <IonInput
-            className={`kavro-code-field${focused ? ' kavro-code-field-focused' : ''}`}
-            aria-label={CodeDialogTexts.title}
-            aria-describedby={field.describedBy}
-            placeholder={CodeDialogTexts.hintText}
-            inputmode="numeric"
-            value={fieldText}
-            onIonFocus={() => setFocused(true)}
-            onIonBlur={() => setFocused(false)}
-            onIonInput={(event) => {
-              const next = String(event.detail.value ?? '');
-              setFieldText(next);
-              setValue(textToValue(next));
-              dialog.hideError();
-            }}
-          />
-        </div>
-        <FieldMessage message={field.message} id={field.id} />
+      <div className="kavro-code-field-box">
+        <IonInput
+          className={`kavro-code-field${focused ? ' kavro-code-field-focused' : ''}`}
+          aria-label={CodeDialogTexts.title}
+          aria-describedby={field.describedBy}
+          placeholder={CodeDialogTexts.hintText}
+          inputmode="numeric"
+          value={fieldText}
+          onIonFocus={() => setFocused(true)}
+          onIonBlur={() => setFocused(false)}
+          onIonInput={(event) => {
+            const next = String(event.detail.value ?? '');
+            setFieldText(next);
+            setValue(textToValue(next));
+            dialog.hideError();
+          }}
+        />
       </div>
-    </InputDialogLayout>
+    </InputDialogFrame>
   );
 }

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 
 import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
-import { useAppNavigator } from '@/kavro/navigator_view';
 import { KavroIcons } from '../kavro_icons';
 import { MaterialIcon } from '../material_icon';
-import { FieldMessage, InputDialogLayout } from './input_dialog_layout';
-import { useFieldCheck, useInputSubmit } from './input_dialog_submit';
+import { InputDialogFrame } from './input_dialog_layout';
+import { useInputDialog } from './input_dialog_submit';
 
 export const DROPDOWN_DIALOG_ROUTE = 'DROPDOWN_DIALOG';
 
@@ -53,65 +52,55 @@ export function DropdownDialog<T>({
   submit,
   validator,
 }: DropdownDialogConfig<T>) {
-  const navigator = useAppNavigator();
   // Until a choice, the value is the one the field shows.
   const [value, setValue] = useState<T | undefined>(initialValue);
-  const field = useFieldCheck();
-  const dialog = useInputSubmit<T>({
-    navigator,
+  const {
+    field,
+    submit: dialog,
+    press,
+  } = useInputDialog<T>({
     submit,
     errorText: DropdownDialogTexts.errorText,
     logMessage: 'dropdown input submit error:',
   });
   const selected = items.findIndex((item) => Object.is(item.value, value));
 
-  const onPress = () =>
-    void dialog.press(
-      value,
-      () => field.check(validator(value)),
-      // After the overlay has closed, so that closing the top route closes this dialog.
-      onSuccess,
-    );
+  // After the overlay has closed, so that closing the top route closes this dialog.
+  const onPress = () => press(value, () => validator(value), onSuccess);
 
   return (
-    <InputDialogLayout
-      icon={DropdownDialogTexts.icon}
-      title={DropdownDialogTexts.title}
-      description={DropdownDialogTexts.description}
-      errorLine={dialog.errorLine}
-      successLine={dialog.isSuccess ? DropdownDialogTexts.successText : undefined}
-      buttonLabel={DropdownDialogTexts.buttonLabel}
-      isSuccess={dialog.isSuccess}
+    <InputDialogFrame
+      texts={DropdownDialogTexts}
+      successText={DropdownDialogTexts.successText}
+      submit={dialog}
+      field={field}
       onPress={onPress}
       testId="dropdown-dialog"
     >
-      <div className="kavro-input-field">
-        <label className="kavro-dropdown-field">
-          <MaterialIcon name="menu" size={24} />
-          <select
-            aria-label={DropdownDialogTexts.hintText}
-            aria-describedby={field.describedBy}
-            className={selected < 0 ? 'kavro-dropdown-empty' : undefined}
-            value={selected < 0 ? '' : String(selected)}
-            onChange={(event) => {
-              const item = items[Number(event.target.value)];
-              if (!item) return;
-              setValue(item.value);
-              dialog.hideError();
-            }}
-          >
-            <option value="" disabled hidden>
-              {DropdownDialogTexts.hintText}
+      <label className="kavro-dropdown-field">
+        <MaterialIcon name="menu" size={24} />
+        <select
+          aria-label={DropdownDialogTexts.hintText}
+          aria-describedby={field.describedBy}
+          className={selected < 0 ? 'kavro-dropdown-empty' : undefined}
+          value={selected < 0 ? '' : String(selected)}
+          onChange={(event) => {
+            const item = items[Number(event.target.value)];
+            if (!item) return;
+            setValue(item.value);
+            dialog.hideError();
+          }}
+        >
+          <option value="" disabled hidden>
+            {DropdownDialogTexts.hintText}
+          </option>
+          {items.map((item, index) => (
+            <option key={index} value={String(index)}>
+              {item.text}
             </option>
-            {items.map((item, index) => (
-              <option key={index} value={String(index)}>
-                {item.text}
-              </option>
-            ))}
-          </select>
-        </label>
-        <FieldMessage message={field.message} id={field.id} />
-      </div>
-    </InputDialogLayout>
+          ))}
+        </select>
+      </label>
+    </InputDialogFrame>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { text } from '@/kavro_services/util/text_mode';
 import { KavroColors } from '@/kavro/theme/colors';
@@ -12,6 +12,7 @@ import {
   DialogSurface,
   DialogTitle,
 } from './dialog_parts';
+import type { FieldCheck, InputSubmit } from './input_dialog_submit';
 
 export const SUCCESS_GREEN = KavroColors.successGreen;
 export const SUCCESS_BUTTON_LABEL = 'Sucesso!';
@@ -84,5 +85,61 @@ export function FieldMessage({ message, id }: { message: string | undefined; id:
     <div className="kavro-input-field-message" id={id} data-testid="input-dialog-field-message">
       {message}
     </div>
+  );
+}
+
+export interface InputDialogTexts {
+  icon: string;
+  title: string;
+  description: string;
+  buttonLabel: string;
+}
+
+export interface InputDialogFrameProps {
+  texts: InputDialogTexts;
+  /** The line under the title once the submit has succeeded; none: only the "Sucesso!" button. */
+  successText: string | undefined;
+  /** The dialog's submit state, from `useInputSubmit`. */
+  submit: Pick<InputSubmit<unknown>, 'errorLine' | 'isSuccess'>;
+  /** The field's validator message, from `useFieldCheck`. */
+  field: Pick<FieldCheck, 'message' | 'id'>;
+  onPress: () => void;
+  testId: string;
+  /** The box around the field and its message. */
+  boxStyle?: CSSProperties;
+  boxTestId?: string;
+  /** The field. */
+  children: ReactNode;
+}
+
+/** An input dialog's layout wired to its submit state, with the field and its message. */
+export function InputDialogFrame({
+  texts,
+  successText,
+  submit,
+  field,
+  onPress,
+  testId,
+  boxStyle,
+  boxTestId,
+  children,
+}: InputDialogFrameProps) {
+  return (
+    <InputDialogLayout
+      icon={texts.icon}
+      title={texts.title}
+      description={texts.description}
+      errorLine={submit.errorLine}
+      successLine={submit.isSuccess ? successText : undefined}
+      buttonLabel={texts.buttonLabel}
+      isSuccess={submit.isSuccess}
+      onPress={onPress}
+      testId={testId}
+    >
+      <div className="kavro-input-field" style={boxStyle} data-testid={boxTestId}>
+        {children}
+        <FieldMessage message={field.message} id={field.id} />
+      </div>
+    </InputDialogLayout>
   );
 }

@@ -4,6 +4,7 @@ import { KavroException, UserMessageError } from '@/kavro_services/errors/kavro_
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { AppNavigatorService } from '@/kavro/app_navigator_service';
 import { useLoadingIndicator } from '@/kavro/composition/app_root_context';
+import { useAppNavigator } from '@/kavro/navigator_view';
 
 /** A `KavroException` as one line: its description and its instruction as two sentences. */
 export function kavroExceptionLine(exception: KavroException): string {
@@ -116,5 +117,34 @@ export function useFieldCheck(): FieldCheck {
       setMessage(next);
       return next === undefined;
     },
+  };
+}
+
+export interface InputDialogState<T> {
+  field: FieldCheck;
+  submit: InputSubmit<T>;
+  /**
+   * The action button: the field shows `message()` (the validator's answer) and, when there is
+   * none, `value` is submitted and `afterSuccess` called once the overlay has closed.
+   */
+  press: (
+    value: T | undefined,
+    message: () => string | undefined,
+    afterSuccess: () => void,
+  ) => void;
+}
+
+/** An input dialog's field check and submit, on the navigator of the dialog's view. */
+export function useInputDialog<T>(
+  options: Omit<InputSubmitOptions<T>, 'navigator'>,
+): InputDialogState<T> {
+  const navigator = useAppNavigator();
+  const field = useFieldCheck();
+  const submit = useInputSubmit<T>({ navigator, ...options });
+  return {
+    field,
+    submit,
+    press: (value, message, afterSuccess) =>
+      void submit.press(value, () => field.check(message()), afterSuccess),
   };
 }

@@ -2,9 +2,8 @@ import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 
 import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
-import { useAppNavigator } from '@/kavro/navigator_view';
-import { FieldMessage, InputDialogLayout } from './input_dialog_layout';
-import { useFieldCheck, useInputSubmit } from './input_dialog_submit';
+import { InputDialogFrame } from './input_dialog_layout';
+import { useInputDialog } from './input_dialog_submit';
 
 export const TEXT_INPUT_DIALOG_ROUTE = 'TEXT_INPUT_DIALOG';
 
@@ -72,14 +71,15 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 
 
 /** Asks for one typed value and hands it to the caller's submit. */
 export function TextInputDialog<T>(config: TextInputDialogConfig<T>) {
-  const navigator = useAppNavigator();
   const { valueToText, textToValue, validator, inputFormatters = [] } = config;
   const [fieldText, setFieldText] = useState(() => valueToText(config.initialValue) ?? '');
   // Until an edit, the value is the one the field shows.
   const [value, setValue] = useState<T | undefined>(config.initialValue);
-  const field = useFieldCheck();
-  const dialog = useInputSubmit<T>({
-    navigator,
+  const {
+    field,
+    submit: dialog,
+    press,
+  } = useInputDialog<T>({
     submit: config.submit,
     errorText: config.errorText,
     logMessage: 'text input submit error:',
@@ -87,54 +87,46 @@ export function TextInputDialog<T>(config: TextInputDialogConfig<T>) {
   const padding = { ...DEFAULT_TEXT_INPUT_PADDING, ...config.textInputPadding };
 
   const onPress = () =>
-    void dialog.press(
+    press(
       value,
-      () => field.check(validator(fieldText)),
+      () => validator(fieldText),
       () => config.onSuccess(value),
     );
 
   return (
-    <InputDialogLayout
-      icon={config.icon}
-      title={config.title}
-      description={config.description}
-      errorLine={dialog.errorLine}
-      successLine={dialog.isSuccess ? config.successText : undefined}
-      buttonLabel={config.buttonLabel}
-      isSuccess={dialog.isSuccess}
+    <InputDialogFrame
+      texts={config}
+      successText={config.successText}
+      submit={dialog}
+      field={field}
       onPress={onPress}
       testId="text-input-dialog"
+      boxTestId="text-input-field-box"
+      boxStyle={{
+        paddingLeft: padding.left,
+        paddingRight: padding.right,
+        paddingTop: padding.top,
+        paddingBottom: padding.bottom,
+      }}
     >
-      <div
-        className="kavro-input-field"
-        data-testid="text-input-field-box"
-        style={{
-          paddingLeft: padding.left,
-          paddingRight: padding.right,
-          paddingTop: padding.top,
-          paddingBottom: padding.bottom,
+      <IonInput
+        className="kavro-text-input-field"
+        aria-label={config.title}
+        aria-describedby={field.describedBy}
+        placeholder={config.hintText}
+        inputmode={INPUT_MODE[config.keyboardType]}
+        type={config.keyboardType === 'email' ? 'email' : 'text'}
+        value={fieldText}
+        onIonInput={(event) => {
+          const typed = String(event.detail.value ?? '');
+          const next = inputFormatters.reduce((text, format) => format(fieldText, text), typed);
+          // The native field must show the formatted text at once.
+          if (next !== typed) event.target.value = next;
+          setFieldText(next);
+          setValue(textToValue(next));
+          dialog.hideError();
         }}
-      >
-        <IonInput
-          className="kavro-text-input-field"
-          aria-label={config.title}
-          aria-describedby={field.describedBy}
-          placeholder={config.hintText}
-          inputmode={INPUT_MODE[config.keyboardType]}
-          type={config.keyboardType === 'email' ? 'email' : 'text'}
-          value={fieldText}
-          onIonInput={(event) => {
-            const typed = String(event.detail.value ?? '');
-            const next = inputFormatters.reduce((text, format) => format(fieldText, text), typed);
-            // The native field must show the formatted text at once.
-            if (next !== typed) event.target.value = next;
-            setFieldText(next);
-            setValue(textToValue(next));
-            dialog.hideError();
-          }}
-        />
-        <FieldMessage message={field.message} id={field.id} />
-      </div>
-    </InputDialogLayout>
+      />
+    </InputDialogFrame>
   );
 }

@@ -10,7 +10,7 @@ import {
   readFullFont,
   type OpenedFont,
 } from '../../../../scripts/icon_font_tools.mjs';
-import { KavroIcons } from '../kavro_icons';
+import { ComponentIcons, KavroIcons } from '../kavro_icons';
 import { ICON_CODE_POINTS } from '../material_icon';
 
 const SRC = fileURLToPath(new URL('../../../', import.meta.url));
@@ -67,7 +67,9 @@ describe("the app's icon font", () => {
 
   it('lists every icon the code names', async () => {
     const named = await iconNamesInSource();
-    for (const name of Object.values(KavroIcons)) named.set(name, 'kavro_icons.ts');
+    for (const name of [...Object.values(KavroIcons), ...Object.values(ComponentIcons)]) {
+      named.set(name, 'kavro_icons.ts');
+    }
     const missing = [...named].filter(([name]) => !Object.hasOwn(ICON_CODE_POINTS, name));
     // Run `npm run icons -- NAME` for each one listed here.
     expect(missing).toEqual([]);

@@ -1,28 +1,20 @@
 import { Sex } from '@/kavro_services/all_enums';
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/docdb/types';
 import { calculateAge } from '@/kavro_services/util/age';
-import {
-  makeWorld,
-  profileDocument,
-  RecordingUserIds,
-  rolesDocument,
-  type World,
-  until,
-} from '../testing';
+import { profileDocument, rolesDocument, type World, until } from '../testing';
 import { UPDATE_FAILED_ID, UPDATE_WITHOUT_USER_ID, updateUserData } from './profile_edits';
-import { UserManager } from './user_manager';
 import { UserState } from './user_state';
+import {
+  closeUserManagersAfterEach,
+  testUserManager,
+  testWorld,
+} from './user_manager.test_support';
 import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
 import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
 
-const worlds: World[] = [];
-const managers: UserManager[] = [];
-afterEach(() => {
-  managers.splice(0).forEach((manager) => manager.dispose());
-  worlds.splice(0).forEach((world) => world.close());
-});
+closeUserManagersAfterEach();
 
 const SESSION = 'gyms/g1/schedules/s1/classes/c1/classSessions/cs1';
 
@@ -41,8 +33,7 @@ const entry = (id: string, name: string) => ({
  * (cs2), both class sessions holding the user's entry and another student's.
  */
 async function setup({ roles = rolesDocument({ studentAt: ['g1'], trainerAt: ['g2'] }) } = {}) {
-  const world = await makeWorld();
-  worlds.push(world);
+  const world = await testWorld();
   const user = await world.auth.createUserWithEmailAndPassword('carla@kavro.local', 'segredo1');
   const uid = user!.uid;
   await world.put(`userProfiles/${uid}`, profileDocument());
@@ -57,14 +48,7 @@ async function setup({ roles = rolesDocument({ studentAt: ['g1'], trainerAt: ['g
   });
   await world.put(SESSION, { trainingSessions: [entry('other', 'Diego'), entry(uid, 'Carla')] });
   await world.put(`${SESSION}/trainingSessions/${uid}`, { student: { id: uid, name: 'Carla' } });
-  const manager = new UserManager({
-    auth: world.auth,
-    serviceLocator: world.locator,
-    preferences: world.preferences,
-    crashReporting: new RecordingUserIds(),
-    errorHandler: world.errors,
-  });
-  managers.push(manager);
+  const manager = testUserManager(world);
   await manager.init();
   await until(() => {
     expect(manager.userState.userRoles).toBeDefined();

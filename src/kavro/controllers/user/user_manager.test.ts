@@ -1,28 +1,20 @@
 import { reaction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Sex } from '@/kavro_services/all_enums';
 import type { UserRoles } from '@/kavro_services/entities/user_roles';
 import { MemoryPreferences } from '@/platform/preferences';
+import { profileDocument, RecordingUserIds, rolesDocument, type World, until } from '../testing';
+import { LocalUserKeys, UNABLE_TO_LOAD_LOCAL_USER_DATA } from './user_manager';
 import {
-  makeWorld,
-  profileDocument,
-  RecordingUserIds,
-  rolesDocument,
-  type World,
-  until,
-} from '../testing';
-import { LocalUserKeys, UNABLE_TO_LOAD_LOCAL_USER_DATA, UserManager } from './user_manager';
+  closeUserManagersAfterEach,
+  testUserManager,
+  testWorld,
+} from './user_manager.test_support';
 
-const worlds: World[] = [];
-const managers: UserManager[] = [];
-afterEach(() => {
-  managers.splice(0).forEach((manager) => manager.dispose());
-  worlds.splice(0).forEach((world) => world.close());
-});
+closeUserManagersAfterEach();
 
 async function setup(preferences?: MemoryPreferences) {
-  const world = await makeWorld();
-  worlds.push(world);
+  const world = await testWorld();
   if (preferences) world.preferences = preferences;
   const crash = new RecordingUserIds();
   const manager = makeManager(world, crash);
@@ -30,16 +22,7 @@ async function setup(preferences?: MemoryPreferences) {
 }
 
 function makeManager(world: World, crash = new RecordingUserIds()) {
-  const manager = new UserManager({
-    auth: world.auth,
-    serviceLocator: world.locator,
-    preferences: world.preferences,
-    crashReporting: crash,
-    errorHandler: world.errors,
-    now: () => new Date(2024, 4, 8, 10),
-  });
-  managers.push(manager);
-  return manager;
+  return testUserManager(world, { crashReporting: crash, now: () => new Date(2024, 4, 8, 10) });
 }
 
 /** Creates the scripted account (signed in at once) and signs it out again. */

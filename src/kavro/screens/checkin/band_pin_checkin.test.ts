@@ -245,10 +245,15 @@ describe('bandPinCheckin', () => {
     expect(entryIds(sessions[0].data).sort()).toEqual([carla, diego].sort());
   });
 
-  it('fails with the operation’s own failure for a band PIN that no band has', async () => {
+  it.each([
+    ['no band has', '987'],
+    ['far longer than any band’s', '9'.repeat(5000)],
+  ])('fails with the operation’s own failure for a band PIN that %s', async (_case, pin) => {
     await run(ana, 'treino-livre', '3', {}, 'trainer');
-    const failure = await failureOf(run(carla, 'treino-livre', '987'));
+    const failure = await failureOf(run(carla, 'treino-livre', pin));
     expect(failure.uniqueIdentifier).toBe('LOCAL_BACKEND_BAND_PIN_NOT_FOUND');
-    expect(checkinFailureText(failure)).toMatch(/\.$/);
+    expect(checkinFailureText(failure)).toBe(
+      'Nenhuma pulseira desta academia tem esse pin. Por favor confira o pin da sua pulseira e tente novamente.',
+    );
   });
 });

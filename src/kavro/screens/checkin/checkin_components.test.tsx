@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -137,6 +137,27 @@ describe('UserListCheckinGrid', () => {
     expect(within(cards[0]).getByRole('img')).toHaveAttribute('src', DEFAULT_AVATAR_URL);
     rerender(<UserListCheckinGrid cardWidth={50} isLoading users={[]} />);
     expect(screen.getAllByTestId('grid-skeleton')).toHaveLength(8);
+  });
+
+  it('shows the default picture for an empty photo address and for one that fails to load', () => {
+    render(
+      <UserListCheckinGrid
+        cardWidth={50}
+        isLoading={false}
+        users={[
+          { name: 'rui', photoURL: '' },
+          { name: 'ana', photoURL: 'http://127.0.0.1:9/sumiu.png' },
+        ]}
+      />,
+    );
+    const [rui, ana] = screen.getAllByRole('img');
+    expect(rui).toHaveAttribute('src', DEFAULT_AVATAR_URL);
+    expect(ana).toHaveAttribute('src', 'http://127.0.0.1:9/sumiu.png');
+    fireEvent.error(ana);
+    expect(ana).toHaveAttribute('src', DEFAULT_AVATAR_URL);
+    // The default picture failing too is left as it is.
+    fireEvent.error(ana);
+    expect(ana).toHaveAttribute('src', DEFAULT_AVATAR_URL);
   });
 });
 

@@ -222,6 +222,32 @@ export interface UserListCheckinGridProps {
   isLoading: boolean;
 }
 
+/** A participant's photo; the default picture without one or when it cannot be loaded. */
+function GridPhoto({
+  photoURL,
+  name,
+  size,
+}: {
+  photoURL?: string | null;
+  name?: string | null;
+  size: number;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const wanted = photoURL || DEFAULT_AVATAR_URL;
+  const shown = failed === wanted ? DEFAULT_AVATAR_URL : wanted;
+  return (
+    <img
+      className="kavro-checkin-grid-photo"
+      src={shown}
+      alt={name || 'Foto'}
+      style={{ width: size, height: size }}
+      onError={() => {
+        if (shown !== DEFAULT_AVATAR_URL) setFailed(wanted);
+      }}
+    />
+  );
+}
+
 /** The student screen's grid of participants. */
 export function UserListCheckinGrid({ users, cardWidth, isLoading }: UserListCheckinGridProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -259,11 +285,10 @@ export function UserListCheckinGrid({ users, cardWidth, isLoading }: UserListChe
           data-testid="grid-card"
         >
           <span className="kavro-checkin-grid-ring" style={{ width: cardWidth, height: cardWidth }}>
-            <img
-              className="kavro-checkin-grid-photo"
-              src={user.photoURL ?? DEFAULT_AVATAR_URL}
-              alt={user.name ?? 'Foto'}
-              style={{ width: Math.max(0, cardWidth - 2), height: Math.max(0, cardWidth - 2) }}
+            <GridPhoto
+              photoURL={user.photoURL}
+              name={user.name}
+              size={Math.max(0, cardWidth - 2)}
             />
           </span>
           <span className="kavro-title-small kavro-checkin-grid-name">

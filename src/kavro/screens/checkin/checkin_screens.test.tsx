@@ -1,7 +1,7 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Gym, GymModel } from '@/kavro_services/entities/gym_model';
 import { IClassRemoteRepository } from '@/kavro_services/repositories/class/class_repository';
@@ -19,7 +19,13 @@ import { SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from '@/local_backend/seed/s
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import type { DocumentData } from '@/platform/docdb/types';
 import { renderScreen } from '../render_screen.test_support';
-import { StudentCheckinScreen, TrainerCheckinScreen, statusEnumToString } from './checkin_screens';
+import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/default_class_cover';
+import {
+  StudentCheckinScreen,
+  TrainerCheckinScreen,
+  statusEnumToString,
+  useCoverAddress,
+} from './checkin_screens';
 
 const carla = SEED_STUDENT.uid;
 const diego = SEED_PENDING_STUDENT.uid;
@@ -106,6 +112,33 @@ describe('statusEnumToString', () => {
   });
 });
 
+/** Carla's check-in screen of today's all-day class, once she has checked in with the PIN. */
+async function carlaCheckedIn(pin: string) {
+  const { root, database } = await startAs(carla);
+  const classModel = await seedClass(root, 'treino-livre');
+  const kit = await renderScreen(
+    <StudentCheckinScreen classModel={classModel} scheduleID={SEED_SCHEDULE_ID} />,
+    { root },
+  );
+  await checkInWith(kit, pin);
+  await closeFeedback(kit, 'Ok, vamos lá!');
+  await waitFor(() => expect(screen.getByTestId('own-status')).toHaveTextContent('Aprovado'), WAIT);
+  return { kit, database };
+}
+
+/** The band management screen once it shows a training session's band. */
+async function bandScreen(): Promise<HTMLElement> {
+  let element: HTMLElement | null = null;
+  await waitFor(() => {
+    element = document.getElementById('band-management-screen');
+    expect(element).not.toBeNull();
+    expect(within(element as HTMLElement).getByLabelText('Pulseira atual')).not.toHaveTextContent(
+      '??',
+    );
+  }, WAIT);
+  return element as unknown as HTMLElement;
+}
+
 describe('StudentCheckinScreen', () => {
   it('shows an empty class, then the own check-in after a wrong and a right PIN', async () => {
     const { root, database } = await startAs(carla);
@@ -154,7 +187,7 @@ describe('StudentCheckinScreen', () => {
     ).toEqual([carla]);
   });
 
-  it('lists the others without the own entry and QUIT ones, but counts everyone', async () => {
+  it('lists the others without the own entry and QUIT ones, and counts all but the QUIT ones', async () => {
     const { root, database } = await startAs(carla);
     const classModel = await seedClass(root, 'treino-livre');
     const entry = (id: string, name: string, status: string, bandPin: string) => ({
@@ -183,7 +216,7 @@ describe('StudentCheckinScreen', () => {
       { root },
     );
     await waitFor(
-      () => expect(screen.getByTestId('checkin-count')).toHaveTextContent('4/30 alunos'),
+      () => expect(screen.getByTestId('checkin-count')).toHaveTextContent('3/30 alunos'),
       WAIT,
     );
     expect(screen.getByText('Participantes')).toBeInTheDocument();
@@ -197,18 +230,7 @@ describe('StudentCheckinScreen', () => {
   });
 
   it('removes the own check-in from the sheet, and keeps the screen with the error when that fails', async () => {
-    const { root, database } = await startAs(carla);
-    const classModel = await seedClass(root, 'treino-livre');
-    const kit = await renderScreen(
-      <StudentCheckinScreen classModel={classModel} scheduleID={SEED_SCHEDULE_ID} />,
-      { root },
-    );
-    await checkInWith(kit, '1');
-    await closeFeedback(kit, 'Ok, vamos lá!');
-    await waitFor(
-      () => expect(screen.getByTestId('own-status')).toHaveTextContent('Aprovado'),
-      WAIT,
-    );
+    const { kit, database } = await carlaCheckedIn('1');
 
     // The entry no longer counts as checked in on the back end: the removal is refused.
     const session = await openSession(database, 'treino-livre');
@@ -255,6 +277,18 @@ describe('StudentCheckinScreen', () => {
     expect(kit.topDialog().queryByText('Remover check-in')).toBeNull();
     expect(kit.topDialog().getByText('Editar PAR-Q')).toBeInTheDocument();
   });
+
+  it('opens the band of her own check-in from the sheet', async () => {
+    const { kit } = await carlaCheckedIn('5');
+    await userEvent.click(
+      within(screen.getByTestId('own-checkin')).getByRole('button', { name: 'Mais opções' }),
+    );
+    await userEvent.click(kit.topDialog().getByText('Gerenciar pulseira'));
+    await waitFor(() => expect(kit.names().at(-1)).toBe('BANDS_MANAGEMENT_SCREEN'), WAIT);
+    const band = await bandScreen();
+    expect(within(band).getByText('5')).toBeInTheDocument();
+    expect(within(band).getByText('Carla Mendes')).toBeInTheDocument();
+  });
 });
 
 describe('TrainerCheckinScreen', () => {
@@ -298,5 +332,49 @@ describe('TrainerCheckinScreen', () => {
     );
     expect(within(screen.getByRole('tabpanel')).queryByText('Carla')).toBeNull();
     expect(kit.names()).toEqual(['TEST_SCREEN']);
+  });
+});
+
+describe('useCoverAddress', () => {
+  /** Pictures the hook tries, each failing when told to. */
+  function stubPictures() {
+    const tried: { src: string; onerror: (() => void) | null }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        onerror: (() => void) | null = null;
+        set src(value: string) {
+          tried.push(this as unknown as { src: string; onerror: (() => void) | null });
+          Object.defineProperty(this, 'address', { value, configurable: true });
+        }
+        get src(): string {
+          return (this as unknown as { address?: string }).address ?? '';
+        }
+      },
+    );
+    return tried;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('gives the default cover without an address, and after the picture fails to load', () => {
+    const tried = stubPictures();
+    const { result, rerender } = renderHook(({ url }) => useCoverAddress(url), {
+      initialProps: { url: '' as string | null },
+    });
+    expect(result.current).toBe(DEFAULT_CLASS_COVER_URL);
+    expect(tried).toEqual([]);
+
+    rerender({ url: 'http://127.0.0.1:9/capa.jpg' });
+    expect(result.current).toBe('http://127.0.0.1:9/capa.jpg');
+    act(() => tried[0].onerror?.());
+    expect(result.current).toBe(DEFAULT_CLASS_COVER_URL);
+
+    // Another address is tried again.
+    rerender({ url: 'http://127.0.0.1:9/outra.jpg' });
+    expect(result.current).toBe('http://127.0.0.1:9/outra.jpg');
+    expect(tried.map((picture) => picture.src)).toEqual([
+      'http://127.0.0.1:9/capa.jpg',
+      'http://127.0.0.1:9/outra.jpg',
+    ]);
   });
 });

@@ -1,13 +1,14 @@
 // The student's and the trainer's view of one class of the day: the class, its check-ins followed
 // live, and the check-in with a band PIN.
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { ClassSessionStatus, TrainingSessionStatus } from '@/kavro_services/all_enums';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { KavroException } from '@/kavro_services/errors/kavro_exception';
 import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
 import type { CSTrainingSessionSnippet } from '@/kavro_services/repositories/class_session/class_session_snippets';
+import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/default_class_cover';
 import { checkout } from '@/kavro_services/services/checkin/checkin_service';
 import { showCodeDialog } from '@/kavro/components/dialogs/code_dialog';
 import { FeedbackType, showFeedbackDialog } from '@/kavro/components/dialogs/feedback_dialog';
@@ -136,6 +137,24 @@ function useCheckinStore(classModel: ClassModel): ClassSessionInfoState {
   ).info;
 }
 
+/**
+ * The class's cover address; the default class cover when the class has none or its picture
+ * cannot be loaded.
+ */
+export function useCoverAddress(coverURL: string | null | undefined): string {
+  const [failed, setFailed] = useState<string | null>(null);
+  useEffect(() => {
+    if (!coverURL) return undefined;
+    const probe = new Image();
+    probe.onerror = () => setFailed(coverURL);
+    probe.src = coverURL;
+    return () => {
+      probe.onerror = null;
+    };
+  }, [coverURL]);
+  return !coverURL || failed === coverURL ? DEFAULT_CLASS_COVER_URL : coverURL;
+}
+
 /** Cover, name, count of check-ins and the facts of the class. */
 const ClassHeader = observer(function ClassHeader({
   classModel,
@@ -149,15 +168,11 @@ const ClassHeader = observer(function ClassHeader({
   return (
     <>
       <div className="kavro-checkin-cover">
-        {classModel.coverURL ? (
-          <ImageCover
-            imageURL={classModel.coverURL}
-            aspectRatio={COVER_ASPECT_RATIO}
-            alt={classModel.name}
-          />
-        ) : (
-          <div className="kavro-checkin-cover-blank" style={{ aspectRatio: COVER_ASPECT_RATIO }} />
-        )}
+        <ImageCover
+          imageURL={useCoverAddress(classModel.coverURL)}
+          aspectRatio={COVER_ASPECT_RATIO}
+          alt={classModel.name}
+        />
       </div>
       <div className="kavro-checkin-header">
         <h1 className="kavro-title-large kavro-checkin-class-name">
@@ -441,7 +456,11 @@ export const StudentCheckinScreen = observer(function StudentCheckinScreen({
       padded={false}
     >
       <div className="kavro-checkin-scroll">
-        <ClassHeader classModel={classModel} store={store} count={entries.length} />
+        <ClassHeader
+          classModel={classModel}
+          store={store}
+          count={store.trainingSessionsExceptQuit.length}
+        />
         {!hideOwn && (
           <section className="kavro-checkin-section" aria-label={StudentCheckinTexts.ownHeading}>
             <h2 className="kavro-title-medium kavro-checkin-section-title">

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ClassSessionStatus, TrainingSessionStatus } from '@/kavro_services/all_enums';
+import { FirebaseStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/firebase_stateful_training_session_models';
 import { ClassModel } from '@/kavro_services/repositories/class/class_model';
 import { ServiceLocator } from '@/kavro_services/service_locator';
 import { checkout } from '@/kavro_services/services/checkin/checkin_service';
@@ -201,6 +202,22 @@ describe('the followed training session', () => {
       .delete();
     await vi.waitFor(() => expect(store.trainingSessionModel).toBeUndefined(), WAIT);
     expect(store.didFetchTrainingSession).toBe(true);
+  });
+
+  it('keeps one training-session listener while its class session changes', async () => {
+    await checkIn(carla, 'treino-livre', '1');
+    const follows = vi.spyOn(FirebaseStatefulTrainingSessionModels.prototype, 'get');
+    const store = studentStore(carla);
+    store.init(await world.seedClass('treino-livre'));
+    const sessionID = await todaysSessionID(store);
+    await vi.waitFor(() => expect(store.trainingSessionModel).toBeDefined(), WAIT);
+    const path = `versions/v2.0/${world.classPath('treino-livre')}/classSessions/${sessionID}`;
+    for (const capacity of [31, 32, 33]) {
+      await world.db.doc(path).update({ capacity });
+      await vi.waitFor(() => expect(store.classSession?.capacity).toBe(capacity), WAIT);
+    }
+    expect(follows).toHaveBeenCalledTimes(1);
+    follows.mockRestore();
   });
 
   it('follows the user into a class session opened after a cancellation, with one listener', async () => {

@@ -66,9 +66,10 @@ abstract class ClassSessionFollower {
       const listener = locator.get(IRemoteStatefulClassSessionModels, repository);
       const start = startOfTheDay(this.options.now?.() ?? new Date());
       const end = new Date(start.getTime() + DAY_MS);
+      // Keyed by the class session's id: its other changes keep the training-session listener.
       this.disposeReaction = reaction(
-        () => this.classSession,
-        (classSession) => this.followTrainingSession(classSession),
+        () => (this.classSession ? (this.classSession.id ?? '') : null),
+        () => this.followTrainingSession(this.classSession),
       );
       this.classSessionSubscription = listener.getNextClassSession(start, end).subscribe({
         next: (model) =>
@@ -91,7 +92,7 @@ abstract class ClassSessionFollower {
     }
   }
 
-  // Each class session gets its own training-session listener; the one before it is ended.
+  // Each class session followed gets its own training-session listener; the one before it ends.
   private followTrainingSession(classSession: ClassSession | undefined): void {
     this.trainingSessionSubscription?.unsubscribe();
     this.trainingSessionSubscription = null;

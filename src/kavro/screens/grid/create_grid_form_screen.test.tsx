@@ -1,27 +1,17 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { YES_OR_NO_DIALOG_ROUTE } from '@/kavro/components/dialogs/yes_or_no_dialog';
 import { SEED_GYM_ID, SEED_TRAINER } from '@/local_backend/seed/accounts';
 import { SEED_ROOT } from '@/local_backend/seed/seed_data';
 import { CreateGridFormScreen, FormTexts } from './create_grid_form_screen';
 import { CREATE_GRID_FORM_SCREEN } from './grid_route_names';
-import {
-  endGridWorld,
-  gridWorld,
-  renderGridScreen,
-  type GridWorld,
-} from './grid_testing.test_support';
+import { gridScreens } from './grid_testing.test_support';
 import { openGridForm } from './schedule_grid_screen';
 import { HoursTexts } from './weekday_hours_page';
 
-let world: GridWorld | undefined;
-afterEach(() => {
-  cleanup();
-  endGridWorld(world);
-  world = undefined;
-});
+const screens = gridScreens(SEED_TRAINER.uid);
 
 const SCHEDULES = `${SEED_ROOT}/gyms/${SEED_GYM_ID}/schedules`;
 const page = (index: number) => screen.getByTestId(`form-page-${index}`);
@@ -40,12 +30,9 @@ async function confirmWheel() {
 
 describe('CreateGridFormScreen', () => {
   it('builds a grid page by page and creates it with its classes', async () => {
-    world = await gridWorld(SEED_TRAINER.uid);
-    const kit = await renderGridScreen(
-      <CreateGridFormScreen gridName="Grade de Teste" />,
-      world,
-      CREATE_GRID_FORM_SCREEN,
-    );
+    const { world, kit } = await screens.open(<CreateGridFormScreen gridName="Grade de Teste" />, {
+      routeName: CREATE_GRID_FORM_SCREEN,
+    });
     // The seed's covers of the default folder and of the gym.
     await waitFor(() => expect(within(page(0)).getAllByTestId('cover-thumb')).toHaveLength(4));
     await userEvent.click(mainButton(FormTexts.continue));
@@ -96,12 +83,9 @@ describe('CreateGridFormScreen', () => {
   });
 
   it('keeps a range ending at midnight when its end is confirmed without a turn', async () => {
-    world = await gridWorld(SEED_TRAINER.uid);
-    await renderGridScreen(
-      <CreateGridFormScreen gridName="Grade" />,
-      world,
-      CREATE_GRID_FORM_SCREEN,
-    );
+    await screens.open(<CreateGridFormScreen gridName="Grade" />, {
+      routeName: CREATE_GRID_FORM_SCREEN,
+    });
     await userEvent.click(mainButton(FormTexts.continue));
     // 60-minute classes.
     for (let i = 0; i < 10; i++)
@@ -130,8 +114,7 @@ describe('CreateGridFormScreen', () => {
   });
 
   it('asks before the back gesture leaves, and leaves on "Sim"', async () => {
-    world = await gridWorld(SEED_TRAINER.uid);
-    const kit = await renderGridScreen(<div>Grades</div>, world);
+    const { kit } = await screens.open(<div>Grades</div>);
     kit.act(() => openGridForm(kit.navigator, 'Grade'));
     await screen.findByText(FormTexts.title, {}, { timeout: 5000 });
     await userEvent.click(mainButton(FormTexts.continue));

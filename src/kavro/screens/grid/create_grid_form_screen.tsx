@@ -29,6 +29,7 @@ export const FormTexts = {
   exitText: 'Tem certeza que quer sair da montagem da grade?',
   coverTitle: 'Imagem da capa',
   coverText: 'Escolha uma imagem para ser a capa da aula',
+  coversLoading: 'Carregando imagens...',
   durationTitle: 'Qual a duração da aula',
   durationText: 'Defina a duração da aula no campo abaixo',
   capacityTitle: 'Qual o número de alunos?',
@@ -111,6 +112,11 @@ const CoverPage = observer(function CoverPage({
       <div className="kavro-form-preview" data-testid="cover-preview">
         <img src={store.previewCover ?? PLACEHOLDER_COVER_URL} alt="Capa escolhida" />
       </div>
+      {store.coversLoading && (
+        <p className="kavro-form-thumbs-loading" role="status" data-testid="covers-loading">
+          {FormTexts.coversLoading}
+        </p>
+      )}
       <div className="kavro-form-thumbs">
         {rows.map((row, rowIndex) => (
           <div key={rowIndex} className="kavro-form-thumb-row">

@@ -70,7 +70,10 @@ describe('the wizard’s pages', () => {
         'gyms/g1/images': ['gyms/g1/images/b.svg'],
       },
     });
-    await store.loadCovers();
+    const loading = store.loadCovers();
+    expect(store.coversLoading).toBe(true);
+    await loading;
+    expect(store.coversLoading).toBe(false);
     expect(store.covers).toEqual(['blob:gyms/default/images/a.svg', 'blob:gyms/g1/images/b.svg']);
     store.next();
     expect([store.page, store.chosenCover]).toEqual([1, 'blob:gyms/default/images/a.svg']);
@@ -98,7 +101,11 @@ describe('the wizard’s pages', () => {
   it('shows a failed cover listing on the error line', async () => {
     const store = storeOf({ listFails: true });
     await store.loadCovers();
-    expect([store.covers, store.error]).toEqual([[], FormErrors.coversFailed]);
+    expect([store.covers, store.error, store.coversLoading]).toEqual([
+      [],
+      FormErrors.coversFailed,
+      false,
+    ]);
   });
 });
 
@@ -153,6 +160,22 @@ describe('creating the grid', () => {
     if (!cover) store.chosenCover = null;
     expect(await store.create(runNow)).toBe(false);
     expect(store.error).toBe(line);
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+    [1000, true],
+    [1001, false],
+  ])('with a capacity of %i, sends the grid: %s', async (capacity, sent) => {
+    const run = vi.fn(async () => ({ scheduleID: 's1', classIDs: ['c1', 'c2'] }));
+    const store = storeOf({ creation: { run } });
+    withClasses(store);
+    store.changeCapacity(capacity - store.capacity);
+    expect(store.capacity).toBe(capacity);
+    expect(await store.create(runNow)).toBe(sent);
+    expect(run).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(store.error).toBe(sent ? null : FormErrors.capacityRange);
   });
 
   it('refuses a week without a single class time', async () => {

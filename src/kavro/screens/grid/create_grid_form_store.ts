@@ -32,11 +32,16 @@ export const FormErrors = {
   signInAgain: 'Por favor tente fazer login novamente',
   noCover: 'Por favor selecione uma imagem',
   noClasses: 'Adicione ao menos um horário com aula para criar a grade',
+  capacityRange: 'A capacidade deve ser de 1 a 1000 alunos',
   unknown: 'Erro desconhecido',
   coversFailed: 'Não foi possível carregar as imagens de capa',
   uploadFailed: 'Não foi possível enviar a imagem',
   pickFailed: 'Não foi possível carregar a imagem escolhida',
 } as const;
+
+/** The class capacities the back end accepts. */
+export const MIN_CLASS_CAPACITY = 1;
+export const MAX_CLASS_CAPACITY = 1000;
 
 export interface CreateGridFormDeps {
   readonly gridName: string;
@@ -56,6 +61,8 @@ export class CreateGridFormStore implements ScreenStore {
   days: DayOfWeek[] = emptyWeek(3000);
   covers: string[] = [];
   chosenCover: string | null = null;
+  /** True while the listed covers are on their way. */
+  coversLoading = false;
   error: string | null = null;
   leaving = false;
   /** Bumped on every change of the days, so that views drawing them redraw. */
@@ -72,6 +79,7 @@ export class CreateGridFormStore implements ScreenStore {
       days: observable.ref,
       covers: observable.ref,
       chosenCover: observable,
+      coversLoading: observable,
       error: observable,
       leaving: observable,
       revision: observable,
@@ -178,6 +186,7 @@ export class CreateGridFormStore implements ScreenStore {
 
   /** The default covers, then the gym's own, appended at once. */
   async loadCovers(): Promise<void> {
+    runInAction(() => (this.coversLoading = true));
     try {
       const lists = [this.addressesOf('gyms/default/images', 'list of default images urls')];
       const gymId = await this.currentGymId();
@@ -188,6 +197,8 @@ export class CreateGridFormStore implements ScreenStore {
     } catch (error) {
       inspectWithMessage('The cover images could not be listed', error);
       if (!this.disposed) this.setError(FormErrors.coversFailed);
+    } finally {
+      runInAction(() => (this.coversLoading = false));
     }
   }
 
@@ -227,6 +238,10 @@ export class CreateGridFormStore implements ScreenStore {
     if (!gymID || !id || !name) return FormErrors.signInAgain;
     const coverURL = this.chosenCover;
     if (!coverURL) return FormErrors.noCover;
+    // The stepper reaches 0 and has no top; the back end would refuse both ends at the last step.
+    if (this.capacity < MIN_CLASS_CAPACITY || this.capacity > MAX_CLASS_CAPACITY) {
+      return FormErrors.capacityRange;
+    }
     const planned = plannedClasses(this.days, this.deps.now?.() ?? new Date());
     if (planned.length === 0) return FormErrors.noClasses;
     for (const item of planned) inspectWithMessage('class of the new grid', item);

@@ -30,6 +30,16 @@ export function hideBrokenImage(event: SyntheticEvent<HTMLImageElement>): void {
   event.currentTarget.style.visibility = 'hidden';
 }
 
+/** A card's cover, cropped to fill, darkened towards the bottom where the texts stand. */
+function ShadedCover({ address }: { address: string | null | undefined }) {
+  return (
+    <>
+      <img className="kavro-grid-cover" onError={hideBrokenImage} src={coverOf(address)} alt="" />
+      <span className="kavro-grid-shade" />
+    </>
+  );
+}
+
 function Divider() {
   return <span className="kavro-grid-vdivider" aria-hidden="true" />;
 }
@@ -51,13 +61,7 @@ export function GridCard({ schedule, onTap, width = 410 }: GridCardProps) {
       data-testid="grid-card"
       aria-label={schedule.name}
     >
-      <img
-        className="kavro-grid-cover"
-        onError={hideBrokenImage}
-        src={coverOf(schedule.coverURL)}
-        alt=""
-      />
-      <span className="kavro-grid-shade" />
+      <ShadedCover address={schedule.coverURL} />
       <span className="kavro-grid-card-texts">
         <span className="kavro-grid-card-name">{schedule.name}</span>
         <span className="kavro-grid-line">
@@ -126,13 +130,7 @@ export function ClassSessionGridCard({ classes, schedule, width }: ClassSessionG
                   style={{ width, aspectRatio: String(CLASS_CARD_ASPECT_RATIO) }}
                   data-testid="timeline-class"
                 >
-                  <img
-                    className="kavro-grid-cover"
-                    onError={hideBrokenImage}
-                    src={coverOf(item.coverURL)}
-                    alt=""
-                  />
-                  <span className="kavro-grid-shade" />
+                  <ShadedCover address={item.coverURL} />
                   <span className="kavro-grid-class-row">
                     <span className="kavro-grid-class-time">
                       {START_TIME.format(getDayOcurrence(item))}

@@ -1,9 +1,9 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addDays, format, startOfDay } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { IRemoteStatefulScheduleModels } from '@/kavro_services/remote_states/schedule/remote_stateful_schedule_models';
 import type { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
@@ -12,23 +12,12 @@ import { SEED_GYM_ID, SEED_TRAINER } from '@/local_backend/seed/accounts';
 import type { Timestamp } from '@/platform/docdb/types';
 import { SEED_ROOT } from '@/local_backend/seed/seed_data';
 import { pickedDay, pickableDays } from './date_picker_dialog';
-import {
-  endGridWorld,
-  gridWorld,
-  renderGridScreen,
-  type GridWorld,
-} from './grid_testing.test_support';
+import { gridScreens, type GridWorld } from './grid_testing.test_support';
 import { GridVisualizeScreen, VisualizeTexts } from './grid_visualize_screen';
 
-let world: GridWorld | undefined;
-afterEach(() => {
-  cleanup();
-  endGridWorld(world);
-  world = undefined;
-});
+const screens = gridScreens(SEED_TRAINER.uid);
 
-async function liveSchedule(id: string): Promise<ScheduleModel> {
-  const w = world!;
+async function liveSchedule(w: GridWorld, id: string): Promise<ScheduleModel> {
   const gym = w.controllers.gymManager.gymState.currentGym!;
   const repository = w.root.locator.get(
     IScheduleRemoteRepository,
@@ -39,9 +28,19 @@ async function liveSchedule(id: string): Promise<ScheduleModel> {
   return firstValueFrom(listener.get(id).pipe(filter((s): s is ScheduleModel => s !== null)));
 }
 
+/** The view of the live schedule with this id, changed first by `change` when given. */
+const openView = (id: string, change?: (schedule: ScheduleModel) => void) =>
+  screens.open(async (world) => {
+    const schedule = await liveSchedule(world, id);
+    change?.(schedule);
+    return <GridVisualizeScreen schedule={schedule} />;
+  });
+
 const stored = async (id: string) =>
   (
-    await world!.root.seams.database.doc(`${SEED_ROOT}/gyms/${SEED_GYM_ID}/schedules/${id}`).get()
+    await screens.world.root.seams.database
+      .doc(`${SEED_ROOT}/gyms/${SEED_GYM_ID}/schedules/${id}`)
+      .get()
   ).data();
 
 describe('pickable days', () => {
@@ -62,8 +61,7 @@ describe('pickable days', () => {
 
 describe('GridVisualizeScreen', () => {
   it('shows the default schedule without the button to schedule it', async () => {
-    world = await gridWorld(SEED_TRAINER.uid);
-    await renderGridScreen(<GridVisualizeScreen schedule={await liveSchedule('default')} />, world);
+    await openView('default');
     expect(screen.getByText('Grade Principal')).toBeInTheDocument();
     expect(screen.getByText(VisualizeTexts.defaultKind)).toBeInTheDocument();
     expect(screen.getByText('60min')).toBeInTheDocument();
@@ -72,11 +70,7 @@ describe('GridVisualizeScreen', () => {
   });
 
   it('activates the schedule for the confirmed day and says so', async () => {
-    world = await gridWorld(SEED_TRAINER.uid);
-    const kit = await renderGridScreen(
-      <GridVisualizeScreen schedule={await liveSchedule('grade-ferias')} />,
-      world,
-    );
+    const { kit } = await openView('grade-ferias');
     expect(screen.getByText(VisualizeTexts.otherKind)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: VisualizeTexts.schedule }));
     const tomorrow = startOfDay(addDays(new Date(), 1));
@@ -92,11 +86,7 @@ describe('GridVisualizeScreen', () => {
   });
 
   it('activates nothing when the picker is cancelled', async () => {
-    world = await gridWorld(SEED_TRAINER.uid);
-    const kit = await renderGridScreen(
-      <GridVisualizeScreen schedule={await liveSchedule('grade-intensiva')} />,
-      world,
-    );
+    const { kit } = await openView('grade-intensiva');
     const before = await stored('grade-intensiva');
     await userEvent.click(screen.getByRole('button', { name: VisualizeTexts.schedule }));
     await screen.findByTestId('date-picker-dialog');
@@ -107,10 +97,9 @@ describe('GridVisualizeScreen', () => {
   });
 
   it('shows a failed write as an error', async () => {
-    world = await gridWorld(SEED_TRAINER.uid);
-    const schedule = await liveSchedule('grade-ferias');
-    schedule.id = 'grade-que-nao-existe';
-    const kit = await renderGridScreen(<GridVisualizeScreen schedule={schedule} />, world);
+    const { kit } = await openView('grade-ferias', (schedule) => {
+      schedule.id = 'grade-que-nao-existe';
+    });
     await userEvent.click(screen.getByRole('button', { name: VisualizeTexts.schedule }));
     await screen.findByTestId('date-picker-dialog');
     await userEvent.click(kit.topDialog().getByRole('button', { name: 'Confirmar' }));

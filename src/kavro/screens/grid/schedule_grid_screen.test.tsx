@@ -1,30 +1,36 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getISODay } from 'date-fns';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { SEED_TRAINER } from '@/local_backend/seed/accounts';
-
 import { CREATE_GRID_FORM_SCREEN } from './grid_route_names';
+import { gridScreens } from './grid_testing.test_support';
 import {
-  endGridWorld,
-  gridWorld,
-  renderGridScreen,
-  type GridWorld,
-} from './grid_testing.test_support';
-import { GridTexts, ScheduleGridScreen } from './schedule_grid_screen';
+  GRID_NAME_MAX_LENGTH,
+  GridTexts,
+  ScheduleGridScreen,
+  gridNameProblem,
+} from './schedule_grid_screen';
 
-let world: GridWorld | undefined;
-afterEach(() => {
-  cleanup();
-  endGridWorld(world);
-  world = undefined;
+const screens = gridScreens(SEED_TRAINER.uid);
+
+describe('the grid name', () => {
+  it.each([
+    ['empty', '', GridTexts.nameMissing],
+    ['only spaces', '   ', GridTexts.nameMissing],
+    ['one letter', 'A', undefined],
+    ['as long as the back end keeps', 'a'.repeat(GRID_NAME_MAX_LENGTH), undefined],
+    ['that long with spaces around', `  ${'a'.repeat(GRID_NAME_MAX_LENGTH)}  `, undefined],
+    ['one character longer', 'a'.repeat(GRID_NAME_MAX_LENGTH + 1), GridTexts.nameTooLong],
+  ])('%s', (_case, text, problem) => {
+    expect(gridNameProblem(text)).toBe(problem);
+  });
 });
 
 describe('ScheduleGridScreen', () => {
   it('shows the default schedule first, the others under their heading, and today’s classes', async () => {
-    world = await gridWorld(SEED_TRAINER.uid);
-    await renderGridScreen(<ScheduleGridScreen />, world);
+    await screens.open(<ScheduleGridScreen />);
     const daily = screen.getByTestId('daily-view');
     const cards = await within(daily).findAllByTestId('grid-card', {}, { timeout: 5000 });
     expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
@@ -67,8 +73,7 @@ describe('ScheduleGridScreen', () => {
   });
 
   it('shows the week’s class times in the weekly view', async () => {
-    world = await gridWorld(SEED_TRAINER.uid);
-    await renderGridScreen(<ScheduleGridScreen />, world);
+    await screens.open(<ScheduleGridScreen />);
     await userEvent.click(screen.getByRole('tab', { name: GridTexts.weekly }));
     const weekly = screen.getByTestId('weekly-view');
     await waitFor(() =>
@@ -83,8 +88,7 @@ describe('ScheduleGridScreen', () => {
   });
 
   it('asks for a name before it opens the wizard', async () => {
-    world = await gridWorld(SEED_TRAINER.uid);
-    const kit = await renderGridScreen(<ScheduleGridScreen />, world);
+    const { kit } = await screens.open(<ScheduleGridScreen />);
     await userEvent.click(screen.getByRole('button', { name: GridTexts.create }));
     await userEvent.click(screen.getByRole('button', { name: GridTexts.create }));
     const dialog = kit.topDialog();
@@ -100,10 +104,9 @@ describe('ScheduleGridScreen', () => {
   });
 
   it('shows the empty state once the gym is gone', async () => {
-    world = await gridWorld(SEED_TRAINER.uid);
-    await renderGridScreen(<ScheduleGridScreen />, world);
+    await screens.open(<ScheduleGridScreen />);
     await screen.findAllByTestId('grid-card', {}, { timeout: 5000 });
-    world.controllers.gymManager.gymState.reset();
+    screens.world.controllers.gymManager.gymState.reset();
     expect(await screen.findAllByTestId('grid-empty')).toHaveLength(2);
     expect(screen.getAllByText(GridTexts.empty)).toHaveLength(2);
   });

@@ -43,8 +43,20 @@ export const GridTexts = {
   nameHint: 'Nome da grade',
   nameError: 'Nome inválido',
   nameMissing: 'Por favor informe o nome da grade',
+  nameTooLong: 'O nome da grade pode ter até 100 caracteres',
   continue: 'Continuar',
 } as const;
+
+/** The longest grid name the back end keeps. */
+export const GRID_NAME_MAX_LENGTH = 100;
+
+/** The name dialog's check of a typed name (without its outer spaces); undefined when valid. */
+export function gridNameProblem(text: string | undefined): string | undefined {
+  const name = text?.trim() ?? '';
+  if (!name) return GridTexts.nameMissing;
+  if (name.length > GRID_NAME_MAX_LENGTH) return GridTexts.nameTooLong;
+  return undefined;
+}
 
 export function openGridForm(navigator: AppNavigatorService, gridName: string): void {
   // The system back gesture asks the wizard, which opens its exit dialog instead.
@@ -75,10 +87,12 @@ export function showGridNameDialog(navigator: AppNavigatorService): void {
     successText: undefined,
     buttonLabel: GridTexts.continue,
     keyboardType: 'text',
+    // A grid name is longer than a code: the field takes the dialog's width.
+    textInputPadding: { left: 0, right: 0 },
     initialValue: '',
     valueToText: (value) => value ?? '',
     textToValue: (textValue) => textValue,
-    validator: (textValue) => (textValue?.trim() ? undefined : GridTexts.nameMissing),
+    validator: gridNameProblem,
     submit: async () => {},
     onSuccess: (value) => {
       navigator.pop();

@@ -31,7 +31,8 @@ export function showEnrolmentCodeDialog(
     successText: 'Cadastro bem sucedido',
     valueToText: (value) => value,
     textToValue: (text) => text,
-    validator: (text) => (!text ? 'Por favor insira um código' : undefined),
+    // Spaces alone are no code: the enrolment would refuse them as incomplete data.
+    validator: (text) => (!text?.trim() ? 'Por favor insira um código' : undefined),
     submit: (value) => enrol(value ?? ''),
     onSuccess: () => {
       const top = navigator.top;

@@ -121,6 +121,7 @@ describe('first-gym enrolment', () => {
 
   it.each([
     ['', 'Por favor insira um código'],
+    ['   ', 'Por favor insira um código'],
     [
       'NAOEXISTE',
       'O código informado não corresponde a nenhum convite. Por favor confira o código e tente novamente.',

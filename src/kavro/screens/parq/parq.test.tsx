@@ -8,21 +8,11 @@ import type { ScriptedDeviceData } from '@/platform/device/scripted_device_data'
 import type { ParQTrueOrFalseQuestion } from '@/kavro_services/entities/parq_model';
 import { ParQ, parQShouldBePending } from './parq';
 import { ParQTexts } from './parq_texts';
-import {
-  FAKE_SIGNATURE,
-  FakeSignatureSurface,
-  fakeSurfaces,
-  lastSurface,
-} from './parq.test_support';
+import { FAKE_SIGNATURE, fakeSurfaces, lastSurface } from './parq.test_support';
 
-vi.mock('./signature_image', async (original) => ({
-  ...(await original<typeof import('./signature_image')>()),
-  createSignatureSurface: () => {
-    const surface = new FakeSignatureSurface();
-    fakeSurfaces.push(surface);
-    return surface;
-  },
-}));
+vi.mock('./signature_image', async (original) =>
+  (await import('./parq.test_support')).withFakeSignatureSurface(original),
+);
 
 type Submit = (questions: ParQTrueOrFalseQuestion[], signature: string) => Promise<void>;
 

@@ -1,5 +1,8 @@
 // A signature surface for component tests (jsdom draws nothing on a canvas).
-import { vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+
+import { forgetDeviceData } from '@/kavro_services/device_seams.test_support';
 
 import type { SignatureSurface } from './signature_image';
 
@@ -36,4 +39,38 @@ export function lastSurface(): FakeSignatureSurface {
   const surface = fakeSurfaces[fakeSurfaces.length - 1];
   if (!surface) throw new Error('No signature pad was drawn.');
   return surface;
+}
+
+/**
+ * The signature-image module with the fake surface in place of the canvas: the factory of
+ * `vi.mock('@/kavro/screens/parq/signature_image', ...)`, which each test file states itself.
+ */
+export async function withFakeSignatureSurface(
+  original: () => Promise<typeof import('./signature_image')>,
+): Promise<typeof import('./signature_image')> {
+  return {
+    ...(await original()),
+    createSignatureSurface: () => {
+      const surface = new FakeSignatureSurface();
+      fakeSurfaces.push(surface);
+      return surface;
+    },
+  };
+}
+
+/**
+ * For a file of screen tests with a signature pad: each test starts with no pad drawn and ends
+ * with the screen unmounted, the device data forgotten and every stub and spy undone.
+ */
+export function resetAroundEachSignatureTest({ before }: { before?: () => void } = {}): void {
+  beforeEach(() => {
+    fakeSurfaces.length = 0;
+    before?.();
+  });
+  afterEach(() => {
+    cleanup();
+    forgetDeviceData();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 }

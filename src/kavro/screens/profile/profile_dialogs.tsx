@@ -7,10 +7,7 @@ import { Sex } from '@/kavro_services/all_enums/enums';
 import { failureMessage } from '@/kavro/components/dialogs/input_dialog_submit';
 import {
   CentimetersInputFormatter,
-  PhoneNumberInputFormatter,
   WeightInputFormatter,
-  digitsOnly,
-  limitLength,
   textFormatterOf,
 } from '@/kavro_services/util/input_formatters';
 import {
@@ -21,7 +18,10 @@ import {
 } from '@/kavro_services/util/validators';
 import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import { showDropdownDialog } from '@/kavro/components/dialogs/dropdown_dialog';
-import { showTextInputDialog } from '@/kavro/components/dialogs/text_input_dialog';
+import {
+  showTextInputDialog,
+  type TextInputDialogConfig,
+} from '@/kavro/components/dialogs/text_input_dialog';
 import {
   DialogActions,
   DialogBody,
@@ -37,7 +37,13 @@ import { useLoadingIndicator } from '@/kavro/composition/app_root_context';
 import type { UserManager } from '@/kavro/controllers/user/user_manager';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { showBirthDatePicker } from '@/kavro/screens/signup/birth_date_picker';
-import { SEX_OPTIONS, dayMonthYear, maskedPhone } from '@/kavro/screens/signup/wizard_pages';
+import {
+  SEX_OPTIONS,
+  dayMonthYear,
+  maskedPhone,
+  phoneFieldFormatter,
+} from '@/kavro/screens/signup/wizard_pages';
+import { birthDateError } from '@/kavro/screens/signup/wizard_rules';
 
 export const BIRTH_DATE_DIALOG_ROUTE = 'BIRTH_DATE_DIALOG';
 export const UNSET_BIRTH_DATE = 'Não informada';
@@ -49,35 +55,56 @@ const wholeNumber = (text: string): number | undefined => {
   return digits ? Number(digits) : undefined;
 };
 
-export function showNameDialog(navigator: AppNavigatorService, users: UserManager): void {
-  showTextInputDialog<string>(navigator, {
-    title: 'Nome',
-    description: 'Altere seu nome no campo abaixo',
-    hintText: 'Insira seu nome',
-    icon: KavroIcons.name,
-    keyboardType: 'text',
-    validator: (text) => nameValidator(text),
-    errorText: 'Nome inválido',
-    successText: 'Nome atualizado com sucesso',
-    buttonLabel: 'Continuar',
-    initialValue: users.userState.name,
-    valueToText: (value) => value,
-    textToValue: (text) => text,
-    textInputPadding: { left: 16, right: 16 },
+/** A text dialog that writes the typed value through the user controller, then closes. */
+function showEditDialog<T>(
+  navigator: AppNavigatorService,
+  {
+    what,
+    write,
+    buttonLabel = 'Continuar',
+    ...config
+  }: Omit<TextInputDialogConfig<T>, 'submit' | 'onSuccess' | 'buttonLabel'> & {
+    buttonLabel?: string;
+    /** Named in the failure of a submit with nothing typed. */
+    what: string;
+    write: (value: T) => Promise<void>;
+  },
+): void {
+  showTextInputDialog<T>(navigator, {
+    ...config,
+    buttonLabel,
     submit: async (value) => {
-      if (!value) throw new Error('No name was typed');
-      await users.updateCurrentUserName(value.trim());
+      if (value === undefined || value === '') throw new Error(`No ${what} was typed`);
+      await write(value);
     },
     onSuccess: () => navigator.pop(),
   });
 }
 
-const phoneFormatter = textFormatterOf((old, next) =>
-  PhoneNumberInputFormatter(old, limitLength(digitsOnly(next), 11)),
-);
+export function showNameDialog(navigator: AppNavigatorService, users: UserManager): void {
+  showEditDialog<string>(navigator, {
+    title: 'Nome',
+    description: 'Altere seu nome no campo abaixo',
+    hintText: 'Insira seu nome',
+    icon: KavroIcons.name,
+    keyboardType: 'text',
+    // The name is stored trimmed: its spaces count for nothing.
+    validator: (text) => nameValidator(text?.trim()),
+    errorText: 'Nome inválido',
+    successText: 'Nome atualizado com sucesso',
+    initialValue: users.userState.name,
+    valueToText: (value) => value,
+    textToValue: (text) => text,
+    textInputPadding: { left: 16, right: 16 },
+    what: 'name',
+    write: (value) => users.updateCurrentUserName(value.trim()),
+  });
+}
+
+const phoneFormatter = textFormatterOf(phoneFieldFormatter);
 
 export function showPhoneDialog(navigator: AppNavigatorService, users: UserManager): void {
-  showTextInputDialog<string>(navigator, {
+  showEditDialog<string>(navigator, {
     title: 'Telefone',
     description: 'Altere seu contato no campo abaixo.',
     hintText: '(xx) x xxxx-xxxx',
@@ -87,20 +114,16 @@ export function showPhoneDialog(navigator: AppNavigatorService, users: UserManag
     validator: (text) => phoneNumberValidator(text),
     errorText: 'Número inválido',
     successText: 'Telefone atualizado com sucesso',
-    buttonLabel: 'Continuar',
     initialValue: users.userState.phoneNumber,
     valueToText: (value) => maskedPhone(value),
     textToValue: (text) => digitsOf(text) || undefined,
-    submit: async (value) => {
-      if (!value) throw new Error('No phone number was typed');
-      await users.updateCurrentUserPhoneNumber(value);
-    },
-    onSuccess: () => navigator.pop(),
+    what: 'phone number',
+    write: (value) => users.updateCurrentUserPhoneNumber(value),
   });
 }
 
 export function showHeightDialog(navigator: AppNavigatorService, users: UserManager): void {
-  showTextInputDialog<number>(navigator, {
+  showEditDialog<number>(navigator, {
     title: 'Altura',
     description: 'Altere sua altura no campo abaixo',
     hintText: 'Insira sua altura em centimetros',
@@ -110,21 +133,17 @@ export function showHeightDialog(navigator: AppNavigatorService, users: UserMana
     validator: (text) => validateHeight(text ?? ''),
     errorText: 'Altura inválida',
     successText: 'Altura atualizada com sucesso',
-    buttonLabel: 'Continuar',
     initialValue: users.userState.heightInCm,
     valueToText: (value) => CentimetersInputFormatter.cmIntToCmString(value) ?? '',
     textToValue: wholeNumber,
-    submit: async (value) => {
-      if (value === undefined) throw new Error('No height was typed');
-      await users.updateCurrentUserHeight(value);
-    },
-    onSuccess: () => navigator.pop(),
+    what: 'height',
+    write: (value) => users.updateCurrentUserHeight(value),
   });
 }
 
 /** An untouched field writes the stored grams back; a typed number is whole kilograms. */
 export function showWeightDialog(navigator: AppNavigatorService, users: UserManager): void {
-  showTextInputDialog<number>(navigator, {
+  showEditDialog<number>(navigator, {
     title: 'Peso',
     description: 'Altere o seu peso no campo abaixo.',
     hintText: 'Insira seu peso em kg',
@@ -138,11 +157,8 @@ export function showWeightDialog(navigator: AppNavigatorService, users: UserMana
     initialValue: users.userState.weightInGram,
     valueToText: (value) => WeightInputFormatter.gramsIntToKgString(value) ?? '',
     textToValue: (text) => WeightInputFormatter.customWeightStringToGramsInteger(text) ?? undefined,
-    submit: async (value) => {
-      if (value === undefined) throw new Error('No weight was typed');
-      await users.updateCurrentUserWeight(value);
-    },
-    onSuccess: () => navigator.pop(),
+    what: 'weight',
+    write: (value) => users.updateCurrentUserWeight(value),
   });
 }
 
@@ -178,12 +194,20 @@ const BirthDateDialog = observer(function BirthDateDialog({ users }: { users: Us
 
   const pick = async () => {
     const date = await showBirthDatePicker(navigator, chosen);
-    if (date) setChosen(date);
+    if (!date) return;
+    setChosen(date);
+    setError(undefined);
   };
 
   const confirm = async () => {
     if (!chosen) {
       close();
+      return;
+    }
+    // The wizard's rule: a birth date from 1900 on, at least a year ago.
+    const refused = birthDateError(chosen, new Date());
+    if (refused) {
+      setError(refused);
       return;
     }
     try {

@@ -2,28 +2,19 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
-import { renderScreen } from '@/kavro/screens/render_screen.test_support';
-import { startControllers } from '@/kavro/screens/signup/signed_in.test_support';
+import { TEST_APP_VERSION } from '@/kavro/composition/app_root.test_support';
 import { pickBirthDate } from '@/kavro/screens/signup/wizard.test_support';
 import { localAccountPassword } from '@/local_backend/seed/account_password';
 import { SEED_GYM_ID, SEED_STUDENT } from '@/local_backend/seed/accounts';
 import { SEED_ROOT } from '@/local_backend/seed/seed_data';
 import { BlockingKavroException } from '@/kavro_services/errors/kavro_exception';
-import { ProfileScreen, shortGymName } from './profile_screen';
+import { shortGymName } from './profile_screen';
+import { startProfile } from './profile.test_support';
 
 const PROFILE = `${SEED_ROOT}/userProfiles/${SEED_STUDENT.uid}`;
 const GYM_COPY = `${SEED_ROOT}/gyms/${SEED_GYM_ID}/students/${SEED_STUDENT.uid}`;
 
-async function start() {
-  const root = await startTestAppRoot({ signedInUserId: SEED_STUDENT.uid });
-  const controllers = await startControllers(root);
-  await waitFor(() => expect(controllers.userManager.userState.weightInGram).toBeDefined());
-  root.navigator.setNamedRoutes({ LOGIN_SCREEN: () => <p>Entrar</p> });
-  const kit = await renderScreen(<ProfileScreen />, { root });
-  const read = async (path: string) => (await root.seams.database.doc(path).get()).data() ?? {};
-  return { ...kit, users: controllers.userManager, read };
-}
+const start = () => startProfile(SEED_STUDENT.uid);
 
 const value = (card: string) => screen.getByTestId(`card-${card}-value`).textContent;
 
@@ -44,6 +35,9 @@ describe('the profile tab', () => {
     expect(screen.getByTestId('profile-name')).toHaveTextContent(SEED_STUDENT.displayName);
     fireEvent.click(screen.getByTestId('card-email'));
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByTestId('version-line')).toHaveTextContent(
+      `v${TEST_APP_VERSION.versionName}`,
+    );
   });
 
   it.each([
@@ -70,6 +64,24 @@ describe('the account', () => {
         localAccountPassword(process.env),
       ),
     ).rejects.toThrow();
+  });
+
+  it('takes a second tap during the deletion for nothing: a failure still keeps her signed in', async () => {
+    const kit = await start();
+    const functions = kit.root.seams.functions;
+    const call = functions.call.bind(functions);
+    vi.spyOn(functions, 'call').mockImplementation((name, data) =>
+      name === 'callDeleteAccount'
+        ? new Promise((_resolve, reject) => setTimeout(() => reject(new Error('offline')), 50))
+        : call(name, data),
+    );
+    fireEvent.click(screen.getByText('Apagar conta'));
+    const action = await screen.findByTestId('delete-account-sheet-action');
+    fireEvent.click(action);
+    fireEvent.click(action);
+    expect(await screen.findByText('Não foi possível apagar a sua conta')).toBeInTheDocument();
+    expect(kit.root.seams.auth.currentUser?.uid).toBe(SEED_STUDENT.uid);
+    expect(kit.names()).not.toContain('LOGIN_SCREEN');
   });
 
   it('shows a failed deletion and keeps the user signed in', async () => {
@@ -126,6 +138,17 @@ describe('the edit dialogs', () => {
     expect(await kit.read(GYM_COPY)).toMatchObject({ name: 'Carla Mendes Souza' });
   });
 
+  it('the name dialog counts no spaces: a padded short name is refused and nothing written', async () => {
+    const kit = await start();
+    fireEvent.click(screen.getByTestId('profile-name'));
+    const field = await screen.findByRole<HTMLInputElement>('textbox', { name: 'Nome' });
+    await userEvent.clear(field);
+    await userEvent.type(field, '   Ana    ');
+    await userEvent.click(screen.getByRole('button', { name: 'Continuar' }));
+    expect(await screen.findByText('Por favor insira seu nome completo')).toBeInTheDocument();
+    expect(await kit.read(PROFILE)).toMatchObject({ name: SEED_STUDENT.displayName });
+  });
+
   it('a failed write stays in the dialog with its message, never as a success', async () => {
     const kit = await start();
     vi.spyOn(kit.users, 'updateCurrentUserHeight').mockRejectedValue(
@@ -161,6 +184,21 @@ describe('the edit dialogs', () => {
     await waitFor(async () => expect(await kit.read(PROFILE)).toMatchObject({ sex: 'M' }));
     expect(await kit.read(GYM_COPY)).toMatchObject({ sex: 'M' });
     await waitFor(() => expect(value('sex')).toBe('Masculino'));
+  });
+
+  it('the birth-date dialog refuses a date of less than a year ago and writes nothing', async () => {
+    const kit = await start();
+    const before = (await kit.read(PROFILE))['birthDate'];
+    fireEvent.click(screen.getByTestId('card-birth-date'));
+    await screen.findByTestId('birth-date-dialog');
+    const now = new Date();
+    await pickBirthDate(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+    fireEvent.click(screen.getByTestId('birth-date-save'));
+    expect(
+      await screen.findByText('Você deve ter mais de 0 anos para se cadastrar.'),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('birth-date-dialog')).toBeInTheDocument();
+    expect((await kit.read(PROFILE))['birthDate']).toEqual(before);
   });
 
   it('the birth-date dialog writes the picked date', async () => {

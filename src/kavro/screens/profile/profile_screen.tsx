@@ -11,10 +11,9 @@ import { isFirstRoute, modalRoute, type AppNavigatorService } from '@/kavro/app_
 import { Avatar } from '@/kavro/components/avatar';
 import { BottomSheetSurface } from '@/kavro/components/bottom_sheet';
 import { showImageSourceSheet } from '@/kavro/components/circular_photo_input';
-import { showMessageDialog } from '@/kavro/components/dialogs/message_dialog';
-import { failureMessage } from '@/kavro/components/dialogs/input_dialog_submit';
 import { useCloseDialog } from '@/kavro/components/dialogs/dialog_parts';
 import { ElevatedButton } from '@/kavro/components/kavro_button';
+import { VersionNumberWidget } from '@/kavro/components/version_number_widget';
 import { KavroIcons } from '@/kavro/components/kavro_icons';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
@@ -36,6 +35,8 @@ import {
   showSexDialog,
   showWeightDialog,
 } from './profile_dialogs';
+import { showProfileFailure, TRY_AGAIN_LATER } from './profile_failure';
+import { QrMenu, scanTvLogin, showEnrolmentQr } from './profile_qr_menu';
 import { PROFILE_ROUTES, UPDATE_PARQ_SCREEN } from './profile_routes';
 import '@/kavro/screens/signup/wizard.css';
 import './profile.css';
@@ -59,8 +60,7 @@ export const ProfileTexts = {
   signOutQuestion: 'Deseja sair da sua conta?',
   leave: 'Sair',
   photoFailed: 'Não foi possível enviar a foto de perfil',
-  tryAgain: 'Por favor tente novamente mais tarde.',
-  ok: 'OK',
+  tryAgain: TRY_AGAIN_LATER,
 } as const;
 
 const GYM_NAME_LENGTH = 22;
@@ -74,15 +74,6 @@ export function shortGymName(name: string): string {
 function leaveToSignIn(navigator: AppNavigatorService): void {
   navigator.popUntil(isFirstRoute);
   void navigator.pushReplacementNamed(LOGIN_SCREEN);
-}
-
-function showFailure(navigator: AppNavigatorService, title: string, failure: unknown): void {
-  showMessageDialog(navigator, {
-    title,
-    message: failureMessage(failure) ?? ProfileTexts.tryAgain,
-    buttonLabel: ProfileTexts.ok,
-    icon: 'warning',
-  });
 }
 
 async function changePhoto(root: AppRoot, navigator: AppNavigatorService, users: UserManager) {
@@ -99,7 +90,7 @@ async function changePhoto(root: AppRoot, navigator: AppNavigatorService, users:
     });
   } catch (failure) {
     ErrorHandler.logger.error('Unable to change the profile photo', failure);
-    showFailure(navigator, ProfileTexts.photoFailed, failure);
+    showProfileFailure(navigator, ProfileTexts.photoFailed, failure);
   }
 }
 
@@ -257,10 +248,15 @@ function DeleteSheet({ users }: { users: UserManager }) {
   const close = useCloseDialog();
   const remove = async () => {
     try {
-      await loadingIndicator.show(navigator, () => deleteAccount(users.userState.id ?? ''));
+      // A second tap while the deletion runs finds the overlay taken and gets no answer.
+      const deleted = await loadingIndicator.show(navigator, async () => {
+        await deleteAccount(users.userState.id ?? '');
+        return true;
+      });
+      if (deleted !== true) return;
     } catch (failure) {
       ErrorHandler.logger.error('Unable to delete account', failure);
-      showFailure(navigator, ProfileTexts.deleteFailed, failure);
+      showProfileFailure(navigator, ProfileTexts.deleteFailed, failure);
       return;
     }
     close();
@@ -326,6 +322,22 @@ const Header = observer(function Header({ users, gyms }: { users: UserManager; g
         </button>
         {gym?.name && <span className="kavro-profile-gym">{shortGymName(gym.name)}</span>}
       </div>
+      <QrMenu
+        entriesShown={() => users.userState.userRoles?.isTrainerOrAbove ?? false}
+        onTvBoxLogin={() =>
+          void scanTvLogin(navigator, {
+            loadingIndicator: root.loadingIndicator,
+            userName: () => users.userState.name,
+          })
+        }
+        onQrCodeInvite={() =>
+          void showEnrolmentQr({
+            navigator,
+            loadingIndicator: root.loadingIndicator,
+            gymID: gyms.gymState.currentGym?.id ?? '',
+          })
+        }
+      />
     </div>
   );
 });
@@ -377,6 +389,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
           >
             {ProfileTexts.signOut}
           </button>
+          <div className="kavro-profile-version">
+            <VersionNumberWidget />
+          </div>
         </div>
       </div>
     </ScreenFrame>

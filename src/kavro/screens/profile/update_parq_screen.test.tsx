@@ -1,16 +1,12 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 
 import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
 import { renderScreen } from '@/kavro/screens/render_screen.test_support';
-import {
-  fakeSurfaces,
-  FakeSignatureSurface,
-  lastSurface,
-} from '@/kavro/screens/parq/parq.test_support';
+import { lastSurface, resetAroundEachSignatureTest } from '@/kavro/screens/parq/parq.test_support';
 import { startControllers } from '@/kavro/screens/signup/signed_in.test_support';
 import { SEED_PENDING_STUDENT } from '@/local_backend/seed/accounts';
-import { forgetDeviceData, registerDeviceData } from '@/kavro_services/device_seams.test_support';
+import { registerDeviceData } from '@/kavro_services/device_seams.test_support';
 import {
   BlockingKavroException,
   NonBlockingKavroException,
@@ -25,14 +21,9 @@ import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories
 import * as parQService from '@/kavro_services/services/parq/parq_service';
 import { UpdateParQScreen } from './update_parq_screen';
 
-vi.mock('@/kavro/screens/parq/signature_image', async (original) => ({
-  ...(await original<typeof import('@/kavro/screens/parq/signature_image')>()),
-  createSignatureSurface: () => {
-    const surface = new FakeSignatureSurface();
-    fakeSurfaces.push(surface);
-    return surface;
-  },
-}));
+vi.mock('@/kavro/screens/parq/signature_image', async (original) =>
+  (await import('@/kavro/screens/parq/parq.test_support')).withFakeSignatureSurface(original),
+);
 
 async function start() {
   const root = await startTestAppRoot({ signedInUserId: SEED_PENDING_STUDENT.uid });
@@ -60,14 +51,7 @@ const TEXTS = {
   logMessages: [],
 };
 
-beforeEach(() => {
-  fakeSurfaces.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  forgetDeviceData();
-  vi.restoreAllMocks();
-});
+resetAroundEachSignatureTest();
 
 describe('the PAR-Q update screen', () => {
   it('starts from the stored answers and stores what is sent, pending on any "Sim"', async () => {

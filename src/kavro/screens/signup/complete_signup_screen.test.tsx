@@ -1,18 +1,14 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 
 import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import { renderScreen } from '@/kavro/screens/render_screen.test_support';
-import {
-  fakeSurfaces,
-  FakeSignatureSurface,
-  lastSurface,
-} from '@/kavro/screens/parq/parq.test_support';
+import { lastSurface, resetAroundEachSignatureTest } from '@/kavro/screens/parq/parq.test_support';
 import { localAccountPassword } from '@/local_backend/seed/account_password';
 import { SEED_STUDENT } from '@/local_backend/seed/accounts';
 import { SEED_ROOT } from '@/local_backend/seed/seed_data';
-import { forgetDeviceData, registerDeviceData } from '@/kavro_services/device_seams.test_support';
+import { registerDeviceData } from '@/kavro_services/device_seams.test_support';
 import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
 import { CompleteSignupScreen } from './complete_signup_screen';
 import { startControllers } from './signed_in.test_support';
@@ -25,14 +21,9 @@ import {
   type,
 } from './wizard.test_support';
 
-vi.mock('@/kavro/screens/parq/signature_image', async (original) => ({
-  ...(await original<typeof import('@/kavro/screens/parq/signature_image')>()),
-  createSignatureSurface: () => {
-    const surface = new FakeSignatureSurface();
-    fakeSurfaces.push(surface);
-    return surface;
-  },
-}));
+vi.mock('@/kavro/screens/parq/signature_image', async (original) =>
+  (await import('@/kavro/screens/parq/parq.test_support')).withFakeSignatureSurface(original),
+);
 
 const DAY = 86_400_000;
 const PROFILE = `${SEED_ROOT}/userProfiles/${SEED_STUDENT.uid}`;
@@ -63,15 +54,7 @@ async function submitParQ() {
   });
 }
 
-beforeEach(() => {
-  fakeSurfaces.length = 0;
-  stubObjectUrls();
-});
-afterEach(() => {
-  cleanup();
-  forgetDeviceData();
-  vi.unstubAllGlobals();
-});
+resetAroundEachSignatureTest({ before: stubObjectUrls });
 
 async function fillBody() {
   type('Insira seu peso em kg', '64');

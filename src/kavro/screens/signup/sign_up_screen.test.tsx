@@ -1,20 +1,16 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 
 import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
 import { renderScreen } from '@/kavro/screens/render_screen.test_support';
-import {
-  fakeSurfaces,
-  FakeSignatureSurface,
-  lastSurface,
-} from '@/kavro/screens/parq/parq.test_support';
+import { lastSurface, resetAroundEachSignatureTest } from '@/kavro/screens/parq/parq.test_support';
 import { SEED_STUDENT } from '@/local_backend/seed/accounts';
 import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
 import {
   CURRENT_PARQ_ID,
   IParQModelRemoteRepository,
 } from '@/kavro_services/repositories/parq/parq_repository';
-import { forgetDeviceData, registerDeviceData } from '@/kavro_services/device_seams.test_support';
+import { registerDeviceData } from '@/kavro_services/device_seams.test_support';
 import { SignUpScreen } from './sign_up_screen';
 import {
   answerYesNo,
@@ -28,14 +24,9 @@ import {
   type,
 } from './wizard.test_support';
 
-vi.mock('@/kavro/screens/parq/signature_image', async (original) => ({
-  ...(await original<typeof import('@/kavro/screens/parq/signature_image')>()),
-  createSignatureSurface: () => {
-    const surface = new FakeSignatureSurface();
-    fakeSurfaces.push(surface);
-    return surface;
-  },
-}));
+vi.mock('@/kavro/screens/parq/signature_image', async (original) =>
+  (await import('@/kavro/screens/parq/parq.test_support')).withFakeSignatureSurface(original),
+);
 
 const DAY = 86_400_000;
 
@@ -77,15 +68,18 @@ async function submitParQ(yesAt: number[] = []) {
   });
 }
 
-beforeEach(() => {
-  fakeSurfaces.length = 0;
-  stubObjectUrls();
-});
-afterEach(() => {
-  cleanup();
-  forgetDeviceData();
-  vi.unstubAllGlobals();
-});
+/** Every page filled, up to the passwords of an address a seed account already has. */
+async function toPasswordsOfTakenAddress() {
+  await start();
+  await fillProfile();
+  await submitParQ();
+  type('Insira seu e-mail', SEED_STUDENT.email);
+  await forward();
+  type('Defina sua nova senha', 'segredo1');
+  type('Confirme a senha', 'segredo1');
+}
+
+resetAroundEachSignatureTest({ before: stubObjectUrls });
 
 describe('the sign-up wizard', () => {
   it('counts ten pages and keeps the user on a page whose field is wrong', async () => {
@@ -187,14 +181,19 @@ describe('the sign-up wizard', () => {
     ]);
   });
 
+  it('takes a second tap on "Cadastrar" during the sign-up for nothing', async () => {
+    await toPasswordsOfTakenAddress();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('wizard-forward'));
+      fireEvent.click(screen.getByTestId('wizard-forward'));
+    });
+    await waitFor(() => expect(errorLine()).toBe('Email já cadastrado'));
+    expect(counter()).toBe('9 / 10');
+    expect(screen.queryByText('Tudo certo!')).toBeNull();
+  });
+
   it('shows "Email já cadastrado" for a taken address and stays on the password page', async () => {
-    await start();
-    await fillProfile();
-    await submitParQ();
-    type('Insira seu e-mail', SEED_STUDENT.email);
-    await forward();
-    type('Defina sua nova senha', 'segredo1');
-    type('Confirme a senha', 'segredo1');
+    await toPasswordsOfTakenAddress();
     await forward();
     await waitFor(() => expect(errorLine()).toBe('Email já cadastrado'));
     expect(counter()).toBe('9 / 10');

@@ -37,6 +37,9 @@ export async function confirmUnderTen(navigator: AppNavigatorService): Promise<b
 }
 
 export class SignUpStore extends WizardStore {
+  /** True while the account is being made: a second tap on "Cadastrar" does nothing. */
+  private creating = false;
+
   constructor(
     private readonly navigator: AppNavigatorService,
     private readonly overlay: CircularLoadingIndicator,
@@ -55,6 +58,7 @@ export class SignUpStore extends WizardStore {
   }
 
   async forward(): Promise<void> {
+    if (this.creating) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (this.page === 'done') {
       this.navigator.popUntil(isFirstRoute);
@@ -70,7 +74,12 @@ export class SignUpStore extends WizardStore {
       return;
     }
     if (this.page === 'password') {
-      await this.createAccount();
+      this.creating = true;
+      try {
+        await this.createAccount();
+      } finally {
+        this.creating = false;
+      }
       return;
     }
     this.moveTo(this.current + 1);

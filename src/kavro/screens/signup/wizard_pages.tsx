@@ -8,6 +8,7 @@ import {
   WeightInputFormatter,
   digitsOnly,
   limitLength,
+  type EditingValue,
   type InputFormatter,
 } from '@/kavro_services/util/input_formatters';
 import { CircularPhotoInput } from '@/kavro/components/circular_photo_input';
@@ -16,7 +17,7 @@ import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { useInputFormatter } from '@/kavro/utils/use_input_formatter';
 import { showBirthDatePicker } from './birth_date_picker';
-import type { WizardField } from './wizard_rules';
+import type { PageInputs, WizardField } from './wizard_rules';
 import type { WizardStore } from './wizard_store';
 
 export const PageTexts = {
@@ -117,6 +118,24 @@ const FieldError = observer(function FieldError({
   ) : null;
 });
 
+/** One field of a page with its error line under it. */
+function FieldBlock({
+  store,
+  field,
+  children,
+}: {
+  store: WizardStore;
+  field: WizardField;
+  children: ReactNode;
+}) {
+  return (
+    <div className="kavro-wizard-field">
+      {children}
+      <FieldError store={store} field={field} />
+    </div>
+  );
+}
+
 const NAME_CHARACTERS = /[^\p{L}\s'-]/gu;
 
 const nameFormatter: InputFormatter = (_old, next) => {
@@ -125,29 +144,53 @@ const nameFormatter: InputFormatter = (_old, next) => {
   return { text: kept(next.text), selectionStart: cursor, selectionEnd: cursor };
 };
 
-const phoneFormatter: InputFormatter = (old, next) =>
-  PhoneNumberInputFormatter(old, limitLength(digitsOnly(next), 11));
+/** A pasted "+55" is the country's code, not the first digits of the number. */
+function withoutCountryCode(value: EditingValue): EditingValue {
+  const code = /^\s*\+\s*55/.exec(value.text);
+  if (!code) return value;
+  const cut = code[0].length;
+  return {
+    text: value.text.slice(cut),
+    selectionStart: Math.max(0, value.selectionStart - cut),
+    selectionEnd: Math.max(0, value.selectionEnd - cut),
+  };
+}
 
-function FormattedField({
-  store,
-  field,
-  formatter,
-  hint,
-  initial,
-  numeric = false,
-  onText,
-}: {
-  store: WizardStore;
-  field: WizardField;
-  formatter: InputFormatter;
-  hint: string;
-  initial: string;
-  numeric?: boolean;
-  onText: (text: string) => void;
-}) {
-  const input = useInputFormatter(formatter, initial);
+/** The phone field of the wizards and the profile: eleven digits at most, masked. */
+export const phoneFieldFormatter: InputFormatter = (old, next) =>
+  PhoneNumberInputFormatter(old, limitLength(digitsOnly(withoutCountryCode(next)), 11));
+
+/** The typed fields: what each keeps in the store, how it is formatted and hinted. */
+const TEXT_FIELDS = {
+  name: { key: 'nameText', formatter: nameFormatter, hint: FieldHints.name, numeric: false },
+  weight: {
+    key: 'weightText',
+    formatter: WeightInputFormatter,
+    hint: FieldHints.weight,
+    numeric: true,
+  },
+  height: {
+    key: 'heightText',
+    formatter: CentimetersInputFormatter,
+    hint: FieldHints.height,
+    numeric: true,
+  },
+  phone: {
+    key: 'phoneText',
+    formatter: phoneFieldFormatter,
+    hint: FieldHints.phone,
+    numeric: true,
+  },
+} as const satisfies Record<
+  string,
+  { key: keyof PageInputs; formatter: InputFormatter; hint: string; numeric: boolean }
+>;
+
+function FormattedField({ store, field }: { store: WizardStore; field: keyof typeof TEXT_FIELDS }) {
+  const { key, formatter, hint, numeric } = TEXT_FIELDS[field];
+  const input = useInputFormatter(formatter, store[key]);
   return (
-    <div className="kavro-wizard-field">
+    <FieldBlock store={store} field={field}>
       <input
         className="kavro-wizard-input"
         aria-label={hint}
@@ -156,25 +199,17 @@ function FormattedField({
         value={input.text}
         onChange={(event) => {
           input.onChange(event);
-          onText(event.currentTarget.value);
+          store.edit(key, event.currentTarget.value);
         }}
       />
-      <FieldError store={store} field={field} />
-    </div>
+    </FieldBlock>
   );
 }
 
 export function NamePage({ store }: { store: WizardStore }) {
   return (
     <PageFrame icon={KavroIcons.name} texts={PageTexts.name}>
-      <FormattedField
-        store={store}
-        field="name"
-        formatter={nameFormatter}
-        hint={FieldHints.name}
-        initial={store.nameText}
-        onText={(text) => store.edit('nameText', text)}
-      />
+      <FormattedField store={store} field="name" />
     </PageFrame>
   );
 }
@@ -217,7 +252,7 @@ export const BirthDatePage = observer(function BirthDatePage({
   };
   return (
     <PageFrame icon={KavroIcons.birthDate} texts={PageTexts.birthDate}>
-      <div className="kavro-wizard-field">
+      <FieldBlock store={store} field="birthDate">
         <button
           type="button"
           className="kavro-wizard-input kavro-wizard-date"
@@ -228,8 +263,7 @@ export const BirthDatePage = observer(function BirthDatePage({
         >
           {store.birthDate ? dayMonthYear(store.birthDate) : 'dd/mm/aaaa'}
         </button>
-        <FieldError store={store} field="birthDate" />
-      </div>
+      </FieldBlock>
     </PageFrame>
   );
 });
@@ -237,24 +271,8 @@ export const BirthDatePage = observer(function BirthDatePage({
 export function WeightAndHeightPage({ store }: { store: WizardStore }) {
   return (
     <PageFrame icon={KavroIcons.weight} texts={PageTexts.weightAndHeight}>
-      <FormattedField
-        store={store}
-        field="weight"
-        formatter={WeightInputFormatter}
-        hint={FieldHints.weight}
-        initial={store.weightText}
-        numeric
-        onText={(text) => store.edit('weightText', text)}
-      />
-      <FormattedField
-        store={store}
-        field="height"
-        formatter={CentimetersInputFormatter}
-        hint={FieldHints.height}
-        initial={store.heightText}
-        numeric
-        onText={(text) => store.edit('heightText', text)}
-      />
+      <FormattedField store={store} field="weight" />
+      <FormattedField store={store} field="height" />
     </PageFrame>
   );
 }
@@ -262,7 +280,7 @@ export function WeightAndHeightPage({ store }: { store: WizardStore }) {
 export const SexPage = observer(function SexPage({ store }: { store: WizardStore }) {
   return (
     <PageFrame icon={KavroIcons.biologicalSex} texts={PageTexts.sex}>
-      <div className="kavro-wizard-field">
+      <FieldBlock store={store} field="sex">
         <select
           className="kavro-wizard-input"
           aria-label={FieldHints.sex}
@@ -278,8 +296,7 @@ export const SexPage = observer(function SexPage({ store }: { store: WizardStore
             </option>
           ))}
         </select>
-        <FieldError store={store} field="sex" />
-      </div>
+      </FieldBlock>
     </PageFrame>
   );
 });
@@ -287,15 +304,7 @@ export const SexPage = observer(function SexPage({ store }: { store: WizardStore
 export function PhonePage({ store }: { store: WizardStore }) {
   return (
     <PageFrame icon={KavroIcons.phone} texts={PageTexts.phone}>
-      <FormattedField
-        store={store}
-        field="phone"
-        formatter={phoneFormatter}
-        hint={FieldHints.phone}
-        initial={store.phoneText}
-        numeric
-        onText={(text) => store.edit('phoneText', text)}
-      />
+      <FormattedField store={store} field="phone" />
     </PageFrame>
   );
 }
@@ -303,7 +312,7 @@ export function PhonePage({ store }: { store: WizardStore }) {
 export function EmailPage({ store }: { store: WizardStore }) {
   return (
     <PageFrame icon={KavroIcons.email} texts={PageTexts.email}>
-      <div className="kavro-wizard-field">
+      <FieldBlock store={store} field="email">
         <input
           className="kavro-wizard-input"
           type="email"
@@ -312,8 +321,7 @@ export function EmailPage({ store }: { store: WizardStore }) {
           defaultValue={store.emailText}
           onChange={(event) => store.edit('emailText', event.currentTarget.value)}
         />
-        <FieldError store={store} field="email" />
-      </div>
+      </FieldBlock>
     </PageFrame>
   );
 }
@@ -331,7 +339,7 @@ function SecretField({
 }) {
   const [hidden, setHidden] = useState(true);
   return (
-    <div className="kavro-wizard-field">
+    <FieldBlock store={store} field={field}>
       <div className="kavro-wizard-secret">
         <input
           className="kavro-wizard-input"
@@ -349,8 +357,7 @@ function SecretField({
           {hidden ? 'Mostrar' : 'Ocultar'}
         </button>
       </div>
-      <FieldError store={store} field={field} />
-    </div>
+    </FieldBlock>
   );
 }
 

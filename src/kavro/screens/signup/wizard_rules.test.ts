@@ -60,6 +60,8 @@ describe('the checks of a page', () => {
   it.each([
     ['name', { nameText: 'Ana' }, { name: 'Por favor insira seu nome completo' }],
     ['name', { nameText: 'Ana Souza' }, {}],
+    ['name', { nameText: '          ' }, { name: 'Por favor insira seu nome' }],
+    ['name', { nameText: '   Ana    ' }, { name: 'Por favor insira seu nome completo' }],
     [
       'weightAndHeight',
       { weightText: '', heightText: '256 cm' },

@@ -107,7 +107,8 @@ export function pageErrors(
   const errors: Partial<Record<WizardField, string | undefined>> = {};
   switch (page) {
     case 'name':
-      errors.name = nameValidator(inputs.nameText);
+      // The name is kept trimmed: its spaces count for nothing.
+      errors.name = nameValidator(inputs.nameText.trim());
       break;
     case 'birthDate':
       errors.birthDate = birthDateError(inputs.birthDate, now);
