@@ -1,4 +1,4 @@
-import type { DocumentData, Transaction } from '@/platform/docdb/types';
+import type { DocumentData, QueryDocumentSnapshot, Transaction } from '@/platform/docdb/types';
 import { requireActingFor } from '../access';
 import type { CallScope } from '../backend';
 import {
@@ -14,7 +14,12 @@ import {
 import { REFUSALS, refusal } from '../refusals';
 import { optionalId, requireId, requireText, type Request } from '../request';
 import { bool, date, mapList, num, subMap, text, ts } from '../stored';
-import { CLOSED_STATUSES, classSessionsBetween, pickClassSession } from './class_sessions';
+import {
+  CLOSED_STATUSES,
+  OPEN_STATUSES,
+  classSessionsBetween,
+  pickClassSession,
+} from './class_sessions';
 
 /** Entry statuses of someone who is in the class session with a band. */
 export const ACTIVE_ENTRY_STATUSES = ['CHECKIN_DONE', 'AWAITING_APPROVAL', 'IN_CLASS', 'PAUSED'];
@@ -98,6 +103,33 @@ function bandPinOf(request: Request): string {
   return pin;
 }
 
+/** How many stored forms of a PIN one look-up asks for: the most values of an "in" filter. */
+const PIN_FORMS = 30;
+
+/** The forms a stored PIN equal to `pin` has: without leading zeros, then with 1 to 29 of them. */
+export function pinForms(pin: string): string[] {
+  const bare = pin.replace(/^0+/, '');
+  return Array.from({ length: PIN_FORMS }, (_, zeros) => '0'.repeat(zeros) + bare);
+}
+
+/**
+ * The gym's first band (in document order) whose PIN is this one: looked up by its stored
+ * forms, so that only bands of that PIN are read however many the gym has; a PIN stored with
+ * more zeros than those forms is still found by reading every band of the gym.
+ */
+async function bandOfPin(
+  scope: CallScope,
+  gymID: string,
+  pin: string,
+): Promise<QueryDocumentSnapshot<DocumentData> | undefined> {
+  const bands = scope.database.collection(scope.paths.bands());
+  const byForm = await bands.where('pin', 'in', pinForms(pin)).get();
+  const found = byForm.docs.find((doc) => text(doc.data(), 'gymID') === gymID);
+  if (found) return found;
+  const all = await bands.where('gymID', '==', gymID).get();
+  return all.docs.find((doc) => samePin(text(doc.data(), 'pin'), pin));
+}
+
 /** The gym's band with this PIN, checked for use by anyone but the given user. */
 async function usableBand(
   scope: CallScope,
@@ -105,24 +137,21 @@ async function usableBand(
   pin: string,
   userID: string,
 ): Promise<Band> {
-  const bands = await scope.database
-    .collection(scope.paths.bands())
-    .where('gymID', '==', gymID)
-    .get();
-  const match = bands.docs.find((doc) => samePin(text(doc.data(), 'pin'), pin));
+  const match = await bandOfPin(scope, gymID, pin);
   if (!match) throw refusal(REFUSALS.bandPinNotFound);
   const band = { id: match.id, data: match.data() };
   if (bool(band.data, 'isUseAllowed') !== true) throw refusal(REFUSALS.bandNotAllowed);
 
   const open = await scope.database
     .collectionGroup('classSessions')
-    .where('gymID', '==', gymID)
-    .where('status', 'not-in', CLOSED_STATUSES)
+    .where('status', 'in', OPEN_STATUSES)
     .get();
   const inUse = open.docs
     .filter((doc) => doc.path.startsWith(`${scope.paths.root}/`))
-    .some((doc) =>
-      mapList(doc.data(), 'trainingSessions').some(
+    .map((doc) => doc.data())
+    .filter((session) => text(session, 'gymID') === gymID)
+    .some((session) =>
+      mapList(session, 'trainingSessions').some(
         (entry) =>
           isActive(entry) &&
           entryUserID(entry) !== userID &&

@@ -1,3 +1,4 @@
+import { ClassSessionStatus } from '@/kavro_services/all_enums/enums';
 import { isMap } from '@/platform/docdb/maps';
 import type { DocumentData } from '@/platform/docdb/types';
 import { requireMember, rolesAt } from '../access';
@@ -8,6 +9,13 @@ import { optionalId, requireDate, requireId, type Request } from '../request';
 import { date, num, subMap, text, ts, withinTimestampRange } from '../stored';
 
 export const CLOSED_STATUSES = ['CANCELLED', 'FINISHED'];
+/**
+ * Every other status a class session is stored with. Queries of open class sessions ask for
+ * these by value, so that they read no finished or cancelled one, however many a gym has.
+ */
+export const OPEN_STATUSES: readonly string[] = Object.values(ClassSessionStatus).filter(
+  (status) => !CLOSED_STATUSES.includes(status),
+);
 
 /** A student may open only the class session of the day, a staff member any. */
 const MEMBER_OPENING_WINDOW_MS = 24 * 60 * 60 * 1000;

@@ -3,7 +3,7 @@
 // receives band telemetry, zone time, kcal, score and rank; at its end the training sessions are
 // finished and written into each user's history.
 import type { DocumentData, DocumentDatabase, Transaction } from '@/platform/docdb/types';
-import { CLOSED_STATUSES } from '../handlers/class_sessions';
+import { CLOSED_STATUSES, OPEN_STATUSES } from '../handlers/class_sessions';
 import { isPlainId } from '../request';
 import { SEED_ROOT } from '../seed/seed_data';
 import { date, mapList, num, subMap, text, ts } from '../stored';
@@ -154,7 +154,7 @@ export class ClassSimulation {
     const now = this.now();
     const open = await this.database
       .collectionGroup('classSessions')
-      .where('status', 'not-in', CLOSED_STATUSES)
+      .where('status', 'in', OPEN_STATUSES)
       .get();
     const failures: unknown[] = [];
     for (const doc of open.docs) {
