@@ -29,6 +29,19 @@ export function useCurrentRoute(): AppRoute | null {
   return useContext(RouteContext);
 }
 
+/**
+ * While the calling view's route is on top, the back gestures (the phone's back button, the
+ * browser's back) call `onBack` instead of popping the route.
+ */
+export function useBackGesture(onBack: () => void): void {
+  const route = useCurrentRoute();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => route?.handleBack(() => latest.current()), [route]);
+}
+
 export interface NavigatorViewProps {
   navigator: AppNavigatorService;
   /** The phone's back button; browsers have none. */
