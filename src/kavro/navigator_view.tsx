@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react';
@@ -125,6 +126,9 @@ function RouteLayer({ route, navigator, index, hidden, active }: RouteLayerProps
   );
 }
 
+/** How long after a dialog opens a press on its barrier does not close it. */
+export const BARRIER_TAP_GUARD_MS = 400;
+
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -155,6 +159,10 @@ function ModalLayer({
   children,
 }: ModalLayerProps) {
   const frameRef = useRef<HTMLDivElement>(null);
+  // The second tap of a double tap on the button that opened the dialog lands on the barrier as
+  // the dialog appears; a press that soon after the opening is not taken for a tap outside.
+  const [openedAt] = useState(() => performance.now());
+  const pressedAt = useRef<number | null>(null);
 
   // Focus goes back where it was when the dialog opened.
   useEffect(() => {
@@ -200,7 +208,22 @@ function ModalLayer({
       aria-hidden={hidden || undefined}
       inert={!active}
     >
-      <div className="kavro-modal-barrier" data-testid="modal-barrier" onClick={onBarrier} />
+      <div
+        className="kavro-modal-barrier"
+        data-testid="modal-barrier"
+        onPointerDown={() => {
+          pressedAt.current = performance.now();
+        }}
+        onClick={(event) => {
+          const pressed = pressedAt.current;
+          pressedAt.current = null;
+          // A pointer's click with no press on the barrier began before the dialog was there.
+          if (pressed === null ? event.detail > 0 : pressed - openedAt < BARRIER_TAP_GUARD_MS) {
+            return;
+          }
+          onBarrier();
+        }}
+      />
       <div
         ref={frameRef}
         className="kavro-modal-frame"
