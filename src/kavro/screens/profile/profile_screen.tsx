@@ -98,6 +98,19 @@ interface CardConfig {
   onTap?: () => void;
 }
 
+/** An e-mail too long for its card breaks after its "@" before anywhere else. */
+function breakableValue(value: string): ReactNode {
+  const at = value.indexOf('@');
+  if (at < 0) return value;
+  return (
+    <>
+      {value.slice(0, at + 1)}
+      <wbr />
+      {value.slice(at + 1)}
+    </>
+  );
+}
+
 function DataCard({ testId, icon, title, value, color, onTap }: CardConfig) {
   const editable = onTap !== undefined;
   const body = (
@@ -114,7 +127,7 @@ function DataCard({ testId, icon, title, value, color, onTap }: CardConfig) {
       </span>
       <span className="kavro-profile-card-title">{title}</span>
       <span className="kavro-profile-card-value" style={{ color }} data-testid={`${testId}-value`}>
-        {value}
+        {breakableValue(value)}
       </span>
     </>
   );
