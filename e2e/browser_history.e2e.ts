@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { tapOutside } from './support/dialogs';
 
 const BEFORE = 'data:text/html,<title>antes</title>';
 
 test.describe("the browser's back after a dialog closed another way", () => {
   const closes: Array<[string, (page: Page) => Promise<void>]> = [
     ['Escape', (page) => page.keyboard.press('Escape')],
-    ['a tap outside', (page) => page.mouse.click(12, 12)],
+    ['a tap outside', (page) => tapOutside(page)],
     ['its own button', (page) => page.getByRole('button', { name: 'Entendi' }).click()],
     [
       'a reload of the page',

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type KavroApp } from './fixtures';
+import { tapOutside } from './support/dialogs';
 
 const SHOTS = 'e2e/artifacts/screenshots';
 
@@ -91,7 +92,7 @@ test('a dialog closes with a tap outside, Escape and the browser back', async ({
   const dialog = page.getByRole('dialog', { name: 'Código copiado' });
 
   for (const dismiss of [
-    () => page.mouse.click(12, 12),
+    () => tapOutside(page),
     () => page.keyboard.press('Escape'),
     () => page.goBack({ waitUntil: 'commit' }),
   ]) {

@@ -191,3 +191,49 @@ test('a deleted account leaves for the sign-in screen and cannot sign in again',
   await page.screenshot({ path: `${SHOTS}/profile-deleted-sign-in.png` });
   await expect(app.screen('navigation-screen')).toHaveCount(0);
 });
+
+const CARD_IDS = [
+  'card-birth-date',
+  'card-weight',
+  'card-height',
+  'card-sex',
+  'card-email',
+  'card-phone',
+];
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+]) {
+  test(`the data cards show the e-mail and the phone whole at ${viewport.width} wide`, async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await app.open('/');
+    await submitSignIn(app, SEED_STUDENT.email);
+    await expect(app.screen('navigation-screen')).toBeVisible();
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    const profile = await app.expectScreen('profile-tab');
+    await expect(profile.getByTestId('card-email-value')).toHaveText(SEED_STUDENT.email);
+    for (const id of CARD_IDS) {
+      const card = profile.getByTestId(id);
+      await card.scrollIntoViewIfNeeded();
+      const value = card.getByTestId(`${id}-value`);
+      // Nothing is cut: the text fits its box, and the box lies inside the card.
+      const overflow = await value.evaluate(
+        (element) =>
+          element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+      );
+      expect(overflow, id).toBe(false);
+      const [valueBox, cardBox] = [await value.boundingBox(), await card.boundingBox()];
+      expect(valueBox!.x + valueBox!.width, id).toBeLessThanOrEqual(cardBox!.x + cardBox!.width);
+      expect(valueBox!.y + valueBox!.height, id).toBeLessThanOrEqual(cardBox!.y + cardBox!.height);
+    }
+    // Clear of the floating tab bar.
+    await profile
+      .getByTestId('card-email')
+      .evaluate((card) => card.scrollIntoView({ block: 'center' }));
+    await page.screenshot({ path: `${SHOTS}/profile-cards-${viewport.width}.png` });
+  });
+}

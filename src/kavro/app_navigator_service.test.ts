@@ -89,6 +89,38 @@ describe('refusals', () => {
     expect(names(navigator)).toEqual(['/']);
   });
 
+  it('a route with its own back answers the gesture, even as the only route, until it lets go', () => {
+    const navigator = new AppNavigatorService();
+    const wizard = navigator.pushRoute(page('WIZARD_SCREEN'));
+    expect(navigator.takesBack).toBe(false);
+    const onBack = vi.fn();
+    const letGo = wizard.handleBack(onBack);
+    expect(navigator.takesBack).toBe(true);
+    expect(navigator.maybePop()).toBe(false);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(names(navigator)).toEqual(['WIZARD_SCREEN']);
+
+    // A dialog over it takes the gesture itself.
+    navigator.push(modalRoute('DIALOG', () => null));
+    expect(navigator.maybePop()).toBe(true);
+    expect(names(navigator)).toEqual(['WIZARD_SCREEN']);
+    expect(onBack).toHaveBeenCalledTimes(1);
+
+    letGo();
+    expect(navigator.takesBack).toBe(false);
+    expect(navigator.maybePop()).toBe(false);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('an own back that pops its route is told as a pop', () => {
+    const navigator = new AppNavigatorService();
+    navigator.push(page('/'));
+    const wizard = navigator.pushRoute(page('WIZARD_SCREEN'));
+    wizard.handleBack(() => navigator.pop());
+    expect(navigator.maybePop()).toBe(true);
+    expect(names(navigator)).toEqual(['/']);
+  });
+
   it('pop-until with a predicate that never holds stops at the last route', () => {
     const { navigator } = threeDeep();
     navigator.popUntil(() => false);

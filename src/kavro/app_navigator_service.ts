@@ -1,4 +1,11 @@
-import { action, computed, makeObservable, observable, type IObservableArray } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  runInAction,
+  type IObservableArray,
+} from 'mobx';
 import { Subject, type Observable } from 'rxjs';
 import type { ReactNode } from 'react';
 import { currentAppRoot } from '@/kavro/composition/current_root';
@@ -50,6 +57,9 @@ export class AppRoute<T = unknown> {
   element: ReactNode = null;
   private completeResult!: (value: T | undefined) => void;
   private completed = false;
+  private readonly ownBackBox = observable.box<(() => void) | undefined>(undefined, {
+    deep: false,
+  });
 
   constructor(readonly options: RouteOptions) {
     this.name = options.name;
@@ -63,6 +73,22 @@ export class AppRoute<T = unknown> {
 
   get isCompleted(): boolean {
     return this.completed;
+  }
+
+  /** What the back gesture does instead of popping while this route is on top, if anything. */
+  get ownBack(): (() => void) | undefined {
+    return this.ownBackBox.get();
+  }
+
+  /**
+   * The route answers the back gesture itself (a wizard's previous page) until the returned
+   * function is called.
+   */
+  handleBack(onBack: () => void): () => void {
+    runInAction(() => this.ownBackBox.set(onBack));
+    return () => {
+      if (this.ownBackBox.get() === onBack) runInAction(() => this.ownBackBox.set(undefined));
+    };
   }
 
   /** Internal to the navigator: the route has left the stack. */
@@ -138,6 +164,7 @@ export class AppNavigatorService {
     makeObservable<AppNavigatorService, 'insert' | 'takeOut'>(this, {
       top: computed,
       canPop: computed,
+      takesBack: computed,
       insert: action,
       takeOut: action,
       snackbar: observable.ref,
@@ -173,6 +200,11 @@ export class AppNavigatorService {
   /** The stack never pops its last route. */
   get canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** Whether the back gesture has something to do: a pop, or the top route's own back. */
+  get takesBack(): boolean {
+    return this.canPop || this.top?.ownBack !== undefined;
   }
 
   setNamedRoutes(table: NamedRouteTable): void {
@@ -213,10 +245,19 @@ export class AppNavigatorService {
     return true;
   }
 
-  /** The back gesture: pops the top route unless it refuses or is the last one. */
+  /**
+   * The back gesture: the top route's own back when it has one, else pops the top route unless
+   * it refuses or is the last one. Answers whether the top route left.
+   */
   maybePop(): boolean {
     const route = this.top;
-    if (!route || !this.canPop) return false;
+    if (!route) return false;
+    const ownBack = route.ownBack;
+    if (ownBack) {
+      ownBack();
+      return route.isCompleted;
+    }
+    if (!this.canPop) return false;
     if (route.options.willPop && !route.options.willPop()) return false;
     return this.pop();
   }

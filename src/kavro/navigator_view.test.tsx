@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { modalRoute, pageRoute } from './app_navigator_service';
-import { renderNavigator } from './navigator_view.test_support';
+import { renderNavigator, tapOutside } from './navigator_view.test_support';
 
 afterEach(cleanup);
 
@@ -66,9 +66,33 @@ describe('modal routes and the back gestures', () => {
   ])('%s', async (_case, dismissible) => {
     const { act: change, navigator, names } = renderNavigator();
     const result = change(() => navigator.push(dialog('D', { barrierDismissible: dismissible })));
-    await userEvent.click(screen.getByTestId('modal-barrier'));
+    await tapOutside();
     expect(names()).toEqual(dismissible ? ['/'] : ['/', 'D']);
     if (dismissible) await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a double tap on the button that opens a dialog leaves the dialog open', async () => {
+    const { act: change, navigator, names } = renderNavigator();
+    change(() =>
+      navigator.push(
+        pageRoute('OPENER', () => (
+          <button type="button" onClick={() => void navigator.push(dialog('D'))}>
+            Abrir
+          </button>
+        )),
+      ),
+    );
+    // The second tap lands on the barrier of the dialog the first one opened.
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
+    await userEvent.click(screen.getByTestId('modal-barrier'));
+    expect(names()).toEqual(['/', 'OPENER', 'D']);
+
+    // A pointer's click whose press was not on the barrier does not close it either.
+    fireEvent.click(screen.getByTestId('modal-barrier'), { detail: 1 });
+    expect(names()).toEqual(['/', 'OPENER', 'D']);
+
+    await tapOutside();
+    expect(names()).toEqual(['/', 'OPENER']);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react';
@@ -27,6 +28,19 @@ export function useAppNavigator(): AppNavigatorService {
 /** The route that the calling view is rendered in. */
 export function useCurrentRoute(): AppRoute | null {
   return useContext(RouteContext);
+}
+
+/**
+ * While the calling view's route is on top, the back gestures (the phone's back button, the
+ * browser's back) call `onBack` instead of popping the route.
+ */
+export function useBackGesture(onBack: () => void): void {
+  const route = useCurrentRoute();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => route?.handleBack(() => latest.current()), [route]);
 }
 
 export interface NavigatorViewProps {
@@ -112,6 +126,9 @@ function RouteLayer({ route, navigator, index, hidden, active }: RouteLayerProps
   );
 }
 
+/** How long after a dialog opens a press on its barrier does not close it. */
+export const BARRIER_TAP_GUARD_MS = 400;
+
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -142,6 +159,10 @@ function ModalLayer({
   children,
 }: ModalLayerProps) {
   const frameRef = useRef<HTMLDivElement>(null);
+  // The second tap of a double tap on the button that opened the dialog lands on the barrier as
+  // the dialog appears; a press that soon after the opening is not taken for a tap outside.
+  const [openedAt] = useState(() => performance.now());
+  const pressedAt = useRef<number | null>(null);
 
   // Focus goes back where it was when the dialog opened.
   useEffect(() => {
@@ -187,7 +208,22 @@ function ModalLayer({
       aria-hidden={hidden || undefined}
       inert={!active}
     >
-      <div className="kavro-modal-barrier" data-testid="modal-barrier" onClick={onBarrier} />
+      <div
+        className="kavro-modal-barrier"
+        data-testid="modal-barrier"
+        onPointerDown={() => {
+          pressedAt.current = performance.now();
+        }}
+        onClick={(event) => {
+          const pressed = pressedAt.current;
+          pressedAt.current = null;
+          // A pointer's click with no press on the barrier began before the dialog was there.
+          if (pressed === null ? event.detail > 0 : pressed - openedAt < BARRIER_TAP_GUARD_MS) {
+            return;
+          }
+          onBarrier();
+        }}
+      />
       <div
         ref={frameRef}
         className="kavro-modal-frame"

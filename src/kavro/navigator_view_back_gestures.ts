@@ -16,8 +16,8 @@ function guardToken(state: unknown): unknown {
 /**
  * Sends the back gestures to `maybePop`: the phone's back button, Escape while a modal route is
  * on top, and the browser's back. For the browser, one extra history entry stands above the page
- * while the stack can pop; its removal by the back button is the gesture, and it is put back
- * while the stack can still pop. When the stack stops being able to pop another way, the entry
+ * while the gesture has something to do (a pop, or the top route's own back); its removal by the
+ * back button is the gesture, and it is put back while that holds. When it stops holding, the entry
  * is taken away, so the browser's next back leaves the app as it should.
  */
 export function connectBackGestures(
@@ -29,7 +29,7 @@ export function connectBackGestures(
   if (backButton) {
     stops.push(
       backButton.listen(() => {
-        if (navigator.canPop) navigator.maybePop();
+        if (navigator.takesBack) navigator.maybePop();
         else backButton.exitApp();
       }),
     );
@@ -44,21 +44,21 @@ export function connectBackGestures(
   stops.push(() => win.document.removeEventListener('keydown', onKeyDown));
 
   // Standing on the guard entry of an earlier connection (a reload while a dialog was open, a
-  // remount), this connection takes it over: kept while the stack can pop, taken away otherwise.
+  // remount), this connection takes it over: kept while the gesture has something to do, taken away otherwise.
   const earlier = guardToken(win.history.state);
   const token = earlier ?? `${Date.now()}-${++connections}`;
   let guarded = earlier !== undefined;
   // Set while our own `history.back()` takes the guard entry away; its popstate is no gesture.
   let unguarding = false;
   const guard = () => {
-    if (guarded || unguarding || !navigator.canPop) return;
+    if (guarded || unguarding || !navigator.takesBack) return;
     win.history.pushState({ [GUARD_STATE_KEY]: token }, '');
     guarded = true;
   };
   // The stack stopped being able to pop without the browser's back (a dialog closed by Escape, a
   // tap outside or its own button): the guard entry goes, or the next back would do nothing.
   const unguard = () => {
-    if (!guarded || unguarding || navigator.canPop) return;
+    if (!guarded || unguarding || navigator.takesBack) return;
     unguarding = true;
     win.history.back();
   };
@@ -82,8 +82,8 @@ export function connectBackGestures(
   stops.push(() => win.removeEventListener('popstate', onPopState));
   stops.push(
     reaction(
-      () => navigator.canPop,
-      (canPop) => (canPop ? guard() : unguard()),
+      () => navigator.takesBack,
+      (takesBack) => (takesBack ? guard() : unguard()),
       { fireImmediately: true },
     ),
   );

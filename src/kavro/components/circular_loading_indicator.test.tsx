@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppNavigatorService, modalRoute, pageRoute } from '../app_navigator_service';
-import { renderNavigator } from '../navigator_view.test_support';
+import { renderNavigator, tapOutside } from '../navigator_view.test_support';
 import { CircularLoadingIndicator, LOADING_OVERLAY_ROUTE } from './circular_loading_indicator';
 
 afterEach(cleanup);
@@ -131,7 +131,7 @@ describe('the overlay on screen', () => {
     const dialog = screen.getByRole('dialog', { name: 'Carregando...' });
     expect(dialog).toHaveTextContent('Carregando...');
 
-    await userEvent.click(screen.getByTestId('modal-barrier'));
+    await tapOutside();
     await userEvent.keyboard('{Escape}');
     act(() => kit.backButton.press());
     const popped = new Promise((resolve) =>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
 import { BlockingKavroException, UserMessageError } from '@/kavro_services/errors/kavro_exception';
-import { renderNavigator } from '@/kavro/navigator_view.test_support';
+import { renderNavigator, tapOutside } from '@/kavro/navigator_view.test_support';
 import { inputDialogTestLog } from './input_dialog.test_support';
 import { CircularLoadingIndicator, LOADING_OVERLAY_ROUTE } from '../circular_loading_indicator';
 import { CODE_DIALOG_ROUTE, showCodeDialog } from './code_dialog';
@@ -191,7 +191,7 @@ describe('closing', () => {
   it('a tap outside closes the dialog without any callback', async () => {
     const dialog = openCodeDialog();
     await userEvent.type(await dialog.field(), '12');
-    await userEvent.click(screen.getByTestId('modal-barrier'));
+    await tapOutside();
     expect(dialog.names()).toEqual(['/']);
     expect(dialog.calls.submit).not.toHaveBeenCalled();
     expect(dialog.calls.onSuccess).not.toHaveBeenCalled();

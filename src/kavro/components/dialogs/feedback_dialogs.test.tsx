@@ -10,7 +10,7 @@ import {
   type KavroExceptionFields,
 } from '@/kavro_services/errors/kavro_exception';
 import type { AppNavigatorService } from '@/kavro/app_navigator_service';
-import { renderNavigator } from '@/kavro/navigator_view.test_support';
+import { renderNavigator, tapOutside } from '@/kavro/navigator_view.test_support';
 import {
   showFeedbackDialog,
   showFeedbackDialogFromKavroException,
@@ -127,7 +127,7 @@ describe('feedback dialog', () => {
 
   it.each([
     ['its button', () => userEvent.click(button('Ok, vamos lá!'))],
-    ['a tap outside', () => userEvent.click(screen.getByTestId('modal-barrier'))],
+    ['a tap outside', () => tapOutside()],
   ])('completes empty after %s', async (_how, close) => {
     const kit = renderNavigator();
     const completion = kit.act(() =>
@@ -257,7 +257,7 @@ describe('remove-check-in confirmation', () => {
 
   it.each([
     ['"Cancelar"', () => userEvent.click(button('Cancelar'))],
-    ['a tap outside', () => userEvent.click(screen.getByTestId('modal-barrier'))],
+    ['a tap outside', () => tapOutside()],
   ])('%s closes it without running onConfirm', async (_how, close) => {
     const kit = renderNavigator();
     const onConfirm = vi.fn(async () => {});

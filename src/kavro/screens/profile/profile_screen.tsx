@@ -7,7 +7,7 @@ import { Sex } from '@/kavro_services/all_enums/enums';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { deleteAccount } from '@/kavro_services/services/accounts/account_service';
 import { uploadUserProfileImage } from '@/kavro_services/services/storage/upload_service';
-import { isFirstRoute, modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
+import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import { Avatar } from '@/kavro/components/avatar';
 import { BottomSheetSurface } from '@/kavro/components/bottom_sheet';
 import { showImageSourceSheet } from '@/kavro/components/circular_photo_input';
@@ -24,7 +24,7 @@ import { useAppNavigator } from '@/kavro/navigator_view';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import { pushScreen } from '@/kavro/screens/screen_route';
 import { dayMonthYear, maskedPhone } from '@/kavro/screens/signup/wizard_pages';
-import { LOGIN_SCREEN } from '@/kavro/route_names';
+import { leaveToSignIn } from '@/kavro/screens/signed_in/leave_to_sign_in';
 import {
   BIRTH_DATE_DIALOG_ROUTE,
   UNSET_BIRTH_DATE,
@@ -71,11 +71,6 @@ export function shortGymName(name: string): string {
 }
 
 /** Down to the first route, which becomes the sign-in screen. */
-function leaveToSignIn(navigator: AppNavigatorService): void {
-  navigator.popUntil(isFirstRoute);
-  void navigator.pushReplacementNamed(LOGIN_SCREEN);
-}
-
 async function changePhoto(root: AppRoot, navigator: AppNavigatorService, users: UserManager) {
   const source = await showImageSourceSheet(navigator);
   if (!source) return;
@@ -103,6 +98,19 @@ interface CardConfig {
   onTap?: () => void;
 }
 
+/** An e-mail too long for its card breaks after its "@" before anywhere else. */
+function breakableValue(value: string): ReactNode {
+  const at = value.indexOf('@');
+  if (at < 0) return value;
+  return (
+    <>
+      {value.slice(0, at + 1)}
+      <wbr />
+      {value.slice(at + 1)}
+    </>
+  );
+}
+
 function DataCard({ testId, icon, title, value, color, onTap }: CardConfig) {
   const editable = onTap !== undefined;
   const body = (
@@ -119,7 +127,7 @@ function DataCard({ testId, icon, title, value, color, onTap }: CardConfig) {
       </span>
       <span className="kavro-profile-card-title">{title}</span>
       <span className="kavro-profile-card-value" style={{ color }} data-testid={`${testId}-value`}>
-        {value}
+        {breakableValue(value)}
       </span>
     </>
   );

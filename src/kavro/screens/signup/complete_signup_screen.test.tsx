@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import { pageRoute } from '@/kavro/app_navigator_service';
 import { renderScreen } from '@/kavro/screens/render_screen.test_support';
 import { lastSurface, resetAroundEachSignatureTest } from '@/kavro/screens/parq/parq.test_support';
 import { localAccountPassword } from '@/local_backend/seed/account_password';
@@ -70,8 +71,6 @@ describe('the complete-sign-up wizard', () => {
   it('asks for what the profile lacks, then saves the profile and the PAR-Q', async () => {
     const kit = await start();
     expect(counter()).toBe('1 / 6');
-    // The wizard is the first route: nothing to go back to.
-    expect(screen.queryByLabelText('Voltar')).toBeNull();
     await forward();
     expect(screen.getByRole('alert')).toHaveTextContent('Por favor selecione uma data');
     await pickBirthDate(new Date(Date.now() - 5 * 365 * DAY));
@@ -90,8 +89,11 @@ describe('the complete-sign-up wizard', () => {
     await waitFor(() => expect(counter()).toBe('6 / 6'));
     expect(errorLine()).toBeUndefined();
     expect(screen.getByTestId('wizard-forward')).toHaveTextContent('Entrar');
-    // The done page has no way back to a second finishing.
+    // The done page has no way back to a second finishing, by the arrow or the back button.
     expect(screen.queryByLabelText('Voltar')).toBeNull();
+    kit.act(() => kit.backButton.press());
+    expect(counter()).toBe('6 / 6');
+    expect(kit.backButton.exits).toBe(0);
     const profile = await kit.root.locator
       .get(IUserProfileModelRemoteRepository)
       .get(SEED_STUDENT.uid);
@@ -121,4 +123,43 @@ describe('the complete-sign-up wizard', () => {
     const profiles = kit.root.locator.get(IUserProfileModelRemoteRepository);
     await waitFor(() => expect(profiles.get(SEED_STUDENT.uid)).rejects.toThrow());
   });
+
+  it.each([
+    ['the back arrow', () => fireEvent.click(screen.getByLabelText('Voltar'))],
+    ['the phone back button', (kit: Kit) => kit.backButton.press()],
+  ])(
+    '%s goes back a page, and on the first page signs out to the sign-in screen',
+    async (_how, back: (kit: Kit) => void) => {
+      const kit = await start();
+      kit.root.navigator.setNamedRoutes({ LOGIN_SCREEN: () => <p>Entrar</p> });
+      await pickBirthDate(new Date(1996, 10, 23));
+      await forward();
+      type('Insira seu peso em kg', '64');
+      await forward();
+      expect(counter()).toBe('2 / 6');
+      kit.act(() => back(kit));
+      expect(counter()).toBe('1 / 6');
+      expect(kit.names()).toEqual(['TEST_SCREEN']);
+      kit.act(() => back(kit));
+      await waitFor(() => expect(kit.names()).toEqual(['LOGIN_SCREEN']));
+      expect(await screen.findByText('Entrar')).toBeInTheDocument();
+      expect(kit.root.seams.auth.currentUser).toBeNull();
+      expect(kit.controllers.userManager.userState.id).toBeUndefined();
+      expect(kit.backButton.exits).toBe(0);
+    },
+  );
+
+  it('pops itself from the first page when a route is beneath, signed in still', async () => {
+    const kit = await start();
+    kit.act(() => {
+      kit.navigator.pushReplacement(pageRoute('BELOW', () => <p>Abaixo</p>));
+      void kit.navigator.push(pageRoute('COMPLETE_SIGNUP_SCREEN', () => <CompleteSignupScreen />));
+    });
+    expect(counter()).toBe('1 / 6');
+    kit.act(() => kit.backButton.press());
+    expect(kit.names()).toEqual(['BELOW']);
+    expect(kit.root.seams.auth.currentUser?.uid).toBe(SEED_STUDENT.uid);
+  });
 });
+
+type Kit = Awaited<ReturnType<typeof start>>;

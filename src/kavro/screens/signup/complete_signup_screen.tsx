@@ -19,6 +19,7 @@ import type { UserState } from '@/kavro/controllers/user/user_state';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import type { ParQTrueOrFalseQuestion } from '@/kavro_services/entities/parq_model';
 import { useScreenStore } from '@/kavro/screens/use_screen_store';
+import { leaveToSignIn } from '@/kavro/screens/signed_in/leave_to_sign_in';
 import { confirmUnderTen } from './sign_up_screen';
 import { SharedWizardPage } from './shared_wizard_pages';
 import { WizardFrame } from './wizard_frame';
@@ -66,6 +67,8 @@ function blocking(
 
 export class CompleteSignupStore extends WizardStore {
   busy = false;
+  /** Set while the sign-out of page 0 runs: a second tap does nothing. */
+  private leaving = false;
   photoURL: string | undefined;
 
   constructor(
@@ -92,19 +95,39 @@ export class CompleteSignupStore extends WizardStore {
     this.photoURL = state.photoURL;
   }
 
-  /** Page 0 leaves only when there is a route beneath; the done page keeps what was saved. */
+  /** Every page but the done page, which keeps what was saved, goes back. */
   get canGoBack(): boolean {
-    if (this.page === 'done') return false;
-    return this.current > 0 || this.navigator.canPop;
+    return this.page !== 'done';
   }
 
+  /**
+   * The previous page. Page 0 pops the wizard when a route is beneath; with none (the wizard
+   * replaced the splash or the sign-in), it signs the user out and shows the sign-in screen, as
+   * nothing of the profile was saved yet.
+   */
   back(): void {
-    if (!this.canGoBack) return;
-    if (this.current === 0) {
-      this.navigator.maybePop();
+    if (!this.canGoBack || this.leaving) return;
+    if (this.current > 0) {
+      this.moveTo(this.current - 1);
       return;
     }
-    this.moveTo(this.current - 1);
+    if (this.navigator.canPop) {
+      this.navigator.pop();
+      return;
+    }
+    void this.signOut();
+  }
+
+  private async signOut(): Promise<void> {
+    this.leaving = true;
+    try {
+      await this.userManager.logout();
+    } catch (failure) {
+      ErrorHandler.logger.error('Unable to sign out of the complete sign-up', failure);
+      this.leaving = false;
+      return;
+    }
+    leaveToSignIn(this.navigator);
   }
 
   async forward(): Promise<void> {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
+import { pageRoute } from '@/kavro/app_navigator_service';
 import { renderScreen } from '@/kavro/screens/render_screen.test_support';
 import { lastSurface, resetAroundEachSignatureTest } from '@/kavro/screens/parq/parq.test_support';
 import { SEED_STUDENT } from '@/local_backend/seed/accounts';
@@ -155,6 +156,9 @@ describe('the sign-up wizard', () => {
     expect(errorLine()).toBeUndefined();
     expect(screen.getByText('Tudo certo!')).toBeInTheDocument();
     expect(screen.queryByLabelText('Voltar')).toBeNull();
+    // Neither does the back button leave the done page.
+    kit.act(() => kit.backButton.press());
+    expect(counter()).toBe('10 / 10');
 
     const account = kit.root.seams.auth.currentUser;
     expect(account?.email).toBe('nova.aluna@kavro.app');
@@ -212,4 +216,34 @@ describe('the sign-up wizard', () => {
     kit.act(() => fireEvent.click(screen.getByLabelText('Voltar')));
     expect(kit.names()).toEqual(['TEST_SCREEN']);
   });
+
+  it.each([
+    ['the phone back button', (kit: Kit) => kit.backButton.press()],
+    ['the back gesture', (kit: Kit) => void kit.navigator.maybePop()],
+  ])(
+    '%s goes back a page keeping what was typed, and from the first page to the sign-in',
+    async (_how, back: (kit: Kit) => void) => {
+      const root = await startTestAppRoot();
+      registerDeviceData(root.seams.device);
+      scriptPicks(root, photoFile());
+      const kit = await renderScreen(<p>Entrar</p>, { root, routeName: 'LOGIN_SCREEN' });
+      kit.act(() => void kit.navigator.push(pageRoute('SIGN_UP_SCREEN', () => <SignUpScreen />)));
+      type('Insira seu nome', 'Ana Souza');
+      await forward();
+      await pickPhoto();
+      await forward();
+      expect(counter()).toBe('3 / 10');
+      kit.act(() => back(kit));
+      expect(counter()).toBe('2 / 10');
+      expect(screen.getByAltText('Foto escolhida')).toBeInTheDocument();
+      kit.act(() => back(kit));
+      expect(counter()).toBe('1 / 10');
+      expect(screen.getByLabelText('Insira seu nome')).toHaveValue('Ana Souza');
+      expect(kit.names()).toEqual(['LOGIN_SCREEN', 'SIGN_UP_SCREEN']);
+      kit.act(() => back(kit));
+      expect(kit.names()).toEqual(['LOGIN_SCREEN']);
+    },
+  );
 });
+
+type Kit = Awaited<ReturnType<typeof renderScreen>>;

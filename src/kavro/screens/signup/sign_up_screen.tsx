@@ -51,7 +51,8 @@ export class SignUpStore extends WizardStore {
 
   back(): void {
     if (this.current === 0) {
-      this.navigator.maybePop();
+      // Back to the sign-in screen beneath.
+      this.navigator.pop();
       return;
     }
     this.moveTo(this.current - 1);

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { ElevatedButton } from '@/kavro/components/kavro_button';
 import { MaterialIcon } from '@/kavro/components/material_icon';
+import { useBackGesture } from '@/kavro/navigator_view';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import type { WizardStore } from './wizard_store';
 import './wizard.css';
@@ -30,6 +31,11 @@ export const WizardFrame = observer(function WizardFrame({
   children,
 }: WizardFrameProps) {
   const pages = store.lastIndex + 1;
+  // The back gestures do what the back arrow does, and nothing where there is no arrow: they
+  // never close the wizard with the values typed so far.
+  useBackGesture(() => {
+    if (showBack) onBack();
+  });
   return (
     <ScreenFrame id={id} padded={false}>
       <div
