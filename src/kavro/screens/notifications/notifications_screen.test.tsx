@@ -70,6 +70,32 @@ describe('the trainer notifications and the PAR-Q approval', () => {
     expect(screen.getByRole('button', { name: 'Negar check-in' })).toBeDisabled();
   });
 
+  it('leaves nothing to decide once the success dialog is closed by the back button', async () => {
+    kit = await startSignedIn(SEED_TRAINER.uid);
+    const events = kit.controllers.notificationManager.state.events.get('trainers') ?? [];
+    const event = events.find((each) => each?.data.pendingParQID === SEED_PENDING_PARQ_ID);
+    const pending = pendingParQOf(event?.data)!;
+    const rendered = await renderScreen(<div>base</div>, { root: kit.root });
+    rendered.act(() =>
+      rendered.navigator.push({
+        name: STUDENT_PARQ_AUTHORIZE_SCREEN,
+        kind: 'page',
+        render: () => <StudentParqAuthorizeScreen gym={gym()} {...pending} />,
+      }),
+    );
+    const approve = await screen.findByRole('button', { name: 'Autorizar check-in' });
+    await waitFor(() => expect(approve).toBeEnabled());
+    await userEvent.click(approve);
+    await screen.findByTestId('message-dialog');
+
+    // The back button closes the dialog only; the screen stays with both decisions taken away.
+    rendered.act(() => rendered.navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('message-dialog')).toBeNull());
+    expect(rendered.names()).toContain(STUDENT_PARQ_AUTHORIZE_SCREEN);
+    expect(screen.getByRole('button', { name: 'Autorizar check-in' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Negar check-in' })).toBeDisabled();
+  });
+
   it('closes the approval screen when the PAR-Q does not exist', async () => {
     kit = await startSignedIn(SEED_TRAINER.uid);
     const rendered = await renderScreen(<div>base</div>, { root: kit.root });

@@ -56,6 +56,7 @@ export class ParqAuthorizeStore implements ScreenStore {
       parQ: observable.ref,
       status: observable,
       setLoaded: action,
+      decided: action,
     });
   }
 
@@ -70,6 +71,11 @@ export class ParqAuthorizeStore implements ScreenStore {
 
   dispose(): void {
     this.disposed = true;
+  }
+
+  /** A decision the back end took: the PAR-Q waits for none any more, however its dialog closes. */
+  decided(status: ParQStatus.APPROVED | ParQStatus.DENIED): void {
+    this.status = status;
   }
 
   private setLoaded(parQ: ParQModel, status: string | null): void {
@@ -130,6 +136,7 @@ async function decide(
   loading: CircularLoadingIndicator,
   operation: () => Promise<unknown>,
   successText: string,
+  onDecided: () => void,
 ): Promise<void> {
   let done = false;
   try {
@@ -146,6 +153,7 @@ async function decide(
     return;
   }
   if (!done) return;
+  onDecided();
   showMessageDialog(navigator, {
     title: 'Sucesso',
     icon: 'check_circle',
@@ -193,7 +201,11 @@ export const StudentParqAuthorizeScreen = observer(function StudentParqAuthorize
     [KavroIcons.weight, KavroColors.factGreen, texts[3]],
   ];
 
-  const run = (operation: typeof authorizeParQ | typeof denyParQ, successText: string) => {
+  const run = (
+    operation: typeof authorizeParQ | typeof denyParQ,
+    successText: string,
+    outcome: ParQStatus.APPROVED | ParQStatus.DENIED,
+  ) => {
     if (!store.canDecide) return;
     const trainer = signedInUserState(root);
     void decide(
@@ -211,6 +223,7 @@ export const StudentParqAuthorizeScreen = observer(function StudentParqAuthorize
           trainer.photoURL ?? '',
         ),
       successText,
+      () => store.decided(outcome),
     );
   };
 
@@ -288,7 +301,11 @@ export const StudentParqAuthorizeScreen = observer(function StudentParqAuthorize
             fullWidth
             disabled={!store.canDecide}
             onClick={() =>
-              run(authorizeParQ, 'ParQ aprovado com sucesso! O aluno já pode participar da aula.')
+              run(
+                authorizeParQ,
+                'ParQ aprovado com sucesso! O aluno já pode participar da aula.',
+                ParQStatus.APPROVED,
+              )
             }
           />
           <OutlinedButton
@@ -296,7 +313,11 @@ export const StudentParqAuthorizeScreen = observer(function StudentParqAuthorize
             fullWidth
             disabled={!store.canDecide}
             onClick={() =>
-              run(denyParQ, 'ParQ negado com sucesso! O aluno não poerá participar da aula.')
+              run(
+                denyParQ,
+                'ParQ negado com sucesso! O aluno não poerá participar da aula.',
+                ParQStatus.DENIED,
+              )
             }
           />
         </div>
