@@ -31,8 +31,12 @@ const MEMORY_ROUNDS = 200;
 const CACHE_ROUNDS = 20;
 /** The SDK cache stops growing once one size's bulk write took longer than this. */
 const CACHE_BUDGET_MS = 60_000;
-/** Longest wait for every query's first answer; past it the cell is left out. */
-const OPEN_LIMIT_MS = 45_000;
+/**
+ * Longest wait for every query's first answer; past it the cell is left out. The SDK cache's
+ * 200 queries over 30,000 documents take 75-90 s; while it keeps the event loop busy the timer
+ * fires late, so a shorter limit cut that cell in some runs and not in others.
+ */
+const OPEN_LIMIT_MS = 150_000;
 const SESSIONS_PER_CLASS = 50;
 const STATUSES = ['IN_CLASS', 'PAUSED', 'FINISHED', 'CANCELLED'];
 const RUNNING = ['IN_CLASS', 'PAUSED'];
