@@ -27,12 +27,16 @@ const QUERY_COUNTS = [200, 2_000];
  */
 const CACHE_QUERY_COUNTS = [200];
 const CACHE_SIZES = [10_000, 30_000];
-const MEMORY_ROUNDS = 50;
+const MEMORY_ROUNDS = 200;
 const CACHE_ROUNDS = 20;
 /** The SDK cache stops growing once one size's bulk write took longer than this. */
 const CACHE_BUDGET_MS = 60_000;
-/** Longest wait for every query's first answer; past it the cell is left out. */
-const OPEN_LIMIT_MS = 45_000;
+/**
+ * Longest wait for every query's first answer; past it the cell is left out. The SDK cache's
+ * 200 queries over 30,000 documents take 75-90 s; while it keeps the event loop busy the timer
+ * fires late, so a shorter limit cut that cell in some runs and not in others.
+ */
+const OPEN_LIMIT_MS = 150_000;
 const SESSIONS_PER_CLASS = 50;
 const STATUSES = ['IN_CLASS', 'PAUSED', 'FINISHED', 'CANCELLED'];
 const RUNNING = ['IN_CLASS', 'PAUSED'];
@@ -220,6 +224,8 @@ interface Cell {
 interface SizeFigures {
   bulkPerSecond: number;
   heapMb: number | null;
+  /** The first query of a student, a band and a gym, opened until answered; null if too slow. */
+  firstMs: number | null;
   cells: Map<number, Cell>;
 }
 
@@ -264,9 +270,28 @@ async function measure(
   }
   await settled(pathOf(documents - 1, p));
   const bulkPerSecond = (documents / (performance.now() - start)) * 1000;
-  const size: SizeFigures = { bulkPerSecond, heapMb: mb(heapAfterGc(), base), cells: new Map() };
-  figures[peer].set(documents, size);
+  const heapMb = mb(heapAfterGc(), base);
   progress(`${peer}: ${documents} documents written`);
+
+  // The first query of each kind: the in-memory database builds the index of each field tested
+  // for equality here, once, from every stored document. Timed apart from the open queries below,
+  // whose work is the result they hold.
+  const w = watchOf(QUERY_COUNTS[0]);
+  const kinds = [0, w.students, w.students + w.bands];
+  const queries = makeQueries(w);
+  const sizes = expectedSizes(fields, w, queries.length);
+  start = performance.now();
+  const first = openAll(
+    db,
+    kinds.map((q) => queries[q]),
+  );
+  const firstAnswered = Promise.all(
+    kinds.map((q, k) => first.waitFor(k, (s) => s.size === sizes[q])),
+  );
+  const firstMs = (await within(firstAnswered, OPEN_LIMIT_MS)) ? performance.now() - start : null;
+  first.stop();
+  const size: SizeFigures = { bulkPerSecond, heapMb, firstMs, cells: new Map() };
+  figures[peer].set(documents, size);
 
   let rev = 1;
   for (const count of QUERY_COUNTS) {
@@ -405,6 +430,23 @@ afterAll(() => {
       rows: [
         row('documents/s', 'rate', (s) => s.bulkPerSecond),
         row('heap held after the write, MB', 'count', (s) => s.heapMb),
+      ],
+    },
+    {
+      title:
+        'Document database, the first query of a student, of a band and of a gym, after the bulk write',
+      sizes,
+      peers: ['memory', 'SDK cache'],
+      rows: [
+        row(
+          'open the three until answered, ms',
+          'time',
+          (s) => s.firstMs,
+          SIZES.map((n) => n / SIZES[0]),
+        ),
+      ],
+      notes: [
+        `(memory: builds here, once, its index of each field the queries test for equality, from every stored document, so the work grows with the documents (${SIZES.map((n) => n / SIZES[0]).join(' / ')}); the open queries below read the built indexes.)`,
       ],
     },
   ];

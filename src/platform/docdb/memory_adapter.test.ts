@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { describeDocumentDatabaseContract } from './contract';
 import { MemoryDocumentDatabase } from './memory_adapter';
-import { CompiledQuery } from './memory_query';
-import { DocumentDatabaseError, type DocumentData, type QuerySnapshot } from './types';
+import { CompiledQuery, FieldIndex } from './memory_query';
+import { DocumentDatabaseError, type DocumentData, type Query, type QuerySnapshot } from './types';
 
 describeDocumentDatabaseContract('MemoryDocumentDatabase', async () => ({
   db: new MemoryDocumentDatabase(),
@@ -264,6 +264,79 @@ describe('MemoryDocumentDatabase queries with an equality condition', () => {
     expect(await ids(db.collection('a/1/s').where('k', 'in', [1, 2, 3]))).toEqual([]);
     await db.doc('a/1/s/n').set({ k: 3 });
     expect(await ids(db.collection('a/1/s').where('k', 'in', [1, 2, 3]))).toEqual(['n']);
+  });
+
+  it('opens live queries and applies a write touching what they hold, however much is stored', async () => {
+    // Each student holds 10 documents and each band 20 at every size; only the rest grows.
+    const touched = async (stored: number) => {
+      const db = new MemoryDocumentDatabase();
+      for (let i = 0; i < stored; i++) {
+        await db.doc(`gyms/g${i % 4}/sessions/s${i}`).set({
+          student: { id: `u${i % (stored / 10)}` },
+          band: `b${i % (stored / 20)}`,
+          at: i,
+        });
+      }
+      const group = db.collectionGroup('sessions');
+      const student = (u: number) => group.where('student.id', '==', `u${u}`).orderBy('at', 'desc');
+      const band = (b: number) => group.where('band', '==', `b${b}`);
+      const openLive = (queries: Array<Query<DocumentData>>) =>
+        Promise.all(
+          queries.map(
+            (query) =>
+              new Promise<{ stop: () => void; ids: () => string[] }>((resolve) => {
+                let ids: string[] = [];
+                const stop = query.onSnapshot({
+                  next: (snapshot) => {
+                    ids = snapshot.docs.map((d) => d.id);
+                    resolve({ stop, ids: () => ids });
+                  },
+                });
+              }),
+          ),
+        );
+      const add = vi.spyOn(FieldIndex.prototype, 'add');
+      const remove = vi.spyOn(FieldIndex.prototype, 'remove');
+      const matches = vi.spyOn(CompiledQuery.prototype, 'matches');
+      const counts = () => {
+        const found = {
+          add: add.mock.calls.length,
+          remove: remove.mock.calls.length,
+          matches: matches.mock.calls.length,
+        };
+        vi.clearAllMocks();
+        return found;
+      };
+
+      // The first query of each field builds that field's index from every stored document.
+      for (const live of await openLive([student(0), band(0)])) live.stop();
+      const built = counts();
+      const live = await openLive([0, 1, 2, 3, 4].map(student).concat([0, 1, 2].map(band)));
+      const opened = counts();
+      // s1 is u1's and moves from b1 to b2.
+      await db.doc('gyms/g1/sessions/s1').update({ band: 'b2', at: -1 });
+      await Promise.resolve();
+      const written = counts();
+      const [u1, b1, b2] = [live[1], live[6], live[7]].map((l) => l.ids());
+      for (const l of live) l.stop();
+      vi.restoreAllMocks();
+      return {
+        built,
+        opened,
+        written,
+        moved: [u1.at(-1), b1.includes('s1'), b2.includes('s1')],
+      };
+    };
+    const small = await touched(200);
+    const large = await touched(2000);
+    expect(small.built).toEqual({ add: 2 * 200, remove: 0, matches: 30 });
+    expect(large.built).toEqual({ add: 2 * 2000, remove: 0, matches: 30 });
+    for (const figures of [small, large]) {
+      expect(figures.opened).toEqual({ add: 0, remove: 0, matches: 5 * 10 + 3 * 20 });
+      // Two indexes keep the document; only u1's, b1's and b2's queries test it.
+      expect(figures.written).toEqual({ add: 2, remove: 2, matches: 3 });
+      expect(figures.moved).toEqual(['s1', false, true]);
+    }
   });
 
   it('opens a live query from the index with the same first result as a plain read', async () => {
