@@ -4,9 +4,8 @@ import { observer } from 'mobx-react-lite';
 
 import type { BandModel } from '@/kavro_services/entities/band_model';
 import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
-import { BottomSheetSurface } from '@/kavro/components/bottom_sheet';
-import { useCloseDialog } from '@/kavro/components/dialogs/dialog_parts';
 import { MaterialIcon } from '@/kavro/components/material_icon';
+import { SortSheet } from '@/kavro/components/sort_sheet';
 import { BandsManager, SortingStatus } from '@/kavro/controllers/bands/bands_manager';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
@@ -63,41 +62,21 @@ export function AdminBandRow({
   return <AdminBandBigCard band={band} {...adminBandValues(band, newest, settings)} />;
 }
 
-const SortSheet = observer(function SortSheet({ store }: { store: AdminBandListStore }) {
-  const close = useCloseDialog();
+const BandSortSheet = observer(function BandSortSheet({ store }: { store: AdminBandListStore }) {
   return (
-    <BottomSheetSurface testId="band-sort-sheet" handle={false}>
-      <div className="kavro-sort-sheet">
-        <button
-          type="button"
-          className="kavro-sort-sheet-close"
-          aria-label="Fechar"
-          onClick={close}
-        >
-          <MaterialIcon name="close" />
-        </button>
-        <h2>Ordenar por</h2>
-        <div role="radiogroup" aria-label="Ordenar por">
-          {SORT_OPTIONS.map(([label, order]) => (
-            <label key={order} className="kavro-sort-option">
-              <input
-                type="radio"
-                name="band-order"
-                checked={store.order === order}
-                onChange={() => store.setOrder(order)}
-              />
-              {label}
-            </label>
-          ))}
-        </div>
-      </div>
-    </BottomSheetSurface>
+    <SortSheet
+      testId="band-sort-sheet"
+      name="band-order"
+      options={SORT_OPTIONS.map(([label, order]) => [order, label] as const)}
+      chosen={store.order}
+      onChoose={(order) => store.setOrder(order)}
+    />
   );
 });
 
 function openSortSheet(navigator: AppNavigatorService, store: AdminBandListStore): void {
   void navigator.push(
-    modalRoute(SORT_SHEET_ROUTE, () => <SortSheet store={store} />, {
+    modalRoute(SORT_SHEET_ROUTE, () => <BandSortSheet store={store} />, {
       placement: 'bottom',
       label: 'Ordenar por',
     }),

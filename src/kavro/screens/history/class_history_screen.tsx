@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import { modalRoute } from '@/kavro/app_navigator_service';
-import { BottomSheetSurface } from '@/kavro/components/bottom_sheet';
 import { TrainingSessionCard } from '@/kavro/components/cards/training_session_card';
 import { MaterialIcon } from '@/kavro/components/material_icon';
+import { SortSheet } from '@/kavro/components/sort_sheet';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import { useSignedInControllers } from '@/kavro/screens/signed_in/signed_in_state';
@@ -57,7 +57,7 @@ export const ClassHistoryScreen = observer(function ClassHistoryScreen() {
 
   const openSort = () =>
     void navigator.push(
-      modalRoute(SORT_SHEET_ROUTE, () => <SortSheet choice={choice} />, {
+      modalRoute(SORT_SHEET_ROUTE, () => <HistorySortSheet choice={choice} />, {
         placement: 'bottom',
         label: 'Ordenar por',
       }),
@@ -97,35 +97,15 @@ export const ClassHistoryScreen = observer(function ClassHistoryScreen() {
   );
 });
 
-function SortSheet({ choice }: { choice: SortingChoice }) {
-  const navigator = useAppNavigator();
+function HistorySortSheet({ choice }: { choice: SortingChoice }) {
   const status = useChoice(choice);
   return (
-    <BottomSheetSurface testId="history-sort-sheet" handle={false}>
-      <div className="kavro-history-sheet">
-        <button
-          type="button"
-          className="kavro-history-sheet-close"
-          aria-label="Fechar"
-          onClick={() => navigator.pop()}
-        >
-          <MaterialIcon name="close" />
-        </button>
-        <h2>Ordenar por</h2>
-        <div role="radiogroup" aria-label="Ordenar por">
-          {SORTING_OPTIONS.map(([member, label]) => (
-            <label key={member} className="kavro-history-sheet-row">
-              <input
-                type="radio"
-                name="history-order"
-                checked={status === member}
-                onChange={() => choice.set(member)}
-              />
-              <span>{label}</span>
-            </label>
-          ))}
-        </div>
-      </div>
-    </BottomSheetSurface>
+    <SortSheet
+      testId="history-sort-sheet"
+      name="history-order"
+      options={SORTING_OPTIONS}
+      chosen={status}
+      onChoose={(member) => choice.set(member)}
+    />
   );
 }
