@@ -58,7 +58,8 @@ test('the admin sees the counters and bands in Gestão, then the band list in it
   await list.getByRole('button', { name: /Ordenar/ }).click();
   const sheet = page.getByTestId('band-sort-sheet');
   await expect(sheet.getByRole('radio', { name: 'Mais recente' })).toBeChecked();
-  await page.screenshot({ path: `${SHOTS}/bands-sort-sheet.png` });
+  // The sheet slides in: the picture waits for the end of its animation.
+  await page.screenshot({ path: `${SHOTS}/bands-sort-sheet.png`, animations: 'disabled' });
   await sheet.getByRole('radio', { name: 'Pin - Ordem crescente' }).check();
   await expect(firstPin()).toHaveText('1');
   await sheet.getByRole('radio', { name: 'Pin - Ordem decrescente' }).check();
