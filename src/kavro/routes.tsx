@@ -1,6 +1,5 @@
 // Every route of the app: the four named routes and the route name of every pushed screen. A
 // screen lands by taking the place of its plain page here (a line of its area's route map).
-import type { ComponentProps } from 'react';
 
 import type { NamedRouteTable } from './app_navigator_service';
 import { NOT_FOUND_ROUTE } from './app_navigator_service';
@@ -16,7 +15,6 @@ import {
 } from './route_names';
 import { BANDS_ROUTES } from './screens/bands/bands_routes';
 import { HOME_ROUTES } from './screens/home/home_routes';
-import { DebugScreen } from './screens/debug/debug_screen';
 import { GRID_SCREEN_ROUTES } from './screens/grid/grid_routes';
 import { NOTIFICATIONS_ROUTES } from './screens/notifications/notifications_routes';
 import { QR_ROUTES } from './screens/qr/qr_routes';
@@ -27,7 +25,15 @@ import { CHECKIN_ROUTES } from './screens/checkin/checkin_routes';
 import { SIGNUP_ROUTES } from './screens/signup/signup_routes';
 import { PROFILE_ROUTES } from './screens/profile/profile_routes';
 import type { PasswordRecoveryScreenProps } from './screens/password_recovery/password_recovery_screen';
-import type { TrainingSessionDetailsScreen } from './screens/training_sessions/training_session_details_screen';
+import {
+  TRAINING_SESSIONS_DETAILS_SCREEN,
+  TrainingSessionDetailsScreen,
+} from './screens/training_sessions/training_sessions_routes';
+
+// The component gallery is for developers: its own chunk, never part of a user's first load.
+const DebugScreen = lazyScreen(() =>
+  import('./screens/debug/debug_screen').then((module) => module.DebugScreen),
+);
 
 const LoginScreen = lazyScreen(() =>
   import('./screens/login/login_screen').then((module) => module.LoginScreen),
@@ -53,12 +59,7 @@ export const SCREEN_ROUTES = {
   ...BANDS_ROUTES,
   ...NOTIFICATIONS_ROUTES,
   CLASS_HISTORY_SCREEN: HOME_ROUTES.CLASS_HISTORY_SCREEN,
-  TRAINING_SESSIONS_DETAILS_SCREEN: lazyScreen<ComponentProps<typeof TrainingSessionDetailsScreen>>(
-    () =>
-      import('./screens/training_sessions/training_session_details_screen').then(
-        (module) => module.TrainingSessionDetailsScreen,
-      ),
-  ),
+  [TRAINING_SESSIONS_DETAILS_SCREEN]: TrainingSessionDetailsScreen,
   GRID_VISUALIZE_SCREEN: GRID_SCREEN_ROUTES.GRID_VISUALIZE_SCREEN,
   CREATE_GRID_FORM_SCREEN: GRID_SCREEN_ROUTES.CREATE_GRID_FORM_SCREEN,
 } satisfies ScreenRouteTable;

@@ -9,7 +9,7 @@ import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/
 import { Duration } from '@/kavro_services/util/date_time_utils';
 import { pageRoute } from '@/kavro/app_navigator_service';
 import { renderNavigator } from '@/kavro/navigator_view.test_support';
-import { TRAINING_SESSIONS_DETAILS_SCREEN } from '@/kavro/screens/training_sessions/training_session_details_screen';
+import { TRAINING_SESSIONS_DETAILS_SCREEN } from '@/kavro/screens/training_sessions/training_sessions_routes';
 import { kcalText, trainingSessionDateLabel } from './card_texts';
 import { ClassCard } from './class_card';
 import { COVER_PICTURE_TEST_ID, CoverPicture } from './cover_picture';
@@ -149,17 +149,20 @@ describe('training-session card', () => {
   it.each([
     ['a tap', (card: HTMLElement) => fireEvent.click(card)],
     ['Enter', (card: HTMLElement) => fireEvent.keyDown(card, { key: 'Enter' })],
-  ])('%s pushes the details page with the training session', (_how, activate) => {
+  ])('%s pushes the details page with the training session', async (_how, activate) => {
     const kit = renderCard(training({ rank: 1, name: 'Funcional 7h' }));
     activate(screen.getByTestId('training-session-card'));
     expect(kit.names()).toEqual(['/', 'HOME_SCREEN', TRAINING_SESSIONS_DETAILS_SCREEN]);
     expect(kit.navigator.top?.kind).toBe('page');
     const details = screen.getByTestId(`page-${TRAINING_SESSIONS_DETAILS_SCREEN}`);
-    expect(within(details).getByRole('heading', { level: 1 })).toHaveTextContent('Funcional 7h');
+    expect(await within(details).findByRole('heading', { level: 1 })).toHaveTextContent(
+      'Funcional 7h',
+    );
     expect(details).toHaveTextContent('350kcal');
     expect(details).toHaveTextContent('2º');
     expect(details).toHaveTextContent('47min');
-    fireEvent.click(within(details).getByLabelText('Voltar'));
+    // Hydrated, the back button has moved its label into its own shadow root.
+    fireEvent.click(details.querySelector('ion-buttons[slot="start"] ion-button')!);
     expect(kit.names()).toEqual(['/', 'HOME_SCREEN']);
   });
 });
