@@ -1,7 +1,6 @@
 // The band screens under their route names, each loaded when first opened.
 import { lazyScreen, type Screen } from '@/kavro/screens/screen_route';
 import type { TabScreenProps } from '@/kavro/screens/tabs/tab_pages';
-import { AdminScreen } from './admin_screen';
 import type { BandManagementScreenProps } from './band_management_screen';
 
 const BandManagementScreen = lazyScreen<BandManagementScreenProps>(() =>
@@ -14,5 +13,7 @@ export const BANDS_ROUTES = {
   BAND_MANAGEMENT_SCREEN: BandManagementScreen,
 };
 
-/** The "Gestão" tab, drawn with the tab frame. */
-export const AdminTab: Screen<TabScreenProps> = AdminScreen;
+/** The "Gestão" tab, drawn with the tab frame; loaded when first shown. */
+export const AdminTab: Screen<TabScreenProps> = lazyScreen<TabScreenProps>(() =>
+  import('./admin_screen').then((module) => module.AdminScreen),
+);
