@@ -21,6 +21,7 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
+import { toSdkMap, toSdkValue } from '../platform/docdb/firebase_values';
 import type { AccessRequest } from './access_cases';
 
 const RULES_FILE = new URL('../../firestore.rules', import.meta.url);
@@ -44,7 +45,10 @@ export function firestoreOf(context: RulesTestContext): Firestore {
   return context.firestore() as unknown as Firestore;
 }
 
-/** Replaces every document of the project with `documents` (full paths), rules aside. */
+/**
+ * Replaces every document of the project with `documents` (full paths), rules aside. Requests and
+ * documents hold the app's value classes, turned into the SDK's here.
+ */
 export async function loadDocuments(
   environment: RulesTestEnvironment,
   documents: Record<string, DocumentData>,
@@ -56,7 +60,8 @@ export async function loadDocuments(
     // A batch holds at most 500 writes.
     for (let start = 0; start < entries.length; start += 400) {
       const batch = writeBatch(db);
-      for (const [path, data] of entries.slice(start, start + 400)) batch.set(doc(db, path), data);
+      for (const [path, data] of entries.slice(start, start + 400))
+        batch.set(doc(db, path), toSdkMap(data));
       await batch.commit();
     }
   });
@@ -72,7 +77,9 @@ export async function perform(db: Firestore, request: AccessRequest): Promise<vo
       const source = request.group
         ? collectionGroup(db, request.group)
         : collection(db, request.path ?? '');
-      const conditions = request.where.map(([field, op, value]) => where(field, op, value));
+      const conditions = request.where.map(([field, op, value]) =>
+        where(field, op, toSdkValue(value)),
+      );
       await getDocs(query(source, ...conditions));
       return;
     }
@@ -80,10 +87,10 @@ export async function perform(db: Firestore, request: AccessRequest): Promise<vo
       await getCountFromServer(collection(db, request.path));
       return;
     case 'create':
-      await setDoc(doc(db, request.path), request.data);
+      await setDoc(doc(db, request.path), toSdkMap(request.data));
       return;
     case 'update':
-      await updateDoc(doc(db, request.path), request.data);
+      await updateDoc(doc(db, request.path), toSdkMap(request.data));
       return;
     case 'delete':
       await deleteDoc(doc(db, request.path));

@@ -70,7 +70,6 @@ it('both local peers in headless Chromium', async (context) => {
   );
   try {
     const page = await browser.newPage();
-    page.on('console', (m) => console.log('PAGE', m.text()));
     await page.goto(url);
     const run = async (peer: LocalPeer) =>
       // A text, so that the test runner does not rewrite the page's dynamic import.
@@ -79,8 +78,7 @@ it('both local peers in headless Chromium', async (context) => {
       )) as Figures;
     const memory = await run('memory');
     progress('chromium: memory done');
-    await page.evaluate('globalThis.__spin = true');
-    const cache = await run('memory');
+    const cache = await run('cache');
     progress('chromium: cache done');
     results.chromium = { memory, cache };
   } finally {
