@@ -6,6 +6,7 @@ import {
   IndexedDbAccountStore,
   MemoryAccountStore,
   type LocalAccountRecord,
+  type LocalAccountStore,
 } from './local_accounts';
 import { LocalAuth, type GoogleAccountChooser } from './local_adapter';
 import { hashPassword, verifyPassword } from './password_hash';
@@ -83,6 +84,30 @@ describe('LocalAuth sign-up', () => {
     ).resolves.toMatchObject({
       uid: 'novo-1',
     });
+  });
+});
+
+describe('LocalAuth sign-ups of one address at once', () => {
+  let stores = 0;
+  it.each<[string, () => Promise<LocalAccountStore & { close?: () => void }>]>([
+    ['in memory', async () => new MemoryAccountStore()],
+    ['in IndexedDB', () => new IndexedDbAccountStore(`accounts-race-${++stores}`).open()],
+  ])('keep one account %s and refuse the other as "email-already-in-use"', async (_, open) => {
+    const store = await open();
+    let ids = 0;
+    const auth = new LocalAuth(store, { chooser: PICK_NOBODY, newUid: () => `novo-${++ids}` });
+    const outcomes = await Promise.allSettled([
+      auth.createUserWithEmailAndPassword('dupla@kavro.local', 'segredo1'),
+      auth.createUserWithEmailAndPassword('Dupla@Kavro.local', 'segredo2'),
+    ]);
+    const refused = outcomes.filter((outcome) => outcome.status === 'rejected');
+    expect(refused).toHaveLength(1);
+    expect((refused[0] as PromiseRejectedResult).reason).toBeInstanceOf(AuthError);
+    expect((refused[0] as PromiseRejectedResult).reason).toMatchObject({
+      code: 'email-already-in-use',
+    });
+    expect((await store.all()).map((record) => record.email)).toEqual(['dupla@kavro.local']);
+    store.close?.();
   });
 });
 

@@ -102,6 +102,7 @@ export class LocalAuth implements Auth {
       throw new AuthError('weak-password', 'Password should be at least 6 characters');
     }
     if (await this.store.findByEmail(normalized)) throw new AuthError('email-already-in-use');
+    // Checked again where it is written: another sign-up of the address may have run meanwhile.
     const record: LocalAccountRecord = {
       uid: this.newUid(),
       email: normalized,
@@ -111,7 +112,7 @@ export class LocalAuth implements Auth {
       disabled: false,
       google: false,
     };
-    await this.store.put(record);
+    await this.store.create(record);
     return this.signInAs(record);
   }
 
