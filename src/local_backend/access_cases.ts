@@ -907,9 +907,17 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     }),
     allowed: true,
   },
+  {
+    // Lengths count UTF-16 code units, as the name form counts them: an emoji counts two.
+    name: 'a user edits her own name to 100 characters of accents and emoji',
+    who: 'student',
+    request: update(PATHS.profile, { name: 'é😀'.repeat(33) + 'a', updatedAt: fresh }),
+    allowed: true,
+  },
   ...refusedWrites('student', PATHS.profile, 'her own profile', [
     ['a name of a number', { name: 5, updatedAt: fresh }],
     ['a name of 101 characters', { name: longName, updatedAt: fresh }],
+    ['a name of 100 emoji', { name: '😀'.repeat(100), updatedAt: fresh }],
     ['a name of 900,000 characters', { name: 'a'.repeat(900_000), updatedAt: fresh }],
     ['a height in words', { heightInCm: 'alto', updatedAt: fresh }],
     ['a height of 256 cm', { heightInCm: 256, updatedAt: fresh }],
