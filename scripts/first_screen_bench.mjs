@@ -280,7 +280,10 @@ export async function runFirstScreenBench({ loads = 5 } = {}) {
       server.close();
     }
     if (!sameScripts([...runs[1], ...runs[4]])) {
-      throw new Error('The cold loads fetched different scripts before the splash');
+      const all = [...runs[1], ...runs[4]].map((run) => [...run.scripts].sort().join(' '));
+      throw new Error(
+        `The cold loads fetched different scripts before the splash:\n${all.join('\n')}`,
+      );
     }
     const byName = new Map(chunks.map((chunk) => [chunk.name, chunk]));
     const firstLoad = runs[1][0].scripts.map((path) => {
