@@ -1,3 +1,4 @@
+import { LIVE_CLASSES_ON_SEED_DAY, liveSessionIDs } from './bands_seed';
 import { homeClassesOn } from './home_seed';
 import { describe, expect, it } from 'vitest';
 
@@ -60,7 +61,9 @@ describe('seed data', () => {
       .map((doc) => FirebaseClassModelDocument.fromJson({ ...doc.data, path: doc.path }).toModel());
     const weekdays = new Set(classes.map((c) => c.firstOcurrence.getDay()));
     expect([...weekdays].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    expect(classes).toHaveLength(7 * SEED_CLASSES.length + homeClassesOn(NOW));
+    expect(classes).toHaveLength(
+      7 * SEED_CLASSES.length + homeClassesOn(NOW) + LIVE_CLASSES_ON_SEED_DAY,
+    );
 
     for (let weekday = 0; weekday < 7; weekday += 1) {
       const allDay = classes.filter(
@@ -69,7 +72,8 @@ describe('seed data', () => {
           c.secondsOfDay === 0 &&
           c.duration.inSeconds >= 86_399,
       );
-      expect(allDay).toHaveLength(1);
+      // The seed day also has the all-day class that is running with its students.
+      expect(allDay).toHaveLength(weekday === NOW.getDay() ? 2 : 1);
     }
   });
 
@@ -79,8 +83,11 @@ describe('seed data', () => {
       .map((doc) =>
         FirebaseClassSessionModelDocument.fromJson({ ...doc.data, path: doc.path }).toModel(),
       );
+    expect(sessions.filter((s) => s.status !== 'FINISHED').map((s) => s.id)).toEqual([
+      liveSessionIDs(NOW).classSessionID,
+    ]);
     expect(sessions.length).toBeGreaterThanOrEqual(10);
-    expect(sessions.every((s) => s.status === 'FINISHED' && s.scheduledTo < NOW)).toBe(true);
+    expect(sessions.every((s) => s.scheduledTo < NOW)).toBe(true);
     expect(
       sessions.every(
         (s) => (s.ranking ?? []).map((r) => r.rank).join() === [...(s.ranking ?? []).keys()].join(),

@@ -5,6 +5,7 @@ import { geohashForLocation } from 'geofire-common';
 import { GeoPoint, Timestamp, type DocumentData } from '@/platform/docdb/types';
 import { classSessionEntry, present } from '../forms';
 import { buildBandsSeed } from './bands_seed';
+import { gymStudentDocuments } from './gym_students_seed';
 import { ZONE_KEYS, ZONE_POINTS, zoneModelData } from '../zone_model';
 import {
   SEED_ADMIN,
@@ -576,8 +577,33 @@ export function buildSeed(now: Date, root: string = SEED_ROOT): SeedDocument[] {
       }
     }
   }
-  docs.push(...buildBandsSeed(now, root));
-  docs.push(...buildHomeSeed({ now, root, classPath, address, trainer }));
+  docs.push(...buildBandsSeed(now, root, { address, trainer }));
+  docs.push(...gymStudentDocuments(root, now, gymEntry));
+  const seedBand = (pin: string) => {
+    const band = SEED_BANDS.find((item) => item.pin === pin);
+    if (!band) throw new Error(`No seed band has the PIN ${pin}.`);
+    return {
+      averageSignalIntervalInMilliseconds: 1000,
+      batteryPercentage: band.battery,
+      id: band.id,
+      mac: `C8:2B:96:00:00:${band.pin.padStart(2, '0')}`,
+      pin: band.pin,
+      rssiAvg: -61,
+    };
+  };
+  const carla = personOf(SEED_STUDENT);
+  const studentData = present({
+    age: ageAt(carla.birthDate, now),
+    heightInCm: carla.heightInCm,
+    id: SEED_STUDENT.uid,
+    name: SEED_STUDENT.displayName,
+    photoURL: SEED_STUDENT.photoURL,
+    sex: carla.sex,
+    weightInGram: carla.weightInGram,
+  });
+  docs.push(
+    ...buildHomeSeed({ now, root, classPath, address, trainer, band: seedBand, studentData }),
+  );
   docs.push(...profileSeed(root, now));
   return docs;
 }
