@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url';
 import base from './playwright.config';
 import { e2ePort } from './environment';
 
+/** The local back end's retirement deadline in these journeys (a local date and time). */
+export const DEV_RETIREMENT_DEADLINE = '2100-01-01T00:00';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = e2ePort(process.env, 'E2E_DEV_PORT');
 const baseURL = `http://127.0.0.1:${port}`;
@@ -29,5 +32,7 @@ export default defineConfig({
     timeout: 90_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    // A retirement deadline far ahead: the home tab counts down to it, nothing is blocked.
+    env: { VITE_LOCAL_RETIREMENT_DEADLINE: DEV_RETIREMENT_DEADLINE },
   },
 });
