@@ -130,6 +130,17 @@ describe('seed data', () => {
     }
   });
 
+  it('signs every PAR-Q with a drawn 512 × 256 signature', () => {
+    const parQs = docs.filter((doc) => collectionOf(doc.path) === 'parQs');
+    expect(parQs.some((doc) => doc.path.endsWith(`/parQs/${SEED_PENDING_PARQ_ID}`))).toBe(true);
+    for (const doc of parQs) {
+      const png = Uint8Array.from(atob(String(doc.data['signatureImg64'])), (c) => c.charCodeAt(0));
+      const view = new DataView(png.buffer);
+      // IHDR's width and height follow the 8-byte signature and the chunk's length and type.
+      expect([view.getUint32(16), view.getUint32(20)], doc.path).toEqual([512, 256]);
+    }
+  });
+
   it('holds no password', () => {
     expect(JSON.stringify(docs)).not.toContain(DEFAULT_LOCAL_ACCOUNT_PASSWORD);
   });

@@ -18,6 +18,7 @@ import {
 import { gridSeedDocuments } from './grid_seed';
 import { buildHomeSeed } from './home_seed';
 import { profileSeed } from './profile_seed';
+import { signaturePngBase64 } from './signature_png';
 
 export interface SeedDocument {
   path: string;
@@ -104,10 +105,6 @@ export const PARQ_QUESTIONS = [
   'Você toma atualmente algum medicamento para pressão arterial e/ou problema de coração?',
   'Sabe de alguma outra razão pela qual você não deve praticar atividade física?',
 ];
-
-/** A 1×1 transparent PNG standing for a hand-drawn signature. */
-const SIGNATURE_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 interface Person {
   account: SeedAccount;
@@ -364,7 +361,8 @@ export function buildSeed(now: Date, root: string = SEED_ROOT): SeedDocument[] {
       kernelVersion: '14',
       latitude: String(LOCATION.latitude),
       longitude: String(LOCATION.longitude),
-      signatureImg64: SIGNATURE_PNG,
+      // Each person's own hand-drawn signature.
+      signatureImg64: signaturePngBase64(PEOPLE.indexOf(person) + 10),
       status,
       user: present({
         age: ageAt(person.birthDate, now),
