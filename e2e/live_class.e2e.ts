@@ -4,13 +4,16 @@ import { PENDING_RUNNERS, LIVE_CLASS } from '../src/local_backend/seed/bands_see
 import { SEED_TRAINER } from '../src/local_backend/seed/accounts';
 import { RUNNERS } from '../src/local_backend/seed/gym_students_seed';
 import { expect, test } from './fixtures';
-import { signInHome } from './support/sign_in_home';
+import { signInToTabs } from './support/sign_in';
 
 const SHOTS = 'e2e/artifacts/screenshots';
+/** Midday: the all-day class has long started and is far from its end. */
+const MIDDAY = '2027-01-06T12:00:00-03:00';
 
 test('the trainer opens the running class and sees its students', async ({ app, page }) => {
   test.setTimeout(60_000);
-  const home = await signInHome(app, SEED_TRAINER);
+  await signInToTabs(app, SEED_TRAINER, { now: MIDDAY });
+  const home = await app.expectScreen('home-tab');
   await home
     .getByTestId('today-carousel')
     .getByTestId('class-card')
