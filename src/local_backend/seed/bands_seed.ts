@@ -214,8 +214,8 @@ export function buildBandsSeed(
 
     const telemetry = band.running;
     const status = telemetry ? 'IN_CLASS' : 'AWAITING_APPROVAL';
-    // Never heard before the student's start.
-    const heard = telemetry ? at(Math.min(telemetry.ageMs, now.getTime() - startMs)) : startedAt;
+    // Old telemetry stays old, also just after midnight: the simulation counts from the start.
+    const heard = telemetry ? at(telemetry.ageMs) : startedAt;
     const kcalBurned = telemetry ? 150 + index * 11 : 0;
     const score = telemetry ? scoreOf(index) : 0;
     const rank = telemetry ? rankOf(index) : null;
