@@ -15,6 +15,7 @@ import {
   hasMedal,
   kcalText,
   placeText,
+  trainingSessionCardName,
   trainingSessionDateLabel,
   trainingSessionTitle,
 } from './card_texts';
@@ -49,7 +50,7 @@ export function TrainingSessionCard({ trainingSession, pill, showDate }: Trainin
       className="kavro-training-card"
       role="button"
       tabIndex={0}
-      aria-label={title}
+      aria-label={trainingSessionCardName(trainingSession)}
       data-testid="training-session-card"
       style={{ borderRadius: pill ? 999 : 10 }}
       onClick={open}

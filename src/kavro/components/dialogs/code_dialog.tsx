@@ -89,6 +89,13 @@ export function CodeDialog<T>({
           placeholder={CodeDialogTexts.hintText}
           inputmode="numeric"
           value={fieldText}
+          enterkeyhint="done"
+          onKeyDown={(event) => {
+            // Enter sends the PIN as the button does.
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            onPress();
+          }}
           onIonFocus={() => setFocused(true)}
           onIonBlur={() => setFocused(false)}
           onIonInput={(event) => {

@@ -29,18 +29,30 @@ export interface AdminBandSmallCardProps {
 
 export function AdminBandSmallCard({ pin, battery, rssi, onTap }: AdminBandSmallCardProps) {
   const percent = wholePercentText(battery);
+  // The name says what the card draws; the percentage is read in it, not a second time.
+  const name = [
+    `Pulseira ${pin}`,
+    percent ? `bateria ${percent}` : null,
+    isKnown(rssi) ? `sinal ${rssi} dBm` : null,
+  ]
+    .filter((part) => part !== null)
+    .join(', ');
   return (
     <button
       type="button"
       className="kavro-band-small-card"
       data-testid="band-small-card"
-      aria-label={`Pulseira ${pin}`}
+      aria-label={name}
       onClick={onTap}
     >
       <span className="kavro-band-small-card-top">
         <BatteryIcon level={battery} color={colorOf(isKnown(battery))} size={20} />
         {percent && (
-          <span className="kavro-band-small-card-percent" style={{ color: KNOWN_COLOR }}>
+          <span
+            className="kavro-band-small-card-percent"
+            style={{ color: KNOWN_COLOR }}
+            aria-hidden="true"
+          >
             {percent}
           </span>
         )}

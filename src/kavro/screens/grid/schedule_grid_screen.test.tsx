@@ -33,11 +33,16 @@ describe('ScheduleGridScreen', () => {
     await screens.open(<ScheduleGridScreen />);
     const daily = screen.getByTestId('daily-view');
     const cards = await within(daily).findAllByTestId('grid-card', {}, { timeout: 5000 });
-    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
+    const names = cards.map((card) => card.getAttribute('aria-label') ?? '');
+    expect(names.map((name) => name.split(', ')[0])).toEqual([
       'Grade Principal',
       'Grade de Férias',
       'Grade Intensiva',
     ]);
+    // Each card is named by all it shows: days, hours, class length and capacity.
+    for (const name of names) {
+      expect(name).toMatch(/^[^,]+, \S+-\S+, [\d:/ -]+, \d+min, \d+ alunos$/);
+    }
     expect(within(daily).getAllByText('Grade Padrão')).toHaveLength(1);
     expect(within(daily).getAllByText('Outras grades')).toHaveLength(1);
     expect(within(daily).getByText(GridTexts.today)).toBeInTheDocument();
