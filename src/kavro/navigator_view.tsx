@@ -136,6 +136,7 @@ export function screenHeading(page: HTMLElement): HTMLElement | null {
 
 /** How long a new screen's heading is waited for (a screen may load before drawing it). */
 const HEADING_WAIT_MS = 5000;
+const HEADING_RETRY_MS = 50;
 
 /**
  * Moves focus when a page comes on top: to its new screen's heading, or, coming back to a page,
@@ -162,26 +163,23 @@ function usePageFocus(layer: { readonly current: HTMLElement | null }, active: b
       previous.focus({ preventScroll: true });
       return;
     }
+    // True once focus is in the page: on the heading, or somewhere the user put it first.
     const focusHeading = () => {
       if (element.contains(document.activeElement)) return true;
       const heading = screenHeading(element);
       if (!heading) return false;
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
       heading.setAttribute('data-screen-heading', '');
+      // Takes no effect while the heading is not drawn yet (its styles still loading).
       heading.focus({ preventScroll: true });
-      return true;
+      return document.activeElement === heading;
     };
     if (focusHeading()) return;
-    const observer = new MutationObserver(() => {
-      if (focusHeading()) stop();
-    });
-    const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
-    const stop = () => {
-      observer.disconnect();
-      clearTimeout(timer);
-    };
-    observer.observe(element, { childList: true, subtree: true, attributes: true });
-    return stop;
+    const started = performance.now();
+    const timer = setInterval(() => {
+      if (focusHeading() || performance.now() - started > HEADING_WAIT_MS) clearInterval(timer);
+    }, HEADING_RETRY_MS);
+    return () => clearInterval(timer);
   }, [layer, active]);
 }
 

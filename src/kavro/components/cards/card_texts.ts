@@ -50,25 +50,6 @@ export const dateText = (date: Date) => numericDate().format(date);
 /** The local 24-hour "HH:mm" of a time. */
 export const timeOfDayText = (date: Date) => hourAndMinute().format(date);
 
-/**
- * What a training card shows, read as one name: "Spinning, 457kcal, 1º lugar, Ontem". The date is
- * in the name even where the card does not draw it.
- */
-export function trainingSessionCardName(
-  trainingSession: TrainingSessionModel,
-  now: Date = new Date(),
-): string {
-  const place = placeText(trainingSession.rank);
-  return [
-    trainingSessionTitle(trainingSession),
-    kcalText(trainingSession.kcalBurned),
-    place === null ? null : `${place} lugar`,
-    trainingSessionDateLabel(trainingSession, now),
-  ]
-    .filter((part) => part !== null)
-    .join(', ');
-}
-
 /** A class's capacity and start: "20 alunos | 07:30". */
 export function classCardDetails(capacity: number, firstOcurrence: Date): string {
   return `${capacity} alunos | ${timeOfDayText(firstOcurrence)}`;

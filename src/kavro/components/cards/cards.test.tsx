@@ -117,18 +117,18 @@ describe('training-session card', () => {
   });
 
   it.each([
-    ['a ranked one', { rank: 1 }, true, 'Funcional 7h, 350kcal, 2º lugar, 05/03/2024'],
-    ['one without rank', { rank: null }, true, 'Funcional 7h, 350kcal, 05/03/2024'],
-    [
-      'one without its date drawn',
-      { rank: 3 },
-      false,
-      'Funcional 7h, 350kcal, 4º lugar, 05/03/2024',
-    ],
-  ])('%s is named by its class, kcal, place and date', (_case, fields, showDate, name) => {
-    renderCard(training({ ...fields, scheduledTo: sp('2024-03-05T07:00') }), { showDate });
-    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('training-session-card'));
-  });
+    ['a ranked one', { rank: 1 }, true, 'Funcional 7h 350kcal 2º 05/03/2024'],
+    ['one without rank', { rank: null }, true, 'Funcional 7h 350kcal 05/03/2024'],
+    ['one without its date drawn', { rank: 3 }, false, 'Funcional 7h 350kcal 4º 05/03/2024'],
+  ])(
+    '%s is named by what it shows: class, kcal, place and date',
+    (_case, fields, showDate, name) => {
+      renderCard(training({ ...fields, scheduledTo: sp('2024-03-05T07:00') }), { showDate });
+      expect(screen.getByRole('button', { name })).toBe(
+        screen.getByTestId('training-session-card'),
+      );
+    },
+  );
 
   it.each([
     [350.9, '350kcal'],

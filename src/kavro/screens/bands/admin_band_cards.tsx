@@ -29,20 +29,12 @@ export interface AdminBandSmallCardProps {
 
 export function AdminBandSmallCard({ pin, battery, rssi, onTap }: AdminBandSmallCardProps) {
   const percent = wholePercentText(battery);
-  // The name says what the card draws; the percentage is read in it, not a second time.
-  const name = [
-    `Pulseira ${pin}`,
-    percent ? `bateria ${percent}` : null,
-    isKnown(rssi) ? `sinal ${rssi} dBm` : null,
-  ]
-    .filter((part) => part !== null)
-    .join(', ');
+  // Read as what it draws: "Bateria 80% Sinal -70 dBm Pulseira 6", the icons by their names.
   return (
     <button
       type="button"
       className="kavro-band-small-card"
       data-testid="band-small-card"
-      aria-label={name}
       onClick={onTap}
     >
       <span className="kavro-band-small-card-top">
@@ -62,7 +54,9 @@ export function AdminBandSmallCard({ pin, battery, rssi, onTap }: AdminBandSmall
       </span>
       <span className="kavro-band-small-card-bottom">
         <MaterialIcon name={KavroIcons.band} size={40} color={BAND_ORANGE} />
-        <strong className="kavro-band-pin">{pin}</strong>
+        <strong className="kavro-band-pin">
+          <span className="kavro-visually-hidden">Pulseira</span> {pin}
+        </strong>
       </span>
     </button>
   );

@@ -39,7 +39,7 @@ describe('the admin tab', () => {
       kit.controllers.gymManager.gymState.currentGym?.name ?? '-',
     );
 
-    await userEvent.click(screen.getByRole('button', { name: /^Pulseira 42(,|$)/ }));
+    await userEvent.click(screen.getByRole('button', { name: /Pulseira 42$/ }));
     const dialog = rendered.topDialog();
     expect(dialog.getByTestId('band-big-card')).toBeInTheDocument();
     expect(within(dialog.getByTestId('band-big-card')).getByText('Bateria')).toBeInTheDocument();
