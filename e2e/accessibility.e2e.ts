@@ -7,12 +7,15 @@ import { SEED_ADMIN, SEED_STUDENT, SEED_TRAINER } from '../src/local_backend/see
 import { expect, test, type KavroApp } from './fixtures';
 import { expectAccessible } from './support/axe';
 import { openSignIn, SEED_PASSWORD } from './support/sign_in';
-import { signInHome } from './support/sign_in_home';
+import { signInHome, signInOnLoginScreen } from './support/sign_in_home';
+import { scrollToEnd, textFaults, zoomText } from './support/text_zoom';
 
 const SHOTS = 'e2e/artifacts/screenshots';
 /** Today's all-day class of the seed schedule. */
 const CLASS_NAME = 'Treino Livre';
 const PIN_DIALOG = 'Insira o pin da sua pulseira';
+/** A Monday morning in São Paulo. */
+const NOW = '2027-01-04T10:00:00-03:00';
 
 /** Presses Tab until `target` has focus; fails when it is not reached in `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 60) {
@@ -217,4 +220,34 @@ test('axe finds no fault but the design’s own contrasts on the first sign-up p
     'Página 1 de 10',
   );
   await expectAccessible(page, 'the first sign-up page');
+});
+
+test('at twice the text size nothing on the home tab and in the history is cut or covered', async ({
+  app,
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await zoomText(page, 2);
+  await openSignIn(app, { now: NOW });
+  const home = await signInOnLoginScreen(app, SEED_STUDENT);
+  await expect(home.getByTestId('nearest-class')).toContainText('min');
+  await expect(home.getByTestId('training-session-card').first()).toBeVisible();
+  // The sizes are doubled: the section titles' 16 pixels are drawn at 32.
+  await expect(home.getByRole('heading', { name: 'Aula mais próxima' })).toHaveCSS(
+    'font-size',
+    '32px',
+  );
+  await page.screenshot({ path: `${SHOTS}/large-text-home.png` });
+  const homeFaults = await textFaults(page, 'home-tab');
+  await scrollToEnd(page, 'home-tab');
+  await page.screenshot({ path: `${SHOTS}/large-text-home-end.png` });
+  expect.soft(homeFaults, 'text faults on the home tab').toEqual([]);
+
+  await home.getByRole('button', { name: 'Ver mais' }).click();
+  const history = await app.expectScreen('class-history-screen');
+  await expect(history.getByTestId('training-session-card').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/large-text-history.png` });
+  expect
+    .soft(await textFaults(page, 'class-history-screen'), 'text faults in the history')
+    .toEqual([]);
 });

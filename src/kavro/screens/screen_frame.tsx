@@ -57,7 +57,7 @@ export function ScreenFrame({
             )}
             {/* The screen's heading, where focus lands when the screen opens. */}
             <IonTitle role={title ? 'heading' : undefined} aria-level={title ? 1 : undefined}>
-              {title}
+              <span className="kavro-screen-title">{title}</span>
             </IonTitle>
             {actions && <IonButtons slot="end">{actions}</IonButtons>}
           </IonToolbar>

@@ -47,7 +47,7 @@ describe('the admin tab', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Ver mais' }));
     await waitFor(() => expect(rendered.names()).toContain(ADMIN_BAND_LIST_ROUTE));
-    expect(await screen.findByText('Pulseiras', { selector: 'ion-title' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Pulseiras', level: 1 })).toBeInTheDocument();
   });
 });
 
