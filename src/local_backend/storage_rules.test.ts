@@ -62,7 +62,7 @@ describe('the file-storage rules', () => {
     ],
     [
       'match /gyms/{gymID}/images/{fileName=**}',
-      'mayReadGymImage(request.auth, isMemberAt(gymID))',
+      "mayReadGymImage(request.auth, gymID == 'default' || isMemberAt(gymID))",
     ],
     [
       'match /gyms/{gymID}/images/{fileName=**}',
