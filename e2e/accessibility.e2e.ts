@@ -3,11 +3,16 @@
 // sign-in and check-in made with the keyboard alone, focus landing on each new screen's heading.
 import type { Locator, Page } from '@playwright/test';
 
-import { SEED_ADMIN, SEED_STUDENT, SEED_TRAINER } from '../src/local_backend/seed/accounts';
+import {
+  SEED_ADMIN,
+  SEED_STUDENT,
+  SEED_TRAINER,
+  type SeedAccount,
+} from '../src/local_backend/seed/accounts';
 import { expect, test, type KavroApp } from './fixtures';
 import { expectAccessible } from './support/axe';
 import { openSignIn, SEED_PASSWORD } from './support/sign_in';
-import { signInHome, signInOnLoginScreen } from './support/sign_in_home';
+import { signInOnLoginScreen } from './support/sign_in_home';
 import { scrollToEnd, textFaults, zoomText } from './support/text_zoom';
 
 const SHOTS = 'e2e/artifacts/screenshots';
@@ -16,6 +21,12 @@ const CLASS_NAME = 'Treino Livre';
 const PIN_DIALOG = 'Insira o pin da sua pulseira';
 /** A Monday morning in São Paulo. */
 const NOW = '2027-01-04T10:00:00-03:00';
+
+/** From the first screen, at `NOW`: signs the seed account in; answers the home tab. */
+async function signIn(app: KavroApp, account: SeedAccount) {
+  await openSignIn(app, { now: NOW });
+  return signInOnLoginScreen(app, account);
+}
 
 /** Presses Tab until `target` has focus; fails when it is not reached in `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 60) {
@@ -61,7 +72,7 @@ test('a student signs in and checks in with the keyboard alone, focus on each ne
   page,
 }) => {
   test.setTimeout(60_000);
-  const login = await openSignIn(app);
+  const login = await openSignIn(app, { now: NOW });
   await expect(heading(login, 'Bem vindo!')).toBeFocused();
   await tabTo(page, login.getByRole('textbox', { name: 'E-mail' }));
   await page.keyboard.type(SEED_STUDENT.email);
@@ -113,7 +124,7 @@ test('a dialog closes by its dismiss control for assistive technology, and focus
   app,
   page,
 }) => {
-  await signInHome(app, SEED_STUDENT);
+  await signIn(app, SEED_STUDENT);
   const screen = await openClass(app, 'student-checkin-screen');
   const opener = screen.getByTestId('checkin-button');
   await opener.click();
@@ -135,10 +146,10 @@ test('axe finds no fault but the design’s own contrasts on a student’s scree
   page,
 }) => {
   test.setTimeout(90_000);
-  await openSignIn(app);
+  await openSignIn(app, { now: NOW });
   await expectAccessible(page, 'the sign-in screen');
 
-  const home = await signInHome(app, SEED_STUDENT);
+  const home = await signInOnLoginScreen(app, SEED_STUDENT);
   await expect(home.getByTestId('training-session-card').first()).toBeVisible();
   await expectAccessible(page, 'the home tab');
 
@@ -180,7 +191,7 @@ test('axe finds no fault but the design’s own contrasts on a trainer’s class
   app,
   page,
 }) => {
-  await signInHome(app, SEED_TRAINER);
+  await signIn(app, SEED_TRAINER);
   const screen = await openClass(app, 'trainer-checkin-screen');
   const tabs = screen.getByRole('tablist', { name: 'Check-ins por situação' });
   await expect(tabs.getByRole('tab', { selected: true })).toHaveText('Aprovados');
@@ -197,7 +208,7 @@ test('axe finds no fault but the design’s own contrasts on the admin and sched
   app,
   page,
 }) => {
-  await signInHome(app, SEED_ADMIN);
+  await signIn(app, SEED_ADMIN);
   await page.getByRole('tab', { name: 'Gestão' }).click();
   const admin = await app.expectScreen('admin-tab');
   await expect(admin.getByTestId('band-small-card').first()).toBeVisible();
@@ -212,7 +223,7 @@ test('axe finds no fault but the design’s own contrasts on the first sign-up p
   app,
   page,
 }) => {
-  const login = await openSignIn(app);
+  const login = await openSignIn(app, { now: NOW });
   await login.getByRole('link', { name: 'Crie uma nova conta aqui' }).click();
   const wizard = await app.expectScreen('sign-up-screen');
   await expect(wizard.getByRole('progressbar', { name: 'Progresso do cadastro' })).toHaveAttribute(
@@ -228,8 +239,7 @@ test('at twice the text size nothing on the home tab and in the history is cut o
 }) => {
   test.setTimeout(60_000);
   await zoomText(page, 2);
-  await openSignIn(app, { now: NOW });
-  const home = await signInOnLoginScreen(app, SEED_STUDENT);
+  const home = await signIn(app, SEED_STUDENT);
   await expect(home.getByTestId('nearest-class')).toContainText('min');
   await expect(home.getByTestId('training-session-card').first()).toBeVisible();
   // The sizes are doubled: the section titles' 16 pixels are drawn at 32.
