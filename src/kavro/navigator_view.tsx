@@ -125,7 +125,7 @@ function RouteLayer({ route, navigator, index, hidden, active }: RouteLayerProps
 }
 
 /** A screen's heading: the top bar's title or the first level-one heading, else any heading. */
-export function screenHeading(page: HTMLElement): HTMLElement | null {
+function screenHeading(page: HTMLElement): HTMLElement | null {
   const usable = (element: HTMLElement) => !element.closest('[inert], [aria-hidden="true"]');
   const find = (selector: string) =>
     Array.from(page.querySelectorAll<HTMLElement>(selector)).find(usable) ?? null;
