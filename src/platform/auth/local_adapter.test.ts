@@ -330,6 +330,20 @@ describe('LocalAuth state', () => {
     expect(users[1]?.photoURL).toBe('blob:foto');
   });
 
+  it('keeps both of two profile updates made at once', async () => {
+    const { auth, store } = await setUp([{}]);
+    await auth.signInWithEmailAndPassword('ana@kavro.local', 'senha-da-ana');
+    await Promise.all([
+      auth.updateProfile({ displayName: 'Ana Souza' }),
+      auth.updateProfile({ photoURL: 'blob:foto' }),
+    ]);
+    expect(await store.get('u-ana')).toMatchObject({
+      displayName: 'Ana Souza',
+      photoURL: 'blob:foto',
+    });
+    expect(auth.currentUser).toMatchObject({ displayName: 'Ana Souza', photoURL: 'blob:foto' });
+  });
+
   it('refuses a profile update with nobody signed in', async () => {
     const { auth } = await setUp();
     expect(await codeOf(() => auth.updateProfile({ displayName: 'X' }))).toBe('no-current-user');
