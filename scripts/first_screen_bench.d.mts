@@ -55,6 +55,10 @@ export function scriptsBefore(
   entries: ReadonlyArray<{ name: string; responseEnd: number }>,
   beforeMs: number,
 ): string[];
+export function medianLoadScripts(
+  runs: ReadonlyArray<{ scripts: readonly string[] }>,
+  chunkOf: (path: string) => Chunk,
+): Chunk[];
 export function iconFontBytes(
   cssTexts: readonly string[],
   family: string,

@@ -6,6 +6,7 @@ import {
   busyBetween,
   iconFontBytes,
   median,
+  medianLoadScripts,
   scriptsBefore,
   SPLASH_WAIT_MARK,
 } from './first_screen_bench.mjs';
@@ -68,6 +69,26 @@ describe('scriptsBefore', () => {
       { name: 'http://127.0.0.1:1/assets/font.woff2', responseEnd: 30 },
     ];
     expect(scriptsBefore(entries, 100)).toEqual(['/assets/index-1.js', '/assets/main-2.js']);
+  });
+});
+
+describe('medianLoadScripts', () => {
+  const sizes: Record<string, number> = { main: 200, settings: 40, tiny: 1, late: 30 };
+  const chunkOf = (path: string) => ({ name: path, bytes: 0, gzipBytes: sizes[path] });
+
+  it('takes the load whose scripts weigh the median, whichever order the loads came in', () => {
+    const runs = [
+      { scripts: ['main', 'settings', 'late'] },
+      { scripts: ['main', 'settings'] },
+      { scripts: ['main', 'settings', 'tiny'] },
+      { scripts: ['main'] },
+      { scripts: ['main', 'settings', 'tiny'] },
+    ];
+    expect(medianLoadScripts(runs, chunkOf).map((chunk) => chunk.name)).toEqual([
+      'main',
+      'settings',
+      'tiny',
+    ]);
   });
 });
 
