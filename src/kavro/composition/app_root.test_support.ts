@@ -20,6 +20,7 @@ import { ScriptedAuth } from '@/platform/auth/scripted_auth';
 import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
 import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import { BrowserJpegEncoder } from '@/platform/image/browser_jpeg_encoder';
 import { ScriptedImagePicker } from '@/platform/image_picker';
 import { ScriptedShareSheet } from '@/platform/share';
 import { MemoryPreferences } from '@/platform/preferences';
@@ -52,6 +53,7 @@ function localSeams(database: MemoryDocumentDatabase): AppSeams {
     clipboard: new RecordingClipboard(),
     urlOpener: new RecordingUrlOpener(),
     qrScanner: new ScriptedQrScanner(),
+    jpegEncoder: new BrowserJpegEncoder(),
   };
 }
 
@@ -87,6 +89,7 @@ export function bareTestAppRoot(): AppRoot {
     navigator: new AppNavigatorService(),
     loadingIndicator: new CircularLoadingIndicator(),
     seams,
+    crashReporting: seams.crashReporting,
     localDocuments: seams.database,
     appServices,
     controllers,

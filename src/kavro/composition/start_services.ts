@@ -6,7 +6,6 @@ import { AppController } from '@/kavro/controllers/app/app_controller';
 import { SignedInControllers } from '@/kavro/controllers/signed_in_controllers';
 import { IDeviceData, IPreferences } from '@/kavro_services/device_seams';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
-import { FirestoreProvider } from '@/kavro_services/firestore_provider';
 import { EntityLocator, RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
 import {
   serviceLocator as appServiceLocator,
@@ -16,7 +15,7 @@ import {
   initializeKavroServices,
   PLATFORM_KEY,
 } from '@/kavro_services/services/startup/initialize_kavro_services';
-import { configureServiceSeams } from '@/kavro_services/services/service_seams';
+import { installStartingRoot } from '@/kavro_services/installed_root';
 import { platformAppInfo, type AppInfo } from '@/platform/app_info';
 import { platformClipboard, type Clipboard } from '@/platform/clipboard';
 import {
@@ -105,11 +104,13 @@ export async function startServices(
   settings: BackendSettings,
   options: StartOptions = {},
 ): Promise<AppRoot> {
+  // The root grows as start-up makes its parts; each step installs what there is so far.
   const crashReporting = options.crashReporting ?? createCrashReporting();
-  ErrorHandler.configure(crashReporting);
+  installStartingRoot({ crashReporting });
   const localBackend =
     settings.backend === 'local' ? await (options.localBackendModule ?? loadLocalBackend()) : null;
   const appServices = await createAppServices(settings, options, localBackend);
+  installStartingRoot({ crashReporting, appServices });
   const { removeErrorHooks: removeUncaughtErrorHooks } = await initializeKavroServices({
     initializeCloudApp: appServices.initializeCloudApp,
     errorHandler: ErrorHandler,
@@ -147,9 +148,9 @@ export async function startServices(
     clipboard: options.clipboard ?? platformClipboard(),
     urlOpener: options.urlOpener ?? platformUrlOpener(),
     qrScanner: options.qrScanner ?? platformQrScanner(),
+    jpegEncoder: new BrowserJpegEncoder(),
   };
-  FirestoreProvider.configure({ database, functions, appInfo: seams.appInfo });
-  configureServiceSeams({ auth, storage, jpegEncoder: new BrowserJpegEncoder() });
+  installStartingRoot({ crashReporting, appServices, seams });
   ErrorHandler.addStringValue(PLATFORM_KEY, 'APP');
   appServices.performanceMonitor.addAttribute(PLATFORM_KEY, 'APP');
 
@@ -177,6 +178,7 @@ export async function startServices(
     navigator: new AppNavigatorService(),
     loadingIndicator: new CircularLoadingIndicator(),
     seams,
+    crashReporting,
     localDocuments,
     appServices,
     controllers,

@@ -436,10 +436,6 @@ export class RepositoryLocator {
 
   private constructor() {}
 
-  static get instance(): RepositoryLocator | null {
-    return RepositoryLocator._instance;
-  }
-
   /** Creates the one instance when there is none; every call starts opening the local store. */
   static initialize(): RepositoryLocator {
     RepositoryLocator._instance ??= new RepositoryLocator();
