@@ -1,8 +1,9 @@
 // Every route of the app: the four named routes and the route name of every pushed screen. A
-// screen lands by taking the place of its plain page here (a line of its area's route map).
+// screen lands by taking the place of its plain page here (a line of its area's route map). The
+// root registers the table on its navigator once; screens open each other by name through it.
 import type { ComponentProps } from 'react';
 
-import type { NamedRouteTable } from './app_navigator_service';
+import type { AppNavigatorService, NamedRouteTable } from './app_navigator_service';
 import { NOT_FOUND_ROUTE } from './app_navigator_service';
 import {
   COMPLETE_SIGNUP_SCREEN,
@@ -61,9 +62,17 @@ export const SCREEN_ROUTES = {
   ),
   GRID_VISUALIZE_SCREEN: GRID_SCREEN_ROUTES.GRID_VISUALIZE_SCREEN,
   CREATE_GRID_FORM_SCREEN: GRID_SCREEN_ROUTES.CREATE_GRID_FORM_SCREEN,
+  ADMIN_BAND_LIST_SCREEN: BANDS_ROUTES.ADMIN_BAND_LIST_SCREEN,
 } satisfies ScreenRouteTable;
 
-export type ScreenRouteName = keyof typeof SCREEN_ROUTES;
+export type ScreenTable = typeof SCREEN_ROUTES;
+
+export type ScreenRouteName = keyof ScreenTable;
+
+/** The screens that stand on the stack under another name than their own. */
+export const SCREEN_STACK_NAMES: Partial<Record<ScreenRouteName, string>> = {
+  ADMIN_BAND_LIST_SCREEN: 'STUDENT_CHECKIN_SCREEN',
+};
 
 /** The screens that are opened by name alone: they take no props. */
 const OPENED_BY_NAME = [LOGIN_SCREEN, NAVIGATION_SCREEN, COMPLETE_SIGNUP_SCREEN] as const;
@@ -78,3 +87,10 @@ export const NAMED_ROUTES: NamedRouteTable = {
     OPENED_BY_NAME.map((name) => [name, () => renderWithoutProps(SCREEN_ROUTES[name])]),
   ),
 };
+
+/** Gives the navigator the app's named routes and screens; each root does it once. */
+export function registerRoutes(navigator: AppNavigatorService): AppNavigatorService {
+  navigator.setNamedRoutes(NAMED_ROUTES);
+  navigator.setScreens(SCREEN_ROUTES, SCREEN_STACK_NAMES);
+  return navigator;
+}

@@ -1,5 +1,6 @@
 // Roots of the app for tests, over the local adapters and the in-memory database.
 import { AppNavigatorService } from '@/kavro/app_navigator_service';
+import { registerRoutes } from '@/kavro/routes';
 import { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
 import { AppController } from '@/kavro/controllers/app/app_controller';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
@@ -86,7 +87,7 @@ export function bareTestAppRoot(): AppRoot {
     settings: { backend: 'local' },
     locator,
     repositories: RepositoryLocator.initialize(),
-    navigator: new AppNavigatorService(),
+    navigator: registerRoutes(new AppNavigatorService()),
     loadingIndicator: new CircularLoadingIndicator(),
     seams,
     crashReporting: seams.crashReporting,

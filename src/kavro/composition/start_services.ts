@@ -1,6 +1,7 @@
 // The composition root: picks the adapters of every seam, starts the services in order and
 // answers the app's root.
 import { AppNavigatorService } from '@/kavro/app_navigator_service';
+import { registerRoutes } from '@/kavro/routes';
 import { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
 import { AppController } from '@/kavro/controllers/app/app_controller';
 import { SignedInControllers } from '@/kavro/controllers/signed_in_controllers';
@@ -175,7 +176,7 @@ export async function startServices(
     settings,
     locator,
     repositories,
-    navigator: new AppNavigatorService(),
+    navigator: registerRoutes(new AppNavigatorService()),
     loadingIndicator: new CircularLoadingIndicator(),
     seams,
     crashReporting,

@@ -4,7 +4,8 @@
 import { Timestamp, type DocumentData } from '@/platform/docdb/types';
 import { present } from '../forms';
 import { SEED_GYM_ID } from './accounts';
-import { PARQ_QUESTIONS, type SeedDocument } from './seed_data';
+import { PARQ_QUESTIONS } from './parq_questions';
+import type { SeedDocument } from './seed_data';
 import { signaturePngBase64 } from './signature_png';
 
 const MINUTE = 60_000;

@@ -149,17 +149,21 @@ describe('training-session card', () => {
   it.each([
     ['a tap', (card: HTMLElement) => fireEvent.click(card)],
     ['Enter', (card: HTMLElement) => fireEvent.keyDown(card, { key: 'Enter' })],
-  ])('%s pushes the details page with the training session', (_how, activate) => {
+  ])('%s pushes the details page with the training session', async (_how, activate) => {
     const kit = renderCard(training({ rank: 1, name: 'Funcional 7h' }));
     activate(screen.getByTestId('training-session-card'));
     expect(kit.names()).toEqual(['/', 'HOME_SCREEN', TRAINING_SESSIONS_DETAILS_SCREEN]);
     expect(kit.navigator.top?.kind).toBe('page');
     const details = screen.getByTestId(`page-${TRAINING_SESSIONS_DETAILS_SCREEN}`);
-    expect(within(details).getByRole('heading', { level: 1 })).toHaveTextContent('Funcional 7h');
+    // The details screen is loaded when first opened.
+    expect(await within(details).findByRole('heading', { level: 1 })).toHaveTextContent(
+      'Funcional 7h',
+    );
     expect(details).toHaveTextContent('350kcal');
     expect(details).toHaveTextContent('2º');
     expect(details).toHaveTextContent('47min');
-    fireEvent.click(within(details).getByLabelText('Voltar'));
+    // Ionic has moved the back button's label inside the button by the time the screen loaded.
+    fireEvent.click(details.querySelector('ion-toolbar ion-button') as HTMLElement);
     expect(kit.names()).toEqual(['/', 'HOME_SCREEN']);
   });
 });

@@ -2,12 +2,7 @@ import type { KeyboardEvent } from 'react';
 
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import { text } from '@/kavro_services/util/text_mode';
-import { pageRoute } from '@/kavro/app_navigator_service';
 import { useAppNavigator } from '@/kavro/navigator_view';
-import {
-  TRAINING_SESSIONS_DETAILS_SCREEN,
-  TrainingSessionDetailsScreen,
-} from '@/kavro/screens/training_sessions/training_session_details_screen';
 import { KText } from '../k_text';
 import { ComponentIcons, kavroIconName } from '../kavro_icons';
 import { MaterialIcon } from '../material_icon';
@@ -33,11 +28,7 @@ export function TrainingSessionCard({ trainingSession, pill, showDate }: Trainin
   const title = trainingSessionTitle(trainingSession);
   const place = placeText(trainingSession.rank);
   const open = () =>
-    void navigator.push(
-      pageRoute(TRAINING_SESSIONS_DETAILS_SCREEN, () => (
-        <TrainingSessionDetailsScreen trainingSession={trainingSession} />
-      )),
-    );
+    void navigator.openScreen('TRAINING_SESSIONS_DETAILS_SCREEN', { trainingSession });
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 
 import type { BandModel } from '@/kavro_services/entities/band_model';
 import { getStudentCount, getTrainerCount } from '@/kavro_services/services/gyms/gym_counters';
-import { modalRoute, pageRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
+import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import { assetUrl } from '@/kavro/components/assets';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { KavroColors } from '@/kavro/theme/colors';
@@ -17,7 +17,7 @@ import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import { useScreenStore, type ScreenStore } from '@/kavro/screens/use_screen_store';
 import type { BandTelemetrySettings } from '@/kavro/utils/band_telemetry';
 import { AdminBandSmallCard } from './admin_band_cards';
-import { AdminBandListScreen, AdminBandRow } from './admin_band_list_screen';
+import { AdminBandRow } from './admin_band_list_screen';
 import { currentGymState } from './band_screen_sources';
 import { adminBandValues } from './band_state';
 import { GymCountersStore, type GymCounters } from './gym_counters_store';
@@ -206,9 +206,7 @@ export const AdminScreen = observer(function AdminScreen() {
           <button
             type="button"
             className="kavro-link-button"
-            onClick={() =>
-              void navigator.push(pageRoute(ADMIN_BAND_LIST_ROUTE, () => <AdminBandListScreen />))
-            }
+            onClick={() => void navigator.openScreen('ADMIN_BAND_LIST_SCREEN', {})}
           >
             Ver mais
           </button>

@@ -40,7 +40,6 @@ import {
   type CheckinUserData,
 } from './checkin_components';
 import { ClassSessionInfoState } from './class_session_stores';
-import { pushCheckinTarget } from './checkin_targets';
 
 export const STUDENT_CHECKIN_SCREEN_ID = 'student-checkin-screen';
 export const TRAINER_CHECKIN_SCREEN_ID = 'trainer-checkin-screen';
@@ -415,7 +414,7 @@ export const StudentCheckinScreen = observer(function StudentCheckinScreen({
                 title: StudentCheckinTexts.manageBand,
                 onTap: () => {
                   close();
-                  pushCheckinTarget(navigator, 'BANDS_MANAGEMENT_SCREEN', {
+                  navigator.openScreen('BANDS_MANAGEMENT_SCREEN', {
                     classModel,
                     scheduleID,
                     classSessionID: session?.id ?? null,
@@ -429,7 +428,7 @@ export const StudentCheckinScreen = observer(function StudentCheckinScreen({
           title: StudentCheckinTexts.editParQ,
           onTap: () => {
             close();
-            pushCheckinTarget(navigator, 'UPDATE_PARQ_SCREEN', {});
+            navigator.openScreen('UPDATE_PARQ_SCREEN', {});
           },
         },
         ...(quit
@@ -546,7 +545,7 @@ export const TrainerCheckinScreen = observer(function TrainerCheckinScreen({
               title: StudentCheckinTexts.manageBand,
               onTap: () => {
                 navigator.pop();
-                pushCheckinTarget(navigator, 'BAND_MANAGEMENT_SCREEN', {
+                navigator.openScreen('BAND_MANAGEMENT_SCREEN', {
                   classModel,
                   scheduleID,
                   classSessionID: session?.id ?? null,

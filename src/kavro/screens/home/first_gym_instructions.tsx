@@ -8,7 +8,7 @@ import { kavroIconName } from '@/kavro/components/kavro_icons';
 import { ElevatedButton, OutlinedButton } from '@/kavro/components/kavro_button';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppNavigator } from '@/kavro/navigator_view';
-import { pushQrCodeScanScreen } from '@/kavro/screens/qr/qr_routes';
+import { pushQrCodeScanScreen } from '@/kavro/screens/qr/open_qr_screens';
 import { enrolmentScanHandlers } from './enrolment_scan';
 
 export const FIRST_GYM_TITLE = 'Você ainda não tem cadastro em nenhuma academia.';

@@ -20,8 +20,6 @@ import {
   hourAndMinute,
 } from '@/kavro/screens/training_sessions/date_texts';
 import { FirtGymInstructions } from './first_gym_instructions';
-import { SCREEN_ROUTES } from '@/kavro/routes';
-import { pushScreen } from '@/kavro/screens/screen_route';
 import {
   checkinRouteFor,
   CLASS_HISTORY_SCREEN,
@@ -70,7 +68,7 @@ export const HomeScreen = observer(function HomeScreen({
 
   const openClass = (classModel: ClassModel) => {
     const name = checkinRouteFor(trainerOrAbove);
-    void pushScreen(navigator, name, SCREEN_ROUTES[name], { classModel, scheduleID });
+    void navigator.openScreen(name, { classModel, scheduleID });
   };
 
   return (
@@ -92,14 +90,7 @@ export const HomeScreen = observer(function HomeScreen({
             height={32}
             decoration={{ color: 'var(--kavro-surface-variant)' }}
             icon={<MaterialIcon name="notifications" size={20} />}
-            onTap={() =>
-              void pushScreen(
-                navigator,
-                NOTIFICATIONS_SCREEN,
-                SCREEN_ROUTES[NOTIFICATIONS_SCREEN],
-                {},
-              )
-            }
+            onTap={() => void navigator.openScreen(NOTIFICATIONS_SCREEN, {})}
           />
         </header>
         {!hasGym ? (
@@ -281,14 +272,7 @@ const RecentTrainingSessions = observer(function RecentTrainingSessions({ now }:
         <button
           type="button"
           className="kavro-home-link"
-          onClick={() =>
-            void pushScreen(
-              navigator,
-              CLASS_HISTORY_SCREEN,
-              SCREEN_ROUTES[CLASS_HISTORY_SCREEN],
-              {},
-            )
-          }
+          onClick={() => void navigator.openScreen(CLASS_HISTORY_SCREEN, {})}
         >
           Ver mais
         </button>

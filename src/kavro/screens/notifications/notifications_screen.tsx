@@ -2,7 +2,6 @@
 import { observer } from 'mobx-react-lite';
 
 import type { EventModel } from '@/kavro_services/entities/event_model';
-import { pageRoute } from '@/kavro/app_navigator_service';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { KavroColors } from '@/kavro/theme/colors';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
@@ -19,7 +18,6 @@ import {
   notificationSection,
   pendingParQOf,
 } from './notification_texts';
-import { StudentParqAuthorizeScreen } from './student_parq_authorize_screen';
 import './notifications.css';
 
 export const NOTIFICATIONS_SCREEN = 'NOTIFICATIONS_SCREEN';
@@ -71,11 +69,7 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
     const gym = currentGymState(root).currentGym;
     const ids = pendingParQOf(event.data);
     if (!gym || !ids) return;
-    void navigator.push(
-      pageRoute(STUDENT_PARQ_AUTHORIZE_SCREEN, () => (
-        <StudentParqAuthorizeScreen gym={gym} {...ids} />
-      )),
-    );
+    void navigator.openScreen('STUDENT_PARQ_AUTHORIZE_SCREEN', { gym, ...ids });
   };
 
   const notifications: Notification[] = (events ?? []).flatMap((event, index) =>

@@ -13,11 +13,8 @@ import { showMessageDialog } from '@/kavro/components/dialogs/message_dialog';
 import { showYesOrNoDialog } from '@/kavro/components/dialogs/yes_or_no_dialog';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import type { QrScanHandlers } from '@/kavro/screens/qr/qr_scan_flow';
-import {
-  pushQrCodeScanScreen,
-  pushShowQrCodeScreen,
-  QR_CODE_SCAN_SCREEN,
-} from '@/kavro/screens/qr/qr_routes';
+import { pushQrCodeScanScreen, pushShowQrCodeScreen } from '@/kavro/screens/qr/open_qr_screens';
+import { QR_CODE_SCAN_SCREEN } from '@/kavro/screens/qr/qr_route_names';
 import { showProfileFailure } from './profile_failure';
 
 export const QrMenuTexts = {

@@ -22,7 +22,6 @@ import type { GymManager } from '@/kavro/controllers/gym/gym_manager';
 import type { UserManager } from '@/kavro/controllers/user/user_manager';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
-import { pushScreen } from '@/kavro/screens/screen_route';
 import { dayMonthYear, maskedPhone } from '@/kavro/screens/signup/wizard_pages';
 import { leaveToSignIn } from '@/kavro/screens/signed_in/leave_to_sign_in';
 import {
@@ -37,7 +36,6 @@ import {
 } from './profile_dialogs';
 import { showProfileFailure, TRY_AGAIN_LATER } from './profile_failure';
 import { QrMenu, scanTvLogin, showEnrolmentQr } from './profile_qr_menu';
-import { PROFILE_ROUTES, UPDATE_PARQ_SCREEN } from './profile_routes';
 import '@/kavro/screens/signup/wizard.css';
 import './profile.css';
 
@@ -366,9 +364,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             title={ProfileTexts.parQ}
             subtitle={ProfileTexts.parQSubtitle}
             icon="assignment"
-            onPress={() =>
-              void pushScreen(navigator, UPDATE_PARQ_SCREEN, PROFILE_ROUTES[UPDATE_PARQ_SCREEN], {})
-            }
+            onPress={() => void navigator.openScreen('UPDATE_PARQ_SCREEN', {})}
           />
           <ProfileButton
             title={ProfileTexts.delete}
