@@ -1,6 +1,7 @@
 // The band screens under their route names, each loaded when first opened.
 import { lazyScreen, type Screen } from '@/kavro/screens/screen_route';
 import type { TabScreenProps } from '@/kavro/screens/tabs/tab_pages';
+import { AdminBandListScreen } from './admin_band_list_screen';
 import { AdminScreen } from './admin_screen';
 import type { BandManagementScreenProps } from './band_management_screen';
 
@@ -12,9 +13,8 @@ const BandManagementScreen = lazyScreen<BandManagementScreenProps>(() =>
 export const BANDS_ROUTES = {
   BANDS_MANAGEMENT_SCREEN: BandManagementScreen,
   BAND_MANAGEMENT_SCREEN: BandManagementScreen,
-  ADMIN_BAND_LIST_SCREEN: lazyScreen(() =>
-    import('./admin_band_list_screen').then((module) => module.AdminBandListScreen),
-  ),
+  // Part of the "Gestão" tab's chunk already.
+  ADMIN_BAND_LIST_SCREEN: AdminBandListScreen,
 };
 
 /** The "Gestão" tab, drawn with the tab frame. */
