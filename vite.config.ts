@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import {
   LOCAL_ACCOUNT_PASSWORD_SETTING,
   localAccountPassword,
-} from './src/local_backend/seed/account_password';
+} from './src/local_backend/seed/account_password.ts';
 
 /**
  * A salted PBKDF2-SHA-256 hash of the seed accounts' password, in the form that
@@ -64,7 +64,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     globals: false,
-    setupFiles: ['./vitest.setup.ts'],
+    setupFiles: ['./vitest.clock.ts', './vitest.setup.ts'],
     globalSetup: ['./src/platform/docdb/testing/emulator.global-setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     // Dates in tests are read in the gyms' time zone, whatever the machine's is.

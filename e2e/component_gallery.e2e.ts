@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type KavroApp } from './fixtures';
-import { tapOutside } from './support/dialogs';
+import { expectStillOpen, expectTapOutsideKeepsOpen, tapOutside } from './support/dialogs';
 
 const SHOTS = 'e2e/artifacts/screenshots';
 
@@ -66,11 +66,12 @@ test('the loading overlay stays through a tap outside, Escape and the browser ba
 }) => {
   const { gallery, dialog: overlay } = await openFromGallery(app, 'Carregando', 'Carregando...');
 
-  await page.mouse.click(12, 12);
-  await page.touchscreen.tap(200, 780);
+  await expectTapOutsideKeepsOpen(page, overlay);
+  await expectTapOutsideKeepsOpen(page, overlay, { touch: true, at: { x: 200, y: 780 } });
   await page.keyboard.press('Escape');
+  await expectStillOpen(page, overlay, 'Escape');
   await page.goBack({ waitUntil: 'commit' });
-  await expect(overlay).toBeVisible();
+  await expectStillOpen(page, overlay, 'the browser back');
   await expect(app.screen('debug-screen')).toBeVisible();
   // Its own surface in the dialogs' colour, so the text never sits over the button under it.
   const surface = page.getByTestId('loading-overlay');

@@ -8,6 +8,7 @@ import {
 } from '../src/kavro/composition/e2e_hooks';
 import { localAccountPassword } from '../src/local_backend/seed/account_password';
 import { SEED_ACCOUNTS } from '../src/local_backend/seed/accounts';
+import { testClockInstant } from '../scripts/test_clock.mjs';
 
 export { expect };
 
@@ -28,10 +29,22 @@ export class KavroApp {
   /** Requests to anything but the loopback, refused; a test fails when any was made. */
   readonly blockedRequests: string[] = [];
 
+  private clockInstalled = false;
+
   constructor(readonly page: Page) {}
 
+  /** Sets the clock of the page (and of its context) to this instant; it then runs on. */
+  async setClock(time: Date | string | number): Promise<void> {
+    if (this.clockInstalled) {
+      await this.page.clock.setSystemTime(time);
+    } else {
+      await this.page.clock.install({ time });
+      this.clockInstalled = true;
+    }
+  }
+
   async open(path = '/', options: OpenOptions = {}): Promise<void> {
-    if (options.now !== undefined) await this.page.clock.install({ time: options.now });
+    if (options.now !== undefined) await this.setClock(options.now);
     if (options.signedInAs !== undefined) {
       const account = SEED_ACCOUNTS.find((seed) => seed.uid === options.signedInAs);
       if (!account) throw new Error(`No seed account has the user id ${options.signedInAs}.`);
@@ -106,6 +119,9 @@ export function expectCleanApp(app: KavroApp): void {
 export const test = base.extend<{ app: KavroApp }>({
   app: async ({ page }, provide) => {
     const app = await watchApp(page);
+    // `npm run test:clock`: the chosen clock, for every test that does not fix its own.
+    const chosen = testClockInstant();
+    if (chosen !== null) await app.setClock(chosen);
     await provide(app);
     expectCleanApp(app);
   },

@@ -21,10 +21,15 @@ async function settledOn(form: Locator, index: number) {
     )
     .toBe(true);
 }
+/** A Wednesday morning: the seed's classes of today fall on Wednesday, tomorrow is in the same week. */
+const WEDNESDAY = '2027-01-06T10:00:00-03:00';
+/** The weekday chips run from Monday to Sunday. */
+const WEDNESDAY_CHIP = 2;
+
 const PHOTO = fileURLToPath(new URL('../public/assets/logos/google_logo.png', import.meta.url));
 
 async function openGrades(app: KavroApp, page: Page): Promise<Locator> {
-  await signInToTabs(app, SEED_TRAINER);
+  await signInToTabs(app, SEED_TRAINER, { now: WEDNESDAY });
   await page.getByRole('tab', { name: 'Grades' }).click();
   return app.expectScreen('schedule-grid-screen');
 }
@@ -54,10 +59,9 @@ test('a trainer sees the gym’s grids, the classes of each day and of the week'
   await page.screenshot({ path: `${SHOTS}/grid-daily.png`, fullPage: true });
 
   const chips = daily.getByTestId('weekday-chip');
-  const chosen = await chips.evaluateAll((all) =>
-    all.findIndex((chip) => chip.getAttribute('aria-pressed') === 'true'),
-  );
-  const other = (chosen + 1) % 7;
+  const chosen = WEDNESDAY_CHIP;
+  await expect(chips.nth(chosen)).toHaveAttribute('aria-pressed', 'true');
+  const other = chosen + 1;
   await chips.nth(other).click();
   await expect(chips.nth(other)).toHaveAttribute('aria-pressed', 'true');
   await expect(chips.nth(chosen)).toHaveAttribute('aria-pressed', 'false');
@@ -229,11 +233,8 @@ test('a trainer opens a grid and schedules it for tomorrow', async ({ app, page 
   await view.getByRole('button', { name: 'Voltar' }).click();
   const daily = (await app.expectScreen('schedule-grid-screen')).getByTestId('daily-view');
   const chips = daily.getByTestId('weekday-chip');
-  const today = await chips.evaluateAll((all) =>
-    all.findIndex((chip) => chip.getAttribute('aria-pressed') === 'true'),
-  );
-  test.skip(today === 6, 'tomorrow falls in the next week');
-  await chips.nth(today + 1).click();
+  await expect(chips.nth(WEDNESDAY_CHIP)).toHaveAttribute('aria-pressed', 'true');
+  await chips.nth(WEDNESDAY_CHIP + 1).click();
   await expect(daily.getByTestId('timeline-class')).toHaveCount(2);
   await expect(daily.getByTestId('timeline-class').first()).toContainText('Grade Intensiva');
   await expect(daily.getByTestId('timeline-class').first()).toContainText('06:00');

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { SEED_STUDENT } from '../src/local_backend/seed/accounts';
 import { expect, test, type KavroApp } from './fixtures';
+import { expectStillOpen, expectTapOutsideKeepsOpen } from './support/dialogs';
 import { signInToTabs } from './support/sign_in';
 
 const SHOTS = 'e2e/artifacts/screenshots';
@@ -119,8 +120,8 @@ test('once the deadline has passed the card has no countdown and the blocking di
   await page.screenshot({ path: `${SHOTS}/retirement-blocking-dialog.png` });
 
   await page.goBack().catch(() => {});
-  await page.mouse.click(10, 10);
-  await expect(dialog).toBeVisible();
+  await expectStillOpen(page, dialog, 'the browser back');
+  await expectTapOutsideKeepsOpen(page, dialog);
 
   await dialog.getByRole('button', { name: 'Fazer login automático' }).click();
   await expect

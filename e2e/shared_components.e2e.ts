@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 
 import { expect, test } from './fixtures';
+import { tapOutside } from './support/dialogs';
 
 const SHOTS = 'e2e/artifacts/screenshots';
 const PHOTO = fileURLToPath(new URL('../public/assets/logos/google_logo.png', import.meta.url));
@@ -76,7 +77,7 @@ test('the hour wheel turns past 23 to 00 with the keyboard and with a touch drag
   await expect(centre).toHaveAttribute('style', /rotateX\(0rad\)/);
   await page.screenshot({ path: `${SHOTS}/wheel-after-touch-drag.png` });
   // A tap outside after a turn keeps the time of the last turn.
-  await page.mouse.click(12, 12);
+  await tapOutside(page);
   await expect(dialog).toHaveCount(0);
   await expect(result).toHaveText('Horário: 00:58');
 
@@ -149,7 +150,7 @@ test('the options sheet, the snackbar and a training card, for a person to look 
   await sheet.getByRole('button', { name: 'Gerenciar pulseira' }).click();
   await expect(sheet).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/options-sheet.png` });
-  await page.mouse.click(12, 12);
+  await tapOutside(page);
   await expect(sheet).toHaveCount(0);
   await expect(gallery).toContainText('Gerenciar pulseira tocado 2 vez(es)');
 
