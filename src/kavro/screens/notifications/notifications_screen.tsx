@@ -5,10 +5,7 @@ import type { EventModel } from '@/kavro_services/entities/event_model';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { KavroColors } from '@/kavro/theme/colors';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
-import {
-  NotificationManagerToken,
-  TRAINERS_TOPIC,
-} from '@/kavro/controllers/notifications/notification_manager';
+import { TRAINERS_TOPIC } from '@/kavro/controllers/notifications/notification_manager';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { currentGymState } from '@/kavro/screens/bands/band_screen_sources';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
@@ -61,7 +58,7 @@ function NotificationCard({ notification, now }: { notification: Notification; n
 export const NotificationsScreen = observer(function NotificationsScreen() {
   const root = useAppRoot();
   const navigator = useAppNavigator();
-  const manager = root.locator.get(NotificationManagerToken);
+  const manager = root.controllers.notificationManager;
   const events = manager.state.events.get(TRAINERS_TOPIC);
   const now = new Date();
 
