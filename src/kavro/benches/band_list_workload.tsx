@@ -16,7 +16,7 @@ import { EntityLocator, RepositoryLocator } from '@/kavro_services/repositories/
 import { ServiceLocator } from '@/kavro_services/service_locator';
 import { BandsManager } from '@/kavro/controllers/bands/bands_manager';
 import { DEFAULT_BAND_TELEMETRY_SETTINGS } from '@/kavro/utils/band_telemetry';
-import { AdminBandRow } from './admin_band_list_screen';
+import { AdminBandRow } from '@/kavro/screens/bands/admin_band_list_screen';
 
 const ROOT = 'versions/v2.0';
 const GYM = 'bench-gym';
