@@ -39,7 +39,7 @@ function bind(segments: readonly string[], pattern: string): Bindings | null {
 }
 
 const CLASS_SESSION =
-  'gyms/{gymID}/schedules/{scheduleID}/classes/{classID}/class_sessions/{classSessionID}';
+  'gyms/{gymID}/schedules/{scheduleID}/classes/{classID}/classSessions/{classSessionID}';
 
 function isMap(value: unknown): value is DocumentData {
   return (

@@ -14,7 +14,7 @@ import { checkin } from '@/kavro_services/services/checkin/checkin_service';
 import {
   getNextClassSession,
   openClassSession,
-} from '@/kavro_services/services/class_sessions/class_session_service';
+} from '@/kavro_services/services/classSessions/class_session_service';
 import {
   fastGrowth,
   formatGrowthTable,
@@ -187,7 +187,7 @@ async function writeGym(
     for (let p = 0; p < pastSessions; p++) {
       const at = new Date(CLASS_START.getTime() - (p + 1) * 7 * 24 * 60 * MINUTE);
       const id = `passada-${k}-${p}`;
-      await db.doc(`${classPath(k)}/class_sessions/${id}`).set({
+      await db.doc(`${classPath(k)}/classSessions/${id}`).set({
         gymID: GYM,
         id,
         name: `Aula ${k}`,
@@ -309,7 +309,7 @@ function dropStore(peer: Peer): Promise<void> {
   });
 }
 
-const sessionPath = (k: number, id: string) => `${classPath(k)}/class_sessions/${id}`;
+const sessionPath = (k: number, id: string) => `${classPath(k)}/classSessions/${id}`;
 const trainingPath = (k: number, id: string, i: number) =>
   `${sessionPath(k, id)}/trainingSessions/${studentID(k, i)}`;
 const nextMacrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -7,7 +7,7 @@ import { changeBand, checkin, checkout } from '../kavro_services/services/checki
 import {
   getNextClassSession,
   openClassSession,
-} from '../kavro_services/services/class_sessions/class_session_service';
+} from '../kavro_services/services/classSessions/class_session_service';
 import { authorizeParQ, denyParQ } from '../kavro_services/services/parq/parq_service';
 import { registerDeviceData } from '../kavro_services/device_seams.test_support';
 import { ScriptedDeviceData } from '../platform/device/scripted_device_data';
@@ -68,7 +68,7 @@ describe("a student's check-in on the seed data", () => {
     const sessionID = await openToday();
     await checkin('42', classID, sessionID, gym, schedule, carla);
 
-    const sessionPath = `${classPath()}/class_sessions/${sessionID}`;
+    const sessionPath = `${classPath()}/classSessions/${sessionID}`;
     const tsPath = `${sessionPath}/trainingSessions/${carla}`;
     const session = await backend.read(sessionPath);
     expect(session).toMatchObject({
@@ -205,7 +205,7 @@ describe("a student's check-in on the seed data", () => {
 
     await checkin('1', classID, sessionID, gym, schedule, diego);
 
-    const sessionPath = `${classPath()}/class_sessions/${sessionID}`;
+    const sessionPath = `${classPath()}/classSessions/${sessionID}`;
     const checkinDoc = await backend.read(`userProfiles/${diego}/checkins/${sessionID}`);
     const parQID = checkinDoc?.['parQID'] as string;
     expect(await backend.read(`${sessionPath}/parQs/${parQID}`)).toMatchObject({
@@ -257,7 +257,7 @@ describe('acting for someone else', () => {
     await checkin('42', classID, sessionID, gym, schedule, carla);
 
     expect(
-      await backend.read(`${classPath()}/class_sessions/${sessionID}/trainingSessions/${carla}`),
+      await backend.read(`${classPath()}/classSessions/${sessionID}/trainingSessions/${carla}`),
     ).toBeDefined();
   });
 });
@@ -279,7 +279,7 @@ describe('the seed PAR-Q waiting for approval', () => {
       '',
     ] as const;
   const parQPath = () =>
-    `${classPath(seedClassID('spinning', 2))}/class_sessions/${seedSessionID}/parQs/${SEED_PENDING_PARQ_ID}`;
+    `${classPath(seedClassID('spinning', 2))}/classSessions/${seedSessionID}/parQs/${SEED_PENDING_PARQ_ID}`;
 
   it.each([
     ['approving', authorizeParQ],
@@ -311,7 +311,7 @@ describe('the seed PAR-Q waiting for approval', () => {
     expect((await backend.read(`userProfiles/${diego}/parQs/current`))?.['status']).toBe(
       parQStatus,
     );
-    const sessionPath = `${classPath(seedClassID('spinning', 2))}/class_sessions/${seedSessionID}`;
+    const sessionPath = `${classPath(seedClassID('spinning', 2))}/classSessions/${seedSessionID}`;
     expect((await backend.read(`${sessionPath}/trainingSessions/${diego}`))?.['status']).toBe(
       sessionStatus,
     );
@@ -346,7 +346,7 @@ describe('the seed PAR-Q waiting for approval', () => {
     );
     const approved = [first, second][won] === authorizeParQ;
     expect((await backend.read(parQPath()))?.['status']).toBe(approved ? 'APPROVED' : 'DENIED');
-    const sessionPath = `${classPath(seedClassID('spinning', 2))}/class_sessions/${seedSessionID}`;
+    const sessionPath = `${classPath(seedClassID('spinning', 2))}/classSessions/${seedSessionID}`;
     expect((await backend.read(`${sessionPath}/trainingSessions/${diego}`))?.['status']).toBe(
       approved ? 'CHECKIN_DONE' : 'CANCELLED',
     );

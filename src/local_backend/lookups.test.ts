@@ -153,7 +153,7 @@ async function addFinishedSessions(count: number): Promise<void> {
   const classPath = `${SEED_ROOT}/gyms/${SEED_GYM_ID}/schedules/${SEED_SCHEDULE_ID}/classes/${classID}`;
   for (let i = 0; i < count; i++) {
     const id = `passada-${i}`;
-    await database.doc(`${classPath}/class_sessions/${id}`).set({
+    await database.doc(`${classPath}/classSessions/${id}`).set({
       gymID: SEED_GYM_ID,
       id,
       name: 'Treino Livre',

@@ -5,7 +5,7 @@ import { changeBand, checkin, checkout } from '../kavro_services/services/checki
 import {
   getNextClassSession,
   openClassSession,
-} from '../kavro_services/services/class_sessions/class_session_service';
+} from '../kavro_services/services/classSessions/class_session_service';
 import {
   createEnrollInvitation,
   useEnrollInvitation as joinGym,
@@ -20,7 +20,7 @@ import { createClass, createSchedule } from '../kavro_services/services/schedule
 import {
   authorizeLogin,
   createRemoteLoginInvite,
-} from '../kavro_services/services/tv_app_login/tv_app_login_service';
+} from '../kavro_services/services/tvAppLogin/tv_app_login_service';
 import { registerDeviceData } from '../kavro_services/device_seams.test_support';
 import { ScriptedDeviceData } from '../platform/device/scripted_device_data';
 import {
@@ -137,7 +137,7 @@ describe('refusals change nothing and carry their own failure', () => {
     {
       case: 'a full class session',
       setup: async () => {
-        const path = `${SEED_ROOT}/gyms/${gym}/schedules/${schedule}/classes/${classID}/class_sessions/${sessionID}`;
+        const path = `${SEED_ROOT}/gyms/${gym}/schedules/${schedule}/classes/${classID}/classSessions/${sessionID}`;
         await backend.database.doc(path).update({ capacity: 1 });
         await as(carla, () => checkin('42', classID, sessionID, gym, schedule, carla))();
       },
@@ -315,7 +315,7 @@ describe('class sessions', () => {
       schedule,
     );
     const stored = await backend.read(
-      `gyms/${gym}/schedules/${schedule}/classes/${funcional}/class_sessions/${id}`,
+      `gyms/${gym}/schedules/${schedule}/classes/${funcional}/classSessions/${id}`,
     );
     expect(stored).toMatchObject({
       status: 'OPEN_TO_CHECKIN',

@@ -65,7 +65,7 @@ function checkin(user: string, classID: string, classSessionID: string, bandPin:
 }
 
 const sessionPath = (classID: string, id: string) =>
-  `gyms/${SEED_GYM_ID}/schedules/${SEED_SCHEDULE_ID}/classes/${classID}/class_sessions/${id}`;
+  `gyms/${SEED_GYM_ID}/schedules/${SEED_SCHEDULE_ID}/classes/${classID}/classSessions/${id}`;
 
 /** The class session's entries as [user, status, band PIN]. */
 async function entries(classID: string, id: string): Promise<unknown[]> {

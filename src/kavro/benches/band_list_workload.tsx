@@ -20,7 +20,7 @@ import { AdminBandRow } from '@/kavro/screens/bands/admin_band_list_screen';
 
 const ROOT = 'versions/v2.0';
 const GYM = 'bench-gym';
-const SESSIONS = `${ROOT}/gyms/${GYM}/schedules/s1/classes/c1/class_sessions/cs1/trainingSessions`;
+const SESSIONS = `${ROOT}/gyms/${GYM}/schedules/s1/classes/c1/classSessions/cs1/trainingSessions`;
 /** A frame longer than one and a half of the display's 60 Hz frames counts as late. */
 const FRAME_MS = 1000 / 60;
 

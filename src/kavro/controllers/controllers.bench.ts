@@ -96,7 +96,7 @@ async function measureHistory(size: number): Promise<void> {
   const remote: Array<[string, DocumentData]> = [];
   for (let i = 0; i < REMOTE_UPDATES; i++) {
     remote.push([
-      `gyms/g1/schedules/s1/classes/c1/class_sessions/remote-${i}/trainingSessions/${uid}`,
+      `gyms/g1/schedules/s1/classes/c1/classSessions/remote-${i}/trainingSessions/${uid}`,
       {
         student: { id: uid },
         classSession: {
@@ -187,7 +187,7 @@ it('bands: 300 bands, one telemetry update per band in one second', async () => 
     const writes: Array<[string, DocumentData]> = [];
     for (let i = 0; i < 300; i++) {
       writes.push([
-        `gyms/g1/schedules/s1/classes/c1/class_sessions/cs1/trainingSessions/u${i}`,
+        `gyms/g1/schedules/s1/classes/c1/classSessions/cs1/trainingSessions/u${i}`,
         {
           band: { id: `band-${i}`, rssiAvg: -60 - second, lastUpdate: Timestamp.now() },
           status: 'IN_CLASS',

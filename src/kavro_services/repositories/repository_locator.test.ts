@@ -156,7 +156,7 @@ describe('RepositoryLocator walks and named instances', () => {
       classSessionID: 'X',
     });
     expect(pathOf(repository)).toBe(
-      'versions/v2.0/gyms/G/schedules/S/classes/C/class_sessions/X/trainingSessions',
+      'versions/v2.0/gyms/G/schedules/S/classes/C/classSessions/X/trainingSessions',
     );
     const classSessions = RepositoryLocator.initialize().getClassSessionModelRemoteRepository({
       gymID: 'G',
@@ -188,10 +188,10 @@ describe('RepositoryLocator walks and named instances', () => {
   it('spans every training session of the database from a walk with placeholder ids', async () => {
     const { db } = context;
     await db
-      .doc('versions/v2.0/gyms/g1/schedules/s1/classes/c1/class_sessions/x1/trainingSessions/u1')
+      .doc('versions/v2.0/gyms/g1/schedules/s1/classes/c1/classSessions/x1/trainingSessions/u1')
       .set({});
     await db
-      .doc('versions/v1.0/gyms/g2/schedules/s2/classes/c2/class_sessions/x2/trainingSessions/u1')
+      .doc('versions/v1.0/gyms/g2/schedules/s2/classes/c2/classSessions/x2/trainingSessions/u1')
       .set({});
     const repository = RepositoryLocator.initialize().getTrainingSessionModelRemoteRepository({
       gymID: 'g1',
@@ -205,8 +205,8 @@ describe('RepositoryLocator walks and named instances', () => {
     const paths = (await repository.collectionGroup().get()).docs.map((d) => d.ref.path);
 
     expect(paths.sort()).toEqual([
-      'versions/v1.0/gyms/g2/schedules/s2/classes/c2/class_sessions/x2/trainingSessions/u1',
-      'versions/v2.0/gyms/g1/schedules/s1/classes/c1/class_sessions/x1/trainingSessions/u1',
+      'versions/v1.0/gyms/g2/schedules/s2/classes/c2/classSessions/x2/trainingSessions/u1',
+      'versions/v2.0/gyms/g1/schedules/s1/classes/c1/classSessions/x1/trainingSessions/u1',
     ]);
   });
 

@@ -215,7 +215,7 @@ describe('RepositoryLocator remote repositories', () => {
       ITrainingSessionModelRemoteRepository,
       trainingSessions,
       FirebaseTrainingSessionModelRepository,
-      `${root}/gyms/G/schedules/S/classes/C/class_sessions/X/trainingSessions`,
+      `${root}/gyms/G/schedules/S/classes/C/classSessions/X/trainingSessions`,
     ],
     [ITopicModelRemoteRepository, topics, FirebaseTopicModelRepository, `${root}/gyms/G/topics`],
     [
@@ -253,7 +253,7 @@ describe('RepositoryLocator remote repositories', () => {
       IParQModelRemoteRepository,
       () => locator.get(IParQModelRemoteRepository, classSessions(), 'X'),
       FirebaseParQModelRepository,
-      `${root}/gyms/G/schedules/S/classes/C/class_sessions/X/parQs`,
+      `${root}/gyms/G/schedules/S/classes/C/classSessions/X/parQs`,
     ],
     [
       IPastClassSessionsModelRemoteRepository,

@@ -90,7 +90,7 @@ describe('durations', () => {
 describe('ids from document paths', () => {
   const root = 'versions/v2.0';
   const schedule = `${root}/gyms/g1/schedules/s1`;
-  const trainingSession = `${schedule}/classes/c1/class_sessions/cs1/trainingSessions/u1`;
+  const trainingSession = `${schedule}/classes/c1/classSessions/cs1/trainingSessions/u1`;
 
   it.each([
     ['gym of a schedule', extractGymIDFromPath, schedule, 'g1'],
@@ -102,7 +102,7 @@ describe('ids from document paths', () => {
     [
       'class of a path with only class sessions',
       extractClassIDFromPath,
-      `${root}/class_sessions/cs1`,
+      `${root}/classSessions/cs1`,
       null,
     ],
     ['gym of a path without gyms', extractGymIDFromPath, `${root}/userProfiles/u1`, null],

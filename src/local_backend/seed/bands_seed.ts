@@ -219,7 +219,7 @@ export function buildBandsSeed(now: Date, root: string): SeedDocument[] {
   const at = (ms: number) => Timestamp.fromDate(new Date(now.getTime() - ms));
   const gymPath = `${root}/gyms/${SEED_GYM_ID}`;
   const { classID, classSessionID } = liveSessionIDs(now);
-  const sessionPath = `${gymPath}/schedules/${SCHEDULE_ID}/classes/${classID}/class_sessions/${classSessionID}`;
+  const sessionPath = `${gymPath}/schedules/${SCHEDULE_ID}/classes/${classID}/classSessions/${classSessionID}`;
   const startOfDay = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const startedAt = Timestamp.fromDate(
     new Date(Math.max(startOfDay.getTime(), now.getTime() - 8 * HOUR)),

@@ -170,7 +170,7 @@ export function buildHomeSeed(context: HomeSeedContext): SeedDocument[] {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 12, 0);
     const classID = `treino-livre-${WEEKDAY_IDS[day.getDay()]}`;
     const sessionID = `${classID}-meio-dia-${daysAgo}`;
-    const sessionPath = `${classPath(classID)}/class_sessions/${sessionID}`;
+    const sessionPath = `${classPath(classID)}/classSessions/${sessionID}`;
     const finishedAt = new Date(day.getTime() + FREE_LENGTH * 1000);
     const results = Array.from({ length: 6 }, (_, index) => {
       const byZone = seconds(FREE_LENGTH, [2, 2, 3, 3 + (5 - index), 2 + (5 - index), 1]);

@@ -118,7 +118,7 @@ describe('seed data', () => {
     ).toHaveLength(1);
     for (const event of events.filter((each) => dataOf(each)['pendingParQID'])) {
       const data = dataOf(event);
-      const parQPath = `${SEED_ROOT}/gyms/${data['gymID']}/schedules/${data['scheduleID']}/classes/${data['classID']}/class_sessions/${data['classSessionID']}/parQs/${data['pendingParQID']}`;
+      const parQPath = `${SEED_ROOT}/gyms/${data['gymID']}/schedules/${data['scheduleID']}/classes/${data['classID']}/classSessions/${data['classSessionID']}/parQs/${data['pendingParQID']}`;
       expect(docs.find((doc) => doc.path === parQPath)?.data['status']).toBe('PENDING_APPROVAL');
     }
   });

@@ -411,7 +411,7 @@ export function buildSeed(now: Date, root: string = SEED_ROOT): SeedDocument[] {
       const finishedAt = new Date(scheduledTo.getTime() + seedClass.durationInSeconds * 1000);
       const classID = seedClassID(seedClass.key, day.getDay());
       const sessionID = `${classID}-${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
-      const sessionPath = `${classPath(classID)}/class_sessions/${sessionID}`;
+      const sessionPath = `${classPath(classID)}/classSessions/${sessionID}`;
 
       const results = participants.map((account, index) => {
         const awaiting = pendingHere && account === SEED_PENDING_STUDENT;

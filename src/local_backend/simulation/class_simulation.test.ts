@@ -4,7 +4,7 @@ import { checkin, checkout } from '@/kavro_services/services/checkin/checkin_ser
 import {
   getNextClassSession,
   openClassSession,
-} from '@/kavro_services/services/class_sessions/class_session_service';
+} from '@/kavro_services/services/classSessions/class_session_service';
 import { Timestamp, type DocumentData } from '@/platform/docdb/types';
 import { SEED_GYM_ID, SEED_PENDING_STUDENT, SEED_STUDENT, SEED_TRAINER } from '../seed/accounts';
 import { SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from '../seed/seed_data';
@@ -47,12 +47,12 @@ async function spinningWithTwoStudents(
 }
 
 async function session(): Promise<DocumentData> {
-  return (await backend.read(`${classPath}/class_sessions/${sessionID}`)) ?? {};
+  return (await backend.read(`${classPath}/classSessions/${sessionID}`)) ?? {};
 }
 
 async function trainingSession(userID: string): Promise<DocumentData> {
   return (
-    (await backend.read(`${classPath}/class_sessions/${sessionID}/trainingSessions/${userID}`)) ?? {}
+    (await backend.read(`${classPath}/classSessions/${sessionID}/trainingSessions/${userID}`)) ?? {}
   );
 }
 
@@ -192,7 +192,7 @@ describe('a class followed by the clock', () => {
     await runFor(spinningStart, 90);
     await runFor(spinningStart, 90, twinSimulation, twin);
     await runFor(spinningStart, 90, otherSimulation, other);
-    const path = (id: string) => `${classPath}/class_sessions/${id}/trainingSessions/${carla}`;
+    const path = (id: string) => `${classPath}/classSessions/${id}/trainingSessions/${carla}`;
     const mine = await trainingSession(carla);
     expect(await twin.read(path(sessionID))).toEqual(mine);
     expect((await other.read(path(otherID)))?.['zoneModelData']).not.toEqual(mine['zoneModelData']);
@@ -236,7 +236,7 @@ describe('start and stop', () => {
 describe('an odd class session', () => {
   const otherClass = seedClassID('funcional', TEST_NOW.getDay());
   // Sorted before Spinning, so it is stepped first.
-  const oddPath = `${SEED_ROOT}/gyms/${gym}/schedules/${schedule}/classes/${otherClass}/class_sessions/sessao-estranha`;
+  const oddPath = `${SEED_ROOT}/gyms/${gym}/schedules/${schedule}/classes/${otherClass}/classSessions/sessao-estranha`;
 
   async function storeOdd(fields: DocumentData) {
     await backend.database.doc(oddPath).set({

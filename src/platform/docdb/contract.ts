@@ -552,15 +552,15 @@ export function describeDocumentDatabaseContract(
     describe('collection groups', () => {
       beforeEach(async () => {
         await seed({
-          'gyms/g1/schedules/s1/classes/c1/class_sessions/cs1/trainingSessions/u1': {
+          'gyms/g1/schedules/s1/classes/c1/classSessions/cs1/trainingSessions/u1': {
             student: { id: 'u1' },
             updatedAt: at(1),
           },
-          'gyms/g2/schedules/s1/classes/c1/class_sessions/cs9/trainingSessions/u1': {
+          'gyms/g2/schedules/s1/classes/c1/classSessions/cs9/trainingSessions/u1': {
             student: { id: 'u1' },
             updatedAt: at(5),
           },
-          'gyms/g1/schedules/s1/classes/c1/class_sessions/cs1/trainingSessions/u2': {
+          'gyms/g1/schedules/s1/classes/c1/classSessions/cs1/trainingSessions/u2': {
             student: { id: 'u2' },
             updatedAt: at(9),
           },
@@ -577,9 +577,9 @@ export function describeDocumentDatabaseContract(
           .orderBy('updatedAt', 'desc')
           .get();
         expect(paths(result)).toEqual([
-          'gyms/g2/schedules/s1/classes/c1/class_sessions/cs9/trainingSessions/u1',
+          'gyms/g2/schedules/s1/classes/c1/classSessions/cs9/trainingSessions/u1',
           'trainingSessions/root',
-          'gyms/g1/schedules/s1/classes/c1/class_sessions/cs1/trainingSessions/u1',
+          'gyms/g1/schedules/s1/classes/c1/classSessions/cs1/trainingSessions/u1',
         ]);
         expect(result.docs.map((d) => d.ref.path)).toEqual(paths(result));
         expect(await db.collectionGroup('trainingSessions').count()).toBe(4);
@@ -775,7 +775,7 @@ export function describeDocumentDatabaseContract(
     });
 
     describe('transactions', () => {
-      const classSession = 'gyms/g1/schedules/s1/classes/c1/class_sessions/cs1';
+      const classSession = 'gyms/g1/schedules/s1/classes/c1/classSessions/cs1';
 
       it('read, then write atomically: a listener sees all the writes at once', async () => {
         await db.doc('counters/gym').set({ students: 2 });

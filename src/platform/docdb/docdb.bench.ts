@@ -51,7 +51,7 @@ function makeSessions(): Session[] {
     const cs = i % CLASS_SESSIONS;
     const gym = `g${cs % GYMS}`;
     return {
-      path: `gyms/${gym}/schedules/s1/classes/c${cs % 20}/class_sessions/cs${cs}/trainingSessions/t${i}`,
+      path: `gyms/${gym}/schedules/s1/classes/c${cs % 20}/classSessions/cs${cs}/trainingSessions/t${i}`,
       data: {
         student: { id: `u${i % STUDENTS}` },
         band: { id: `b${i % BANDS}` },

@@ -76,7 +76,7 @@ function fieldsOf(i: number, p: Population): Fields {
 
 function pathOf(i: number, p: Population): string {
   const cs = Math.floor(i / SESSIONS_PER_CLASS);
-  return `gyms/g${cs % p.gyms}/schedules/s1/classes/c${cs % 20}/class_sessions/cs${cs}/trainingSessions/t${i}`;
+  return `gyms/g${cs % p.gyms}/schedules/s1/classes/c${cs % 20}/classSessions/cs${cs}/trainingSessions/t${i}`;
 }
 
 function dataOf(f: Fields, rev: number, at: number): DocumentData {

@@ -25,7 +25,7 @@ const CHUNK = 5_000;
 function stored(i: number) {
   const cs = Math.floor(i / 50);
   return {
-    path: `gyms/g${cs % 10}/schedules/s1/classes/c${cs % 20}/class_sessions/cs${cs}/trainingSessions/t${i}`,
+    path: `gyms/g${cs % 10}/schedules/s1/classes/c${cs % 20}/classSessions/cs${cs}/trainingSessions/t${i}`,
     fields: {
       student: { m: { id: `u${i % 150}`, name: `Aluno ${i % 150}` } },
       band: { m: { id: `b${i % 40}`, rssiAvg: -60 } },

@@ -67,7 +67,7 @@ describe('BandsManager', () => {
     await putBand(world, 'b1', '1');
     await putBand(world, 'b2', '2');
     const running = (student: string, band: string, status: string) =>
-      world.put(`gyms/g1/schedules/s1/classes/c1/class_sessions/cs1/trainingSessions/${student}`, {
+      world.put(`gyms/g1/schedules/s1/classes/c1/classSessions/cs1/trainingSessions/${student}`, {
         band: { id: band },
         status,
         student: { id: student },

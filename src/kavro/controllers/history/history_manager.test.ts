@@ -55,7 +55,7 @@ async function setup({ boxesFail = false } = {}) {
 }
 
 const sessionPath = (cs: string, user: string) =>
-  `gyms/g1/schedules/s1/classes/c1/class_sessions/${cs}/trainingSessions/${user}`;
+  `gyms/g1/schedules/s1/classes/c1/classSessions/${cs}/trainingSessions/${user}`;
 
 /** A finished session of class session `cs`, held on `day` of May 2024, updated at `updated`. */
 function storedSession(user: string, cs: string, day: number, updated: Date, score = 10) {

@@ -16,7 +16,7 @@ import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories
 
 closeUserManagersAfterEach();
 
-const SESSION = 'gyms/g1/schedules/s1/classes/c1/class_sessions/cs1';
+const SESSION = 'gyms/g1/schedules/s1/classes/c1/classSessions/cs1';
 
 /** An entry of a class session's list, with a summary key a later edit may have added. */
 const entry = (id: string, name: string) => ({

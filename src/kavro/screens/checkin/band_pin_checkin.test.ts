@@ -155,7 +155,7 @@ describe('bandPinCheckin', () => {
   });
 
   it('refuses a finished class session without checking in', async () => {
-    await world.put(`${world.classPath('funcional')}/class_sessions/acabou`, {
+    await world.put(`${world.classPath('funcional')}/classSessions/acabou`, {
       status: 'FINISHED',
       scheduledTo: ts(new Date(2024, 4, 8, 7)),
       createdAt: ts(new Date(2024, 4, 8, 6)),
@@ -193,7 +193,7 @@ describe('bandPinCheckin', () => {
   );
 
   it('opens a new class session after a cancelled one and never checks in to the cancelled one', async () => {
-    await world.put(`${world.classPath('funcional')}/class_sessions/cancelada`, {
+    await world.put(`${world.classPath('funcional')}/classSessions/cancelada`, {
       status: 'CANCELLED',
       scheduledTo: ts(new Date(2024, 4, 8, 7)),
       createdAt: ts(new Date(2024, 4, 8, 6)),
@@ -213,7 +213,7 @@ describe('bandPinCheckin', () => {
   });
 
   it('says the check-in is not available when the opening left only the cancelled one', async () => {
-    await world.put(`${world.classPath('funcional')}/class_sessions/cancelada`, {
+    await world.put(`${world.classPath('funcional')}/classSessions/cancelada`, {
       status: 'CANCELLED',
       scheduledTo: ts(new Date(2024, 4, 8, 7)),
       createdAt: ts(new Date(2024, 4, 8, 6)),

@@ -93,7 +93,7 @@ describe('a class with no class session today', () => {
 
 describe('a cancelled class session today', () => {
   it('counts as none for the check-in screens but as one for band management', async () => {
-    await world.put(`${world.classPath('funcional')}/class_sessions/cancelada`, {
+    await world.put(`${world.classPath('funcional')}/classSessions/cancelada`, {
       status: 'CANCELLED',
       scheduledTo: ts(new Date(2024, 4, 8, 7)),
       createdAt: ts(new Date(2024, 4, 8, 6)),
@@ -197,7 +197,7 @@ describe('the followed training session', () => {
     await vi.waitFor(() => expect(store.trainingSessionModel).toBeDefined(), WAIT);
     await world.db
       .doc(
-        `versions/v2.0/${world.classPath('treino-livre')}/class_sessions/${sessionID}/trainingSessions/${carla}`,
+        `versions/v2.0/${world.classPath('treino-livre')}/classSessions/${sessionID}/trainingSessions/${carla}`,
       )
       .delete();
     await vi.waitFor(() => expect(store.trainingSessionModel).toBeUndefined(), WAIT);
@@ -211,7 +211,7 @@ describe('the followed training session', () => {
     store.init(await world.seedClass('treino-livre'));
     const sessionID = await todaysSessionID(store);
     await vi.waitFor(() => expect(store.trainingSessionModel).toBeDefined(), WAIT);
-    const path = `versions/v2.0/${world.classPath('treino-livre')}/class_sessions/${sessionID}`;
+    const path = `versions/v2.0/${world.classPath('treino-livre')}/classSessions/${sessionID}`;
     for (const capacity of [31, 32, 33]) {
       await world.db.doc(path).update({ capacity });
       await vi.waitFor(() => expect(store.classSession?.capacity).toBe(capacity), WAIT);
@@ -229,7 +229,7 @@ describe('the followed training session', () => {
 
     world.now = new Date(TEST_NOW.getTime() + 60_000);
     await world.db
-      .doc(`versions/v2.0/${world.classPath('treino-livre')}/class_sessions/${firstID}`)
+      .doc(`versions/v2.0/${world.classPath('treino-livre')}/classSessions/${firstID}`)
       .update({ status: 'CANCELLED' });
     await vi.waitFor(
       () => expect(store.classSession?.status).toBe(ClassSessionStatus.CANCELLED),

@@ -33,7 +33,7 @@ function yesterdaysFreeTraining() {
       scheduledTo: day,
     }),
   });
-  const sessionPath = `${SEED_ROOT}/gyms/${SEED_GYM_ID}/schedules/${SEED_SCHEDULE_ID}/classes/${classID}/class_sessions/${classSessionID}`;
+  const sessionPath = `${SEED_ROOT}/gyms/${SEED_GYM_ID}/schedules/${SEED_SCHEDULE_ID}/classes/${classID}/classSessions/${classSessionID}`;
   return {
     model,
     sessionPath,

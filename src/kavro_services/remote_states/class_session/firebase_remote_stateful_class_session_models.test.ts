@@ -80,11 +80,11 @@ describe('getNextClassSession of the listener', () => {
     try {
       const { store, listener, repository } = makeListener();
       const ts = (date: Date) => Timestamp.fromDate(date);
-      await store(`${classPath('g1')}/class_sessions/early`, {
+      await store(`${classPath('g1')}/classSessions/early`, {
         scheduledTo: ts(new Date(2024, 2, 6, 7)),
         createdAt: ts(new Date(2024, 2, 5)),
       });
-      await store(`${classPath('g1')}/class_sessions/outside`, {
+      await store(`${classPath('g1')}/classSessions/outside`, {
         scheduledTo: ts(new Date(END.getTime() + 1)),
         createdAt: ts(new Date(2024, 2, 6, 11, 30)),
       });
@@ -94,12 +94,12 @@ describe('getNextClassSession of the listener', () => {
       expect(first?.remoteRepository).toBe(repository);
 
       // Unreadable, and with no creation time it would count as created now.
-      await store(`${classPath('g1')}/class_sessions/broken`, {
+      await store(`${classPath('g1')}/classSessions/broken`, {
         scheduledTo: ts(new Date(2024, 2, 6, 8)),
         status: 'open',
       });
       expect((await emissions.next(2))?.id).toBe('early');
-      await store(`${classPath('g1')}/class_sessions/later`, {
+      await store(`${classPath('g1')}/classSessions/later`, {
         scheduledTo: ts(new Date(2024, 2, 6, 18)),
         createdAt: ts(new Date(2024, 2, 6, 10)),
       });
@@ -124,14 +124,14 @@ describe('getOpenClassSessions', () => {
     const { store, listener } = makeListener(
       `${ROOT_PATH}/gyms/g1/schedules/INVALID_ID/classes/INVALID_ID`,
     );
-    await store(`${classPath('g1', 'c1')}/class_sessions/open`, { gymID: 'g1', status: 'RUNNING' });
-    await store(`${classPath('g1', 'c2')}/class_sessions/other`, {
+    await store(`${classPath('g1', 'c1')}/classSessions/open`, { gymID: 'g1', status: 'RUNNING' });
+    await store(`${classPath('g1', 'c2')}/classSessions/other`, {
       gymID: 'g1',
       status: 'OPEN_TO_CHECKIN',
     });
-    await store(`${classPath('g1', 'c1')}/class_sessions/done`, { gymID: 'g1', status: 'FINISHED' });
-    await store(`${classPath('g1', 'c1')}/class_sessions/off`, { gymID: 'g1', status: 'CANCELLED' });
-    await store(`${classPath('g2', 'c1')}/class_sessions/elsewhere`, {
+    await store(`${classPath('g1', 'c1')}/classSessions/done`, { gymID: 'g1', status: 'FINISHED' });
+    await store(`${classPath('g1', 'c1')}/classSessions/off`, { gymID: 'g1', status: 'CANCELLED' });
+    await store(`${classPath('g2', 'c1')}/classSessions/elsewhere`, {
       gymID: 'g2',
       status: 'RUNNING',
     });

@@ -1,4 +1,4 @@
-// The stored form of a class session, at .../classes/{classID}/class_sessions/{classSessionID}.
+// The stored form of a class session, at .../classes/{classID}/classSessions/{classSessionID}.
 import type { DocumentData } from '@/platform/docdb/types';
 import { ClassSessionStatus, enumFromStored, enumToStored } from '@/kavro_services/all_enums';
 import {

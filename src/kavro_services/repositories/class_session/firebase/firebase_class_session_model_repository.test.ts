@@ -39,7 +39,7 @@ function makeRepository(database?: DocumentDatabase) {
     new FirebaseClassSessionModelAuxClass(used.doc(CLASS_PATH), used),
   );
   const store = (id: string, data: DocumentData) =>
-    db.doc(`${CLASS_PATH}/class_sessions/${id}`).set(data);
+    db.doc(`${CLASS_PATH}/classSessions/${id}`).set(data);
   return { db, repository, store };
 }
 
@@ -164,14 +164,14 @@ describe('FirebaseClassSessionModelDocument', () => {
 
   it('writes only the present keys, but "durationInSeconds" and "path" always', () => {
     const document = FirebaseClassSessionModelDocument.fromJson({
-      path: `${CLASS_PATH}/class_sessions/x1`,
+      path: `${CLASS_PATH}/classSessions/x1`,
       name: 'Spinning',
     });
     const json = document.toJson();
     expect(json).toEqual({
       durationInSeconds: 0,
       name: 'Spinning',
-      path: `${CLASS_PATH}/class_sessions/x1`,
+      path: `${CLASS_PATH}/classSessions/x1`,
     });
     expect(json).not.toHaveProperty('ranking');
   });
@@ -252,7 +252,7 @@ describe('replaceTrainingSessionEntries', () => {
 
     await repository.replaceTrainingSessionEntries('x1', 'u1', { name: 'Ana Lima', age: 31 });
 
-    const stored = (await db.doc(`${CLASS_PATH}/class_sessions/x1`).get()).data()!;
+    const stored = (await db.doc(`${CLASS_PATH}/classSessions/x1`).get()).data()!;
     expect(stored['trainingSessions']).toEqual([
       theirs,
       {
@@ -270,7 +270,7 @@ describe('replaceTrainingSessionEntries', () => {
 
   it('does not lose an entry that the back end writes between the read and the write', async () => {
     const { db } = makeDatabase();
-    const path = `${CLASS_PATH}/class_sessions/x1`;
+    const path = `${CLASS_PATH}/classSessions/x1`;
     await db.doc(path).set({ trainingSessions: [mine] });
     let interfered = false;
     // The back end adds an entry while the first attempt of the transaction is under way.
@@ -315,7 +315,7 @@ describe('replaceTrainingSessionEntries', () => {
       trainingSessions: [{ ...mine, userSnippet: { ...mine.userSnippet, age: 30 } }],
     });
     await repository.replaceTrainingSessionEntries('x1', 'u1', { name: 'Ana Lima' });
-    const [entry] = (await db.doc(`${CLASS_PATH}/class_sessions/x1`).get()).data()![
+    const [entry] = (await db.doc(`${CLASS_PATH}/classSessions/x1`).get()).data()![
       'trainingSessions'
     ] as DocumentData[];
     expect(entry['userSnippet']).toEqual({
@@ -328,7 +328,7 @@ describe('replaceTrainingSessionEntries', () => {
 
   it('loses no entry of 25 check-ins racing with the rewrite, and rewrites its own', async () => {
     const { db, repository, store } = makeRepository();
-    const path = `${CLASS_PATH}/class_sessions/x1`;
+    const path = `${CLASS_PATH}/classSessions/x1`;
     await store('x1', { trainingSessions: [mine] });
     const checkIn = (index: number) =>
       db.runTransaction(async (transaction) => {
@@ -375,7 +375,7 @@ describe('replaceTrainingSessionEntries', () => {
     await store('x1', { name: 'Yoga' });
     await repository.replaceTrainingSessionEntries('x1', 'u1', { name: 'Ana' });
     expect(
-      (await db.doc(`${CLASS_PATH}/class_sessions/x1`).get()).data()!['trainingSessions'],
+      (await db.doc(`${CLASS_PATH}/classSessions/x1`).get()).data()!['trainingSessions'],
     ).toEqual([]);
   });
 
@@ -386,7 +386,7 @@ describe('replaceTrainingSessionEntries', () => {
     ).rejects.toMatchObject({
       uniqueIdentifier: 'BASE_FIREBASE_REPOSITORY_ERROR_FETCHING_OBJECT',
     });
-    expect((await db.doc(`${CLASS_PATH}/class_sessions/x9`).get()).exists).toBe(false);
+    expect((await db.doc(`${CLASS_PATH}/classSessions/x9`).get()).exists).toBe(false);
   });
 });
 

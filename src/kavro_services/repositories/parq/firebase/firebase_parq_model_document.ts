@@ -99,7 +99,7 @@ export class ParQAuthorization {
 }
 
 /**
- * A PAR-Q under a class session (gyms/.../class_sessions/{id}/parQs/{parQID}) or a user's current
+ * A PAR-Q under a class session (gyms/.../classSessions/{id}/parQs/{parQID}) or a user's current
  * one (userProfiles/{userID}/parQs/current).
  */
 export class FirebaseParQModelDocument implements ModelDocument<ParQModel> {

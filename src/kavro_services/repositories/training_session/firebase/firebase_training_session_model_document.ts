@@ -1,4 +1,4 @@
-// The stored form of a training session, at .../class_sessions/{id}/trainingSessions/{userID}.
+// The stored form of a training session, at .../classSessions/{id}/trainingSessions/{userID}.
 import type { DocumentData } from '@/platform/docdb/types';
 import { enumFromStored, enumToStored, TrainingSessionStatus } from '@/kavro_services/all_enums';
 import {

@@ -15,7 +15,7 @@ import {
 } from './firebase_training_session_model_repository';
 
 const sessionPath = (gym: string, session = 'cs1') =>
-  `${ROOT_PATH}/gyms/${gym}/schedules/s1/classes/c1/class_sessions/${session}`;
+  `${ROOT_PATH}/gyms/${gym}/schedules/s1/classes/c1/classSessions/${session}`;
 
 function makeRepository(parentPath = sessionPath('g1')) {
   const { db } = makeDatabase();
