@@ -14,7 +14,7 @@ import { checkin } from '@/kavro_services/services/checkin/checkin_service';
 import {
   getNextClassSession,
   openClassSession,
-} from '@/kavro_services/services/classSessions/class_session_service';
+} from '@/kavro_services/services/class_sessions/class_session_service';
 import {
   fastGrowth,
   formatGrowthTable,

@@ -7,7 +7,7 @@ import type { ClassSessionModel } from '@/kavro_services/repositories/class_sess
 import { IClassSessionModelRemoteRepository } from '@/kavro_services/repositories/class_session/class_session_repository';
 import type { ServiceLocator } from '@/kavro_services/service_locator';
 import * as checkinService from '@/kavro_services/services/checkin/checkin_service';
-import * as classSessionService from '@/kavro_services/services/classSessions/class_session_service';
+import * as classSessionService from '@/kavro_services/services/class_sessions/class_session_service';
 import { startOfTheDay } from '@/kavro_services/util/date_time_utils';
 
 const DAY_MS = 86_400_000;

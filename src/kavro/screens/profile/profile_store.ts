@@ -6,7 +6,7 @@ import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { deleteAccount } from '@/kavro_services/services/accounts/account_service';
 import { createEnrollInvitation } from '@/kavro_services/services/gyms/gym_service';
 import { uploadUserProfileImage } from '@/kavro_services/services/storage/upload_service';
-import { authorizeLogin } from '@/kavro_services/services/tvAppLogin/tv_app_login_service';
+import { authorizeLogin } from '@/kavro_services/services/tv_app_login/tv_app_login_service';
 import type { AppRoot } from '@/kavro/composition/app_root';
 import type { UserManager } from '@/kavro/controllers/user/user_manager';
 import type { ScreenStore } from '@/kavro/screens/use_screen_store';
