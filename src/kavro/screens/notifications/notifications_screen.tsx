@@ -8,6 +8,7 @@ import { useAppRoot } from '@/kavro/composition/app_root_context';
 import { TRAINERS_TOPIC } from '@/kavro/controllers/notifications/notification_manager';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { currentGymState } from '@/kavro/screens/bands/band_screen_sources';
+import { ListState, listLoad } from '@/kavro/screens/list_state';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import {
   NOTIFICATION_SECTIONS,
@@ -86,22 +87,34 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
   return (
     <ScreenFrame id={NOTIFICATIONS_SCREEN_ID} title="Notificações" showBack padded={false}>
       <div className="kavro-band-screen-body">
-        {events ? (
-          NOTIFICATION_SECTIONS.map((section) => {
-            const cards = notifications.filter((n) => notificationSection(n.date, now) === section);
-            if (cards.length === 0) return null;
-            return (
-              <section key={section} className="kavro-notification-section" aria-label={section}>
-                <h2>{section}</h2>
-                {cards.map((notification) => (
-                  <NotificationCard key={notification.key} notification={notification} now={now} />
-                ))}
-              </section>
-            );
-          })
-        ) : (
-          <EmptyState />
-        )}
+        {/* No events yet draws the empty state; events of no section draw nothing. */}
+        <ListState
+          load={listLoad(events ?? null)}
+          emptyText=""
+          loading={<EmptyState />}
+          empty={null}
+        >
+          {() =>
+            NOTIFICATION_SECTIONS.map((section) => {
+              const cards = notifications.filter(
+                (n) => notificationSection(n.date, now) === section,
+              );
+              if (cards.length === 0) return null;
+              return (
+                <section key={section} className="kavro-notification-section" aria-label={section}>
+                  <h2>{section}</h2>
+                  {cards.map((notification) => (
+                    <NotificationCard
+                      key={notification.key}
+                      notification={notification}
+                      now={now}
+                    />
+                  ))}
+                </section>
+              );
+            })
+          }
+        </ListState>
       </div>
     </ScreenFrame>
   );
