@@ -6,7 +6,7 @@ import {
   readInteger,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
 } from '@/kavro_services/entities/stored_map';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
 import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
@@ -46,17 +46,17 @@ export class FirebaseStudentModelDocument implements ModelDocument<StudentModel>
 
   toJson(): DocumentData {
     return {
-      birthDate: timestampOrNull(this.birthDate),
+      birthDate: dateTimeToFirestore(this.birthDate),
       email: this.email ?? null,
       heightInCm: this.heightInCm ?? null,
       name: this.name ?? null,
       photoURL: this.photoURL ?? null,
       sex: enumToStored(this.sex),
       weightInGram: this.weightInGram ?? null,
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
       path: this.path,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

@@ -6,7 +6,7 @@ import {
   readInteger,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
 } from '@/kavro_services/entities/stored_map';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
 import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
@@ -46,7 +46,7 @@ export class FirebaseUserProfileModelDocument implements ModelDocument<UserProfi
 
   toJson(): DocumentData {
     return {
-      birthDate: timestampOrNull(this.birthDate),
+      birthDate: dateTimeToFirestore(this.birthDate),
       heightInCm: this.heightInCm ?? null,
       name: this.name ?? null,
       phoneNumber: this.phoneNumber ?? null,
@@ -55,8 +55,8 @@ export class FirebaseUserProfileModelDocument implements ModelDocument<UserProfi
       weightInGram: this.weightInGram ?? null,
       id: this.id ?? null,
       path: this.path,
-      createdAt: timestampOrNull(this.createdAt),
-      updatedAt: timestampOrNull(this.updatedAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 
