@@ -2,6 +2,7 @@
 
 export declare const CHROMIUM_ARGS: readonly string[];
 export declare const INSTALL_COMMAND: string;
+export declare const ROOT_INSTALL_COMMAND: string;
 
 export interface FoundChromium {
   path: string | null;

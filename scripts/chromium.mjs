@@ -21,9 +21,13 @@ export const CHROMIUM_ARGS = Object.freeze([
 ]);
 
 const APT_INSTALL = ['apt-get', 'install', '-y', '--no-install-recommends', 'chromium'];
+/** Another install holding the package manager's lock is waited for, up to two minutes. */
+const WAIT_FOR_LOCK = ['-o', 'DPkg::Lock::Timeout=120'];
 
 /** What a user without root or sudo rights runs once. */
 export const INSTALL_COMMAND = `sudo apt-get update && sudo ${APT_INSTALL.join(' ')}`;
+/** The same as root, on a machine without sudo. */
+export const ROOT_INSTALL_COMMAND = `su -c 'apt-get update && ${APT_INSTALL.join(' ')}'`;
 
 function isExecutable(path) {
   try {
@@ -86,6 +90,9 @@ export function planChromium({ found, isRoot, hasAptGet, hasSudo }) {
       message:
         'Chromium not found, and installing it needs root or passwordless sudo. Run:\n' +
         `  ${INSTALL_COMMAND}\n` +
+        "or, where there is no sudo, this as root (su asks for root's password):\n" +
+        `  ${ROOT_INSTALL_COMMAND}\n` +
+        "or ask the machine's administrator to install the chromium package;\n" +
         'then run the tests again (or set CHROMIUM_PATH to a Chromium executable).',
     };
   }
@@ -93,8 +100,8 @@ export function planChromium({ found, isRoot, hasAptGet, hasSudo }) {
   return {
     kind: 'install',
     commands: [
-      [...prefix, 'apt-get', 'update'],
-      [...prefix, ...APT_INSTALL],
+      [...prefix, 'apt-get', ...WAIT_FOR_LOCK, 'update'],
+      [...prefix, APT_INSTALL[0], ...WAIT_FOR_LOCK, ...APT_INSTALL.slice(1)],
     ],
   };
 }

@@ -19,7 +19,14 @@ const script = fileURLToPath(new URL('./chromium.mjs', import.meta.url));
 const NO_RIGHTS_MESSAGE =
   'Chromium not found, and installing it needs root or passwordless sudo. Run:\n' +
   '  sudo apt-get update && sudo apt-get install -y --no-install-recommends chromium\n' +
+  "or, where there is no sudo, this as root (su asks for root's password):\n" +
+  "  su -c 'apt-get update && apt-get install -y --no-install-recommends chromium'\n" +
+  "or ask the machine's administrator to install the chromium package;\n" +
   'then run the tests again (or set CHROMIUM_PATH to a Chromium executable).';
+/** Waits for another install's lock instead of failing at once. */
+const LOCK = ['-o', 'DPkg::Lock::Timeout=120'];
+const APT_UPDATE = ['apt-get', ...LOCK, 'update'];
+const APT_INSTALL = ['apt-get', ...LOCK, 'install', '-y', '--no-install-recommends', 'chromium'];
 
 const dirs = [];
 afterEach(() => {
@@ -52,10 +59,7 @@ describe('planChromium', () => {
       { found: missing, isRoot: true, hasAptGet: true, hasSudo: false },
       {
         kind: 'install',
-        commands: [
-          ['apt-get', 'update'],
-          ['apt-get', 'install', '-y', '--no-install-recommends', 'chromium'],
-        ],
+        commands: [APT_UPDATE, APT_INSTALL],
       },
     ],
     [
@@ -64,8 +68,8 @@ describe('planChromium', () => {
       {
         kind: 'install',
         commands: [
-          ['sudo', '-n', 'apt-get', 'update'],
-          ['sudo', '-n', 'apt-get', 'install', '-y', '--no-install-recommends', 'chromium'],
+          ['sudo', '-n', ...APT_UPDATE],
+          ['sudo', '-n', ...APT_INSTALL],
         ],
       },
     ],
@@ -196,9 +200,9 @@ process.exit(run.status ?? 1);
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
     expect(machine.calls()).toEqual([
-      'apt-get update',
+      APT_UPDATE.join(' '),
       'DEBIAN_FRONTEND=noninteractive',
-      'apt-get install -y --no-install-recommends chromium',
+      APT_INSTALL.join(' '),
       'DEBIAN_FRONTEND=noninteractive',
     ]);
     expect(result.stdout).toContain(`Chromium installed: ${join(machine.bin, 'chromium')}`);
@@ -211,11 +215,11 @@ process.exit(run.status ?? 1);
     expect(result.status).toBe(0);
     expect(machine.calls()).toEqual([
       'sudo -n true',
-      'sudo -n apt-get update',
-      'apt-get update',
+      `sudo -n ${APT_UPDATE.join(' ')}`,
+      APT_UPDATE.join(' '),
       'DEBIAN_FRONTEND=noninteractive',
-      'sudo -n apt-get install -y --no-install-recommends chromium',
-      'apt-get install -y --no-install-recommends chromium',
+      `sudo -n ${APT_INSTALL.join(' ')}`,
+      APT_INSTALL.join(' '),
       'DEBIAN_FRONTEND=noninteractive',
     ]);
     expect(existsSync(join(machine.bin, 'chromium'))).toBe(true);
@@ -236,8 +240,8 @@ process.exit(run.status ?? 1);
     const machine = fakeMachine({ aptGetExit: 100 });
     const result = machine.run();
     expect(result.status).toBe(1);
-    expect(result.stderr.trim()).toBe('apt-get update failed (exit 100).');
-    expect(machine.calls()).toEqual(['apt-get update', 'DEBIAN_FRONTEND=noninteractive']);
+    expect(result.stderr.trim()).toBe(`${APT_UPDATE.join(' ')} failed (exit 100).`);
+    expect(machine.calls()).toEqual([APT_UPDATE.join(' '), 'DEBIAN_FRONTEND=noninteractive']);
   });
 
   it('does nothing when chromium is on the PATH', () => {

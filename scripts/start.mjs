@@ -1,17 +1,19 @@
 // `npm start`: serves the app on 127.0.0.1 with its embedded local back end (the default adapters).
-// Options: --port <n> (default 5173; the next free one is taken when it is busy).
+// Options: --port <n> (a port that is taken stops the start). Without it, 5173 or the next free one.
 import { createServer } from 'vite';
 
 const HOST = '127.0.0.1';
+const DEFAULT_PORT = 5173;
 
+/** The port asked for, and whether it was chosen (a chosen one is used or the start stops). */
 function parsePort(argv) {
   const index = argv.indexOf('--port');
-  if (index === -1) return 5173;
+  if (index === -1) return { port: DEFAULT_PORT, chosen: false };
   const port = Number(argv[index + 1]);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`--port needs a port number, got "${argv[index + 1] ?? ''}".`);
   }
-  return port;
+  return { port, chosen: true };
 }
 
 /**
@@ -28,12 +30,23 @@ const startupNotes = [
   () => ['Press Ctrl+C to stop.'],
 ];
 
-async function start({ port = 5173 } = {}) {
+async function start({ port = DEFAULT_PORT, chosen = false } = {}) {
   const server = await createServer({
-    server: { host: HOST, port, strictPort: false },
+    server: { host: HOST, port, strictPort: chosen },
     clearScreen: false,
   });
-  await server.listen();
+  try {
+    await server.listen();
+  } catch (error) {
+    await server.close();
+    if (chosen && /already in use/i.test(error instanceof Error ? error.message : '')) {
+      throw new Error(
+        `Port ${port} on ${HOST} is taken by another program. Stop that program, or choose a ` +
+          'free port: npm start -- --port <n> (without --port, 5173 or the next free one).',
+      );
+    }
+    throw error;
+  }
   const url = server.resolvedUrls?.local[0];
   if (!url) {
     await server.close();
@@ -45,7 +58,7 @@ async function start({ port = 5173 } = {}) {
 }
 
 async function main() {
-  const { server, lines } = await start({ port: parsePort(process.argv.slice(2)) });
+  const { server, lines } = await start(parsePort(process.argv.slice(2)));
   console.log(['', ...lines, ''].join('\n'));
   const stop = () => {
     server.close().finally(() => process.exit(0));

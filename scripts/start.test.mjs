@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
 import { DEFAULT_LOCAL_ACCOUNT_PASSWORD } from '../src/local_backend/seed/account_password.ts';
@@ -40,6 +41,27 @@ it('refuses a port that is no number', async () => {
   const code = await new Promise((resolve) => child.on('exit', resolve));
   expect(code).toBe(1);
   expect(errors).toContain('--port needs a port number, got "abc"');
+});
+
+it('stops with what to do when the chosen port is taken, instead of moving on', async () => {
+  const taken = createServer();
+  await new Promise((resolve) => taken.listen(0, '127.0.0.1', resolve));
+  const { port } = taken.address();
+  try {
+    child = spawn(process.execPath, [script, '--port', String(port)], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk) => (output += chunk.toString()));
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect(code).toBe(1);
+    expect(output).toContain(`Port ${port} on 127.0.0.1 is taken by another program.`);
+    expect(output).toContain('npm start -- --port <n>');
+    expect(output).not.toContain('running at');
+  } finally {
+    await new Promise((resolve) => taken.close(resolve));
+  }
 });
 
 /** The environment of this run without any setting that picks the back end or the password. */

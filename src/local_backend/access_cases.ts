@@ -169,10 +169,36 @@ const group = (name: string, ...where: Condition[]): AccessRequest => ({
 });
 const update = (path: string, data: DocumentData): AccessRequest => ({ op: 'update', path, data });
 
+/** A stamp `offsetMs` from the moment the request is made; each runner resolves it then. */
+export class StampFromNow {
+  constructor(readonly offsetMs: number) {}
+}
+
+/** The request with every stamp from now made a timestamp of `nowMs` plus its offset. */
+export function requestAt(request: AccessRequest, nowMs: number): AccessRequest {
+  const resolve = (value: unknown): unknown => {
+    if (value instanceof StampFromNow) return Timestamp.fromMillis(nowMs + value.offsetMs);
+    if (Array.isArray(value)) return value.map(resolve);
+    if (typeof value === 'object' && value !== null && !(value instanceof Timestamp)) {
+      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, resolve(item)]));
+    }
+    return value;
+  };
+  return 'data' in request ? { ...request, data: resolve(request.data) as DocumentData } : request;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+/** What the app writes as "updatedAt": the time of the write. */
+const fresh = new StampFromNow(0);
+const hourAhead = new StampFromNow(HOUR_MS);
+const hourAgo = new StampFromNow(-HOUR_MS);
+const in2999 = Timestamp.fromDate(new Date('2999-01-01T00:00:00.000Z'));
 const later = Timestamp.fromDate(new Date('2024-05-09T13:00:00.000Z'));
 const midnight = Timestamp.fromDate(new Date('2024-05-10T03:00:00.000Z'));
 const nextMidnight = Timestamp.fromDate(new Date('2024-05-11T03:00:00.000Z'));
-const activation = { startAt: midnight, endAt: nextMidnight, updatedAt: later };
+const activation = { startAt: midnight, endAt: nextMidnight, updatedAt: fresh };
+const oneDayMs = 24 * HOUR_MS;
+const longName = 'a'.repeat(101);
 
 /** The entry list with the entry of `userID` changed by `change`. */
 export function entriesWith(
@@ -191,6 +217,42 @@ const renamed = (name: string) => (stored: DocumentData) => ({
 
 const runningOnBand = (bandID: string) =>
   group('trainingSessions', ['band.id', '==', bandID], ['status', 'in', ['IN_CLASS', 'PAUSED']]);
+
+/** Writes by `who` to `path` that each hold a value the stored format or the app never has. */
+function refusedWrites(
+  who: Who,
+  path: string,
+  what: string,
+  writes: ReadonlyArray<readonly [string, DocumentData]>,
+): AccessCase[] {
+  return writes.map(([value, data]) => ({
+    name: `${what} with ${value}`,
+    who,
+    request: update(path, data),
+    allowed: false,
+  }));
+}
+
+/** The stamps a write may not carry: a text, far in the future, an hour off the clock. */
+function offClockStamps(data: DocumentData): [string, DocumentData][] {
+  return [
+    ['a text "updatedAt"', { ...data, updatedAt: 'agora' }],
+    ['an "updatedAt" in 2999', { ...data, updatedAt: in2999 }],
+    ['an "updatedAt" an hour ahead', { ...data, updatedAt: hourAhead }],
+    ['an "updatedAt" an hour ago', { ...data, updatedAt: hourAgo }],
+  ];
+}
+
+const withSnippet = (values: DocumentData) => (stored: DocumentData) => ({
+  ...stored,
+  userSnippet: { ...(stored['userSnippet'] as DocumentData), ...values },
+});
+
+/** Her own entry of the class session with these summary values, written as the app writes it. */
+const ownEntryWith = (values: DocumentData): DocumentData => ({
+  trainingSessions: entriesWith(PEOPLE.student, withSnippet(values)),
+  updatedAt: fresh,
+});
 
 export const ACCESS_CASES: readonly AccessCase[] = [
   // Gyms
@@ -257,19 +319,32 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   {
     name: 'a profile edit reaches her own copy',
     who: 'student',
-    request: update(PATHS.student, { name: 'Ana Maria', updatedAt: later }),
+    request: update(PATHS.student, { name: 'Ana Maria', updatedAt: fresh }),
     allowed: true,
   },
   {
     name: 'her own copy takes no other key',
     who: 'student',
-    request: update(PATHS.student, { email: 'x@y.z', updatedAt: later }),
+    request: update(PATHS.student, { email: 'x@y.z', updatedAt: fresh }),
     allowed: false,
   },
   {
+    name: 'her own copy takes a name of 100 characters and a height of 255 cm',
+    who: 'student',
+    request: update(PATHS.student, { name: 'a'.repeat(100), heightInCm: 255, updatedAt: fresh }),
+    allowed: true,
+  },
+  ...refusedWrites('student', PATHS.student, 'her own copy', [
+    ['a name of a number', { name: 5, updatedAt: fresh }],
+    ['a name of 101 characters', { name: longName, updatedAt: fresh }],
+    ['a height of a map', { heightInCm: {}, updatedAt: fresh }],
+    ['a weight over 300 kg', { weightInGram: 300_001, updatedAt: fresh }],
+    ...offClockStamps({ name: 'Ana Maria' }),
+  ]),
+  {
     name: "a profile edit of a classmate's copy",
     who: 'student',
-    request: update(PATHS.classmateStudent, { name: 'Bia', updatedAt: later }),
+    request: update(PATHS.classmateStudent, { name: 'Bia', updatedAt: fresh }),
     allowed: false,
   },
   {
@@ -362,16 +437,48 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     request: update(PATHS.extraSchedule, {
       startAt: nextMidnight,
       endAt: midnight,
-      updatedAt: later,
+      updatedAt: fresh,
     }),
     allowed: false,
   },
   {
     name: 'an activation window of texts',
     who: 'trainer',
-    request: update(PATHS.extraSchedule, { startAt: 'hoje', endAt: 'amanhã', updatedAt: later }),
+    request: update(PATHS.extraSchedule, { startAt: 'hoje', endAt: 'amanhã', updatedAt: fresh }),
     allowed: false,
   },
+  {
+    name: 'an activation window of 100 years',
+    who: 'trainer',
+    request: update(PATHS.extraSchedule, {
+      startAt: midnight,
+      endAt: Timestamp.fromMillis(midnight.toMillis() + 100 * 365 * oneDayMs),
+      updatedAt: fresh,
+    }),
+    allowed: false,
+  },
+  {
+    name: 'an activation window of a day and a second',
+    who: 'trainer',
+    request: update(PATHS.extraSchedule, {
+      startAt: midnight,
+      endAt: Timestamp.fromMillis(nextMidnight.toMillis() + 1000),
+      updatedAt: fresh,
+    }),
+    allowed: false,
+  },
+  {
+    name: 'an activation without its update stamp',
+    who: 'trainer',
+    request: update(PATHS.extraSchedule, { startAt: midnight, endAt: nextMidnight }),
+    allowed: false,
+  },
+  ...refusedWrites(
+    'trainer',
+    PATHS.extraSchedule,
+    'an activation',
+    offClockStamps({ startAt: midnight, endAt: nextMidnight }),
+  ),
   {
     name: 'a trainer deletes a schedule',
     who: 'trainer',
@@ -460,7 +567,7 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     who: 'student',
     request: update(PATHS.classSession, {
       trainingSessions: entriesWith(PEOPLE.student, renamed('Ana Maria')),
-      updatedAt: later,
+      updatedAt: fresh,
     }),
     allowed: true,
   },
@@ -469,16 +576,30 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     who: 'student',
     request: update(PATHS.classSession, {
       trainingSessions: [...STORED_ENTRIES],
-      updatedAt: later,
+      updatedAt: fresh,
     }),
     allowed: true,
   },
+  {
+    name: 'a birth-date and a sex edit reach her own entry',
+    who: 'student',
+    request: update(PATHS.classSession, ownEntryWith({ age: 28, sex: 'F' })),
+    allowed: true,
+  },
+  ...refusedWrites('student', PATHS.classSession, 'her own entry', [
+    ['a name of a number', ownEntryWith({ name: 42 })],
+    ['a photo address of a list', ownEntryWith({ photoURL: ['a'] })],
+    ['a name of 101 characters', ownEntryWith({ name: longName })],
+    ['a height in words', ownEntryWith({ heightInCm: 'alto' })],
+    ['a sex that is neither M nor F', ownEntryWith({ sex: 'X' })],
+    ...offClockStamps({ trainingSessions: entriesWith(PEOPLE.student, renamed('Ana Maria')) }),
+  ]),
   {
     name: "a student rewrites a classmate's entry",
     who: 'student',
     request: update(PATHS.classSession, {
       trainingSessions: entriesWith(PEOPLE.classmate, renamed('Outra')),
-      updatedAt: later,
+      updatedAt: fresh,
     }),
     allowed: false,
   },
@@ -487,7 +608,7 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     who: 'student',
     request: update(PATHS.classSession, {
       trainingSessions: entriesWith(PEOPLE.student, (stored) => ({ ...stored, score: 9999 })),
-      updatedAt: later,
+      updatedAt: fresh,
     }),
     allowed: false,
   },
@@ -498,14 +619,14 @@ export const ACCESS_CASES: readonly AccessCase[] = [
       trainingSessions: STORED_ENTRIES.filter(
         (stored) => (stored['userSnippet'] as DocumentData)['id'] === PEOPLE.student,
       ),
-      updatedAt: later,
+      updatedAt: fresh,
     }),
     allowed: false,
   },
   {
     name: 'a student finishes the class session',
     who: 'student',
-    request: update(PATHS.classSession, { status: 'FINISHED', updatedAt: later }),
+    request: update(PATHS.classSession, { status: 'FINISHED', updatedAt: fresh }),
     allowed: false,
   },
   {
@@ -513,7 +634,7 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     who: 'trainer',
     request: update(PATHS.classSession, {
       trainingSessions: entriesWith(PEOPLE.student, renamed('Outra')),
-      updatedAt: later,
+      updatedAt: fresh,
     }),
     allowed: false,
   },
@@ -632,37 +753,48 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   {
     name: 'a profile edit reaches her own training session',
     who: 'student',
-    request: update(PATHS.ownTrainingSession, { 'student.name': 'Ana Maria', updatedAt: later }),
+    request: update(PATHS.ownTrainingSession, { 'student.name': 'Ana Maria', updatedAt: fresh }),
     allowed: true,
   },
   {
     name: 'a birth-date edit reaches her own training session as an age',
     who: 'student',
-    request: update(PATHS.ownTrainingSession, { 'student.age': 28, updatedAt: later }),
+    request: update(PATHS.ownTrainingSession, { 'student.age': 28, updatedAt: fresh }),
     allowed: true,
   },
+  ...refusedWrites('student', PATHS.ownTrainingSession, 'her own training session', [
+    ['an age in words', { 'student.age': 'x', updatedAt: fresh }],
+    ['an age of 201', { 'student.age': 201, updatedAt: fresh }],
+    ['a name of 101 characters', { 'student.name': longName, updatedAt: fresh }],
+    [
+      'a photo address of 2001 characters',
+      { 'student.photoURL': 'h'.repeat(2001), updatedAt: fresh },
+    ],
+    ['a weight in words', { 'student.weightInGram': '58 kg', updatedAt: fresh }],
+    ...offClockStamps({ 'student.name': 'Ana Maria' }),
+  ]),
   {
     name: 'a student raises her own calories',
     who: 'student',
-    request: update(PATHS.ownTrainingSession, { kcalBurned: 9999, updatedAt: later }),
+    request: update(PATHS.ownTrainingSession, { kcalBurned: 9999, updatedAt: fresh }),
     allowed: false,
   },
   {
     name: 'a student takes over her training session for someone else',
     who: 'student',
-    request: update(PATHS.ownTrainingSession, { 'student.id': PEOPLE.classmate, updatedAt: later }),
+    request: update(PATHS.ownTrainingSession, { 'student.id': PEOPLE.classmate, updatedAt: fresh }),
     allowed: false,
   },
   {
     name: "a student edits a classmate's training session",
     who: 'student',
-    request: update(PATHS.classmateTrainingSession, { 'student.name': 'Outra', updatedAt: later }),
+    request: update(PATHS.classmateTrainingSession, { 'student.name': 'Outra', updatedAt: fresh }),
     allowed: false,
   },
   {
     name: 'a trainer edits a training session',
     who: 'trainer',
-    request: update(PATHS.ownTrainingSession, { 'student.name': 'Outra', updatedAt: later }),
+    request: update(PATHS.ownTrainingSession, { 'student.name': 'Outra', updatedAt: fresh }),
     allowed: false,
   },
   {
@@ -748,31 +880,64 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   {
     name: 'a user edits her own phone number',
     who: 'student',
-    request: update(PATHS.profile, { phoneNumber: '(11) 90000-0000', updatedAt: later }),
+    request: update(PATHS.profile, { phoneNumber: '(11) 90000-0000', updatedAt: fresh }),
     allowed: true,
   },
   {
     name: 'a user edits her own birth date',
     who: 'student',
-    request: update(PATHS.profile, { birthDate: later, updatedAt: later }),
+    request: update(PATHS.profile, { birthDate: later, updatedAt: fresh }),
     allowed: true,
   },
   {
     name: 'a user edits her own biological sex',
     who: 'student',
-    request: update(PATHS.profile, { sex: 'F', updatedAt: later }),
+    request: update(PATHS.profile, { sex: 'F', updatedAt: fresh }),
     allowed: true,
   },
   {
+    name: 'a user edits her own body data at the bounds of the form',
+    who: 'student',
+    request: update(PATHS.profile, {
+      name: 'a'.repeat(100),
+      photoURL: `https://${'h'.repeat(1992)}`,
+      heightInCm: 0,
+      weightInGram: 300_000,
+      updatedAt: fresh,
+    }),
+    allowed: true,
+  },
+  {
+    // Lengths count UTF-16 code units, as the name form counts them: an emoji counts two.
+    name: 'a user edits her own name to 100 characters of accents and emoji',
+    who: 'student',
+    request: update(PATHS.profile, { name: 'é😀'.repeat(33) + 'a', updatedAt: fresh }),
+    allowed: true,
+  },
+  ...refusedWrites('student', PATHS.profile, 'her own profile', [
+    ['a name of a number', { name: 5, updatedAt: fresh }],
+    ['a name of 101 characters', { name: longName, updatedAt: fresh }],
+    ['a name of 100 emoji', { name: '😀'.repeat(100), updatedAt: fresh }],
+    ['a name of 900,000 characters', { name: 'a'.repeat(900_000), updatedAt: fresh }],
+    ['a height in words', { heightInCm: 'alto', updatedAt: fresh }],
+    ['a height of 256 cm', { heightInCm: 256, updatedAt: fresh }],
+    ['a negative weight', { weightInGram: -1, updatedAt: fresh }],
+    ['a birth date in words', { birthDate: 'ontem', updatedAt: fresh }],
+    ['a biological sex of "X"', { sex: 'X', updatedAt: fresh }],
+    ['a phone number of 21 characters', { phoneNumber: '1'.repeat(21), updatedAt: fresh }],
+    ['a photo address of 2001 characters', { photoURL: 'h'.repeat(2001), updatedAt: fresh }],
+    ...offClockStamps({ phoneNumber: '(11) 90000-0000' }),
+  ]),
+  {
     name: 'a user writes a key the app never edits',
     who: 'student',
-    request: update(PATHS.profile, { email: 'x@y.z', updatedAt: later }),
+    request: update(PATHS.profile, { email: 'x@y.z', updatedAt: fresh }),
     allowed: false,
   },
   {
     name: "a user edits someone else's profile",
     who: 'classmate',
-    request: update(PATHS.profile, { name: 'x', updatedAt: later }),
+    request: update(PATHS.profile, { name: 'x', updatedAt: fresh }),
     allowed: false,
   },
   {

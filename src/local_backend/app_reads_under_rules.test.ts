@@ -49,7 +49,7 @@ import { IRemoteStatefulUserProfileModels } from '../kavro_services/remote_state
 import { IRemoteStatefulUserRolesModels } from '../kavro_services/remote_states/user_roles/remote_stateful_user_roles_models';
 import { ServiceLocator } from '../kavro_services/service_locator';
 import { guardDocumentDatabase } from './guarded_database';
-import { loadDocuments, rulesEnvironment } from './rules_testing';
+import { loadDocuments, rulesEnvironment, stampOnHostClock } from './rules_testing';
 import { SEED_GYM_ID, SEED_STUDENT, SEED_TRAINER } from './seed/accounts';
 import { bandIdOf, EXTRA_BANDS } from './seed/bands_seed';
 import { SEED_GRIDS } from './seed/grid_seed';
@@ -174,6 +174,9 @@ function localBackend(): AppBackend {
     async stop() {},
   };
 }
+
+// The app stamps its writes with its own clock; the rules hold them to the emulator's.
+stampOnHostClock();
 
 describe.each([
   {

@@ -273,3 +273,56 @@ describe('remote-login invite age', () => {
     }
   });
 });
+
+describe('the trainer of a new class', () => {
+  const newClass = (trainer: Record<string, unknown>) => ({
+    gymID: SEED_GYM_ID,
+    scheduleID: SEED_SCHEDULE_ID,
+    name: 'Nova',
+    durationInSeconds: 3600,
+    coverURL: '',
+    capacity: 10,
+    firstOcurrence: '2024-05-13T10:00:00.000Z',
+    trainerID: ana,
+    isWhiteList: false,
+    isRecurring: true,
+    recurrenceType: 'WEEKLY',
+    recurringInterval: 1,
+    areOcurrenciesLimited: false,
+    ...trainer,
+  });
+
+  it.each([
+    ['a download address', 'https://fotos.example/ana.jpeg'],
+    ['a local file address', 'blob:http://127.0.0.1:5173/5d1c0b1e-8f1e-4a59-9d4b-6d2f1a0c7e11'],
+  ])('keeps %s as the photo', async (_case, trainerPhotoURL) => {
+    const { classID } = (await call(
+      ana,
+      'callCreateClass',
+      newClass({ trainerName: 'Ana Souza', trainerPhotoURL }),
+    )) as { classID: string };
+
+    const stored = await backend.read(
+      `gyms/${SEED_GYM_ID}/schedules/${SEED_SCHEDULE_ID}/classes/${classID}`,
+    );
+    expect(stored?.['trainer']).toEqual({ id: ana, name: 'Ana Souza', photoURL: trainerPhotoURL });
+  });
+
+  it.each([
+    ['a name of 101 characters', { trainerName: 'a'.repeat(101) }],
+    ['a name of a number', { trainerName: 42 }],
+    ['a script address', { trainerPhotoURL: 'javascript:alert(1)' }],
+    ['a page in the address', { trainerPhotoURL: 'data:text/html,<script>alert(1)</script>' }],
+    ['an address without encryption', { trainerPhotoURL: 'http://fotos.example/ana.jpeg' }],
+    ['a file address of no page', { trainerPhotoURL: 'blob:null/5d1c0b1e' }],
+    ['a relative address', { trainerPhotoURL: '/fotos/ana.jpeg' }],
+    ['an address of 2001 characters', { trainerPhotoURL: `https://${'a'.repeat(1993)}` }],
+  ])('refuses %s and writes nothing', async (_case, trainer) => {
+    const before = await backend.dump();
+
+    const refused = await refusalOf(() => call(ana, 'callCreateClass', newClass(trainer)));
+
+    expect(refused).toEqual(badArguments);
+    expect(await backend.dump()).toBe(before);
+  });
+});

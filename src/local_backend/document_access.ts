@@ -23,6 +23,40 @@ export const CURRENT_LAYOUT = 'v2.0';
 const COPIED_PROFILE_KEYS = ['name', 'photoURL', 'heightInCm', 'weightInGram', 'birthDate', 'sex'];
 const ENTRY_SNIPPET_KEYS = ['name', 'photoURL', 'heightInCm', 'weightInGram', 'age', 'sex'];
 
+/** How far a written stamp may stray from the clock: a phone's drift. */
+export const STAMP_TOLERANCE_MS = 5 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const isTextUpTo = (value: unknown, max: number) =>
+  typeof value === 'string' && value.length <= max;
+const isNumberIn = (value: unknown, min: number, max: number) =>
+  typeof value === 'number' && value >= min && value <= max;
+
+/** The check of each value a person's documents may be written with. */
+const PERSON_VALUES: Readonly<Record<string, (value: unknown, nowMs: number) => boolean>> = {
+  name: (value) => isTextUpTo(value, 100),
+  photoURL: (value) => isTextUpTo(value, 2000),
+  heightInCm: (value) => isNumberIn(value, 0, 255),
+  weightInGram: (value) => isNumberIn(value, 0, 300_000),
+  birthDate: (value) => value instanceof Timestamp,
+  age: (value) => isNumberIn(value, 0, 200),
+  sex: (value) => value === 'M' || value === 'F',
+  phoneNumber: (value) => isTextUpTo(value, 20),
+  updatedAt: (value, nowMs) => isNow(value, nowMs),
+};
+
+/** A stamp within the tolerance of the clock. */
+function isNow(value: unknown, nowMs: number): boolean {
+  if (!(value instanceof Timestamp)) return false;
+  const ms = value.toMillis();
+  return ms > nowMs - STAMP_TOLERANCE_MS && ms < nowMs + STAMP_TOLERANCE_MS;
+}
+
+/** The changed keys of `data` hold values of their kind. */
+function validPersonValues(data: DocumentData, changed: readonly string[], nowMs: number): boolean {
+  return changed.every((key) => !(key in PERSON_VALUES) || PERSON_VALUES[key](data[key], nowMs));
+}
+
 type Bindings = Record<string, string>;
 
 /** Binds a path's segments to a pattern ("gyms/{gymID}/students/{userID}"), or null. */
@@ -118,7 +152,12 @@ function snippetID(entry: unknown): unknown {
 }
 
 /** A rewrite of the entry list that changes at most the caller's own entry's copied values. */
-function changesOnlyOwnEntry(before: unknown[], after: unknown[], uid: string): boolean {
+function changesOnlyOwnEntry(
+  before: unknown[],
+  after: unknown[],
+  uid: string,
+  nowMs: number,
+): boolean {
   const removed = without(before, after);
   const added = without(after, before);
   if (after.length !== before.length || added.length > 1 || removed.length !== added.length) {
@@ -127,18 +166,30 @@ function changesOnlyOwnEntry(before: unknown[], after: unknown[], uid: string): 
   if (added.length === 0) return true;
   const [was, is] = [removed[0], added[0]];
   if (!isMap(was) || !isMap(is) || snippetID(was) !== uid || snippetID(is) !== uid) return false;
+  const snippet = is['userSnippet'] as DocumentData;
+  const changed = affectedKeys(was['userSnippet'] as DocumentData, snippet);
   return (
     hasOnly(affectedKeys(was, is), ['userSnippet']) &&
-    hasOnly(
-      affectedKeys(was['userSnippet'] as DocumentData, is['userSnippet'] as DocumentData),
-      ENTRY_SNIPPET_KEYS,
-    )
+    hasOnly(changed, ENTRY_SNIPPET_KEYS) &&
+    validPersonValues(snippet, changed, nowMs)
   );
+}
+
+export interface DocumentAccessOptions {
+  /** The clock that written stamps are held to; the system's by default. */
+  now?: () => number;
 }
 
 /** Decides requests for one database. */
 export class DocumentAccess {
-  constructor(private readonly database: DocumentDatabase) {}
+  private readonly now: () => number;
+
+  constructor(
+    private readonly database: DocumentDatabase,
+    options: DocumentAccessOptions = {},
+  ) {
+    this.now = options.now ?? (() => Date.now());
+  }
 
   private async stored(path: string): Promise<DocumentData | undefined> {
     return (await this.database.doc(path).get()).data();
@@ -318,15 +369,20 @@ export class DocumentAccess {
     if (!before) return false;
     const after = applyUpdate(before, data);
     const changed = affectedKeys(before, after);
+    const nowMs = this.now();
+    const valid = validPersonValues(after, changed, nowMs);
     let b: Bindings | null;
     if ((b = bind(relative, 'userProfiles/{userID}'))) {
       return (
         b['userID'] === uid &&
-        hasOnly(changed, [...COPIED_PROFILE_KEYS, 'phoneNumber', 'updatedAt'])
+        hasOnly(changed, [...COPIED_PROFILE_KEYS, 'phoneNumber', 'updatedAt']) &&
+        valid
       );
     }
     if ((b = bind(relative, 'gyms/{gymID}/students/{userID}'))) {
-      return b['userID'] === uid && hasOnly(changed, [...COPIED_PROFILE_KEYS, 'updatedAt']);
+      return (
+        b['userID'] === uid && hasOnly(changed, [...COPIED_PROFILE_KEYS, 'updatedAt']) && valid
+      );
     }
     if ((b = bind(relative, 'gyms/{gymID}/schedules/{scheduleID}'))) {
       const { startAt, endAt } = after;
@@ -335,7 +391,9 @@ export class DocumentAccess {
         hasOnly(changed, ['startAt', 'endAt', 'updatedAt']) &&
         startAt instanceof Timestamp &&
         endAt instanceof Timestamp &&
-        endAt.toMillis() > startAt.toMillis()
+        endAt.toMillis() > startAt.toMillis() &&
+        endAt.toMillis() <= startAt.toMillis() + DAY_MS &&
+        isNow(after['updatedAt'], nowMs)
       );
     }
     if ((b = bind(relative, CLASS_SESSION))) {
@@ -344,11 +402,13 @@ export class DocumentAccess {
         (await this.isMember(layout, b['gymID'], uid)) &&
         (await this.stored(`${path}/trainingSessions/${uid}`)) !== undefined &&
         hasOnly(changed, ['trainingSessions', 'updatedAt']) &&
+        valid &&
         Array.isArray(entries) &&
         changesOnlyOwnEntry(
           (before['trainingSessions'] as unknown[] | undefined) ?? [],
           entries,
           uid,
+          nowMs,
         )
       );
     }
@@ -361,7 +421,9 @@ export class DocumentAccess {
         was['id'] === uid &&
         is['id'] === uid &&
         hasOnly(changed, ['student', 'updatedAt']) &&
-        hasOnly(affectedKeys(was, is), ENTRY_SNIPPET_KEYS)
+        valid &&
+        hasOnly(affectedKeys(was, is), ENTRY_SNIPPET_KEYS) &&
+        validPersonValues(is, affectedKeys(was, is), nowMs)
       );
     }
     return false;

@@ -3,8 +3,15 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firestoreEmulator, waitForEmulator } from '../platform/docdb/testing/firestore_emulator';
-import { ACCESS_CASES, PEOPLE, accessWorld, type Who } from './access_cases';
-import { firestoreOf, isAllowed, loadDocuments, perform, rulesEnvironment } from './rules_testing';
+import { ACCESS_CASES, PEOPLE, accessWorld, requestAt, type Who } from './access_cases';
+import {
+  firestoreOf,
+  hostNow,
+  isAllowed,
+  loadDocuments,
+  perform,
+  rulesEnvironment,
+} from './rules_testing';
 
 const emulator = firestoreEmulator();
 
@@ -44,7 +51,8 @@ describe.skipIf(!emulator.host)('the security rules on the Firestore emulator', 
 
   it.each(ACCESS_CASES)('$who: $name ($request.op)', async ({ who, request, allowed }) => {
     if (changed) await loadDocuments(environment, accessWorld());
-    const outcome = await isAllowed(() => perform(clientOf(who), request));
+    // Stamps from now are made at the moment of the request, on the clock the emulator reads.
+    const outcome = await isAllowed(() => perform(clientOf(who), requestAt(request, hostNow())));
     changed = outcome && request.op !== 'get' && request.op !== 'list' && request.op !== 'count';
     expect(outcome).toBe(allowed);
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
-import type { DocumentData, DocumentDatabase } from '../platform/docdb/types';
+import { Timestamp, type DocumentData, type DocumentDatabase } from '../platform/docdb/types';
 import { GYM, PATHS, PEOPLE, STORED_ENTRIES, accessWorld, entriesWith } from './access_cases';
 import { guardDocumentDatabase } from './guarded_database';
 
@@ -123,6 +123,22 @@ describe('guardDocumentDatabase', () => {
     expect(outcome).toBe(code);
     const expected = code ? STORED_ENTRIES : entriesWith(whose, rename);
     expect((await stored(PATHS.classSession))?.['trainingSessions']).toEqual(expected);
+  });
+
+  it('holds the update stamps it is given to its own clock', async () => {
+    const now = Date.parse('2030-01-01T12:00:00.000Z');
+    const clocked = guardDocumentDatabase(inner, () => user, { now: () => now });
+    const stamp = (ms: number) => ({ phoneNumber: '3', updatedAt: Timestamp.fromMillis(ms) });
+
+    expect(await failureCode(() => clocked.doc(PATHS.profile).update(stamp(now + 60_000)))).toBe(
+      null,
+    );
+    expect(
+      await failureCode(() => clocked.doc(PATHS.profile).update(stamp(now + 60 * 60_000))),
+    ).toBe('permission-denied');
+    expect((await stored(PATHS.profile))?.['updatedAt']).toEqual(
+      Timestamp.fromMillis(now + 60_000),
+    );
   });
 
   it('refuses a whole-document write the app never makes', async () => {

@@ -19,7 +19,12 @@ import {
   type UpdateData,
   type WhereOp,
 } from '../platform/docdb/types';
-import { DocumentAccess, type AccessRequest, type Condition } from './document_access';
+import {
+  DocumentAccess,
+  type AccessRequest,
+  type Condition,
+  type DocumentAccessOptions,
+} from './document_access';
 
 class Guard {
   readonly access: DocumentAccess;
@@ -27,8 +32,9 @@ class Guard {
   constructor(
     inner: DocumentDatabase,
     private readonly currentUserId: () => string | null,
+    options: DocumentAccessOptions,
   ) {
-    this.access = new DocumentAccess(inner);
+    this.access = new DocumentAccess(inner, options);
   }
 
   async check(request: AccessRequest): Promise<void> {
@@ -282,12 +288,16 @@ class GuardedTransaction implements Transaction {
   }
 }
 
-/** The database of `inner` with every request decided for `currentUserId()` first. */
+/**
+ * The database of `inner` with every request decided for `currentUserId()` first; written stamps
+ * are held to the clock of `options.now` (the system's by default).
+ */
 export function guardDocumentDatabase(
   inner: DocumentDatabase,
   currentUserId: () => string | null,
+  options: DocumentAccessOptions = {},
 ): DocumentDatabase {
-  const guard = new Guard(inner, currentUserId);
+  const guard = new Guard(inner, currentUserId, options);
   return {
     doc: (path) => new GuardedDocument(guard, inner.doc(path)),
     collection: (path) => new GuardedCollection(guard, inner.collection(path)),

@@ -15,6 +15,7 @@ import { createClass, createSchedule } from './handlers/schedules';
 
 export { LocalBackend } from './backend';
 export { guardDocumentDatabase } from './guarded_database';
+export { guardFileStorage } from './guarded_storage';
 import { seedIfEmpty } from './seed/load_seed';
 
 export { seedIfEmpty };

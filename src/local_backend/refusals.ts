@@ -87,6 +87,14 @@ export const REFUSALS = {
       'Por favor tente novamente mais tarde ou solicite auxilio ao seu treinador',
     reason: 'No open class session of the class',
   },
+  classSessionUnreadable: {
+    code: 'failed-precondition',
+    uniqueIdentifier: 'LOCAL_BACKEND_CLASS_SESSION_UNREADABLE',
+    userMessageTitle: 'Aula indisponível',
+    userMessageDescription: 'A aula deste horário não pôde ser lida',
+    userMessageInstruction: 'Por favor solicite auxilio ao seu treinador',
+    reason: 'A class session of the class and day holds values that cannot be read',
+  },
   classSessionFinished: {
     code: 'failed-precondition',
     uniqueIdentifier: 'LOCAL_BACKEND_CLASS_SESSION_FINISHED',

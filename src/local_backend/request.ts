@@ -68,6 +68,36 @@ export function optionalText(request: Request, key: string, maxLength = 10_000):
   return value;
 }
 
+/**
+ * A picture address the app itself makes, or null: a download address ("https:") or one of the
+ * local file storage's own addresses ("blob:" over the page's "http:" or "https:" origin).
+ */
+export function optionalPictureAddress(
+  request: Request,
+  key: string,
+  maxLength = 2_000,
+): string | null {
+  const value = optionalText(request, key, maxLength);
+  if (value === null || value === '') return value;
+  if (!isPictureAddress(value)) missing(key, 'is not an https or local file address');
+  return value;
+}
+
+function isPictureAddress(text: string): boolean {
+  const protocolOf = (address: string) => {
+    try {
+      return new URL(address).protocol;
+    } catch {
+      return null;
+    }
+  };
+  const protocol = protocolOf(text);
+  if (protocol === 'https:') return true;
+  if (protocol !== 'blob:') return false;
+  const origin = protocolOf(text.slice('blob:'.length));
+  return origin === 'http:' || origin === 'https:';
+}
+
 export function requireBoolean(request: Request, key: string): boolean {
   const value = request[key];
   if (typeof value !== 'boolean') missing(key, 'is not a boolean');

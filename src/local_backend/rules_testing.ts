@@ -21,7 +21,32 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
+import { afterAll, beforeAll, vi } from 'vitest';
 import type { AccessRequest } from './access_cases';
+
+// Where a shifted test clock (vitest.clock.ts) keeps the real Date.
+const REAL_DATE = Symbol.for('kavro.realDate');
+
+/** The host's clock, which the emulator's `request.time` follows, also under a shifted test clock. */
+export function hostNow(): number {
+  const real = (globalThis as unknown as Record<symbol, DateConstructor | undefined>)[REAL_DATE];
+  return (real ?? Date).now();
+}
+
+/**
+ * For a file whose code writes update stamps to the emulator: under a shifted test clock, its Date
+ * runs on the host's clock while the file runs, as a phone's clock would agree with the server's.
+ */
+export function stampOnHostClock(): void {
+  beforeAll(() => {
+    if (Math.abs(Date.now() - hostNow()) > 1000) {
+      vi.useFakeTimers({ toFake: ['Date'], now: hostNow(), shouldAdvanceTime: true });
+    }
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+  });
+}
 
 const RULES_FILE = new URL('../../firestore.rules', import.meta.url);
 

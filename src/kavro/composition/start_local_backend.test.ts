@@ -15,6 +15,7 @@ import {
 } from './start_local_backend';
 import { MemoryAccountStore } from '@/platform/auth/local_accounts';
 import { MemoryFileRecords } from '@/platform/storage/local_adapter';
+import { SEED_GYM_ID, SEED_STUDENT, SEED_TRAINER } from '@/local_backend/seed/accounts';
 
 const opened: DocumentDatabase[] = [];
 
@@ -114,6 +115,24 @@ describe('the local store kept through damage and failures', () => {
   it('seeds an empty store', async () => {
     const started = await startLocalBackend(() => openTracked(), memoryStores);
     expect(started.seeded).toBe(true);
+  });
+
+  it('stores uploads with the rights of the storage rules', async () => {
+    const started = await startLocalBackend(() => openTracked(), memoryStores);
+    await started.auth.signInWithCredential({
+      idToken: `local-google:${SEED_STUDENT.uid}`,
+      accessToken: null,
+    });
+    const jpeg = { contentType: 'image/jpeg', customMetadata: {} };
+    const upload = (path: string) => started.storage.upload(path, new Uint8Array(10), jpeg);
+
+    await upload(`user-uploads/${SEED_STUDENT.uid}/profile-picture.jpeg`);
+    await expect(
+      upload(`user-uploads/${SEED_TRAINER.uid}/profile-picture.jpeg`),
+    ).rejects.toMatchObject({ code: 'unauthorized' });
+    await expect(upload(`gyms/${SEED_GYM_ID}/images/capa.jpeg`)).rejects.toMatchObject({
+      code: 'unauthorized',
+    });
   });
 
   it('tells the user and records an error while a write does not reach the store', async () => {

@@ -2,7 +2,12 @@
 // callable functions answered over them, seeded on the first start of an empty database. One tab
 // at a time owns the documents.
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
-import { createLocalCallableFunctions, guardDocumentDatabase, seedIfEmpty } from '@/local_backend';
+import {
+  createLocalCallableFunctions,
+  guardDocumentDatabase,
+  guardFileStorage,
+  seedIfEmpty,
+} from '@/local_backend';
 import { SEED_GYM_ID } from '@/local_backend/seed/accounts';
 import { seedFilesIfMissing } from '@/local_backend/seed/grid_seed';
 import { seedAccounts } from '@/local_backend/seed/seed_accounts';
@@ -173,13 +178,15 @@ export async function startLocalBackend(
   }
   // The app reads and writes with the rights the hosted database's security rules give the
   // signed-in account; the functions above act on the documents unguarded, as the cloud does.
-  const appDatabase = guardDocumentDatabase(database, () => auth.currentUser?.uid ?? null);
+  const signedIn = () => auth.currentUser?.uid ?? null;
+  const appDatabase = guardDocumentDatabase(database, signedIn);
   return {
     database: appDatabase,
     localDocuments: database,
     functions,
     auth,
-    storage: new LocalFileStorage(files),
+    // Uploads are decided with the rights of the hosted storage's rules.
+    storage: guardFileStorage(new LocalFileStorage(files), signedIn, database),
     seeded,
   };
 }

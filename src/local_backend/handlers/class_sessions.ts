@@ -97,9 +97,11 @@ export async function openClassSession(request: Request, scope: CallScope): Prom
     new Date(scheduleTo.getTime() - SAME_OCCURRENCE_MS),
     new Date(scheduleTo.getTime() + SAME_OCCURRENCE_MS),
   );
+  const unreadable: string[] = [];
   for (const session of sameOccurrence) {
     const status = text(session.data, 'status') ?? '';
-    if (!CLOSED_STATUSES.includes(status)) return null; // already open
+    if (OPEN_STATUSES.includes(status)) return null; // already open
+    if (!CLOSED_STATUSES.includes(status)) unreadable.push(session.path);
     if (
       status === 'FINISHED' &&
       date(session.data, 'scheduledTo')?.getTime() === scheduleTo.getTime()
@@ -107,6 +109,9 @@ export async function openClassSession(request: Request, scope: CallScope): Prom
       throw refusal(REFUSALS.classSessionFinished);
     }
   }
+  // One that cannot be read may be the open one of this occurrence: never open a second one.
+  unreadable.push(...(await openWithoutDate(scope, gymID, scheduleID, classID)));
+  if (unreadable.length > 0) throw refusal(REFUSALS.classSessionUnreadable, unreadable);
 
   const classSessionID = scope.newId();
   const path = scope.paths.classSession(gymID, scheduleID, classID, classSessionID);
@@ -133,6 +138,20 @@ export async function openClassSession(request: Request, scope: CallScope): Prom
     }),
   );
   return null;
+}
+
+/** The paths of the class's open class sessions whose date cannot be read. */
+async function openWithoutDate(
+  scope: CallScope,
+  gymID: string,
+  scheduleID: string,
+  classID: string,
+): Promise<string[]> {
+  const open = await scope.database
+    .collection(scope.paths.classSessions(gymID, scheduleID, classID))
+    .where('status', 'in', OPEN_STATUSES)
+    .get();
+  return open.docs.filter((doc) => date(doc.data(), 'scheduledTo') === null).map((doc) => doc.path);
 }
 
 /** The class's trainer; else the given trainer when that user is staff of the gym; else none. */

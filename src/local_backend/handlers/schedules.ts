@@ -4,6 +4,7 @@ import { present } from '../forms';
 import { REFUSALS, refusal } from '../refusals';
 import {
   optionalId,
+  optionalPictureAddress,
   optionalText,
   requireBoolean,
   requireDate,
@@ -77,7 +78,7 @@ export async function createClass(request: Request, scope: CallScope): Promise<u
   const firstOcurrence = requireDate(request, 'firstOcurrence');
   const trainerID = optionalId(request, 'trainerID');
   const trainerName = optionalText(request, 'trainerName', 100);
-  const trainerPhotoURL = optionalText(request, 'trainerPhotoURL', 2_000);
+  const trainerPhotoURL = optionalPictureAddress(request, 'trainerPhotoURL', 2_000);
   const isWhiteList = requireBoolean(request, 'isWhiteList');
   const isRecurring = requireBoolean(request, 'isRecurring');
   const recurrenceType = requireText(request, 'recurrenceType', 10);

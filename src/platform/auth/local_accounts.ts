@@ -1,6 +1,8 @@
 // Where the local accounts live: IndexedDB in the browser (Dexie), or memory.
 import Dexie, { type Table } from 'dexie';
 
+import { AuthError } from './types';
+
 /** One local account. The password is only ever kept as a salted hash (password_hash.ts). */
 export interface LocalAccountRecord {
   uid: string;
@@ -22,6 +24,11 @@ export interface LocalAccountStore {
   findByEmail(email: string): Promise<LocalAccountRecord | undefined>;
   all(): Promise<LocalAccountRecord[]>;
   put(record: LocalAccountRecord): Promise<void>;
+  /**
+   * Adds a new account, the address checked and the record written in one step; fails with
+   * "email-already-in-use" when an account has the address.
+   */
+  create(record: LocalAccountRecord): Promise<void>;
   delete(uid: string): Promise<void>;
   /** The uid of the saved sign-in, or null. */
   session(): Promise<string | null>;
@@ -53,6 +60,14 @@ export class MemoryAccountStore implements LocalAccountStore {
     return [...this.accounts.values()].map((record) => ({ ...record }));
   }
   async put(record: LocalAccountRecord) {
+    this.accounts.set(record.uid, { ...record });
+  }
+  async create(record: LocalAccountRecord) {
+    // No await between the check and the write: no other call runs in between.
+    const wanted = normalizedEmail(record.email);
+    if ([...this.accounts.values()].some((account) => account.email === wanted)) {
+      throw new AuthError('email-already-in-use');
+    }
     this.accounts.set(record.uid, { ...record });
   }
   async delete(uid: string) {
@@ -117,6 +132,17 @@ export class IndexedDbAccountStore implements LocalAccountStore {
   }
   async put(record: LocalAccountRecord) {
     await this.db.accounts.put(record);
+  }
+  async create(record: LocalAccountRecord) {
+    // A read-write transaction of the accounts runs alone: the check still holds at the write.
+    await this.db.transaction('rw', this.db.accounts, async () => {
+      const taken = await this.db.accounts
+        .where('email')
+        .equals(normalizedEmail(record.email))
+        .count();
+      if (taken > 0) throw new AuthError('email-already-in-use');
+      await this.db.accounts.add(record);
+    });
   }
   async delete(uid: string) {
     await this.db.accounts.delete(uid);

@@ -6,9 +6,16 @@ import {
   IndexedDbAccountStore,
   MemoryAccountStore,
   type LocalAccountRecord,
+  type LocalAccountStore,
 } from './local_accounts';
-import { LocalAuth, type GoogleAccountChooser } from './local_adapter';
-import { hashPassword, verifyPassword } from './password_hash';
+import {
+  LocalAuth,
+  SIGN_IN_FAILURES_BEFORE_LOCK,
+  SIGN_IN_FAILURES_BEFORE_SLOWING,
+  SIGN_IN_LOCK_MS,
+  type GoogleAccountChooser,
+} from './local_adapter';
+import { PASSWORD_HASH_ITERATIONS, hashPassword, verifyPassword } from './password_hash';
 import { AuthError, type AuthUser } from './types';
 
 const PICK_NOBODY: GoogleAccountChooser = { choose: async () => null };
@@ -86,6 +93,30 @@ describe('LocalAuth sign-up', () => {
   });
 });
 
+describe('LocalAuth sign-ups of one address at once', () => {
+  let stores = 0;
+  it.each<[string, () => Promise<LocalAccountStore & { close?: () => void }>]>([
+    ['in memory', async () => new MemoryAccountStore()],
+    ['in IndexedDB', () => new IndexedDbAccountStore(`accounts-race-${++stores}`).open()],
+  ])('keep one account %s and refuse the other as "email-already-in-use"', async (_, open) => {
+    const store = await open();
+    let ids = 0;
+    const auth = new LocalAuth(store, { chooser: PICK_NOBODY, newUid: () => `novo-${++ids}` });
+    const outcomes = await Promise.allSettled([
+      auth.createUserWithEmailAndPassword('dupla@kavro.local', 'segredo1'),
+      auth.createUserWithEmailAndPassword('Dupla@Kavro.local', 'segredo2'),
+    ]);
+    const refused = outcomes.filter((outcome) => outcome.status === 'rejected');
+    expect(refused).toHaveLength(1);
+    expect((refused[0] as PromiseRejectedResult).reason).toBeInstanceOf(AuthError);
+    expect((refused[0] as PromiseRejectedResult).reason).toMatchObject({
+      code: 'email-already-in-use',
+    });
+    expect((await store.all()).map((record) => record.email)).toEqual(['dupla@kavro.local']);
+    store.close?.();
+  });
+});
+
 describe('LocalAuth e-mail sign-in', () => {
   it('signs in with the right password, whatever the letter case of the address', async () => {
     const { auth } = await setUp([{}]);
@@ -119,6 +150,89 @@ describe('LocalAuth e-mail sign-in', () => {
     const { auth } = await setUp(records);
     expect(await codeOf(() => auth.signInWithEmailAndPassword(email, password))).toBe(code);
     expect(auth.currentUser).toBeNull();
+  });
+});
+
+describe('LocalAuth e-mail sign-in against guessing', () => {
+  it.each<[string, Partial<LocalAccountRecord>[], string]>([
+    ['a wrong password', [{}], 'ana@kavro.local'],
+    ['an unknown address', [{}], 'ninguem@kavro.local'],
+    ['a Google-only account', [{ passwordHash: null, google: true }], 'ana@kavro.local'],
+  ])('answers %s after deriving one hash, so the time tells nothing', async (_, records, email) => {
+    const { auth } = await setUp(records);
+    const derive = vi.spyOn(crypto.subtle, 'deriveBits');
+    try {
+      expect(await codeOf(() => auth.signInWithEmailAndPassword(email, 'senha-errada'))).toBe(
+        'invalid-credential',
+      );
+      expect(derive).toHaveBeenCalledTimes(1);
+      expect(derive.mock.calls[0][0]).toMatchObject({ iterations: PASSWORD_HASH_ITERATIONS });
+    } finally {
+      derive.mockRestore();
+    }
+  });
+
+  /** An auth over the one account whose clock and waits the test drives. */
+  async function throttled() {
+    const { store } = await setUp([{}]);
+    const clock = { now: 0 };
+    const waits: number[] = [];
+    const auth = new LocalAuth(store, {
+      chooser: PICK_NOBODY,
+      now: () => clock.now,
+      sleep: async (ms) => {
+        waits.push(ms);
+      },
+    });
+    const attempt = (email: string, password: string) =>
+      auth.signInWithEmailAndPassword(email, password).then(
+        () => 'signed in',
+        (error: AuthError) => error.code,
+      );
+    return { auth, clock, waits, attempt };
+  }
+
+  it.each(['ana@kavro.local', 'ninguem@kavro.local'])(
+    'slows repeated failures for %s, then refuses it for a while with "too-many-requests"',
+    async (email) => {
+      const { clock, waits, attempt } = await throttled();
+      const outcomes: string[] = [];
+      for (let n = 0; n < SIGN_IN_FAILURES_BEFORE_LOCK; n += 1) {
+        outcomes.push(await attempt(email, 'senha-errada'));
+      }
+      expect(outcomes).toEqual(Array(SIGN_IN_FAILURES_BEFORE_LOCK).fill('invalid-credential'));
+      // Answered at once at first, then each failure waits twice as long as the one before.
+      expect(waits).toEqual([500, 1000, 2000, 4000, 8000]);
+
+      // Then refused, the right password too, until the lock ends.
+      expect(await attempt(email, 'senha-da-ana')).toBe('too-many-requests');
+      clock.now += SIGN_IN_LOCK_MS - 1;
+      expect(await attempt(email, 'senha-da-ana')).toBe('too-many-requests');
+      clock.now += 1;
+      expect(await attempt(email, 'senha-da-ana')).toBe(
+        email === 'ana@kavro.local' ? 'signed in' : 'invalid-credential',
+      );
+    },
+  );
+
+  it('forgets the failures of an address once its password is right', async () => {
+    const { waits, attempt } = await throttled();
+    for (let n = 0; n < SIGN_IN_FAILURES_BEFORE_SLOWING; n += 1) {
+      await attempt('ana@kavro.local', 'senha-errada');
+    }
+    expect(await attempt('ana@kavro.local', 'senha-da-ana')).toBe('signed in');
+    expect(await attempt('ana@kavro.local', 'senha-errada')).toBe('invalid-credential');
+    expect(waits).toEqual([500]);
+  });
+
+  it('keeps the failures of one address from slowing another', async () => {
+    const { waits, attempt } = await throttled();
+    for (let n = 0; n < SIGN_IN_FAILURES_BEFORE_LOCK + 1; n += 1) {
+      await attempt('outra@kavro.local', 'senha-errada');
+    }
+    waits.length = 0;
+    expect(await attempt('ana@kavro.local', 'senha-da-ana')).toBe('signed in');
+    expect(waits).toEqual([]);
   });
 });
 

@@ -1,10 +1,12 @@
 // Authentication over the local accounts of the embedded back end. It answers as a Firebase
 // project with e-mail enumeration protection does: an unknown address and a wrong password both
-// fail with "invalid-credential", and a reset request for an unknown address succeeds silently.
+// fail with "invalid-credential", in the same time, and a reset request for an unknown address
+// succeeds silently. Repeated failed sign-ins of one address are slowed, then refused for a while
+// with "too-many-requests".
 import { BehaviorSubject, distinctUntilChanged, from, switchMap, type Observable } from 'rxjs';
 import { customAlphabet } from 'nanoid';
 
-import { hashPassword, verifyPassword } from './password_hash';
+import { PASSWORD_HASH_ITERATIONS, hashPassword, verifyPassword } from './password_hash';
 import { normalizedEmail, type LocalAccountRecord, type LocalAccountStore } from './local_accounts';
 import {
   AuthError,
@@ -20,6 +22,35 @@ const NEW_UID = customAlphabet(
 );
 const MIN_PASSWORD_LENGTH = 6;
 const GOOGLE_TOKEN_PREFIX = 'local-google:';
+
+/**
+ * Checked when the address has no password, so that the answer takes as long as a wrong
+ * password's: a hash of the stored form that no password is looked for in.
+ */
+const DUMMY_PASSWORD_HASH = [
+  'pbkdf2-sha256',
+  PASSWORD_HASH_ITERATIONS,
+  'AAAAAAAAAAAAAAAAAAAAAA==',
+  'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+].join('$');
+
+/** Failed sign-ins of one address answered at once; each one after them waits longer. */
+export const SIGN_IN_FAILURES_BEFORE_SLOWING = 3;
+/** Failed sign-ins of one address after which it is refused for `SIGN_IN_LOCK_MS`. */
+export const SIGN_IN_FAILURES_BEFORE_LOCK = 8;
+export const SIGN_IN_LOCK_MS = 15 * 60 * 1000;
+const FIRST_SIGN_IN_DELAY_MS = 500;
+
+/** How long a sign-in waits after `failures` failed ones of its address. */
+export function signInDelayMs(failures: number): number {
+  const slowed = failures - SIGN_IN_FAILURES_BEFORE_SLOWING;
+  return slowed < 0 ? 0 : FIRST_SIGN_IN_DELAY_MS * 2 ** slowed;
+}
+
+interface SignInAttempts {
+  failures: number;
+  lockedUntil: number;
+}
 
 /** An account that the Google chooser offers. */
 export interface ChoosableAccount {
@@ -39,6 +70,10 @@ export interface LocalAuthOptions {
   newUid?: () => string;
   /** Where a reset request for a known address is written; the console by default. */
   log?: (line: string) => void;
+  /** The clock of the sign-in limits, in milliseconds. */
+  now?: () => number;
+  /** Waits before a slowed sign-in. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 function userOf(record: LocalAccountRecord): AuthUser {
@@ -61,6 +96,10 @@ export class LocalAuth implements Auth {
   private readonly user = new BehaviorSubject<AuthUser | null>(null);
   private readonly newUid: () => string;
   private readonly log: (line: string) => void;
+  private readonly now: () => number;
+  private readonly sleep: (ms: number) => Promise<void>;
+  /** Failed e-mail sign-ins by address, known or not, so that the limits tell nothing either. */
+  private readonly attempts = new Map<string, SignInAttempts>();
   private restored: Promise<void> | null = null;
 
   constructor(
@@ -69,6 +108,8 @@ export class LocalAuth implements Auth {
   ) {
     this.newUid = options.newUid ?? (() => NEW_UID());
     this.log = options.log ?? ((line) => console.info(line));
+    this.now = options.now ?? (() => Date.now());
+    this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
 
   authStateReady(): Promise<void> {
@@ -102,6 +143,7 @@ export class LocalAuth implements Auth {
       throw new AuthError('weak-password', 'Password should be at least 6 characters');
     }
     if (await this.store.findByEmail(normalized)) throw new AuthError('email-already-in-use');
+    // Checked again where it is written: another sign-up of the address may have run meanwhile.
     const record: LocalAccountRecord = {
       uid: this.newUid(),
       email: normalized,
@@ -111,20 +153,49 @@ export class LocalAuth implements Auth {
       disabled: false,
       google: false,
     };
-    await this.store.put(record);
+    await this.store.create(record);
     return this.signInAs(record);
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
     await this.authStateReady();
-    const record = await this.store.findByEmail(requireEmailForm(email));
-    // The hosted service's order: unknown, then disabled, then the password.
-    if (!record) throw new AuthError('invalid-credential');
-    if (record.disabled) throw new AuthError('user-disabled');
-    const matches =
-      record.passwordHash !== null && (await verifyPassword(password, record.passwordHash));
-    if (!matches) throw new AuthError('invalid-credential');
+    const address = requireEmailForm(email);
+    await this.countAttempt(address);
+    const record = await this.store.findByEmail(address);
+    // The hosted service's order: unknown, then disabled, then the password. Every address
+    // without a password is checked against a hash all the same, to answer in the same time.
+    if (record?.disabled) throw new AuthError('user-disabled');
+    const matches = await verifyPassword(password, record?.passwordHash ?? DUMMY_PASSWORD_HASH);
+    if (!record || record.passwordHash === null || !matches) {
+      throw new AuthError('invalid-credential');
+    }
+    this.attempts.delete(address);
     return this.signInAs(record);
+  }
+
+  /**
+   * Counts a sign-in of the address as failed until it succeeds; refuses it while the address is
+   * locked, and slows it after a few failures.
+   */
+  private async countAttempt(address: string): Promise<void> {
+    const now = this.now();
+    let attempts = this.attempts.get(address);
+    if (attempts && attempts.lockedUntil > 0 && attempts.lockedUntil <= now) {
+      this.attempts.delete(address);
+      attempts = undefined;
+    }
+    if (!attempts) {
+      attempts = { failures: 0, lockedUntil: 0 };
+      this.attempts.set(address, attempts);
+    }
+    if (attempts.lockedUntil > now) throw new AuthError('too-many-requests');
+    if (attempts.failures >= SIGN_IN_FAILURES_BEFORE_LOCK) {
+      attempts.lockedUntil = now + SIGN_IN_LOCK_MS;
+      throw new AuthError('too-many-requests');
+    }
+    const delay = signInDelayMs(attempts.failures);
+    attempts.failures += 1;
+    if (delay > 0) await this.sleep(delay);
   }
 
   async signInWithGoogleOnDevice(): Promise<GoogleCredential | null> {

@@ -257,3 +257,43 @@ describe('bandPinCheckin', () => {
     );
   });
 });
+
+describe('bandPinCheckin when the live class session cannot be read', () => {
+  const FETCHING = 'BASE_FIREBASE_REPOSITORY_ERROR_FETCHING_OBJECT';
+  // The app cannot read what the back end finds, or the back end finds no date: either says so.
+  const corruptions: [string, (stored: DocumentData) => DocumentData, string][] = [
+    [
+      'an entry with a name of a number',
+      (stored) => ({
+        ...stored,
+        trainingSessions: (stored['trainingSessions'] as DocumentData[]).map((entry) => ({
+          ...entry,
+          userSnippet: { ...(entry['userSnippet'] as DocumentData), name: 42 },
+        })),
+      }),
+      FETCHING,
+    ],
+    ['a status that names no status', (stored) => ({ ...stored, status: 'ABERTA' }), FETCHING],
+    [
+      'a date in words',
+      (stored) => ({ ...stored, scheduledTo: 'hoje às 7h' }),
+      'LOCAL_BACKEND_CLASS_SESSION_UNREADABLE',
+    ],
+  ];
+
+  it.each(corruptions)('reports it and never opens a second one (%s)', async (_case, corrupt) => {
+    await run(ana, 'funcional', '3', {}, 'trainer');
+    const sessions = world.db.collection(
+      `versions/v2.0/${world.classPath('funcional')}/classSessions`,
+    );
+    const live = (await sessions.get()).docs.find((doc) => doc.data()['status'] === 'RUNNING')!;
+    await live.ref.set(corrupt(live.data()));
+    const before = (await sessions.get()).docs.map((doc) => doc.id).sort();
+
+    const failure = await failureOf(run(carla, 'funcional', '1'));
+
+    expect(failure).toBeInstanceOf(BlockingKavroException);
+    expect((await sessions.get()).docs.map((doc) => doc.id).sort()).toEqual(before);
+    expect((await live.ref.get()).data()?.['trainingSessions']).toHaveLength(1);
+  });
+});

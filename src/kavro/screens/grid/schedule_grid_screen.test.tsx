@@ -83,8 +83,11 @@ describe('ScheduleGridScreen', () => {
           .map((row) => row.querySelector('th')?.textContent),
       ).toEqual(expect.arrayContaining(['00:00', '07:00', '18:30'])),
     );
-    const row = within(weekly).getAllByTestId('hour-matrix-row')[1];
-    expect(row.querySelectorAll('td[data-checked]')).toHaveLength(7);
+    // The default schedule's 07:00 class runs every day (the home seed's rows follow the clock).
+    const row = within(weekly)
+      .getAllByTestId('hour-matrix-row')
+      .find((candidate) => candidate.querySelector('th')?.textContent === '07:00');
+    expect(row?.querySelectorAll('td[data-checked]')).toHaveLength(7);
   });
 
   it('asks for a name before it opens the wizard', async () => {

@@ -10,6 +10,7 @@ import { UserMessageError } from '@/kavro_services/errors/kavro_exception';
 import { localAccountPassword } from '@/local_backend/seed/account_password';
 import { SEED_STUDENT } from '@/local_backend/seed/accounts';
 import { GOOGLE_CHOOSER_ID } from '@/platform/auth/google_chooser';
+import { AuthError } from '@/platform/auth/types';
 import { LoginScreen } from './login_screen';
 
 afterEach(() => {
@@ -119,6 +120,24 @@ describe('the e-mail sign-in', () => {
     await login.press();
     await waitFor(() => expect(login.errorLine()).toHaveTextContent(expected));
   });
+});
+
+describe('the e-mail sign-in refused by the authentication service', () => {
+  it.each(['too-many-requests', 'user-disabled', 'network-request-failed'])(
+    'shows "Não foi possível realizar o login" for "%s"',
+    async (code) => {
+      const login = await openLogin();
+      vi.spyOn(login.root.seams.auth, 'signInWithEmailAndPassword').mockRejectedValue(
+        new AuthError(code),
+      );
+      await login.fill(SEED_STUDENT.email, PASSWORD);
+      await login.press();
+      await waitFor(() =>
+        expect(login.errorLine()).toHaveTextContent('Não foi possível realizar o login'),
+      );
+      expect(login.names()).toEqual([LOGIN_SCREEN]);
+    },
+  );
 });
 
 describe('the password recovery', () => {
