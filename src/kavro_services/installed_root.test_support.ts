@@ -1,6 +1,7 @@
 // Parts of the app's root for tests that start no root: each call adds its parts to the root
 // installed so far.
 import type { CrashReporting } from '@/platform/crash_reporting';
+import { ServiceLocator } from './service_locator';
 import {
   installedRoot,
   installStartingRoot,
@@ -13,6 +14,7 @@ export interface TestRootParts {
   crashReporting?: CrashReporting;
   seams?: Partial<ServiceSeams>;
   appServices?: Partial<RootAppServices>;
+  locator?: ServiceLocator;
 }
 
 function installedSoFar(): ServicesRoot | null {
@@ -33,10 +35,19 @@ export function installTestParts(parts: TestRootParts): () => void {
     crashReporting: parts.crashReporting ?? current?.crashReporting,
     appServices: { ...current?.appServices, ...parts.appServices },
     seams: { ...current?.seams, ...parts.seams },
+    locator: parts.locator ?? current?.locator ?? new ServiceLocator(),
   } as ServicesRoot;
   const uninstall = installStartingRoot(root);
   release = uninstall;
   return uninstall;
+}
+
+/** The installed root's locator; a new one, installed, when there is none yet. */
+export function testLocator(): ServiceLocator {
+  const locator = installedSoFar()?.locator;
+  if (locator) return locator;
+  installTestParts({});
+  return installedSoFar()?.locator as ServiceLocator;
 }
 
 /** Takes away the parts the last `installTestParts` installed. */

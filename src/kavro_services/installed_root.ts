@@ -1,7 +1,7 @@
 // The running app's root as the services see it: the one place the parts that static accessors
 // name (`FirestoreProvider`, `ErrorHandler`, `RemoteConfig.instance`, `EventTracker.instance`,
 // `PerformanceMonitor.instance`) live. Start-up installs the root as it grows (the crash
-// reporter first, then the app services, then the back end's seams) and the mounted app installs
+// reporter first, then the app services, then the back end's seams and the service locator) and the mounted app installs
 // the whole root; reading a part before it is there throws.
 import type { AppInfo } from '@/platform/app_info/types';
 import type { Auth } from '@/platform/auth/types';
@@ -10,6 +10,7 @@ import type { DocumentDatabase } from '@/platform/docdb/types';
 import type { CallableFunctions } from '@/platform/functions/types';
 import type { JpegEncoder } from '@/platform/image/types';
 import type { FileStorage } from '@/platform/storage/types';
+import type { ServiceLocator } from './service_locator';
 import type { EventTracker } from './services/analytics/event_tracker';
 import type { PerformanceMonitor } from './services/analytics/performance_monitor';
 import type { RemoteConfig } from './services/remote_config/remote_config';
@@ -34,6 +35,8 @@ export interface ServicesRoot {
   readonly crashReporting: CrashReporting;
   readonly appServices?: RootAppServices;
   readonly seams?: ServiceSeams;
+  /** The service locator of the repositories, listeners and controllers. */
+  readonly locator?: ServiceLocator;
 }
 
 export class AppRootNotInstalledError extends Error {
@@ -99,4 +102,11 @@ export function installedSeams(what: string): ServiceSeams {
   const seams = installedRoot(what).seams;
   if (!seams) throw new AppRootNotInstalledError(what);
   return seams;
+}
+
+/** The installed root's service locator. */
+export function installedLocator(what: string): ServiceLocator {
+  const locator = installedRoot(what).locator;
+  if (!locator) throw new AppRootNotInstalledError(what);
+  return locator;
 }

@@ -28,7 +28,7 @@ import { LocalAuth } from '../platform/auth/local_adapter';
 import { verifyPassword } from '../platform/auth/password_hash';
 import { DeveloperLogCrashReporting } from '../platform/crash_reporting';
 import { IDeviceData } from '@/kavro_services/device_seams';
-import { serviceLocator } from '@/kavro_services/service_locator';
+import { testLocator } from '@/kavro_services/installed_root.test_support';
 import { ScriptedDeviceData } from '../platform/device/scripted_device_data';
 import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
 import { LocalFileStorage, MemoryFileRecords } from '../platform/storage/local_adapter';
@@ -128,10 +128,10 @@ let world: LocalWorld;
 beforeEach(async () => {
   world = new LocalWorld();
   await world.start();
-  serviceLocator.registerSingleton(IDeviceData, new ScriptedDeviceData());
+  testLocator().registerSingleton(IDeviceData, new ScriptedDeviceData());
 });
 afterEach(() => {
-  serviceLocator.unregister(IDeviceData);
+  testLocator().unregister(IDeviceData);
   releaseTestParts();
 });
 

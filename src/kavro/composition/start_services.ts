@@ -8,10 +8,7 @@ import { SignedInControllers } from '@/kavro/controllers/signed_in_controllers';
 import { IDeviceData, IPreferences } from '@/kavro_services/device_seams';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { EntityLocator, RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
-import {
-  serviceLocator as appServiceLocator,
-  type ServiceLocator,
-} from '@/kavro_services/service_locator';
+import { ServiceLocator } from '@/kavro_services/service_locator';
 import {
   initializeKavroServices,
   PLATFORM_KEY,
@@ -49,7 +46,7 @@ export interface StartOptions extends AppServiceSeams {
   openLocalStores?: () => Promise<LocalStores>;
   /** The local back end's module, when the caller started loading it early. */
   localBackendModule?: Promise<LocalBackendModule>;
-  /** Where the repositories are registered; the app's one service locator by default. */
+  /** Where the repositories are registered; a new locator of this root by default. */
   serviceLocator?: ServiceLocator;
   crashReporting?: CrashReporting;
   /** Device adapters; the platform's by default. */
@@ -151,11 +148,11 @@ export async function startServices(
     qrScanner: options.qrScanner ?? platformQrScanner(),
     jpegEncoder: new BrowserJpegEncoder(),
   };
-  installStartingRoot({ crashReporting, appServices, seams });
+  const locator = options.serviceLocator ?? new ServiceLocator();
+  installStartingRoot({ crashReporting, appServices, seams, locator });
   ErrorHandler.addStringValue(PLATFORM_KEY, 'APP');
   appServices.performanceMonitor.addAttribute(PLATFORM_KEY, 'APP');
 
-  const locator = options.serviceLocator ?? appServiceLocator;
   locator.registerSingleton(IDeviceData, seams.device);
   locator.registerSingleton(IPreferences, seams.preferences);
   // Starts opening the on-device store without waiting for it.
