@@ -148,7 +148,7 @@ test('the admin sees a running band’s signal change in Gestão as the class ru
   await expect(app.screen('navigation-screen')).toBeVisible();
   await page.getByRole('tab', { name: 'Gestão' }).click();
   const admin = await app.expectScreen('admin-tab');
-  const band = admin.getByRole('button', { name: 'Pulseira 4', exact: true });
+  const band = admin.getByRole('button', { name: /Pulseira 4$/ });
   const signal = band.getByTestId('signal-icon');
   await expect(signal).toHaveAttribute('aria-label', /^Sinal -\d+ dBm$/, { timeout: 15_000 });
   await band.scrollIntoViewIfNeeded();

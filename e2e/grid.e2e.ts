@@ -50,7 +50,9 @@ test('a trainer sees the gym’s grids, the classes of each day and of the week'
   const grid = await openGrades(app, page);
   const daily = grid.getByTestId('daily-view');
   await expect(daily.getByTestId('grid-card')).toHaveCount(3);
-  await expect(daily.getByTestId('grid-card').first()).toHaveAccessibleName('Grade Principal');
+  await expect(daily.getByTestId('grid-card').first()).toHaveAccessibleName(
+    /^Grade Principal Segunda/,
+  );
   await expect(daily.getByText('Grade Padrão')).toBeVisible();
   await expect(daily.getByText('Outras grades')).toBeVisible();
   // The default grid's three classes of every day, and two of the home seed's today only.

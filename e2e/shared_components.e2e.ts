@@ -169,7 +169,7 @@ test('the options sheet, the snackbar and a training card, for a person to look 
 
   await cards.getByRole('button', { name: 'Spinning' }).click();
   const details = await app.expectScreen('training-session-details-screen');
-  await expect(details.getByRole('heading', { level: 1 })).toHaveText('Spinning');
+  await expect(details.getByRole('heading', { name: 'Spinning' })).toBeVisible();
   await expect(details).toContainText('288kcal');
   await expect(details).toContainText('6º');
   await page.screenshot({ path: `${SHOTS}/training-details.png` });

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { modalRoute, pageRoute } from './app_navigator_service';
@@ -199,12 +199,74 @@ describe('focus', () => {
     expect(screen.getByRole('button', { name: 'Primeiro' })).toHaveFocus();
     await userEvent.tab();
     expect(screen.getByRole('button', { name: 'Último' })).toHaveFocus();
+    // The barrier's dismissal, as a control for assistive technology, comes after the content.
+    await userEvent.tab();
+    expect(within(frame).getByRole('button', { name: 'Fechar' })).toHaveFocus();
     await userEvent.tab();
     expect(screen.getByRole('button', { name: 'Primeiro' })).toHaveFocus();
     await userEvent.tab({ shift: true });
-    expect(screen.getByRole('button', { name: 'Último' })).toHaveFocus();
+    expect(within(frame).getByRole('button', { name: 'Fechar' })).toHaveFocus();
 
     kit.act(() => kit.navigator.pop());
     expect(opener).toHaveFocus();
+  });
+
+  it('a new screen takes focus on its heading, once drawn; back on a screen, focus is where it was', async () => {
+    const kit = renderNavigator();
+    kit.act(() => kit.navigator.push(pageRoute('A_SCREEN', () => <Counter label="Abrir" />)));
+    const opener = screen.getByRole('button', { name: 'Abrir 0' });
+    opener.focus();
+
+    // A screen that draws its heading after loading.
+    function Later() {
+      const [drawn, setDrawn] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setDrawn(true), 30);
+        return () => clearTimeout(timer);
+      }, []);
+      return drawn ? <h1>Tela B</h1> : <p>Carregando</p>;
+    }
+    kit.act(() => kit.navigator.push(pageRoute('B_SCREEN', () => <Later />)));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Tela B' })).toHaveFocus());
+
+    kit.act(() => kit.navigator.pop());
+    expect(opener).toHaveFocus();
+  });
+
+  it('a barrier-dismissible dialog has a named dismiss control; one that draws its own close, none', async () => {
+    const kit = renderNavigator();
+    kit.act(() => kit.navigator.push(dialog('D')));
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: 'D' })).getByRole('button', { name: 'Fechar' }),
+    );
+    expect(kit.names()).toEqual(['/']);
+
+    kit.act(() =>
+      kit.navigator.push(
+        modalRoute(
+          'OWN',
+          () => (
+            <button type="button" aria-label="Fechar" data-dialog-close>
+              x
+            </button>
+          ),
+          { label: 'Própria' },
+        ),
+      ),
+    );
+    expect(
+      within(screen.getByRole('dialog', { name: 'Própria' })).getAllByRole('button', {
+        name: 'Fechar',
+      }),
+    ).toHaveLength(1);
+
+    kit.act(() =>
+      kit.navigator.push(
+        modalRoute('FIXED', () => <p>Aguarde</p>, { label: 'Fixo', barrierDismissible: false }),
+      ),
+    );
+    expect(
+      within(screen.getByRole('dialog', { name: 'Fixo' })).queryByRole('button'),
+    ).not.toBeInTheDocument();
   });
 });

@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -98,16 +99,13 @@ function RouteLayer({ route, navigator, index, hidden, active }: RouteLayerProps
   const className = hidden ? ' kavro-route-hidden' : '';
   if (route.kind === 'page') {
     return (
-      <div
-        className={`kavro-page-route${className}`}
-        style={{ zIndex: index }}
-        data-route-name={route.name}
-        data-testid={`page-${route.name}`}
-        aria-hidden={hidden || undefined}
-        inert={!active}
-      >
-        {route.element}
-      </div>
+      <PageLayer
+        route={route}
+        className={className}
+        zIndex={index}
+        hidden={hidden}
+        active={active}
+      />
     );
   }
   return (
@@ -125,6 +123,96 @@ function RouteLayer({ route, navigator, index, hidden, active }: RouteLayerProps
     </ModalLayer>
   );
 }
+
+/** A screen's heading: the top bar's title or the first level-one heading, else any heading. */
+function screenHeading(page: HTMLElement): HTMLElement | null {
+  const usable = (element: HTMLElement) => !element.closest('[inert], [aria-hidden="true"]');
+  const find = (selector: string) =>
+    Array.from(page.querySelectorAll<HTMLElement>(selector)).find(usable) ?? null;
+  return (
+    find('h1, [role="heading"][aria-level="1"]') ?? find('h2, h3, h4, h5, h6, [role="heading"]')
+  );
+}
+
+/** How long a new screen's heading is waited for (a screen may load before drawing it). */
+const HEADING_WAIT_MS = 5000;
+const HEADING_RETRY_MS = 50;
+
+/**
+ * Moves focus when a page comes on top: to its new screen's heading, or, coming back to a page,
+ * to where focus was when it was left. Waits for a heading that is not drawn yet, unless focus
+ * goes into the page first.
+ */
+function usePageFocus(layer: { readonly current: HTMLElement | null }, active: boolean) {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    element.addEventListener('focusin', remember);
+    return () => element.removeEventListener('focusin', remember);
+  }, [layer]);
+
+  useEffect(() => {
+    const element = layer.current;
+    if (!active || !element) return;
+    const previous = lastFocused.current;
+    if (previous?.isConnected && element.contains(previous)) {
+      previous.focus({ preventScroll: true });
+      return;
+    }
+    // True once focus is in the page: on the heading, or somewhere the user put it first.
+    const focusHeading = () => {
+      if (element.contains(document.activeElement)) return true;
+      const heading = screenHeading(element);
+      if (!heading) return false;
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.setAttribute('data-screen-heading', '');
+      // Takes no effect while the heading is not drawn yet (its styles still loading).
+      heading.focus({ preventScroll: true });
+      return document.activeElement === heading;
+    };
+    if (focusHeading()) return;
+    const started = performance.now();
+    const timer = setInterval(() => {
+      if (focusHeading() || performance.now() - started > HEADING_WAIT_MS) clearInterval(timer);
+    }, HEADING_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [layer, active]);
+}
+
+interface PageLayerProps {
+  route: AppRoute;
+  className: string;
+  zIndex: number;
+  hidden: boolean;
+  active: boolean;
+}
+
+function PageLayer({ route, className, zIndex, hidden, active }: PageLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  usePageFocus(layer, active);
+  return (
+    <div
+      ref={layer}
+      className={`kavro-page-route${className}`}
+      style={{ zIndex }}
+      data-route-name={route.name}
+      data-testid={`page-${route.name}`}
+      aria-hidden={hidden || undefined}
+      inert={!active}
+    >
+      {route.element}
+    </div>
+  );
+}
+
+/** The name of a dialog's dismiss control for assistive technology. */
+export const DISMISS_LABEL = 'Fechar';
+/** Marks a dialog's own close button, which stands in for the dismiss control. */
+export const DIALOG_CLOSE_ATTRIBUTE = 'data-dialog-close';
 
 /** How long after a dialog opens a press on its barrier does not close it. */
 export const BARRIER_TAP_GUARD_MS = 400;
@@ -159,6 +247,11 @@ function ModalLayer({
   children,
 }: ModalLayerProps) {
   const frameRef = useRef<HTMLDivElement>(null);
+  // A dialog that draws its own close (marked `DIALOG_CLOSE_ATTRIBUTE`) needs no second one.
+  const [ownClose, setOwnClose] = useState(false);
+  useLayoutEffect(() => {
+    setOwnClose(!!frameRef.current?.querySelector(`[${DIALOG_CLOSE_ATTRIBUTE}]`));
+  }, []);
   // The second tap of a double tap on the button that opened the dialog lands on the barrier as
   // the dialog appears; a press that soon after the opening is not taken for a tap outside.
   const [openedAt] = useState(() => performance.now());
@@ -235,6 +328,17 @@ function ModalLayer({
         onKeyDown={onKeyDown}
       >
         {children}
+        {route.barrierDismissible && !ownClose && (
+          // The barrier's tap, for assistive technology; drawn only while it has keyboard focus.
+          <button
+            type="button"
+            className="kavro-visually-hidden kavro-dialog-dismiss"
+            data-testid="dialog-dismiss"
+            onClick={onBarrier}
+          >
+            {DISMISS_LABEL}
+          </button>
+        )}
       </div>
     </div>
   );

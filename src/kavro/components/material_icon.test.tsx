@@ -26,7 +26,7 @@ describe('MaterialIcon', () => {
       const { container } = render(<MaterialIcon name={name} size={32} />);
       const icon = container.querySelector('.kavro-icon') as HTMLElement;
       expect(icon.textContent).toBe('');
-      expect(icon.style.width).toBe('32px');
+      expect(icon.style).toMatchObject({ fontSize: '32px', width: '1em', height: '1em' });
     },
   );
 });

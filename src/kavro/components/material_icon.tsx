@@ -39,10 +39,11 @@ export function MaterialIcon({
       className={`kavro-icon-font kavro-icon${className ? ` ${className}` : ''}`}
       aria-hidden="true"
       data-icon={name}
+      // The box follows the glyph's size, so that a larger text setting does not clip it.
       style={{
         fontSize: size,
-        width: size,
-        height: size,
+        width: '1em',
+        height: '1em',
         color,
         fontVariationSettings: `'FILL' ${filled ? 1 : 0}`,
       }}

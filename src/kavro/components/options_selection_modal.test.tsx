@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { renderNavigator } from '../navigator_view.test_support';
@@ -41,7 +41,7 @@ describe('options sheet', () => {
     expect(sheet).toContainElement(screen.getByTestId('sheet-header'));
     // Along the bottom edge, not centred like a dialog.
     expect(sheet.closest('.kavro-modal-layer')).toHaveClass('kavro-modal-layer-bottom');
-    const rows = screen.getAllByRole('button');
+    const rows = within(sheet).getAllByRole('button');
     // Each row's label; its icon is a hidden glyph of its own.
     const labels = rows.map((row) => row.textContent?.replace(/[\uE000-\uF8FF]/gu, ''));
     expect(labels).toEqual(['Gerenciar pulseira', 'Remover check-in']);
@@ -58,7 +58,9 @@ describe('options sheet', () => {
     expect(screen.getByTestId('sheet-drag-handle')).toBeInTheDocument();
     expect(screen.getByTestId('sheet-header')).toBeInTheDocument();
     expect(screen.getByRole('separator')).toBeInTheDocument();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(within(screen.getByTestId('options-selection-modal')).queryAllByRole('button')).toEqual(
+      [],
+    );
   });
 
   it.each<[string, (kit: ReturnType<typeof renderNavigator>) => void]>([

@@ -26,6 +26,7 @@ export function SortSheet<T extends string>({
           type="button"
           className="kavro-sort-sheet-close"
           aria-label="Fechar"
+          data-dialog-close
           onClick={close}
         >
           <MaterialIcon name="close" />

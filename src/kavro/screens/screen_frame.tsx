@@ -55,7 +55,10 @@ export function ScreenFrame({
                 </IonButton>
               </IonButtons>
             )}
-            <IonTitle>{title}</IonTitle>
+            {/* The screen's heading, where focus lands when the screen opens. */}
+            <IonTitle role={title ? 'heading' : undefined} aria-level={title ? 1 : undefined}>
+              <span className="kavro-screen-title">{title}</span>
+            </IonTitle>
             {actions && <IonButtons slot="end">{actions}</IonButtons>}
           </IonToolbar>
         </IonHeader>

@@ -117,6 +117,20 @@ describe('training-session card', () => {
   });
 
   it.each([
+    ['a ranked one', { rank: 1 }, true, 'Funcional 7h 350kcal 2º 05/03/2024'],
+    ['one without rank', { rank: null }, true, 'Funcional 7h 350kcal 05/03/2024'],
+    ['one without its date drawn', { rank: 3 }, false, 'Funcional 7h 350kcal 4º 05/03/2024'],
+  ])(
+    '%s is named by what it shows: class, kcal, place and date',
+    (_case, fields, showDate, name) => {
+      renderCard(training({ ...fields, scheduledTo: sp('2024-03-05T07:00') }), { showDate });
+      expect(screen.getByRole('button', { name })).toBe(
+        screen.getByTestId('training-session-card'),
+      );
+    },
+  );
+
+  it.each([
     [350.9, '350kcal'],
     [0.4, '0kcal'],
     [0, '0kcal'],
@@ -156,9 +170,9 @@ describe('training-session card', () => {
     expect(kit.navigator.top?.kind).toBe('page');
     const details = screen.getByTestId(`page-${TRAINING_SESSIONS_DETAILS_SCREEN}`);
     // The details screen is loaded when first opened.
-    expect(await within(details).findByRole('heading', { level: 1 })).toHaveTextContent(
-      'Funcional 7h',
-    );
+    expect(
+      await within(details).findByRole('heading', { name: 'Funcional 7h' }),
+    ).toBeInTheDocument();
     expect(details).toHaveTextContent('350kcal');
     expect(details).toHaveTextContent('2º');
     expect(details).toHaveTextContent('47min');

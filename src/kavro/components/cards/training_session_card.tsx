@@ -40,7 +40,6 @@ export function TrainingSessionCard({ trainingSession, pill, showDate }: Trainin
       className="kavro-training-card"
       role="button"
       tabIndex={0}
-      aria-label={title}
       data-testid="training-session-card"
       style={{ borderRadius: pill ? 999 : 10 }}
       onClick={open}
@@ -87,12 +86,15 @@ export function TrainingSessionCard({ trainingSession, pill, showDate }: Trainin
           size={36}
           color="var(--kavro-on-surface)"
         />
-        {showDate && (
+        {showDate ? (
           <KText
             className="kavro-training-card-date"
             text={text(trainingSessionDateLabel(trainingSession)).labelSmall()}
             data-testid="training-card-date"
           />
+        ) : (
+          // Not drawn here, but part of what the card is read as.
+          <span className="kavro-visually-hidden">{trainingSessionDateLabel(trainingSession)}</span>
         )}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -95,6 +95,17 @@ describe('a successful submit', () => {
     expect(dialog.calls.submit).toHaveBeenCalledTimes(1);
     expect(dialog.calls.onSuccess).toHaveBeenCalledTimes(1);
     expect(dialog.calls.onError).not.toHaveBeenCalled();
+  });
+
+  it('Enter in the field submits as the button does; an empty field gets the validator message', async () => {
+    const dialog = openCodeDialog();
+    await userEvent.type(await dialog.field(), '{Enter}');
+    expect(screen.getByTestId('input-dialog-field-message')).toHaveTextContent(PIN_MISSING);
+    expect(dialog.calls.submit).not.toHaveBeenCalled();
+
+    await userEvent.type(await dialog.field(), '07{Enter}');
+    await waitFor(() => expect(dialog.calls.onSuccess).toHaveBeenCalledWith('7'));
+    expect(dialog.calls.submit).toHaveBeenCalledTimes(1);
   });
 
   it('a press while another overlay task runs submits nothing and calls nothing', async () => {
@@ -195,6 +206,19 @@ describe('closing', () => {
     expect(dialog.names()).toEqual(['/']);
     expect(dialog.calls.submit).not.toHaveBeenCalled();
     expect(dialog.calls.onSuccess).not.toHaveBeenCalled();
+    expect(dialog.calls.onError).not.toHaveBeenCalled();
+  });
+
+  it('its dismiss control for assistive technology closes it without any callback', async () => {
+    const dialog = openCodeDialog();
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: 'Insira o pin da sua pulseira' })).getByRole(
+        'button',
+        { name: 'Fechar' },
+      ),
+    );
+    expect(dialog.names()).toEqual(['/']);
+    expect(dialog.calls.submit).not.toHaveBeenCalled();
     expect(dialog.calls.onError).not.toHaveBeenCalled();
   });
 

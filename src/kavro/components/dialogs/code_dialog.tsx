@@ -64,12 +64,12 @@ export function CodeDialog<T>({
     onError,
   });
 
-  const onPress = () =>
+  const onPress = (sent: T | undefined = value) =>
     press(
-      value,
+      sent,
       // The check is on the text of the value that will be sent: "00" sends the empty PIN.
-      () => validator(valueToText(value) ?? ''),
-      () => onSuccess(value),
+      () => validator(valueToText(sent) ?? ''),
+      () => onSuccess(sent),
     );
 
   return (
@@ -78,7 +78,7 @@ export function CodeDialog<T>({
       successText={undefined}
       submit={dialog}
       field={field}
-      onPress={onPress}
+      onPress={() => onPress()}
       testId="code-dialog"
     >
       <div className="kavro-code-field-box">
@@ -89,6 +89,14 @@ export function CodeDialog<T>({
           placeholder={CodeDialogTexts.hintText}
           inputmode="numeric"
           value={fieldText}
+          enterkeyhint="done"
+          onKeyDown={(event) => {
+            // Enter sends the PIN as the button does.
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            // The field's own text: the last keys typed may not have been drawn yet.
+            onPress(textToValue(String(event.currentTarget.value ?? '')));
+          }}
           onIonFocus={() => setFocused(true)}
           onIonBlur={() => setFocused(false)}
           onIonInput={(event) => {

@@ -29,18 +29,22 @@ export interface AdminBandSmallCardProps {
 
 export function AdminBandSmallCard({ pin, battery, rssi, onTap }: AdminBandSmallCardProps) {
   const percent = wholePercentText(battery);
+  // Read as what it draws: "Bateria 80% Sinal -70 dBm Pulseira 6", the icons by their names.
   return (
     <button
       type="button"
       className="kavro-band-small-card"
       data-testid="band-small-card"
-      aria-label={`Pulseira ${pin}`}
       onClick={onTap}
     >
       <span className="kavro-band-small-card-top">
         <BatteryIcon level={battery} color={colorOf(isKnown(battery))} size={20} />
         {percent && (
-          <span className="kavro-band-small-card-percent" style={{ color: KNOWN_COLOR }}>
+          <span
+            className="kavro-band-small-card-percent"
+            style={{ color: KNOWN_COLOR }}
+            aria-hidden="true"
+          >
             {percent}
           </span>
         )}
@@ -50,7 +54,9 @@ export function AdminBandSmallCard({ pin, battery, rssi, onTap }: AdminBandSmall
       </span>
       <span className="kavro-band-small-card-bottom">
         <MaterialIcon name={KavroIcons.band} size={40} color={BAND_ORANGE} />
-        <strong className="kavro-band-pin">{pin}</strong>
+        <strong className="kavro-band-pin">
+          <span className="kavro-visually-hidden">Pulseira</span> {pin}
+        </strong>
       </span>
     </button>
   );

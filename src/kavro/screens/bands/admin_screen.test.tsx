@@ -39,7 +39,7 @@ describe('the admin tab', () => {
       kit.controllers.gymManager.gymState.currentGym?.name ?? '-',
     );
 
-    await userEvent.click(screen.getByRole('button', { name: 'Pulseira 42' }));
+    await userEvent.click(screen.getByRole('button', { name: /Pulseira 42$/ }));
     const dialog = rendered.topDialog();
     expect(dialog.getByTestId('band-big-card')).toBeInTheDocument();
     expect(within(dialog.getByTestId('band-big-card')).getByText('Bateria')).toBeInTheDocument();
@@ -47,7 +47,7 @@ describe('the admin tab', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Ver mais' }));
     await waitFor(() => expect(rendered.names()).toContain(ADMIN_BAND_LIST_ROUTE));
-    expect(await screen.findByText('Pulseiras', { selector: 'ion-title' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Pulseiras', level: 1 })).toBeInTheDocument();
   });
 });
 

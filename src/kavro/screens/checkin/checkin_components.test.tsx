@@ -199,11 +199,30 @@ describe('UserListCheckinTabview', () => {
     expect(screen.queryByText('Rui')).toBeNull();
   });
 
-  it('shows three empty tabs without rows', async () => {
+  it.each([
+    ['Pendentes', 'Nenhum check-in pendente'],
+    ['Aprovados', 'Nenhum check-in aprovado'],
+    ['Negados', 'Nenhum check-in negado'],
+  ])('without rows the %s tab is empty, and says so to assistive technology', async (tab, said) => {
     render(<UserListCheckinTabview users={[]} onTabChanged={() => {}} />);
-    for (const tab of ['Pendentes', 'Aprovados', 'Negados']) {
-      await userEvent.click(screen.getByRole('tab', { name: tab }));
-      expect(screen.queryAllByTestId('checkin-card')).toEqual([]);
-    }
+    await userEvent.click(
+      within(screen.getByRole('tablist', { name: 'Check-ins por situação' })).getByRole('tab', {
+        name: tab,
+      }),
+    );
+    expect(screen.queryAllByTestId('checkin-card')).toEqual([]);
+    expect(screen.getByRole('tabpanel', { name: tab })).toHaveTextContent(said);
+  });
+
+  it('says nothing of emptiness in a tab with rows', () => {
+    render(
+      <UserListCheckinTabview
+        users={[row('ana', TrainingSessionStatus.CHECKIN_DONE)]}
+        onTabChanged={() => {}}
+      />,
+    );
+    expect(screen.getByRole('tabpanel', { name: 'Aprovados' })).not.toHaveTextContent(
+      'Nenhum check-in',
+    );
   });
 });

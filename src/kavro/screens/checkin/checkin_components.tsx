@@ -16,6 +16,13 @@ import './checkin.css';
 export const DEFAULT_AVATAR_URL = assetUrl(AVATAR_SEM_FOTO);
 export const WITHOUT_BAND_TEXT = 'Sem pulseira';
 export const TAB_LABELS = ['Pendentes', 'Aprovados', 'Negados'] as const;
+export const TABLIST_LABEL = 'Check-ins por situação';
+/** What an empty tab says to assistive technology; on screen it stays empty. */
+export const EMPTY_TAB_TEXTS = [
+  'Nenhum check-in pendente',
+  'Nenhum check-in aprovado',
+  'Nenhum check-in negado',
+] as const;
 
 /** A band PIN on the cards: two characters at least, "xx" without PIN. */
 export function bandPinText(pin: string | null | undefined): string {
@@ -353,7 +360,7 @@ export function UserListCheckinTabview({ users, onTabChanged }: UserListCheckinT
   const rows = users.filter((user) => tabOfStatus(user.status) === currentIndex);
   return (
     <div className="kavro-checkin-tabview">
-      <div className="kavro-checkin-tabbar" role="tablist">
+      <div className="kavro-checkin-tabbar" role="tablist" aria-label={TABLIST_LABEL}>
         {TAB_LABELS.map((label, index) => (
           <button
             key={label}
@@ -380,6 +387,9 @@ export function UserListCheckinTabview({ users, onTabChanged }: UserListCheckinT
           else if (moved >= SWIPE_PX) select(currentIndex - 1);
         }}
       >
+        {rows.length === 0 && (
+          <p className="kavro-visually-hidden">{EMPTY_TAB_TEXTS[currentIndex]}</p>
+        )}
         {rows.map((row, index) => (
           <div key={index} className="kavro-checkin-tabrow">
             <CheckinUserCard

@@ -89,9 +89,9 @@ export const ClassHeader = observer(function ClassHeader({
         />
       </div>
       <div className="kavro-checkin-header">
-        <h1 className="kavro-title-large kavro-checkin-class-name">
+        <h2 className="kavro-title-large kavro-checkin-class-name">
           <b>{classModel.name}</b>
-        </h1>
+        </h2>
         <div className="kavro-body-medium kavro-checkin-header-count" data-testid="checkin-count">
           {store.didFetchList ? (
             `${count}/${classModel.capacity} alunos`

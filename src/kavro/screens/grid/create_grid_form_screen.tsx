@@ -349,6 +349,7 @@ export const CreateGridFormScreen = observer(function CreateGridFormScreen({
       <div
         className="kavro-form-progress"
         role="progressbar"
+        aria-label={FormTexts.title}
         aria-valuemin={0}
         aria-valuemax={PAGE_LABELS.length}
         aria-valuenow={store.page + 1}

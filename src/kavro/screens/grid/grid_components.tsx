@@ -60,7 +60,6 @@ export function GridCard({ schedule, onTap, width = 410 }: GridCardProps) {
       style={{ maxWidth: width, aspectRatio: '2.75' }}
       onClick={onTap}
       data-testid="grid-card"
-      aria-label={schedule.name}
     >
       <ShadedCover address={schedule.coverURL} />
       <span className="kavro-grid-card-texts">

@@ -33,11 +33,15 @@ describe('ScheduleGridScreen', () => {
     await screens.open(<ScheduleGridScreen />);
     const daily = screen.getByTestId('daily-view');
     const cards = await within(daily).findAllByTestId('grid-card', {}, { timeout: 5000 });
-    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
+    expect(cards.map((card) => within(card).getByText(/^Grade/).textContent)).toEqual([
       'Grade Principal',
       'Grade de Férias',
       'Grade Intensiva',
     ]);
+    // Each card is read as all it shows: name, days, hours, class length and capacity.
+    for (const card of cards) {
+      expect(card).toHaveAccessibleName(/^Grade [^]*-[^]*\d\d:\d\d[^]*\d+min\s*\d+ alunos$/);
+    }
     expect(within(daily).getAllByText('Grade Padrão')).toHaveLength(1);
     expect(within(daily).getAllByText('Outras grades')).toHaveLength(1);
     expect(within(daily).getByText(GridTexts.today)).toBeInTheDocument();

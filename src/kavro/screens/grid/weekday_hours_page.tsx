@@ -58,7 +58,13 @@ function ClassesPerRange({ times }: { times: number[] }) {
       <div className="kavro-hours-dialog">
         <div className="kavro-hours-dialog-top">
           <h2>{HoursTexts.classesTitle}</h2>
-          <button type="button" aria-label="Fechar" className="kavro-hours-icon" onClick={close}>
+          <button
+            type="button"
+            aria-label="Fechar"
+            className="kavro-hours-icon"
+            data-dialog-close
+            onClick={close}
+          >
             <MaterialIcon name="close" size={22} />
           </button>
         </div>

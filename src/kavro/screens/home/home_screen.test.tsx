@@ -39,9 +39,18 @@ describe('home tab of a seed student', () => {
     await waitFor(() =>
       expect(within(today).getAllByTestId('class-card').length).toBeGreaterThan(3),
     );
+    const nearest = screen.getByTestId('nearest-class');
+    expect(within(nearest).getByText('Cross Kavro')).toBeInTheDocument();
+    // A card named by its class, date, time and length, with one control inside, not itself one.
+    const card = within(nearest).getByRole('group', {
+      name: /^Cross Kavro, \d\d\/\d\d às \d\d:\d\d, 60 minutos$/,
+    });
     expect(
-      within(screen.getByTestId('nearest-class')).getByText('Cross Kavro'),
-    ).toBeInTheDocument();
+      within(card)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Check-in']);
+    expect(card).not.toHaveAttribute('tabindex');
     expect(await screen.findByText('Última semana', {}, { timeout: 5000 })).toBeInTheDocument();
     await waitFor(() =>
       expect(

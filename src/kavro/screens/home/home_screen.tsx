@@ -34,6 +34,8 @@ import {
 import './home_screen.css';
 
 export const HOME_SCREEN_ID = 'home-tab';
+/** The tab's heading, for assistive technology only: the greeting stands in for it on screen. */
+export const HOME_HEADING = 'Início';
 export const EMPTY_HISTORY_TITLE = 'Você ainda não tem registro em nenhuma aula';
 export const EMPTY_HISTORY_TEXT =
   'Participe de alguma aula com check-in pelo aplicativo para gerar seu primeiro histórico.';
@@ -75,6 +77,7 @@ export const HomeScreen = observer(function HomeScreen({
   return (
     <ScreenFrame id={HOME_SCREEN_ID}>
       <div className="kavro-home">
+        <h1 className="kavro-visually-hidden">{HOME_HEADING}</h1>
         <header className="kavro-home-header">
           <button type="button" className="kavro-home-greeting" onClick={() => goToProfile()}>
             <Avatar radius={32} borderWidth={2} photoURL={user.photoURL} />
@@ -135,11 +138,7 @@ function OngoingClassCard({
   return (
     <section data-testid="ongoing-class">
       <h2 className="kavro-home-title">Aula em andamento</h2>
-      <div
-        className="kavro-home-ongoing"
-        aria-label={classModel.name}
-        {...tappable(() => onOpen(classModel))}
-      >
+      <div className="kavro-home-ongoing" {...tappable(() => onOpen(classModel))}>
         <div>
           <p className="kavro-home-card-name">{classModel.name}</p>
           <p className="kavro-home-card-line">
@@ -169,34 +168,45 @@ function NearestClassCard({
   if (!classModel) return null;
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const start = new Date(midnight.getTime() + classModel.secondsOfDay * 1000);
+  const when = dayAndMonth(start);
+  const time = hourAndMinute(start);
+  const minutes = classModel.duration.inMinutes;
   return (
     <section data-testid="nearest-class">
       <h2 className="kavro-home-title">Aula mais próxima</h2>
+      {/* A tap anywhere on the card opens the class; the button is its one control. */}
       <div
         className="kavro-home-nearest"
-        aria-label={classModel.name}
-        {...tappable(() => onOpen(classModel))}
+        role="group"
+        aria-label={`${classModel.name}, ${when} às ${time}, ${minutes} minutos`}
+        onClick={() => onOpen(classModel)}
       >
         <CoverPicture src={classModel.coverURL} />
-        <div className="kavro-home-nearest-texts">
-          <p className="kavro-home-card-name">{classModel.name}</p>
-          <p className="kavro-home-card-line">
-            <MaterialIcon name="calendar_today" size={16} />
-            {dayAndMonth(start)} {hourAndMinute(start)}
-            <MaterialIcon name="timer" size={16} />
-            {classModel.duration.inMinutes} min
-          </p>
+        <div className="kavro-home-nearest-bottom">
+          <div className="kavro-home-nearest-texts">
+            <p className="kavro-home-card-name">{classModel.name}</p>
+            <p className="kavro-home-card-facts">
+              <span className="kavro-home-card-fact">
+                <MaterialIcon name="calendar_today" size={16} />
+                {when} {time}
+              </span>
+              <span className="kavro-home-card-fact">
+                <MaterialIcon name="timer" size={16} />
+                {minutes} min
+              </span>
+            </p>
+          </div>
+          <button
+            type="button"
+            className="kavro-home-checkin"
+            onClick={(event) => {
+              event.stopPropagation();
+              onOpen(classModel);
+            }}
+          >
+            Check-in
+          </button>
         </div>
-        <button
-          type="button"
-          className="kavro-home-checkin"
-          onClick={(event) => {
-            event.stopPropagation();
-            onOpen(classModel);
-          }}
-        >
-          Check-in
-        </button>
       </div>
     </section>
   );

@@ -49,7 +49,13 @@ export const MigrationDialog = observer(function MigrationDialog({
   const isShown = useIsShown();
   return (
     <div className="kavro-dialog-surface kavro-migration-dialog" data-testid="migration-dialog">
-      <button type="button" className="kavro-migration-close" aria-label="Fechar" onClick={close}>
+      <button
+        type="button"
+        className="kavro-migration-close"
+        aria-label="Fechar"
+        data-dialog-close
+        onClick={close}
+      >
         <MaterialIcon name="close" />
       </button>
       <h2 className="kavro-migration-dialog-title">{MIGRATION_DIALOG_TITLE}</h2>

@@ -21,6 +21,8 @@ export interface WizardFrameProps {
   children: ReactNode;
 }
 
+export const WIZARD_PROGRESS_LABEL = 'Progresso do cadastro';
+
 export const WizardFrame = observer(function WizardFrame({
   id,
   store,
@@ -50,6 +52,8 @@ export const WizardFrame = observer(function WizardFrame({
         <div
           className="kavro-wizard-progress"
           role="progressbar"
+          aria-label={WIZARD_PROGRESS_LABEL}
+          aria-valuetext={`Página ${store.current + 1} de ${pages}`}
           aria-valuemin={0}
           aria-valuemax={pages}
           aria-valuenow={store.current + 1}

@@ -64,7 +64,8 @@ describe('training details', () => {
     const { database } = await open(model);
 
     expect(await screen.findByText('Aula finalizada')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Treino Livre');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Meu treino');
+    expect(screen.getByRole('heading', { name: 'Treino Livre' })).toBeInTheDocument();
     const ranking = await screen.findByTestId('class-ranking');
     expect(within(ranking).getAllByTestId('ranking-row')).toHaveLength(6);
     expect(within(ranking).getAllByTestId('ranking-row')[3]).toHaveTextContent('#4Carla Mendes');

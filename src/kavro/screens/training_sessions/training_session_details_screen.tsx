@@ -65,7 +65,7 @@ export const TrainingSessionDetailsScreen = observer(function TrainingSessionDet
         <div className="kavro-details-cover" data-testid="details-cover">
           <CoverPicture src={classSession ? classSession.coverURL : assetUrl(SAMPLE_COVER)} />
           <div className="kavro-details-cover-texts">
-            <h1>{classSession ? classSession.name : DEFAULT_TRAINING_TITLE}</h1>
+            <h2>{classSession ? classSession.name : DEFAULT_TRAINING_TITLE}</h2>
             <p className="kavro-details-when">
               <MaterialIcon name="calendar_today" size={16} />
               <span>{classSession ? dayAndMonth(classSession.scheduledTo) : '--/--'}</span>
