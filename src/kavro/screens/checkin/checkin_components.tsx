@@ -387,22 +387,27 @@ export function UserListCheckinTabview({ users, onTabChanged }: UserListCheckinT
           else if (moved >= SWIPE_PX) select(currentIndex - 1);
         }}
       >
-        {rows.length === 0 && (
-          <p className="kavro-visually-hidden">{EMPTY_TAB_TEXTS[currentIndex]}</p>
-        )}
-        {rows.map((row, index) => (
-          <div key={index} className="kavro-checkin-tabrow">
-            <CheckinUserCard
-              isLoading={false}
-              photoURL={row.photoURL}
-              name={row.name}
-              bandPin={row.bandPin}
-              showOptions={row.showOptions}
-              onOptions={row.onOptions}
-              withoutBand={false}
-            />
-          </div>
-        ))}
+        <ListState
+          load={listLoad(rows)}
+          emptyText={EMPTY_TAB_TEXTS[currentIndex]}
+          empty={<p className="kavro-visually-hidden">{EMPTY_TAB_TEXTS[currentIndex]}</p>}
+        >
+          {(items) =>
+            items.map((row, index) => (
+              <div key={index} className="kavro-checkin-tabrow">
+                <CheckinUserCard
+                  isLoading={false}
+                  photoURL={row.photoURL}
+                  name={row.name}
+                  bandPin={row.bandPin}
+                  showOptions={row.showOptions}
+                  onOptions={row.onOptions}
+                  withoutBand={false}
+                />
+              </div>
+            ))
+          }
+        </ListState>
       </div>
     </div>
   );
