@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { NonBlockingKavroException } from '@/kavro_services/errors/kavro_exception';
 import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
-import type { ServiceLocator } from '@/kavro_services/service_locator';
 import { CheckinScreenStore, type CheckinStoreParts } from './checkin_store';
 import type { CheckinScreenKind } from './band_pin_checkin';
 import type { ClassSessionInfoState } from './class_session_stores';
@@ -26,7 +25,9 @@ function storeFor(screen: CheckinScreenKind, checkout: CheckinStoreParts['checko
     screen,
     userId: () => 'carla',
     gymId: () => 'g1',
-    locator: {} as ServiceLocator,
+    readClassSession: async () => {
+      throw new Error('no class session is read by a removal');
+    },
     underOverlay: async (work) => {
       overlays.push('shown');
       return work();

@@ -5,7 +5,6 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { KavroException } from '@/kavro_services/errors/kavro_exception';
 import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
-import type { ServiceLocator } from '@/kavro_services/service_locator';
 import { checkout } from '@/kavro_services/services/checkin/checkin_service';
 import type { AppRoot } from '@/kavro/composition/app_root';
 import type { ScreenStore } from '@/kavro/screens/use_screen_store';
@@ -13,11 +12,13 @@ import {
   bandPinCheckin,
   checkinFailureText,
   CheckinTexts,
+  classSessionReader,
+  type ClassSessionReader,
   type CheckinOperations,
   type CheckinScreenKind,
 } from './band_pin_checkin';
 import { StudentCheckinTexts } from './checkin_texts';
-import { ClassSessionInfoState } from './class_session_stores';
+import { ClassSessionInfoState, classSessionSources } from './class_session_stores';
 
 /** The outcome of the last piece of work: none yet, done, or failed with what to tell. */
 export type WorkOutcome =
@@ -43,7 +44,7 @@ export interface CheckinStoreParts {
   /** The current gym's id, read when the work runs. */
   gymId: () => string | undefined;
   /** Where the check-in reads the class sessions of the class. */
-  locator: ServiceLocator;
+  readClassSession: ClassSessionReader;
   /** Runs the work under the loading overlay. */
   underOverlay: <T>(work: () => Promise<T>) => Promise<T | null>;
   operations?: CheckinOperations;
@@ -104,7 +105,7 @@ export class CheckinScreenStore implements ScreenStore {
         userId: parts.userId(),
         gymId: parts.gymId(),
         screen: parts.screen,
-        locator: parts.locator,
+        readClassSession: parts.readClassSession,
         operations: parts.operations,
       });
       runInAction(() => (this.checkinOutcome = { status: 'done' }));
@@ -177,7 +178,7 @@ export function checkinStoreFor(
   const userId = () => signedInUserId(root);
   return new CheckinScreenStore({
     info: new ClassSessionInfoState({
-      locator: root.locator,
+      sources: classSessionSources(root.locator),
       userId,
       onFailure: (error) => {
         void ErrorHandler.recordError(
@@ -190,7 +191,7 @@ export function checkinStoreFor(
     screen,
     userId,
     gymId: () => currentGymId(root),
-    locator: root.locator,
+    readClassSession: classSessionReader(root.locator),
     underOverlay: (work) => root.loadingIndicator.show(root.navigator, work),
   });
 }
