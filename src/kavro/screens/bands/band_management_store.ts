@@ -26,20 +26,38 @@ export interface BandManagementWork {
 }
 
 /** Follows the training session of the managed user in the class session. */
+/** The ids of one check-in's training session. */
+export interface CheckinIds {
+  gymID: string;
+  scheduleID: string;
+  classID: string;
+  classSessionID: string;
+  studentID: string;
+}
+
+/** The training session of the check-in, followed live. */
+export type TrainingSessionSource = (
+  ids: CheckinIds,
+) => ReturnType<IRemoteStatefulTrainingSessionModels['get']>;
+
+/** The source over the repositories and listeners of the root. */
+export function trainingSessionSource(
+  locator: ServiceLocator,
+  repositories: RepositoryLocator,
+): TrainingSessionSource {
+  return (ids) => {
+    const sessions = repositories.getTrainingSessionModelRemoteRepository(ids);
+    return locator.get(IRemoteStatefulTrainingSessionModels, sessions).get(ids.studentID);
+  };
+}
+
 export class BandManagementStore implements ScreenStore {
   trainingSessionModel: TrainingSessionModel | null = null;
   private subscription: Subscription | null = null;
 
   constructor(
-    private readonly locator: ServiceLocator,
-    private readonly repositories: RepositoryLocator,
-    private readonly ids: {
-      gymID: string;
-      scheduleID: string;
-      classID: string;
-      classSessionID: string;
-      studentID: string;
-    },
+    private readonly trainingSession: TrainingSessionSource,
+    private readonly ids: CheckinIds,
     private readonly work: BandManagementWork | null = null,
   ) {
     makeObservable<BandManagementStore, 'setSession'>(this, {
@@ -99,14 +117,10 @@ export class BandManagementStore implements ScreenStore {
     const { gymID, scheduleID, classID, classSessionID, studentID } = this.ids;
     if (![gymID, scheduleID, classID, classSessionID, studentID].every(Boolean)) return;
     try {
-      const sessions = this.repositories.getTrainingSessionModelRemoteRepository(this.ids);
-      this.subscription = this.locator
-        .get(IRemoteStatefulTrainingSessionModels, sessions)
-        .get(studentID)
-        .subscribe({
-          next: (session) => this.setSession(session),
-          error: (failure: unknown) => inspectWithMessage('The training session failed', failure),
-        });
+      this.subscription = this.trainingSession(this.ids).subscribe({
+        next: (session) => this.setSession(session),
+        error: (failure: unknown) => inspectWithMessage('The training session failed', failure),
+      });
     } catch (failure) {
       inspectWithMessage('Unable to follow the training session', failure);
     }
@@ -123,11 +137,8 @@ export class BandManagementStore implements ScreenStore {
 }
 
 /** The store of the screen over the root's parts. */
-export function bandManagementStoreFor(
-  root: AppRoot,
-  ids: ConstructorParameters<typeof BandManagementStore>[2],
-): BandManagementStore {
-  return new BandManagementStore(root.locator, root.repositories, ids, {
+export function bandManagementStoreFor(root: AppRoot, ids: CheckinIds): BandManagementStore {
+  return new BandManagementStore(trainingSessionSource(root.locator, root.repositories), ids, {
     gymID: () => currentGymID(root),
     underOverlay: (work) => root.loadingIndicator.show(root.navigator, work),
   });

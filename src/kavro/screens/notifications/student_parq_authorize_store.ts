@@ -35,6 +35,22 @@ export type DecisionOutcome =
   | { readonly status: 'decided'; readonly message: string }
   | { readonly status: 'failed'; readonly title: string; readonly message: string };
 
+/** The repository of the class session's PAR-Qs, nested under the gym. */
+export type ParQRepositorySource = (
+  props: StudentParqAuthorizeScreenProps,
+) => IParQModelRemoteRepository;
+
+/** The source over the repositories of a service locator. */
+export function parQRepositorySource(locator: ServiceLocator): ParQRepositorySource {
+  return ({ gym, scheduleID, classID, classSessionID }) => {
+    const gyms = locator.get(IGymRemoteRepository);
+    const schedules = locator.get(IScheduleRemoteRepository, gyms, gym.id ?? '');
+    const classes = locator.get(IClassRemoteRepository, schedules, scheduleID);
+    const sessions = locator.get(IClassSessionModelRemoteRepository, classes, classID);
+    return locator.get(IParQModelRemoteRepository, sessions, classSessionID);
+  };
+}
+
 /** The trainer who decides, as the decision records them. */
 export interface Decider {
   id: string;
@@ -61,7 +77,7 @@ export class ParqAuthorizeStore implements ScreenStore {
   decision: DecisionOutcome = { status: 'none' };
 
   constructor(
-    private readonly locator: ServiceLocator,
+    private readonly parQRepository: ParQRepositorySource,
     private readonly props: StudentParqAuthorizeScreenProps,
     private readonly onMissing: () => void,
     private readonly decisions: ParqDecisionParts | null = null,
@@ -156,11 +172,7 @@ export class ParqAuthorizeStore implements ScreenStore {
     }
     let repository: IParQModelRemoteRepository;
     try {
-      const gyms = this.locator.get(IGymRemoteRepository);
-      const schedules = this.locator.get(IScheduleRemoteRepository, gyms, gym.id ?? '');
-      const classes = this.locator.get(IClassRemoteRepository, schedules, scheduleID);
-      const sessions = this.locator.get(IClassSessionModelRemoteRepository, classes, classID);
-      repository = this.locator.get(IParQModelRemoteRepository, sessions, classSessionID);
+      repository = this.parQRepository(this.props);
     } catch (failure) {
       inspectWithMessage('Unable to reach the PAR-Q repositories', failure);
       return;
@@ -201,7 +213,7 @@ export function parqAuthorizeStoreFor(
   props: StudentParqAuthorizeScreenProps,
   onMissing: () => void,
 ): ParqAuthorizeStore {
-  return new ParqAuthorizeStore(root.locator, props, onMissing, {
+  return new ParqAuthorizeStore(parQRepositorySource(root.locator), props, onMissing, {
     decider: () => {
       const trainer = signedInUserState(root);
       return { id: trainer.id ?? '', name: trainer.name ?? '', photoURL: trainer.photoURL ?? '' };
