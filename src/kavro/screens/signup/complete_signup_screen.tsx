@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { useScreenStore } from '@/kavro/screens/use_screen_store';
-import { CompleteSignupStore } from './complete_signup_store';
+import { completeSignupStoreFor } from './complete_signup_store';
 import { SharedWizardPage } from './shared_wizard_pages';
 import { WizardFrame } from './wizard_frame';
 import { WizardTexts } from './wizard_rules';
@@ -14,16 +14,7 @@ export const COMPLETE_SIGNUP_SCREEN_ID = 'complete-signup-screen';
 
 export const CompleteSignupScreen = observer(function CompleteSignupScreen() {
   const navigator = useAppNavigator();
-  const store = useScreenStore(
-    (root) =>
-      new CompleteSignupStore(
-        navigator,
-        root.loadingIndicator,
-        root.locator,
-        root.controllers.userManager,
-        () => root.appController.goToInitialRoute(navigator),
-      ),
-  );
+  const store = useScreenStore((root) => completeSignupStoreFor(root, navigator));
   const page = store.page;
   const label =
     page === 'parQ' ? undefined : page === 'done' ? WizardTexts.enter : WizardTexts.next;

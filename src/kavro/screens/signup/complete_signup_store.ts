@@ -7,13 +7,13 @@ import { failureTextForm } from '@/kavro_services/errors/cloud_failure';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { BlockingKavroException } from '@/kavro_services/errors/kavro_exception';
 import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
-import type { ServiceLocator } from '@/kavro_services/service_locator';
 import { createUserProfile } from '@/kavro_services/services/accounts/account_service';
 import { saveParQ } from '@/kavro_services/services/parq/parq_service';
 import { uploadUserProfileImage } from '@/kavro_services/services/storage/upload_service';
 import { currentStackTrace, developerLogLine } from '@/kavro_services/util/debug_log';
 import { isFirstRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
+import type { AppRoot } from '@/kavro/composition/app_root';
 import type { UserManager } from '@/kavro/controllers/user/user_manager';
 import type { UserState } from '@/kavro/controllers/user/user_state';
 import type { ParQTrueOrFalseQuestion } from '@/kavro_services/entities/parq_model';
@@ -68,7 +68,8 @@ export class CompleteSignupStore extends WizardStore {
   constructor(
     private readonly navigator: AppNavigatorService,
     private readonly overlay: CircularLoadingIndicator,
-    private readonly locator: ServiceLocator,
+    /** Deletes a user profile that was created just before; used when its PAR-Q fails. */
+    private readonly deleteProfile: (userId: string) => Promise<void>,
     private readonly userManager: UserManager,
     private readonly goToInitialRoute: () => Promise<void>,
     now: () => Date = () => new Date(),
@@ -216,12 +217,9 @@ export class CompleteSignupStore extends WizardStore {
       try {
         await saveParQ(this.parQAnswers ?? [], this.shouldBePending, this.signature ?? '');
       } catch (failure) {
-        this.locator
-          .get(IUserProfileModelRemoteRepository)
-          .delete(userId)
-          .catch((deletion: unknown) =>
-            ErrorHandler.logger.error('Unable to delete the new profile', deletion),
-          );
+        this.deleteProfile(userId).catch((deletion: unknown) =>
+          ErrorHandler.logger.error('Unable to delete the new profile', deletion),
+        );
         void ErrorHandler.recordKavroException(
           blocking(
             'UNABLE_TO_SAVE_PARQ',
@@ -255,4 +253,18 @@ export class CompleteSignupStore extends WizardStore {
     this.keepParQ(answers, signature);
     await this.overlay.show(this.navigator, () => this.forward());
   }
+}
+
+/** The wizard's store over the root's parts. */
+export function completeSignupStoreFor(
+  root: AppRoot,
+  navigator: AppNavigatorService,
+): CompleteSignupStore {
+  return new CompleteSignupStore(
+    navigator,
+    root.loadingIndicator,
+    (userId) => root.locator.get(IUserProfileModelRemoteRepository).delete(userId),
+    root.controllers.userManager,
+    () => root.appController.goToInitialRoute(navigator),
+  );
 }
