@@ -48,6 +48,16 @@ test('the admin sees the counters and bands in Gestão, then the band list in it
   await expect(admin.getByTestId('counter-Pulseiras')).toHaveText('30Pulseiras');
   await expect(admin.getByTestId('band-small-card')).toHaveCount(30);
   await page.screenshot({ path: `${SHOTS}/bands-admin-tab.png` });
+  // The "Em breve" panel's picture is shipped with the app.
+  const comingSoon = admin.locator('.kavro-coming-soon');
+  await comingSoon.scrollIntoViewIfNeeded();
+  const picture = await comingSoon.evaluate(
+    (panel) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(panel).backgroundImage)?.[1] ?? '',
+  );
+  const answer = await page.request.get(picture);
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toBe('image/png');
+  await page.screenshot({ path: `${SHOTS}/bands-admin-coming-soon.png` });
 
   await admin.getByRole('button', { name: 'Ver mais' }).click();
   const list = await app.expectScreen('admin-band-list-screen');

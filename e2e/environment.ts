@@ -5,18 +5,17 @@ import { execFileSync } from 'node:child_process';
 export { CHROMIUM_ARGS, resolveChromium } from '../scripts/chromium.mjs';
 
 /**
- * A free loopback port, found once and kept in E2E_PORT so that the test workers, which load the
- * configuration again, agree with the runner.
+ * A free loopback port, found once and kept in the variable `name` (E2E_PORT) so that the test
+ * workers, which load the configuration again, agree with the runner.
  */
-export function e2ePort(env: NodeJS.ProcessEnv = process.env): number {
-  if (!env.E2E_PORT) {
+export function e2ePort(env: NodeJS.ProcessEnv = process.env, name = 'E2E_PORT'): number {
+  if (!env[name]) {
     const script =
       "const s=require('node:net').createServer();" +
       "s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close();});";
-    env.E2E_PORT = execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+    env[name] = execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
   }
-  const port = Number(env.E2E_PORT);
-  if (!Number.isInteger(port) || port <= 0)
-    throw new Error(`E2E_PORT is not a port: ${env.E2E_PORT}`);
+  const port = Number(env[name]);
+  if (!Number.isInteger(port) || port <= 0) throw new Error(`${name} is not a port: ${env[name]}`);
   return port;
 }

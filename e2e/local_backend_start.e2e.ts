@@ -9,6 +9,7 @@ const FIRST_OPEN = new Date('2025-03-10T12:00:00-03:00');
 const AFTER_RELOAD = new Date('2025-03-12T09:00:00-03:00');
 
 interface StoredDocuments {
+  /** Documents other than the users' histories, which the class simulation adds as classes end. */
   count: number;
   /** The seed gym's "createdAt" in seconds, or null while it is not stored. */
   gymCreatedAt: number | null;
@@ -35,7 +36,8 @@ function storedDocuments(page: Page): Promise<StoredDocuments> {
             const docs = all.result as { path: string; fields: Record<string, unknown> }[];
             const gym = docs.find((doc) => doc.path === gymPath);
             const createdAt = gym?.fields.createdAt as { t: [number, number] } | undefined;
-            resolve({ count: docs.length, gymCreatedAt: createdAt?.t[0] ?? null });
+            const seedKinds = docs.filter((doc) => !/\/history\/[^/]+$/.test(doc.path));
+            resolve({ count: seedKinds.length, gymCreatedAt: createdAt?.t[0] ?? null });
           };
         };
       }),

@@ -1,5 +1,5 @@
 // The app shell as a user meets it: the splash, the sign-in screen and the tabs of each role.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   SEED_ADMIN,
@@ -101,14 +101,22 @@ test('Google sign-in through the local chooser opens the tabs of the chosen acco
   await expect(tabLabels(page)).toHaveText(['Inicio', 'Perfil', 'Grades']);
 });
 
-test('a cancelled Google sign-in says so and stays on the sign-in screen', async ({ app }) => {
-  const chooser = await openGoogleChooser(app);
-  await chooser.getByRole('button', { name: 'Cancelar' }).click();
-  const login = await app.expectScreen('login-screen');
-  await expect(login.getByTestId('login-error')).toHaveText(
-    'Erro no login com sua conta do Google',
-  );
-});
+for (const [how, cancel] of [
+  ['its button', (chooser: Locator) => chooser.getByRole('button', { name: 'Cancelar' }).click()],
+  ['Escape', (chooser: Locator) => chooser.page().keyboard.press('Escape')],
+] as const) {
+  test(`a Google sign-in cancelled by ${how} says so and stays on the sign-in screen`, async ({
+    app,
+  }) => {
+    const chooser = await openGoogleChooser(app);
+    await cancel(chooser);
+    await expect(chooser).toHaveCount(0);
+    const login = await app.expectScreen('login-screen');
+    await expect(login.getByTestId('login-error')).toHaveText(
+      'Erro no login com sua conta do Google',
+    );
+  });
+}
 
 test('a password recovery request sends the mail and hands the address back', async ({
   app,

@@ -60,7 +60,15 @@ test('a newcomer signs up, joins the gym, checks in, and the trainer sees her PA
   await wizard.getByTestId('wizard-forward').click();
   await wizard.getByLabel('Defina sua nova senha').fill(PASSWORD);
   await wizard.getByLabel('Confirme a senha').fill(PASSWORD);
-  await page.screenshot({ path: `${SHOTS}/signup-password.png` });
+  // The first field's eye shows its text; the confirmation stays hidden.
+  await wizard.getByRole('button', { name: 'Mostrar senha' }).first().click();
+  await expect(wizard.getByLabel('Defina sua nova senha')).toHaveAttribute('type', 'text');
+  await expect(wizard.getByLabel('Confirme a senha')).toHaveAttribute('type', 'password');
+  await expect(
+    wizard.getByRole('button', { name: 'Esconder senha' }).locator('[data-icon]'),
+  ).toHaveAttribute('data-icon', 'visibility_off');
+  // The page slides in: the picture waits for the end of its animation.
+  await page.screenshot({ path: `${SHOTS}/signup-password.png`, animations: 'disabled' });
   await wizard.getByTestId('wizard-forward').click();
   await expect(wizard.getByTestId('wizard-counter')).toHaveText('10 / 10', { timeout: 10_000 });
   await expect(wizard).toContainText('Tudo certo!');

@@ -77,6 +77,39 @@ function wordmark({ color, symbol }) {
   );
 }
 
+// Behind the admin's "Em breve" panel: a dimmed list of students, each with a photo, a name and a
+// bar of the week's training, as the coming student management will show them.
+function studentManagementComing() {
+  const rows = [
+    ['#FF6201', 0.82],
+    ['#34A853', 0.56],
+    ['#0184FF', 0.68],
+    ['#E5484D', 0.4],
+  ];
+  const row = ([color, share], index) => {
+    const y = 40 + index * 100;
+    return (
+      `<rect x="40" y="${y}" width="952" height="80" rx="18" fill="#2E2623"/>` +
+      `<circle cx="92" cy="${y + 40}" r="26" fill="#4A3F3B"/>` +
+      `<circle cx="92" cy="${y + 33}" r="10" fill="#8C7F7A"/>` +
+      `<path d="M74 ${y + 58}c2-12 9-16 18-16s16 4 18 16z" fill="#8C7F7A"/>` +
+      `<rect x="140" y="${y + 20}" width="${200 + index * 40}" height="14" rx="7" fill="#6B5E59"/>` +
+      `<rect x="140" y="${y + 46}" width="560" height="12" rx="6" fill="#3D3330"/>` +
+      `<rect x="140" y="${y + 46}" width="${Math.round(560 * share)}" height="12" rx="6" fill="${color}" fill-opacity="0.7"/>` +
+      `<rect x="760" y="${y + 24}" width="90" height="32" rx="16" fill="#3D3330"/>` +
+      `<rect x="870" y="${y + 24}" width="90" height="32" rx="16" fill="#3D3330"/>`
+    );
+  };
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1032 440" width="1032" height="440">' +
+    '<rect width="1032" height="440" fill="#251E1C"/>' +
+    rows.map(row).join('') +
+    // Dimmed, as something not open yet.
+    '<rect width="1032" height="440" fill="#181210" fill-opacity="0.45"/>' +
+    '</svg>'
+  );
+}
+
 const pictures = [
   [
     'public/assets/logos/logo_texto_branco.png',
@@ -98,6 +131,7 @@ const pictures = [
   ],
   ['public/assets/logos/google_logo.png', googleG(), 96],
   ['public/assets/images/avatar_sem_foto.png', avatarWithoutPhoto(), 384],
+  ['public/assets/images/student_management_coming.png', studentManagementComing(), 1032],
 ];
 
 /** Warm light over a dark floor, and a pulse line across: the cover of a class without one. */

@@ -5,7 +5,44 @@ import type { AppNavigatorService } from './app_navigator_service';
 
 const GUARD_STATE_KEY = 'kavroNavigatorGuard';
 
-let connections = 0;
+let tokens = 0;
+
+/**
+ * What the window's history holds of the guard: its token, whether the page stands on it, and
+ * whether a `history.back()` that takes it away is under way. It belongs to the window, not to
+ * one connection, since a connection may end and another start (a remount) while that back is
+ * still on its way: the new one must not send a second back, which would leave the app.
+ */
+interface HistoryGuard {
+  token: unknown;
+  guarded: boolean;
+  unguarding: boolean;
+}
+
+const historyGuards = new WeakMap<Window, HistoryGuard>();
+
+function historyGuard(win: Window): HistoryGuard {
+  const onEntry = guardToken(win.history.state);
+  let entry = historyGuards.get(win);
+  if (entry && onEntry === entry.token) {
+    entry.guarded = true;
+  } else if (entry && onEntry === undefined) {
+    // Whatever back was under way has landed, its popstate heard by no connection.
+    entry.guarded = false;
+    entry.unguarding = false;
+  } else {
+    // Standing on the guard entry of an earlier start of the page (a reload while a dialog was
+    // open), this connection takes it over: kept while the gesture has something to do, taken
+    // away otherwise.
+    entry = {
+      token: onEntry ?? `${Date.now()}-${++tokens}`,
+      guarded: onEntry !== undefined,
+      unguarding: false,
+    };
+    historyGuards.set(win, entry);
+  }
+  return entry;
+}
 
 function guardToken(state: unknown): unknown {
   return typeof state === 'object' && state !== null
@@ -43,38 +80,32 @@ export function connectBackGestures(
   win.document.addEventListener('keydown', onKeyDown);
   stops.push(() => win.document.removeEventListener('keydown', onKeyDown));
 
-  // Standing on the guard entry of an earlier connection (a reload while a dialog was open, a
-  // remount), this connection takes it over: kept while the gesture has something to do, taken away otherwise.
-  const earlier = guardToken(win.history.state);
-  const token = earlier ?? `${Date.now()}-${++connections}`;
-  let guarded = earlier !== undefined;
-  // Set while our own `history.back()` takes the guard entry away; its popstate is no gesture.
-  let unguarding = false;
+  const entry = historyGuard(win);
   const guard = () => {
-    if (guarded || unguarding || !navigator.takesBack) return;
-    win.history.pushState({ [GUARD_STATE_KEY]: token }, '');
-    guarded = true;
+    if (entry.guarded || entry.unguarding || !navigator.takesBack) return;
+    win.history.pushState({ [GUARD_STATE_KEY]: entry.token }, '');
+    entry.guarded = true;
   };
   // The stack stopped being able to pop without the browser's back (a dialog closed by Escape, a
   // tap outside or its own button): the guard entry goes, or the next back would do nothing.
   const unguard = () => {
-    if (!guarded || unguarding || navigator.takesBack) return;
-    unguarding = true;
+    if (!entry.guarded || entry.unguarding || navigator.takesBack) return;
+    entry.unguarding = true;
     win.history.back();
   };
   const onPopState = (event: PopStateEvent) => {
-    if (unguarding) {
-      unguarding = false;
-      guarded = false;
+    if (entry.unguarding) {
+      entry.unguarding = false;
+      entry.guarded = false;
       guard();
       return;
     }
-    if (guardToken(event.state) === token) {
+    if (guardToken(event.state) === entry.token) {
       // Forward onto the guard entry.
-      guarded = true;
+      entry.guarded = true;
       return;
     }
-    guarded = false;
+    entry.guarded = false;
     navigator.maybePop();
     guard();
   };

@@ -51,7 +51,7 @@ import { ServiceLocator } from '../kavro_services/service_locator';
 import { guardDocumentDatabase } from './guarded_database';
 import { loadDocuments, rulesEnvironment, stampOnHostClock } from './rules_testing';
 import { SEED_GYM_ID, SEED_STUDENT, SEED_TRAINER } from './seed/accounts';
-import { bandIdOf, EXTRA_BANDS } from './seed/bands_seed';
+import { bandIdOf, EXTRA_BANDS, LIVE_CLASSES_ON_SEED_DAY, liveSessionIDs } from './seed/bands_seed';
 import { SEED_GRIDS } from './seed/grid_seed';
 import {
   SEED_CLASSES,
@@ -269,7 +269,7 @@ describe.each([
 
     const classListener = locator.get(IRemoteStatefulClassModels, classes);
     expect((await first(classListener.getClassesByDay(NOW))).length).toBe(
-      SEED_CLASSES.length + homeClassesOn(NOW),
+      SEED_CLASSES.length + homeClassesOn(NOW) + LIVE_CLASSES_ON_SEED_DAY,
     );
 
     const start = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate());
@@ -293,7 +293,10 @@ describe.each([
       IRemoteStatefulClassSessionModels,
       anyClass,
     ) as FirebaseRemoteStatefulClassSessionModels;
-    expect(await first(openSessions.getOpenClassSessions())).toEqual([]);
+    // Only the seed day's running class session is open.
+    expect(
+      (await first(openSessions.getOpenClassSessions())).map((session) => session?.id),
+    ).toEqual([liveSessionIDs(NOW).classSessionID]);
 
     // Her own training sessions of every gym, and one class session of her history with its ranking.
     const ownSessions = locator.get(
@@ -384,7 +387,10 @@ describe.each([
       gyms,
       SEED_GYM_ID,
     ) as FirebaseStudentModelRepository;
-    expect(await students.collection().count()).toBe(2);
+    const seededStudents = Object.keys(seed).filter((path) =>
+      /\/gyms\/[^/]+\/students\/[^/]+$/.test(path),
+    );
+    expect(await students.collection().count()).toBe(seededStudents.length);
   });
 
   it.skipIf(skip)("the seed student's profile edit reaches each of her copies", async () => {

@@ -19,7 +19,7 @@ export { guardFileStorage } from './guarded_storage';
 import { seedIfEmpty } from './seed/load_seed';
 
 export { seedIfEmpty };
-export { LOCAL_BACKEND_REMOTE_CONFIG } from './remote_config';
+export { LOCAL_BACKEND_REMOTE_CONFIG, localBackendRemoteConfig } from './remote_config';
 
 /** The callable functions that the embedded back end answers. */
 export const LOCAL_CALLABLES: Readonly<Record<string, BackendHandler>> = {

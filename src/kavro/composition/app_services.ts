@@ -7,7 +7,7 @@ import { RemoteConfig } from '@/kavro_services/services/remote_config/remote_con
 import { createAnalytics, type AnalyticsService } from '@/platform/analytics';
 import { LocalRemoteConfigService, type RemoteConfigService } from '@/platform/remote_config';
 import type { LocalBackendModule } from './load_local_backend';
-import type { BackendSettings } from './settings';
+import { localRetirementDeadline, type BackendSettings } from './settings';
 
 /** How long the remote-configuration fetch may take before the app goes on without it. */
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MILLIS = 8000;
@@ -34,7 +34,9 @@ async function backendSeams(
   if (settings.backend === 'local') {
     if (!localBackend) throw new Error('The local back end is not loaded.');
     return {
-      remoteConfigService: new LocalRemoteConfigService(localBackend.LOCAL_BACKEND_REMOTE_CONFIG),
+      remoteConfigService: new LocalRemoteConfigService(
+        localBackend.localBackendRemoteConfig(localRetirementDeadline()),
+      ),
       initializeCloudApp: async () => {},
     };
   }

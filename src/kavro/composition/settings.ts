@@ -47,6 +47,18 @@ export function updateFeedUrl(
   return settingValue(env, UPDATE_FEED_SETTING);
 }
 
+/** The setting of the local back end's retirement deadline (a local "YYYY-MM-DDTHH:MM"). */
+export const LOCAL_RETIREMENT_SETTING = 'VITE_LOCAL_RETIREMENT_DEADLINE';
+
+/** The local back end's retirement deadline from the build settings; null (none) when unset. */
+export function localRetirementDeadline(
+  env: Readonly<Record<string, unknown>> = {
+    [LOCAL_RETIREMENT_SETTING]: import.meta.env.VITE_LOCAL_RETIREMENT_DEADLINE,
+  },
+): string | null {
+  return settingValue(env, LOCAL_RETIREMENT_SETTING);
+}
+
 /** The IndexedDB database that keeps the local back end's documents in the browser. */
 export const LOCAL_DOCUMENT_DATABASE_NAME = 'kavro-documents';
 /** The IndexedDB databases of the local back end's accounts and files. */

@@ -20,7 +20,7 @@ import {
 } from '@/platform/auth/local_accounts';
 import { LocalAuth } from '@/platform/auth/local_adapter';
 
-export { LOCAL_BACKEND_REMOTE_CONFIG } from '@/local_backend';
+export { LOCAL_BACKEND_REMOTE_CONFIG, localBackendRemoteConfig } from '@/local_backend';
 import { errorText } from '@/platform/crash_reporting';
 import { openPersistedDocumentDatabase } from '@/platform/docdb/indexeddb_persistence';
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';

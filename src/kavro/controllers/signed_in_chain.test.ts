@@ -148,6 +148,7 @@ describe('the signed-in chain on the seed data', () => {
     await vi.waitFor(() => expect(today?.classes.length).toBeGreaterThan(0));
     expect(today?.schedule?.name).toBe('Grade Principal');
     expect(today?.classes.map((c) => c?.name)).toEqual([
+      'Musculação Livre',
       'Treino Livre',
       'Funcional',
       'Cross Kavro',

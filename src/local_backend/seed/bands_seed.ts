@@ -1,9 +1,18 @@
 // More bands for the admin screens, in every state (running with fresh, weak or old telemetry,
-// low battery, idle, never used, not allowed), a running free-training class session today,
-// trainer events over several days and two more PAR-Qs waiting for a trainer.
+// awaiting a PAR-Q, low battery, idle, never used, not allowed), today's running free-training
+// class session with the students on those bands, trainer events over several days and two more
+// PAR-Qs waiting for a trainer.
 import { Timestamp, type DocumentData } from '@/platform/docdb/types';
-import { present } from '../forms';
+import { classSessionEntry, present } from '../forms';
+import { ZONE_KEYS, zoneModelData } from '../zone_model';
 import { SEED_GYM_ID } from './accounts';
+import {
+  PENDING_RUNNERS,
+  RUNNERS,
+  studentEmail,
+  studentSnippet,
+  type GymStudent,
+} from './gym_students_seed';
 import { PARQ_QUESTIONS } from './parq_questions';
 import type { SeedDocument } from './seed_data';
 import { signaturePngBase64 } from './signature_png';
@@ -14,92 +23,7 @@ const DAY = 24 * HOUR;
 const SCHEDULE_ID = 'default';
 const WEEKDAY_IDS = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'];
 
-interface Runner {
-  id: string;
-  name: string;
-  sex: 'M' | 'F';
-  age: number;
-  heightInCm: number;
-  weightInGram: number;
-}
-
-const RUNNERS: readonly Runner[] = [
-  {
-    id: 'aluna-fernanda',
-    name: 'Fernanda Dias',
-    sex: 'F',
-    age: 27,
-    heightInCm: 163,
-    weightInGram: 57_300,
-  },
-  {
-    id: 'aluno-gabriel',
-    name: 'Gabriel Nunes',
-    sex: 'M',
-    age: 34,
-    heightInCm: 181,
-    weightInGram: 86_100,
-  },
-  {
-    id: 'aluna-helena',
-    name: 'Helena Prado',
-    sex: 'F',
-    age: 41,
-    heightInCm: 170,
-    weightInGram: 64_800,
-  },
-  {
-    id: 'aluno-igor',
-    name: 'Igor Teixeira',
-    sex: 'M',
-    age: 23,
-    heightInCm: 175,
-    weightInGram: 72_999,
-  },
-  {
-    id: 'aluna-julia',
-    name: 'Júlia Ramos',
-    sex: 'F',
-    age: 30,
-    heightInCm: 158,
-    weightInGram: 52_000,
-  },
-  {
-    id: 'aluno-lucas',
-    name: 'Lucas Moreira',
-    sex: 'M',
-    age: 38,
-    heightInCm: 186,
-    weightInGram: 91_400,
-  },
-  {
-    id: 'aluna-marina',
-    name: 'Marina Costa',
-    sex: 'F',
-    age: 25,
-    heightInCm: 166,
-    weightInGram: 60_200,
-  },
-];
-
-export const PENDING_RUNNERS: readonly Runner[] = [
-  {
-    id: 'aluna-natalia',
-    name: 'Natália Freitas',
-    sex: 'F',
-    age: 52,
-    heightInCm: 161,
-    weightInGram: 68_000,
-  },
-  {
-    id: 'aluno-otavio',
-    name: 'Otávio Barros',
-    sex: 'M',
-    age: 61,
-    heightInCm: 172,
-    weightInGram: 80_500,
-  },
-];
+export { PENDING_RUNNERS };
 
 /** What a running training session last heard from its band. */
 interface Telemetry {
@@ -117,6 +41,8 @@ interface ExtraBand {
   allowed: boolean | null;
   lastUsedDaysAgo: number | null;
   running?: Telemetry;
+  /** Checked in by this one of `PENDING_RUNNERS`, whose PAR-Q waits for a trainer. */
+  awaiting?: number;
 }
 
 export const EXTRA_BANDS: readonly ExtraBand[] = [
@@ -172,13 +98,14 @@ export const EXTRA_BANDS: readonly ExtraBand[] = [
     lastUsedDaysAgo: 0,
     running: { runner: 6, ageMs: 7 * HOUR, rssi: -64, battery: 0.31, connected: true },
   },
+  // Taken by a check-in that waits for a PAR-Q approval.
+  { pin: '11', battery: 0.77, allowed: true, lastUsedDaysAgo: 0, awaiting: 0 },
+  { pin: '20', battery: 0.95, allowed: true, lastUsedDaysAgo: 0, awaiting: 1 },
   // Low battery, idle.
   { pin: '8', battery: 0.08, allowed: true, lastUsedDaysAgo: 1 },
   { pin: '9', battery: 0.19, allowed: true, lastUsedDaysAgo: 2 },
   { pin: '101', battery: 0.21, allowed: true, lastUsedDaysAgo: 5 },
   // Idle.
-  { pin: '11', battery: 0.77, allowed: true, lastUsedDaysAgo: 1 },
-  { pin: '20', battery: 0.95, allowed: true, lastUsedDaysAgo: 3 },
   { pin: '21', battery: 0.62, allowed: true, lastUsedDaysAgo: 8 },
   { pin: '33', battery: 0.5, allowed: true, lastUsedDaysAgo: 20 },
   { pin: '88', battery: 0.99, allowed: true, lastUsedDaysAgo: 45 },
@@ -196,24 +123,53 @@ export const EXTRA_BANDS: readonly ExtraBand[] = [
 export const bandIdOf = (pin: string) => `banda-${pin.padStart(3, '0')}`;
 const macOf = (pin: string) => `C8:2B:96:00:01:${pin.padStart(3, '0').slice(-2)}`;
 
-const studentSnippet = (runner: Runner) => ({
-  age: runner.age,
-  heightInCm: runner.heightInCm,
-  id: runner.id,
-  name: runner.name,
-  photoURL: null,
-  sex: runner.sex,
-  weightInGram: runner.weightInGram,
-});
-
-/** The id of today's running free-training class session. */
-export function liveSessionIDs(now: Date): { classID: string; classSessionID: string } {
-  const classID = `treino-livre-${WEEKDAY_IDS[now.getDay()]}`;
-  const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
-  return { classID, classSessionID: `${classID}-${day}-ao-vivo` };
+export interface BandsSeedContext {
+  address: DocumentData;
+  trainer: DocumentData;
 }
 
-export function buildBandsSeed(now: Date, root: string): SeedDocument[] {
+/** Seconds in each zone of a training session that has run `total` seconds. */
+function zoneShares(total: number, index: number): Record<string, number> {
+  const weights = [1, 2, 3 + (index % 3), 3, 2, 1];
+  const sum = weights.reduce((a, b) => a + b, 0);
+  let left = total;
+  return Object.fromEntries(
+    ZONE_KEYS.map((key, zone) => {
+      const share =
+        zone === ZONE_KEYS.length - 1 ? left : Math.trunc((total * weights[zone]) / sum);
+      left -= share;
+      return [key, share];
+    }),
+  );
+}
+
+/**
+ * The all-day class of the seed day whose class session runs with the students above: a class
+ * of its own, so that the day's "Treino Livre" stays open to anyone's first check-in.
+ */
+export const LIVE_CLASS = {
+  key: 'musculacao',
+  name: 'Musculação Livre',
+  capacity: 30,
+  durationInSeconds: 86_399,
+  category: { id: 'musculacao', name: 'Musculação', icon: 'fitness_center' },
+} as const;
+
+/** How many classes this part of the seed adds to the seed day. */
+export const LIVE_CLASSES_ON_SEED_DAY = 1;
+
+/** The ids of today's running class session and of its class. */
+export function liveSessionIDs(now: Date): { classID: string; classSessionID: string } {
+  const classID = `${LIVE_CLASS.key}-${WEEKDAY_IDS[now.getDay()]}`;
+  const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+  return { classID, classSessionID: `${classID}-${day}` };
+}
+
+export function buildBandsSeed(
+  now: Date,
+  root: string,
+  { address, trainer }: BandsSeedContext,
+): SeedDocument[] {
   const docs: SeedDocument[] = [];
   const put = (path: string, data: DocumentData) => docs.push({ path, data });
   const at = (ms: number) => Timestamp.fromDate(new Date(now.getTime() - ms));
@@ -221,19 +177,29 @@ export function buildBandsSeed(now: Date, root: string): SeedDocument[] {
   const { classID, classSessionID } = liveSessionIDs(now);
   const sessionPath = `${gymPath}/schedules/${SCHEDULE_ID}/classes/${classID}/classSessions/${classSessionID}`;
   const startOfDay = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const startedAt = Timestamp.fromDate(
-    new Date(Math.max(startOfDay.getTime(), now.getTime() - 8 * HOUR)),
-  );
+  const scheduledTo = Timestamp.fromDate(startOfDay);
+  const startMs = Math.max(startOfDay.getTime(), now.getTime() - 8 * HOUR);
+  const startedAt = Timestamp.fromDate(new Date(startMs));
+  const ranSeconds = Math.trunc((now.getTime() - startMs) / 1000);
+  const parQIDOf = (person: GymStudent) => `parq-pendente-${person.id}`;
+  const entries: DocumentData[] = [];
+  const scoreOf = (index: number) => 300 + index * 23;
+  // Ranked by score, as the simulation ranks them from its first tick on.
+  const rankOf = (index: number) =>
+    EXTRA_BANDS.filter((band, other) => band.running && scoreOf(other) > scoreOf(index)).length;
 
   EXTRA_BANDS.forEach((band, index) => {
     const id = bandIdOf(band.pin);
     const path = `${root}/bands/${id}`;
-    const runner = band.running ? RUNNERS[band.running.runner] : RUNNERS[index % RUNNERS.length];
+    const pending = band.awaiting === undefined ? undefined : PENDING_RUNNERS[band.awaiting];
+    const runner =
+      pending ?? (band.running ? RUNNERS[band.running.runner] : RUNNERS[index % RUNNERS.length]);
+    const inClass = band.running !== undefined || pending !== undefined;
     const used = band.lastUsedDaysAgo;
     const stored: DocumentData = present({
       gymID: SEED_GYM_ID,
       lastKnownBatteryPercentage: band.battery,
-      lastUsedAt: used === null ? null : at(used * DAY + (band.running ? 0 : 3 * HOUR)),
+      lastUsedAt: used === null ? null : inClass ? startedAt : at(used * DAY + 3 * HOUR),
       lastUsedBy: used === null ? null : { id: runner.id, name: runner.name, photoURL: null },
       mac: macOf(band.pin),
       pin: band.pin,
@@ -245,46 +211,131 @@ export function buildBandsSeed(now: Date, root: string): SeedDocument[] {
     });
     if (band.allowed !== null) stored['isUseAllowed'] = band.allowed;
     put(path, stored);
+    if (!inClass) return;
 
     const telemetry = band.running;
-    if (!telemetry) return;
+    const status = telemetry ? 'IN_CLASS' : 'AWAITING_APPROVAL';
+    // Old telemetry stays old, also just after midnight: the simulation counts from the start.
+    const heard = telemetry ? at(telemetry.ageMs) : startedAt;
+    const kcalBurned = telemetry ? 150 + index * 11 : 0;
+    const score = telemetry ? scoreOf(index) : 0;
+    const rank = telemetry ? rankOf(index) : null;
     const tsPath = `${sessionPath}/trainingSessions/${runner.id}`;
     put(tsPath, {
       band: {
         averageSignalIntervalInMilliseconds: 1000,
         averageSignalInterval5thPercentilInMilliseconds: 850,
         averageSignalInterval99thPercentilInMilliseconds: 1600,
-        batteryPercentage: telemetry.battery,
-        connectionStatus: telemetry.connected ? 'CONNECTED' : 'DISCONNECTED',
+        batteryPercentage: telemetry?.battery ?? band.battery,
+        connectionStatus: telemetry?.connected ? 'CONNECTED' : 'DISCONNECTED',
         id,
-        lastUpdate: at(telemetry.ageMs),
+        lastUpdate: heard,
         mac: macOf(band.pin),
         pin: band.pin,
-        rssiAvg: telemetry.rssi,
-        signalsReceived: 1200 + index * 17,
+        rssiAvg: telemetry?.rssi ?? 0,
+        signalsReceived: telemetry ? 1200 + index * 17 : 0,
       },
       classID,
       classSessionID,
-      durationInSeconds: 1800,
+      durationInSeconds: telemetry ? ranSeconds : 0,
       gymID: SEED_GYM_ID,
-      kcalBurned: 150 + index * 11,
+      kcalBurned,
+      rank,
       scheduleID: SCHEDULE_ID,
-      score: 300 + index * 23,
+      score,
       startedAt,
-      status: 'IN_CLASS',
+      status,
       student: studentSnippet(runner),
       classSession: {
-        scheduledTo: Timestamp.fromDate(startOfDay),
+        scheduledTo,
         id: classSessionID,
-        name: 'Treino Livre',
+        name: LIVE_CLASS.name,
         status: 'RUNNING',
         coverURL: '',
       },
+      zoneModelData: zoneModelData(telemetry ? zoneShares(ranSeconds, index) : {}),
       createdAt: startedAt,
       id: runner.id,
       path: tsPath,
-      updatedAt: at(telemetry.ageMs),
+      updatedAt: heard,
     });
+    entries.push(
+      classSessionEntry({
+        kcalBurned,
+        rank,
+        score,
+        bandPin: band.pin,
+        userSnippet: { id: runner.id, name: runner.name, photoURL: null },
+        status,
+      }),
+    );
+    const checkinPath = `${root}/userProfiles/${runner.id}/checkins/${classSessionID}`;
+    put(
+      checkinPath,
+      present({
+        checkins: [{ band: { id, mac: macOf(band.pin), pin: band.pin }, checkinAt: startedAt }],
+        classID,
+        classSessionID,
+        gymID: SEED_GYM_ID,
+        parQID: pending ? parQIDOf(pending) : null,
+        scheduleID: SCHEDULE_ID,
+        scheduledTo,
+        status: 'RUNNING',
+        createdAt: startedAt,
+        id: classSessionID,
+        path: checkinPath,
+        updatedAt: startedAt,
+      }),
+    );
+  });
+
+  // The class on the seed day's weekday of the schedule's first week (1 January 2024, a Monday).
+  const first = new Date(2024, 0, 1 + ((now.getDay() + 6) % 7));
+  const classPath = `${gymPath}/schedules/${SCHEDULE_ID}/classes/${classID}`;
+  put(classPath, {
+    address,
+    areOcurrenciesLimited: false,
+    capacity: LIVE_CLASS.capacity,
+    category: LIVE_CLASS.category,
+    coverURL: '',
+    dayOfMonth: first.getDate(),
+    dayOfWeek: now.getDay() === 0 ? 7 : now.getDay(),
+    durationInSeconds: LIVE_CLASS.durationInSeconds,
+    firstOcurrence: Timestamp.fromDate(first),
+    isRecurring: true,
+    isWhiteList: false,
+    month: 1,
+    name: LIVE_CLASS.name,
+    recurrenceType: 'WEEKLY',
+    recurringInterval: 1,
+    secondsOfDay: 0,
+    trainer,
+    createdAt: at(30 * DAY),
+    id: classID,
+    path: classPath,
+    updatedAt: at(30 * DAY),
+  });
+  put(sessionPath, {
+    address,
+    capacity: LIVE_CLASS.capacity,
+    category: LIVE_CLASS.category,
+    coverURL: '',
+    durationInSeconds: LIVE_CLASS.durationInSeconds,
+    gymID: SEED_GYM_ID,
+    isWhiteList: false,
+    name: LIVE_CLASS.name,
+    ranking: entries
+      .filter((entry) => entry['rank'] !== null)
+      .sort((x, y) => Number(x['rank']) - Number(y['rank'])),
+    scheduledTo,
+    startedAt,
+    status: 'RUNNING',
+    trainer,
+    trainingSessions: entries,
+    path: sessionPath,
+    createdAt: startedAt,
+    id: classSessionID,
+    updatedAt: startedAt,
   });
 
   const events: Array<[id: string, ageMs: number, title: string, text: string]> = [
@@ -339,10 +390,12 @@ export function buildBandsSeed(now: Date, root: string): SeedDocument[] {
   }
 
   PENDING_RUNNERS.forEach((runner, index) => {
-    const parQID = `parq-pendente-${runner.id}`;
+    const parQID = parQIDOf(runner);
     const parQPath = `${sessionPath}/parQs/${parQID}`;
-    const created = at((index + 1) * 40 * MINUTE);
-    put(parQPath, {
+    const currentPath = `${root}/userProfiles/${runner.id}/parQs/current`;
+    // Asked for after the check-in, never before the class started.
+    const created = at(Math.min((index + 1) * 40 * MINUTE, now.getTime() - startMs));
+    const parQ = {
       answers: PARQ_QUESTIONS.map((question, q) => ({ answer: q === index + 1, question })),
       appVersion: '1.0.0',
       deviceModel: 'Galaxy A54',
@@ -354,12 +407,12 @@ export function buildBandsSeed(now: Date, root: string): SeedDocument[] {
       longitude: '-46.6527',
       signatureImg64: signaturePngBase64(index + 1),
       status: 'PENDING_APPROVAL',
-      user: { ...studentSnippet(runner), email: `${runner.id}@kavro.local` },
+      user: { ...studentSnippet(runner), email: studentEmail(runner) },
       createdAt: created,
-      id: parQID,
-      path: parQPath,
       updatedAt: created,
-    });
+    };
+    put(parQPath, { ...parQ, id: parQID, path: parQPath });
+    put(currentPath, { ...parQ, id: 'current', path: currentPath });
     const eventID = `evento-${parQID}`;
     const eventPath = `${gymPath}/topics/trainers/events/${eventID}`;
     const shortDescription = `${runner.name} precisa da aprovação do ParQ`;
@@ -375,7 +428,7 @@ export function buildBandsSeed(now: Date, root: string): SeedDocument[] {
       eventType: 'NOTIFICATION',
       isActive: true,
       isWhiteList: false,
-      longDescription: `${shortDescription} para participar da aula Treino Livre`,
+      longDescription: `${shortDescription} para participar da aula ${LIVE_CLASS.name}`,
       notifyByPush: false,
       push: { title: 'ParQ pendente', shortDescription, longDescription: shortDescription },
       shortDescription,

@@ -5,6 +5,7 @@ import { Timestamp, type DocumentData } from '@/platform/docdb/types';
 import { classSessionEntry, present } from '../forms';
 import { ZONE_KEYS, ZONE_POINTS, zoneModelData } from '../zone_model';
 import { SEED_GYM_ID, SEED_NEWCOMER, SEED_STUDENT, SEED_TRAINER } from './accounts';
+import { CLASSMATES, studentSnippet } from './gym_students_seed';
 import type { SeedDocument } from './seed_data';
 
 /** Unused invitations to the seed gym: one to type, one to scan. */
@@ -13,7 +14,6 @@ export const SEED_ENROLMENT_CODES = ['ENTRAR42', 'QRKAVRO7'] as const;
 export const HOME_CLASS_KEYS = { now: 'cross-agora', later: 'hiit-mais-tarde' } as const;
 
 const WEEKDAY_IDS = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'];
-const OTHERS = ['Marina Costa', 'Rafael Dias', 'Lúcia Nogueira', 'Pedro Alves', 'Tiago Ramos'];
 /** Carla's place (0-based) in the "Treino Livre" of n days ago. */
 const FREE_PLACES: Record<number, number> = { 1: 3, 2: 0, 3: 5, 4: 2, 5: 4, 6: 1 };
 const NO_ZONES_DAYS_AGO = 3;
@@ -25,7 +25,14 @@ interface HomeSeedContext {
   classPath: (classID: string) => string;
   address: DocumentData;
   trainer: DocumentData;
+  /** The training-session band of the seed band with this PIN. */
+  band: (pin: string) => DocumentData;
+  /** What a training session says of the seed student. */
+  studentData: DocumentData;
 }
+
+/** The bands of the six places of a free training, first to last. */
+const FREE_PINS = ['1', '2', '3', '4', '5', '42'];
 
 /** Minutes after midnight of a class that started a little before `now`, in steps of five. */
 function runningStart(now: Date): number {
@@ -59,7 +66,7 @@ const scoreOf = (byZone: Record<string, number>) =>
   Math.trunc(ZONE_KEYS.reduce((sum, key) => sum + byZone[key] * ZONE_POINTS[key], 0) / 10);
 
 export function buildHomeSeed(context: HomeSeedContext): SeedDocument[] {
-  const { now, root, classPath, address, trainer } = context;
+  const { now, root, classPath, address, trainer, band, studentData } = context;
   const docs: SeedDocument[] = [];
   const put = (path: string, data: DocumentData) => docs.push({ path, data });
   const stamp = Timestamp.fromDate(now);
@@ -141,14 +148,15 @@ export function buildHomeSeed(context: HomeSeedContext): SeedDocument[] {
     sessionID: string,
     name: string,
     scheduledTo: Date,
+    trainee: DocumentData,
     fields: DocumentData,
   ) => {
-    const path = `${sessionPath}/trainingSessions/${SEED_STUDENT.uid}`;
+    const path = `${sessionPath}/trainingSessions/${String(trainee['id'])}`;
     put(
       path,
       present({
         startedAt: Timestamp.fromDate(scheduledTo),
-        student,
+        student: trainee,
         classSession: {
           scheduledTo: Timestamp.fromDate(scheduledTo),
           id: sessionID,
@@ -157,7 +165,7 @@ export function buildHomeSeed(context: HomeSeedContext): SeedDocument[] {
           coverURL: '',
         },
         createdAt: Timestamp.fromDate(scheduledTo),
-        id: SEED_STUDENT.uid,
+        id: trainee['id'],
         path,
         updatedAt: (fields['finishedAt'] as Timestamp | undefined) ?? stamp,
         ...fields,
@@ -176,19 +184,17 @@ export function buildHomeSeed(context: HomeSeedContext): SeedDocument[] {
       const byZone = seconds(FREE_LENGTH, [2, 2, 3, 3 + (5 - index), 2 + (5 - index), 1]);
       return { byZone, score: scoreOf(byZone) + (6 - index) * 40 };
     });
+    const classmateAt = (index: number) => CLASSMATES[index > place ? index - 1 : index];
     const ranking = results.map((result, index) =>
       classSessionEntry({
         kcalBurned: 300 - index * 15,
         rank: index,
-        bandPin: String(index + 1),
+        bandPin: FREE_PINS[index],
         score: result.score,
         userSnippet:
           index === place
             ? student
-            : present({
-                id: `convidado-${index}`,
-                name: OTHERS[index > place ? index - 1 : index],
-              }),
+            : { id: classmateAt(index).id, name: classmateAt(index).name, photoURL: null },
         status: 'FINISHED',
       }),
     );
@@ -211,14 +217,19 @@ export function buildHomeSeed(context: HomeSeedContext): SeedDocument[] {
       updatedAt: Timestamp.fromDate(finishedAt),
     });
     const noZones = daysAgo === NO_ZONES_DAYS_AGO;
-    trainingDoc(sessionPath, sessionID, 'Treino Livre', day, {
-      durationInSeconds: FREE_LENGTH,
-      finishedAt: Timestamp.fromDate(finishedAt),
-      kcalBurned: 300 - place * 15,
-      rank: place,
-      score: results[place].score,
-      status: 'FINISHED',
-      ...(noZones ? {} : { zoneModelData: zoneModelData(results[place].byZone) }),
+    results.forEach((result, index) => {
+      const trainee = index === place ? studentData : studentSnippet(classmateAt(index));
+      trainingDoc(sessionPath, sessionID, 'Treino Livre', day, trainee, {
+        band: { ...band(FREE_PINS[index]), connectionStatus: 'DISCONNECTED' },
+        durationInSeconds: FREE_LENGTH,
+        finishedAt: Timestamp.fromDate(finishedAt),
+        kcalBurned: 300 - index * 15,
+        rank: index,
+        score: result.score,
+        status: 'FINISHED',
+        // The seed student's training of that day was stored without zone data.
+        ...(noZones && index === place ? {} : { zoneModelData: zoneModelData(result.byZone) }),
+      });
     });
   }
   return docs;

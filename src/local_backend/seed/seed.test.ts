@@ -1,3 +1,4 @@
+import { LIVE_CLASSES_ON_SEED_DAY, liveSessionIDs } from './bands_seed';
 import { homeClassesOn } from './home_seed';
 import { describe, expect, it } from 'vitest';
 
@@ -60,7 +61,9 @@ describe('seed data', () => {
       .map((doc) => FirebaseClassModelDocument.fromJson({ ...doc.data, path: doc.path }).toModel());
     const weekdays = new Set(classes.map((c) => c.firstOcurrence.getDay()));
     expect([...weekdays].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    expect(classes).toHaveLength(7 * SEED_CLASSES.length + homeClassesOn(NOW));
+    expect(classes).toHaveLength(
+      7 * SEED_CLASSES.length + homeClassesOn(NOW) + LIVE_CLASSES_ON_SEED_DAY,
+    );
 
     for (let weekday = 0; weekday < 7; weekday += 1) {
       const allDay = classes.filter(
@@ -69,7 +72,8 @@ describe('seed data', () => {
           c.secondsOfDay === 0 &&
           c.duration.inSeconds >= 86_399,
       );
-      expect(allDay).toHaveLength(1);
+      // The seed day also has the all-day class that is running with its students.
+      expect(allDay).toHaveLength(weekday === NOW.getDay() ? 2 : 1);
     }
   });
 
@@ -79,8 +83,11 @@ describe('seed data', () => {
       .map((doc) =>
         FirebaseClassSessionModelDocument.fromJson({ ...doc.data, path: doc.path }).toModel(),
       );
+    expect(sessions.filter((s) => s.status !== 'FINISHED').map((s) => s.id)).toEqual([
+      liveSessionIDs(NOW).classSessionID,
+    ]);
     expect(sessions.length).toBeGreaterThanOrEqual(10);
-    expect(sessions.every((s) => s.status === 'FINISHED' && s.scheduledTo < NOW)).toBe(true);
+    expect(sessions.every((s) => s.scheduledTo < NOW)).toBe(true);
     expect(
       sessions.every(
         (s) => (s.ranking ?? []).map((r) => r.rank).join() === [...(s.ranking ?? []).keys()].join(),
@@ -120,6 +127,17 @@ describe('seed data', () => {
       const data = dataOf(event);
       const parQPath = `${SEED_ROOT}/gyms/${data['gymID']}/schedules/${data['scheduleID']}/classes/${data['classID']}/classSessions/${data['classSessionID']}/parQs/${data['pendingParQID']}`;
       expect(docs.find((doc) => doc.path === parQPath)?.data['status']).toBe('PENDING_APPROVAL');
+    }
+  });
+
+  it('signs every PAR-Q with a drawn 512 × 256 signature', () => {
+    const parQs = docs.filter((doc) => collectionOf(doc.path) === 'parQs');
+    expect(parQs.some((doc) => doc.path.endsWith(`/parQs/${SEED_PENDING_PARQ_ID}`))).toBe(true);
+    for (const doc of parQs) {
+      const png = Uint8Array.from(atob(String(doc.data['signatureImg64'])), (c) => c.charCodeAt(0));
+      const view = new DataView(png.buffer);
+      // IHDR's width and height follow the 8-byte signature and the chunk's length and type.
+      expect([view.getUint32(16), view.getUint32(20)], doc.path).toEqual([512, 256]);
     }
   });
 

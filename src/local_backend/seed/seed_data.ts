@@ -6,6 +6,7 @@ import { GeoPoint, Timestamp, type DocumentData } from '@/platform/docdb/types';
 import { classSessionEntry, present } from '../forms';
 import { buildBandsSeed } from './bands_seed';
 import { PARQ_QUESTIONS } from './parq_questions';
+import { gymStudentDocuments } from './gym_students_seed';
 import { ZONE_KEYS, ZONE_POINTS, zoneModelData } from '../zone_model';
 import {
   SEED_ADMIN,
@@ -18,6 +19,7 @@ import {
 import { gridSeedDocuments } from './grid_seed';
 import { buildHomeSeed } from './home_seed';
 import { profileSeed } from './profile_seed';
+import { signaturePngBase64 } from './signature_png';
 
 export interface SeedDocument {
   path: string;
@@ -96,10 +98,6 @@ export const SEED_BANDS: readonly Band[] = [
 ];
 
 export { PARQ_QUESTIONS };
-
-/** A 1×1 transparent PNG standing for a hand-drawn signature. */
-const SIGNATURE_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 interface Person {
   account: SeedAccount;
@@ -356,7 +354,8 @@ export function buildSeed(now: Date, root: string = SEED_ROOT): SeedDocument[] {
       kernelVersion: '14',
       latitude: String(LOCATION.latitude),
       longitude: String(LOCATION.longitude),
-      signatureImg64: SIGNATURE_PNG,
+      // Each person's own hand-drawn signature.
+      signatureImg64: signaturePngBase64(PEOPLE.indexOf(person) + 10),
       status,
       user: present({
         age: ageAt(person.birthDate, now),
@@ -569,8 +568,33 @@ export function buildSeed(now: Date, root: string = SEED_ROOT): SeedDocument[] {
       }
     }
   }
-  docs.push(...buildBandsSeed(now, root));
-  docs.push(...buildHomeSeed({ now, root, classPath, address, trainer }));
+  docs.push(...buildBandsSeed(now, root, { address, trainer }));
+  docs.push(...gymStudentDocuments(root, now, gymEntry));
+  const seedBand = (pin: string) => {
+    const band = SEED_BANDS.find((item) => item.pin === pin);
+    if (!band) throw new Error(`No seed band has the PIN ${pin}.`);
+    return {
+      averageSignalIntervalInMilliseconds: 1000,
+      batteryPercentage: band.battery,
+      id: band.id,
+      mac: `C8:2B:96:00:00:${band.pin.padStart(2, '0')}`,
+      pin: band.pin,
+      rssiAvg: -61,
+    };
+  };
+  const carla = personOf(SEED_STUDENT);
+  const studentData = present({
+    age: ageAt(carla.birthDate, now),
+    heightInCm: carla.heightInCm,
+    id: SEED_STUDENT.uid,
+    name: SEED_STUDENT.displayName,
+    photoURL: SEED_STUDENT.photoURL,
+    sex: carla.sex,
+    weightInGram: carla.weightInGram,
+  });
+  docs.push(
+    ...buildHomeSeed({ now, root, classPath, address, trainer, band: seedBand, studentData }),
+  );
   docs.push(...profileSeed(root, now));
   return docs;
 }

@@ -1,5 +1,5 @@
 // The local stand-in of the Google account picker: a small overlay that lists the local Google
-// accounts, like the Firebase auth emulator's sign-in page, with a way to cancel.
+// accounts, like the Firebase auth emulator's sign-in page, with a way to cancel (Escape too).
 import type { ChoosableAccount, GoogleAccountChooser } from './local_adapter';
 
 export const GOOGLE_CHOOSER_ID = 'local-google-chooser';
@@ -28,10 +28,19 @@ export class DomGoogleAccountChooser implements GoogleAccountChooser {
       title.style.cssText = 'font-size:18px;margin:0 0 12px';
       panel.append(title);
 
+      // Escape cancels, and goes no further: the app beneath does not take it as its own back.
+      const onKeyDown = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        event.stopPropagation();
+        finish(null);
+      };
       const finish = (uid: string | null) => {
+        doc.removeEventListener('keydown', onKeyDown, true);
         overlay.remove();
         resolve(uid);
       };
+      doc.addEventListener('keydown', onKeyDown, true);
       const button = (label: string, detail: string | null, onClick: () => void) => {
         const element = doc.createElement('button');
         element.type = 'button';

@@ -330,6 +330,20 @@ describe('LocalAuth state', () => {
     expect(users[1]?.photoURL).toBe('blob:foto');
   });
 
+  it('keeps both of two profile updates made at once', async () => {
+    const { auth, store } = await setUp([{}]);
+    await auth.signInWithEmailAndPassword('ana@kavro.local', 'senha-da-ana');
+    await Promise.all([
+      auth.updateProfile({ displayName: 'Ana Souza' }),
+      auth.updateProfile({ photoURL: 'blob:foto' }),
+    ]);
+    expect(await store.get('u-ana')).toMatchObject({
+      displayName: 'Ana Souza',
+      photoURL: 'blob:foto',
+    });
+    expect(auth.currentUser).toMatchObject({ displayName: 'Ana Souza', photoURL: 'blob:foto' });
+  });
+
   it('refuses a profile update with nobody signed in', async () => {
     const { auth } = await setUp();
     expect(await codeOf(() => auth.updateProfile({ displayName: 'X' }))).toBe('no-current-user');
@@ -370,15 +384,25 @@ describe('DomGoogleAccountChooser', () => {
   ];
 
   it.each([
-    ['an account', (dialog: HTMLElement) => dialog.querySelectorAll('button')[1].click(), 'u2'],
     [
-      'cancel',
+      'a click on an account',
+      (dialog: HTMLElement) => dialog.querySelectorAll('button')[1].click(),
+      'u2',
+    ],
+    [
+      'a click on cancel',
       (dialog: HTMLElement) =>
         dialog.querySelector<HTMLButtonElement>('[data-action="cancel"]')!.click(),
       null,
     ],
-    ['the backdrop', (dialog: HTMLElement) => dialog.click(), null],
-  ])('answers what a click on %s picks and closes', async (_, click, picked) => {
+    ['a click on the backdrop', (dialog: HTMLElement) => dialog.click(), null],
+    [
+      'the Escape key',
+      (dialog: HTMLElement) =>
+        dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+      null,
+    ],
+  ])('answers what %s picks and closes', async (_, click, picked) => {
     const chosen = new DomGoogleAccountChooser().choose(accounts);
     const dialog = document.getElementById(GOOGLE_CHOOSER_ID)!;
     expect(dialog.textContent).toContain('Escolha uma conta do Google');
@@ -390,5 +414,20 @@ describe('DomGoogleAccountChooser', () => {
     click(dialog);
     await expect(chosen).resolves.toBe(picked);
     expect(document.getElementById(GOOGLE_CHOOSER_ID)).toBeNull();
+  });
+
+  it('keeps its Escape from the page beneath, and stops listening once closed', async () => {
+    const beneath = vi.fn();
+    document.addEventListener('keydown', beneath);
+    try {
+      const chosen = new DomGoogleAccountChooser().choose(accounts);
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      await expect(chosen).resolves.toBeNull();
+      expect(beneath).not.toHaveBeenCalled();
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      expect(beneath).toHaveBeenCalledTimes(1);
+    } finally {
+      document.removeEventListener('keydown', beneath);
+    }
   });
 });

@@ -100,6 +100,7 @@ export class LocalAuth implements Auth {
   private readonly sleep: (ms: number) => Promise<void>;
   /** Failed e-mail sign-ins by address, known or not, so that the limits tell nothing either. */
   private readonly attempts = new Map<string, SignInAttempts>();
+  private profileUpdates: Promise<unknown> = Promise.resolve();
   private restored: Promise<void> | null = null;
 
   constructor(
@@ -234,6 +235,13 @@ export class LocalAuth implements Auth {
   }
 
   async updateProfile(change: ProfileChange): Promise<void> {
+    // Each change reads the account and writes it back: one after the other, so none is lost.
+    const update = this.profileUpdates.then(() => this.applyProfileChange(change));
+    this.profileUpdates = update.catch(() => undefined);
+    return update;
+  }
+
+  private async applyProfileChange(change: ProfileChange): Promise<void> {
     await this.authStateReady();
     const current = this.currentUser;
     const record = current ? await this.store.get(current.uid) : undefined;

@@ -6,7 +6,7 @@ import { RecurrenceType } from '@/kavro_services/all_enums';
 import { ClassModel } from '@/kavro_services/repositories/class/class_model';
 import { Duration } from '@/kavro_services/util/date_time_utils';
 import { SEED_TRAINER } from '@/local_backend/seed/accounts';
-import { liveSessionIDs } from '@/local_backend/seed/bands_seed';
+import { LIVE_CLASS, liveSessionIDs } from '@/local_backend/seed/bands_seed';
 import { renderScreen } from '@/kavro/screens/render_screen.test_support';
 import {
   BandManagementScreen,
@@ -33,7 +33,7 @@ const classModel = (id: string) =>
     firstOcurrence: new Date(),
     isRecurring: true,
     isWhiteList: false,
-    name: 'Treino Livre',
+    name: LIVE_CLASS.name,
     recurrenceType: RecurrenceType.WEEKLY,
     recurringInterval: 1,
   });
@@ -71,8 +71,8 @@ describe('the PIN typed to change a band', () => {
 
 describe('the band management screen', () => {
   it('shows the student and the fresh telemetry of the band', async () => {
-    await open('aluna-fernanda');
-    expect(await screen.findByText('Fernanda Dias')).toBeInTheDocument();
+    await open('aluna-renata');
+    expect(await screen.findByText('Renata Lopes')).toBeInTheDocument();
     expect(screen.getAllByTestId('student-fact').map((fact) => fact.textContent)).toEqual([
       '27 anos',
       'Feminino',
@@ -108,14 +108,15 @@ describe('the band management screen', () => {
   });
 
   it('asks for a PIN, then shows the refusal of the change in an error dialog', async () => {
-    const rendered = await open('aluna-fernanda');
-    await screen.findByText('Fernanda Dias');
+    const rendered = await open('aluna-renata');
+    await screen.findByText('Renata Lopes');
     await userEvent.click(screen.getByRole('button', { name: 'Trocar pulseira' }));
     const pinDialog = rendered.topDialog();
     await userEvent.click(pinDialog.getByRole('button', { name: 'Continuar' }));
     expect(pinDialog.getByText(PIN_REQUIRED)).toBeInTheDocument();
 
-    await userEvent.type(pinDialog.getByRole('textbox'), '0042');
+    // Band 7 is on another student of the running class.
+    await userEvent.type(pinDialog.getByRole('textbox'), '0007');
     await userEvent.click(pinDialog.getByRole('button', { name: 'Continuar' }));
     const error = await screen.findByTestId('feedback-dialog-ERROR');
     expect(error).toHaveTextContent('Erro ao trocar pulseira');
@@ -123,8 +124,9 @@ describe('the band management screen', () => {
   });
 
   it('confirms the removal of the check-in and shows its failure', async () => {
-    const rendered = await open('aluna-fernanda');
-    await screen.findByText('Fernanda Dias');
+    // A student of the gym who is not in the running class.
+    const rendered = await open('aluno-rafael');
+    await screen.findByRole('button', { name: 'Remover check-in' });
     await userEvent.click(screen.getByRole('button', { name: 'Remover check-in' }));
     await userEvent.click(rendered.topDialog().getByRole('button', { name: 'Remover' }));
     const error = await screen.findByTestId('feedback-dialog-ERROR');

@@ -3,9 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { getISODay } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 
-import { SEED_TRAINER } from '@/local_backend/seed/accounts';
+import { firstValueFrom } from 'rxjs';
+import { filter } from 'rxjs/operators';
+
+import { ClassesManager } from '@/kavro/controllers/classes/classes_manager';
+import { IRemoteStatefulScheduleModels } from '@/kavro_services/remote_states/schedule/remote_stateful_schedule_models';
+import type { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
+import { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
+import { SEED_GYM_ID, SEED_TRAINER } from '@/local_backend/seed/accounts';
 import { CREATE_GRID_FORM_SCREEN } from './grid_route_names';
-import { gridScreens } from './grid_testing.test_support';
+import { gridScreens, type GridWorld } from './grid_testing.test_support';
 import {
   GRID_NAME_MAX_LENGTH,
   GridTexts,
@@ -14,6 +21,22 @@ import {
 } from './schedule_grid_screen';
 
 const screens = gridScreens(SEED_TRAINER.uid);
+
+async function liveSchedule(world: GridWorld, id: string): Promise<ScheduleModel> {
+  const gym = world.controllers.gymManager.gymState.currentGym!;
+  const repository = world.root.locator.get(
+    IScheduleRemoteRepository,
+    gym.remoteRepository ?? undefined,
+    SEED_GYM_ID,
+  );
+  const listener = world.root.locator.get(IRemoteStatefulScheduleModels, repository);
+  return firstValueFrom(listener.get(id).pipe(filter((s): s is ScheduleModel => s !== null)));
+}
+
+const timelineTimes = (within_: ReturnType<typeof within>) =>
+  within_
+    .queryAllByTestId('timeline-class')
+    .map((card: HTMLElement) => card.querySelector('.kavro-grid-class-time')?.textContent ?? '');
 
 describe('the grid name', () => {
   it.each([
@@ -74,6 +97,33 @@ describe('ScheduleGridScreen', () => {
     await waitFor(() => expect(within(daily).getAllByTestId('timeline-class')).toHaveLength(3), {
       timeout: 5000,
     });
+  });
+
+  it("follows an activation of another schedule for today on today's timeline", async () => {
+    const { world } = await screens.open(<ScheduleGridScreen />);
+    const daily = within(screen.getByTestId('daily-view'));
+    await waitFor(() => expect(timelineTimes(daily)).toContain('00:00'), { timeout: 5000 });
+
+    const intensive = await liveSchedule(world, 'grade-intensiva');
+    await intensive.activateForDay(new Date());
+    // What the week's classes say of today once the activation arrives, as the home tab shows it.
+    const today = world.controllers.classesManager.days.get(ClassesManager.getDayKey(new Date()));
+    await waitFor(() => expect(today?.schedule?.id).toBe('grade-intensiva'), { timeout: 5000 });
+    await waitFor(() => expect(today?.classes.some((c) => c?.secondsOfDay === 0)).toBe(false), {
+      timeout: 5000,
+    });
+    const expected = [...(today?.classes ?? [])]
+      .map((c) => c?.secondsOfDay ?? 0)
+      .sort((a, b) => a - b)
+      .map((seconds) =>
+        [Math.trunc(seconds / 3600), Math.trunc(seconds / 60) % 60]
+          .map((part) => String(part).padStart(2, '0'))
+          .join(':'),
+      );
+    expect(expected.length).toBeGreaterThan(0);
+
+    await waitFor(() => expect(timelineTimes(daily)).toEqual(expected), { timeout: 5000 });
+    expect(daily.getAllByText('Grade Intensiva').length).toBeGreaterThan(0);
   });
 
   it('shows the week’s class times in the weekly view', async () => {

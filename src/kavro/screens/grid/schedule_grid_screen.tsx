@@ -150,6 +150,47 @@ const GridView = observer(function GridView({
   );
 });
 
+// The lists below are drawn inside ListState's own render, which MobX does not follow: each one is
+// an observer of its own, so that a day's classes that arrive later are drawn.
+const SelectedDay = observer(function SelectedDay({
+  store,
+  controller,
+  now,
+  width,
+}: {
+  store: ScheduleGridStore;
+  controller: WeekDaySelectorController;
+  now: Date;
+  width: number;
+}) {
+  const day = store.selectedDay;
+  return (
+    <>
+      <WeekDaySelector
+        controller={controller}
+        now={now}
+        onSelected={(date) => {
+          controller.selectedDate = date;
+          store.selectDay(getISODay(date) - 1);
+        }}
+      />
+      <div className="kavro-grid-day">
+        <ClassSessionGridCard classes={day?.classes ?? []} schedule={day?.schedule} width={width} />
+      </div>
+    </>
+  );
+});
+
+const WeekClassHours = observer(function WeekClassHours({
+  store,
+  now,
+}: {
+  store: ScheduleGridStore;
+  now: Date;
+}) {
+  return <WeekDayHourSelector days={store.weekClassDays} now={now} />;
+});
+
 const DailyView = observer(function DailyView({
   store,
   controller,
@@ -159,28 +200,13 @@ const DailyView = observer(function DailyView({
   controller: WeekDaySelectorController;
   now: Date;
 }) {
-  const day = store.selectedDay;
   const width = Math.min(window.innerWidth, 480) * (345 / 430);
   return (
     <GridView store={store}>
       {() => (
         <>
           <h2 className="kavro-grid-heading">{GridTexts.today}</h2>
-          <WeekDaySelector
-            controller={controller}
-            now={now}
-            onSelected={(date) => {
-              controller.selectedDate = date;
-              store.selectDay(getISODay(date) - 1);
-            }}
-          />
-          <div className="kavro-grid-day">
-            <ClassSessionGridCard
-              classes={day?.classes ?? []}
-              schedule={day?.schedule}
-              width={width}
-            />
-          </div>
+          <SelectedDay store={store} controller={controller} now={now} width={width} />
         </>
       )}
     </GridView>
@@ -199,7 +225,7 @@ const WeeklyView = observer(function WeeklyView({
       {() => (
         <>
           <h2 className="kavro-grid-heading">{GridTexts.week}</h2>
-          <WeekDayHourSelector days={store.weekClassDays} now={now} />
+          <WeekClassHours store={store} now={now} />
         </>
       )}
     </GridView>

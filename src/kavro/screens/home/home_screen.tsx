@@ -20,6 +20,7 @@ import {
   dayAndShortMonth,
   hourAndMinute,
 } from '@/kavro/screens/training_sessions/date_texts';
+import { AppMigrationCard } from '@/kavro/screens/retirement/app_migration_card';
 import { FirtGymInstructions } from './first_gym_instructions';
 import {
   checkinRouteFor,
@@ -101,6 +102,7 @@ export const HomeScreen = observer(function HomeScreen({
           <FirtGymInstructions />
         ) : (
           <>
+            <AppMigrationCard email={user.email} />
             <OngoingClassCard found={ongoingClass(user.checkins, classes, at)} onOpen={openClass} />
             <NearestClassCard classModel={nearestClass(classes, at)} now={at} onOpen={openClass} />
             <TodayClasses classes={classes} onOpen={openClass} />

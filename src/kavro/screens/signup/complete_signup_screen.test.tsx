@@ -11,13 +11,17 @@ import { SEED_STUDENT } from '@/local_backend/seed/accounts';
 import { SEED_ROOT } from '@/local_backend/seed/seed_data';
 import { registerDeviceData } from '@/kavro_services/device_seams.test_support';
 import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { CompleteSignupScreen } from './complete_signup_screen';
 import { startControllers } from './signed_in.test_support';
 import {
   answerYesNo,
   counter,
   forward,
+  photoFile,
   pickBirthDate,
+  pickPhoto,
+  scriptPicks,
   stubObjectUrls,
   type,
 } from './wizard.test_support';
@@ -29,8 +33,8 @@ vi.mock('@/kavro/screens/parq/signature_image', async (original) =>
 const DAY = 86_400_000;
 const PROFILE = `${SEED_ROOT}/userProfiles/${SEED_STUDENT.uid}`;
 
-/** Carla, with a photo, signed in before any profile of hers was stored. */
-async function start() {
+/** Carla, with a photo unless `photo` is false, signed in before any profile of hers was stored. */
+async function start({ photo = true } = {}) {
   const database = new MemoryDocumentDatabase();
   const root = await startTestAppRoot({ database });
   registerDeviceData(root.seams.device);
@@ -39,9 +43,11 @@ async function start() {
     SEED_STUDENT.email,
     localAccountPassword(process.env),
   );
-  await root.seams.auth.updateProfile({ photoURL: 'https://127.0.0.1/carla.jpg' });
+  if (photo) await root.seams.auth.updateProfile({ photoURL: 'https://127.0.0.1/carla.jpg' });
+  else await root.seams.auth.updateProfile({ photoURL: '' });
+  scriptPicks(root, photoFile());
   const controllers = await startControllers(root);
-  await waitFor(() => expect(controllers.userManager.userState.photoURL).toBeTruthy());
+  if (photo) await waitFor(() => expect(controllers.userManager.userState.photoURL).toBeTruthy());
   const kit = await renderScreen(<CompleteSignupScreen />, { root });
   return { ...kit, controllers };
 }
@@ -105,6 +111,24 @@ describe('the complete-sign-up wizard', () => {
     expect(String(profile.sex)).toBe('F');
     expect(profile.birthDate.getFullYear()).toBe(1996);
     await waitFor(() => expect(kit.controllers.userManager.isSignupComplete).toBe(true));
+  });
+
+  it('puts a photo picked in the wizard on the new profile and the account, with no failed write', async () => {
+    const logged = vi.spyOn(ErrorHandler.logger, 'error');
+    const kit = await start({ photo: false });
+    await pickPhoto();
+    await forward();
+    await pickBirthDate(new Date(1996, 10, 23));
+    await forward();
+    await fillBody();
+    await submitParQ();
+    await waitFor(() => expect(screen.getByTestId('wizard-forward')).toHaveTextContent('Entrar'));
+
+    const stored = (await kit.root.seams.database.doc(PROFILE).get()).data();
+    const photoURL = stored?.['photoURL'];
+    expect(photoURL).toEqual(expect.stringMatching(/./));
+    await waitFor(() => expect(kit.root.seams.auth.currentUser?.photoURL).toBe(photoURL));
+    expect(logged.mock.calls.map(([message]) => String(message))).toEqual([]);
   });
 
   it('shows "Não foi possível salvar o ParQ" and removes the new profile again', async () => {

@@ -158,6 +158,8 @@ export class CompleteSignupStore extends WizardStore {
         this.showError(CompleteSignupTexts.noUserId);
         return false;
       }
+      // A photo picked here reaches the account (and the profile's copies) once the profile exists.
+      let uploaded: string | null = null;
       if (!this.photoURL) {
         if (!this.photo) {
           this.showError(WizardTexts.pickPhoto);
@@ -182,11 +184,7 @@ export class CompleteSignupStore extends WizardStore {
           this.showError(CompleteSignupTexts.uploadFailed);
           return false;
         }
-        this.userManager
-          .updateCurrentUserPhotoURL(this.photoURL)
-          .catch((failure: unknown) =>
-            ErrorHandler.logger.error('Unable to update the photo', failure),
-          );
+        uploaded = this.photoURL;
       }
       try {
         await createUserProfile(
@@ -235,17 +233,31 @@ export class CompleteSignupStore extends WizardStore {
         this.showError(CompleteSignupTexts.parQFailed);
         return false;
       }
-      const name = this.name;
-      if (name) {
-        this.userManager
-          .updateCurrentUserName(name)
-          .catch((failure: unknown) =>
-            ErrorHandler.logger.error('Unable to update the name', failure),
-          );
-      }
+      void this.copyToAccount(uploaded, this.name);
       return true;
     } finally {
       this.busy = false;
+    }
+  }
+
+  /**
+   * The new photo and the name, on the account and the profile's copies: one after the other, as
+   * each rewrites the account's profile.
+   */
+  private async copyToAccount(photoURL: string | null, name: string | undefined): Promise<void> {
+    if (photoURL) {
+      await this.userManager
+        .updateCurrentUserPhotoURL(photoURL)
+        .catch((failure: unknown) =>
+          ErrorHandler.logger.error('Unable to update the photo', failure),
+        );
+    }
+    if (name) {
+      await this.userManager
+        .updateCurrentUserName(name)
+        .catch((failure: unknown) =>
+          ErrorHandler.logger.error('Unable to update the name', failure),
+        );
     }
   }
 

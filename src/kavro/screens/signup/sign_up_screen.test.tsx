@@ -196,6 +196,30 @@ describe('the sign-up wizard', () => {
     expect(screen.queryByText('Tudo certo!')).toBeNull();
   });
 
+  it('each password field flips its own text between hidden and shown with its eye icon', async () => {
+    await toPasswordsOfTakenAddress();
+    const fields = ['Defina sua nova senha', 'Confirme a senha'].map(
+      (hint) => screen.getByLabelText(hint) as HTMLInputElement,
+    );
+    const eyes = () =>
+      fields.map((field) => field.parentElement!.querySelector('button.kavro-wizard-eye')!);
+    const state = () =>
+      fields.map((field, index) => [
+        field.type,
+        eyes()[index].getAttribute('aria-label'),
+        eyes()[index].querySelector('[data-icon]')?.getAttribute('data-icon'),
+      ]);
+    const hiddenState = ['password', 'Mostrar senha', 'visibility'];
+    const shownState = ['text', 'Esconder senha', 'visibility_off'];
+    expect(state()).toEqual([hiddenState, hiddenState]);
+    fireEvent.click(eyes()[0]);
+    expect(state()).toEqual([shownState, hiddenState]);
+    fireEvent.click(eyes()[1]);
+    fireEvent.click(eyes()[0]);
+    expect(state()).toEqual([hiddenState, shownState]);
+    expect(eyes().map((eye) => eye.textContent?.trim())).not.toContain('Mostrar');
+  });
+
   it('shows "Email já cadastrado" for a taken address and stays on the password page', async () => {
     await toPasswordsOfTakenAddress();
     await forward();

@@ -354,7 +354,7 @@ function SecretField({
           aria-label={hidden ? FieldHints.showPassword : FieldHints.hidePassword}
           onClick={() => setHidden(!hidden)}
         >
-          {hidden ? 'Mostrar' : 'Ocultar'}
+          <MaterialIcon name={hidden ? 'visibility' : 'visibility_off'} size={24} />
         </button>
       </div>
     </FieldBlock>
