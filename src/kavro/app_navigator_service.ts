@@ -7,8 +7,9 @@ import {
   type IObservableArray,
 } from 'mobx';
 import { Subject, type Observable } from 'rxjs';
-import type { ReactNode } from 'react';
+import { createElement, type FunctionComponent, type ReactNode } from 'react';
 import { currentAppRoot } from '@/kavro/composition/current_root';
+import type { ScreenTable } from '@/kavro/routes';
 
 export type RouteKind = 'page' | 'modal';
 
@@ -123,6 +124,14 @@ export type NamedRouteTable = Readonly<Record<string, () => ReactNode>>;
 
 export const NOT_FOUND_ROUTE = '/not-found';
 
+/** The route names of pushed screens. */
+export type ScreenName = keyof ScreenTable;
+
+/** What the screen of a route name is drawn with. */
+export type ScreenProps<N extends ScreenName> = ScreenTable[N] extends (props: infer P) => unknown
+  ? P
+  : never;
+
 /** A page route under a name. */
 export function pageRoute(name: string, render: (route: AppRoute) => ReactNode): RouteOptions {
   return { name, kind: 'page', render };
@@ -152,6 +161,8 @@ export class AppNavigatorService {
   });
   private readonly changes = new Subject<RouteChange>();
   private namedRoutes: NamedRouteTable = {};
+  private screens: Partial<ScreenTable> = {};
+  private screenStackNames: Partial<Record<ScreenName, string>> = {};
   private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The snackbar on show, above every route; a new one takes the place of the one showing. */
@@ -209,6 +220,31 @@ export class AppNavigatorService {
 
   setNamedRoutes(table: NamedRouteTable): void {
     this.namedRoutes = table;
+  }
+
+  /** The screens under their route names; the app's root registers its table once. */
+  setScreens(table: ScreenTable, stackNames: Partial<Record<ScreenName, string>> = {}): void {
+    this.screens = table;
+    this.screenStackNames = stackNames;
+  }
+
+  /** The page route of the screen of this name, drawn with these props. */
+  screenRoute<N extends ScreenName>(name: N, props: ScreenProps<N>): RouteOptions {
+    const screen = this.screens[name];
+    if (!screen) throw new Error(`No screen named ${name}`);
+    // Every screen of the table takes the props its name says.
+    const Screen = screen as unknown as FunctionComponent<object>;
+    return pageRoute(this.screenStackNames[name] ?? name, () =>
+      createElement(Screen, props as object),
+    );
+  }
+
+  /** Opens the screen of this name with these props; answers its result when it leaves. */
+  openScreen<N extends ScreenName, T = unknown>(
+    name: N,
+    props: ScreenProps<N>,
+  ): Promise<T | undefined> {
+    return this.push<T>(this.screenRoute(name, props));
   }
 
   /** The page route of a named route; an unknown name gives "/not-found" when that exists. */

@@ -21,7 +21,6 @@ import { buildSettings, readSettings, updateFeedUrl } from '@/kavro/composition/
 import { finishStart } from '@/kavro/composition/start_app';
 import { startServices } from '@/kavro/composition/start_services';
 import { NavigatorView } from '@/kavro/navigator_view';
-import { NAMED_ROUTES } from '@/kavro/routes';
 import { initialRouteName } from '@/kavro/screens/debug/gallery_flags';
 import { createBackButtonSource } from '@/platform/back_button/back_button';
 import { platformStartUpDevice } from '@/platform/start_up';
@@ -46,7 +45,6 @@ export function main(localBackendModule?: Promise<LocalBackendModule>): void {
     (reactRoot, root) => {
       installAppRoot(root);
       if (__E2E__) void applyE2eHooks(root);
-      root.navigator.setNamedRoutes(NAMED_ROUTES);
       // Screen views from the first route on.
       root.navigator.routeChanges$.subscribe(root.appServices.eventTracker.getNavigatorObserver());
       root.navigator.pushNamed(initialRouteName(window.location.pathname));

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { renderNavigator } from '@/kavro/navigator_view.test_support';
 import { NAMED_ROUTES, SCREEN_ROUTES } from './routes';
-import { pushScreen } from './screens/screen_route';
 
 afterEach(() => cleanup());
 
@@ -38,12 +37,12 @@ describe('the routes', () => {
           'SIGN_UP_SCREEN',
           'COMPLETE_SIGNUP_SCREEN',
           'UPDATE_PARQ_SCREEN',
+          'ADMIN_BAND_LIST_SCREEN',
         ].includes(name),
     ),
   )('%s opens a page under its name with a way back', async (name) => {
     const kit = renderNavigator();
-    const Screen = SCREEN_ROUTES[name as 'SIGN_UP_SCREEN'];
-    kit.act(() => void pushScreen(kit.navigator, name, Screen, {}));
+    kit.act(() => void kit.navigator.openScreen(name as 'SIGN_UP_SCREEN', {}));
     expect(kit.navigator.top?.name).toBe(name);
     expect(await screen.findByLabelText('Voltar')).toBeInTheDocument();
     expect(screen.getAllByText(name).length).toBeGreaterThan(0);

@@ -1,7 +1,9 @@
 // Every route of the app: the four named routes and the route name of every pushed screen. A
-// screen lands by taking the place of its plain page here (a line of its area's route map).
+// screen lands by taking the place of its plain page here (a line of its area's route map). The
+// root registers the table on its navigator once; screens open each other by name through it.
+import type { ComponentProps } from 'react';
 
-import type { NamedRouteTable } from './app_navigator_service';
+import type { AppNavigatorService, NamedRouteTable } from './app_navigator_service';
 import { NOT_FOUND_ROUTE } from './app_navigator_service';
 import {
   COMPLETE_SIGNUP_SCREEN,
@@ -25,10 +27,7 @@ import { CHECKIN_ROUTES } from './screens/checkin/checkin_routes';
 import { SIGNUP_ROUTES } from './screens/signup/signup_routes';
 import { PROFILE_ROUTES } from './screens/profile/profile_routes';
 import type { PasswordRecoveryScreenProps } from './screens/password_recovery/password_recovery_screen';
-import {
-  TRAINING_SESSIONS_DETAILS_SCREEN,
-  TrainingSessionDetailsScreen,
-} from './screens/training_sessions/training_sessions_routes';
+import type { TrainingSessionDetailsScreen } from './screens/training_sessions/training_session_details_screen';
 
 // The component gallery is for developers: its own chunk, never part of a user's first load.
 const DebugScreen = lazyScreen(() =>
@@ -59,12 +58,25 @@ export const SCREEN_ROUTES = {
   ...BANDS_ROUTES,
   ...NOTIFICATIONS_ROUTES,
   CLASS_HISTORY_SCREEN: HOME_ROUTES.CLASS_HISTORY_SCREEN,
-  [TRAINING_SESSIONS_DETAILS_SCREEN]: TrainingSessionDetailsScreen,
+  TRAINING_SESSIONS_DETAILS_SCREEN: lazyScreen<ComponentProps<typeof TrainingSessionDetailsScreen>>(
+    () =>
+      import('./screens/training_sessions/training_session_details_screen').then(
+        (module) => module.TrainingSessionDetailsScreen,
+      ),
+  ),
   GRID_VISUALIZE_SCREEN: GRID_SCREEN_ROUTES.GRID_VISUALIZE_SCREEN,
   CREATE_GRID_FORM_SCREEN: GRID_SCREEN_ROUTES.CREATE_GRID_FORM_SCREEN,
+  ADMIN_BAND_LIST_SCREEN: BANDS_ROUTES.ADMIN_BAND_LIST_SCREEN,
 } satisfies ScreenRouteTable;
 
-export type ScreenRouteName = keyof typeof SCREEN_ROUTES;
+export type ScreenTable = typeof SCREEN_ROUTES;
+
+export type ScreenRouteName = keyof ScreenTable;
+
+/** The screens that stand on the stack under another name than their own. */
+export const SCREEN_STACK_NAMES: Partial<Record<ScreenRouteName, string>> = {
+  ADMIN_BAND_LIST_SCREEN: 'STUDENT_CHECKIN_SCREEN',
+};
 
 /** The screens that are opened by name alone: they take no props. */
 const OPENED_BY_NAME = [LOGIN_SCREEN, NAVIGATION_SCREEN, COMPLETE_SIGNUP_SCREEN] as const;
@@ -79,3 +91,10 @@ export const NAMED_ROUTES: NamedRouteTable = {
     OPENED_BY_NAME.map((name) => [name, () => renderWithoutProps(SCREEN_ROUTES[name])]),
   ),
 };
+
+/** Gives the navigator the app's named routes and screens; each root does it once. */
+export function registerRoutes(navigator: AppNavigatorService): AppNavigatorService {
+  navigator.setNamedRoutes(NAMED_ROUTES);
+  navigator.setScreens(SCREEN_ROUTES, SCREEN_STACK_NAMES);
+  return navigator;
+}

@@ -1,3 +1,4 @@
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppInfo } from '../platform/app_info/types';
 import type { DocumentDatabase } from '../platform/docdb/types';
@@ -24,7 +25,7 @@ beforeEach(() => {
     }),
   };
   appInfo = { getInfo: async () => ({ versionName: '1.4.2', buildNumber: '42' }) };
-  FirestoreProvider.configure({ database, functions, appInfo });
+  installTestParts({ seams: { database, functions, appInfo } });
   FirestoreProvider.databaseVersion = 2;
   FirestoreProvider.functionVersion = 3;
 });

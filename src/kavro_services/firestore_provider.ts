@@ -1,12 +1,6 @@
-import type { AppInfo } from '../platform/app_info/types';
-import type { DocumentData, DocumentDatabase, DocumentReference } from '../platform/docdb/types';
-import type { CallableFunctions, CallableResult } from '../platform/functions/types';
-
-export interface FirestoreProviderSeams {
-  database: DocumentDatabase;
-  functions: CallableFunctions;
-  appInfo: AppInfo;
-}
+import type { DocumentData, DocumentReference } from '@/platform/docdb/types';
+import type { CallableResult } from '@/platform/functions/types';
+import { installedSeams, type ServiceSeams } from './installed_root';
 
 /** The common keys of every cloud-function request, in their order. */
 export interface CallableFunctionRequestBody {
@@ -18,7 +12,7 @@ export interface CallableFunctionRequestBody {
 
 /**
  * The versioned document root and the call of a cloud function by name. The two versions are
- * set by the remote configuration; the seams by the composition root.
+ * set by the remote configuration; the seams are the installed root's.
  */
 export class FirestoreProvider {
   /** Version of the database layout; names the root document. */
@@ -26,16 +20,8 @@ export class FirestoreProvider {
   /** Version of the cloud functions that the app expects. */
   static functionVersion = 3;
 
-  private static seams: FirestoreProviderSeams | null = null;
-
-  static configure(seams: FirestoreProviderSeams): void {
-    FirestoreProvider.seams = seams;
-  }
-
-  private static get configured(): FirestoreProviderSeams {
-    const seams = FirestoreProvider.seams;
-    if (!seams) throw new Error('FirestoreProvider.configure was not called.');
-    return seams;
+  private static get configured(): ServiceSeams {
+    return installedSeams('FirestoreProvider');
   }
 
   /** The root document, computed afresh from the current database version. */

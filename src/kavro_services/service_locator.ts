@@ -151,6 +151,3 @@ export class ServiceLocator {
 function describe(token: ServiceToken<unknown, unknown, unknown>, instanceName: string): string {
   return instanceName === UNNAMED ? `"${token.name}"` : `"${token.name}" named "${instanceName}"`;
 }
-
-/** The app's one service locator. */
-export const serviceLocator = new ServiceLocator();

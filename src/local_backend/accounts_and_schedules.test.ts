@@ -1,3 +1,4 @@
+import { installTestParts, releaseTestParts } from '@/kavro_services/installed_root.test_support';
 import { firstValueFrom, filter } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -20,7 +21,6 @@ import {
   type NewClass,
 } from '../kavro_services/services/schedules/schedule_creation';
 import { createSchedule } from '../kavro_services/services/schedules/schedule_service';
-import { configureServiceSeams } from '../kavro_services/services/service_seams';
 import { jpegBytes } from '../kavro_services/services/testing/jpeg_fixtures';
 import { picked, RecordingJpegEncoder } from '../kavro_services/services/testing/local_seams';
 import { MemoryAccountStore } from '../platform/auth/local_accounts';
@@ -28,7 +28,7 @@ import { LocalAuth } from '../platform/auth/local_adapter';
 import { verifyPassword } from '../platform/auth/password_hash';
 import { DeveloperLogCrashReporting } from '../platform/crash_reporting';
 import { IDeviceData } from '@/kavro_services/device_seams';
-import { serviceLocator } from '@/kavro_services/service_locator';
+import { testLocator } from '@/kavro_services/installed_root.test_support';
 import { ScriptedDeviceData } from '../platform/device/scripted_device_data';
 import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
 import { LocalFileStorage, MemoryFileRecords } from '../platform/storage/local_adapter';
@@ -81,18 +81,22 @@ class LocalWorld {
     });
     FirestoreProvider.databaseVersion = 2;
     FirestoreProvider.functionVersion = 3;
-    FirestoreProvider.configure({
-      database: this.database,
-      functions,
-      appInfo: { getInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) },
+    installTestParts({
+      seams: {
+        database: this.database,
+        functions,
+        appInfo: { getInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) },
+      },
     });
-    configureServiceSeams({
-      auth: this.auth,
-      storage: this.storage,
-      jpegEncoder: new RecordingJpegEncoder(),
+    installTestParts({
+      seams: {
+        auth: this.auth,
+        storage: this.storage,
+        jpegEncoder: new RecordingJpegEncoder(),
+      },
     });
     ErrorHandler.reset();
-    ErrorHandler.configure(new DeveloperLogCrashReporting(null));
+    installTestParts({ crashReporting: new DeveloperLogCrashReporting(null) });
     await RepositoryLocator.initialize().registerLocators(this.locator, {
       database: this.database,
     });
@@ -124,11 +128,11 @@ let world: LocalWorld;
 beforeEach(async () => {
   world = new LocalWorld();
   await world.start();
-  serviceLocator.registerSingleton(IDeviceData, new ScriptedDeviceData());
+  testLocator().registerSingleton(IDeviceData, new ScriptedDeviceData());
 });
 afterEach(() => {
-  serviceLocator.unregister(IDeviceData);
-  configureServiceSeams(null);
+  testLocator().unregister(IDeviceData);
+  releaseTestParts();
 });
 
 describe('a sign-up on the local back end', () => {

@@ -2,6 +2,7 @@
 // The app's own repositories and listeners, over the Firebase adapter on the Firestore emulator
 // with the security rules on, and over the local back end's guarded documents: nothing the seed
 // student or the seed trainer does is refused.
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { homeClassesOn } from './seed/home_seed';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp } from 'firebase/app';
@@ -205,10 +206,12 @@ describe.each([
   async function appSignedInAs(userID: string): Promise<ServiceLocator> {
     const database = await backend.databaseFor(userID);
     FirestoreProvider.databaseVersion = 2;
-    FirestoreProvider.configure({
-      database,
-      functions: {} as CallableFunctions,
-      appInfo: {} as AppInfo,
+    installTestParts({
+      seams: {
+        database,
+        functions: {} as CallableFunctions,
+        appInfo: {} as AppInfo,
+      },
     });
     const locator = new ServiceLocator();
     await RepositoryLocator.initialize().registerLocators(locator, { database });

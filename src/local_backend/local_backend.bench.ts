@@ -5,6 +5,7 @@
 // what a screen sees. The in-memory database beside the same database kept in IndexedDB
 // (fake-indexeddb in Node).
 // Run with `npm run bench src/local_backend/local_backend`.
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { afterAll, expect, it } from 'vitest';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
@@ -13,7 +14,7 @@ import { checkin } from '@/kavro_services/services/checkin/checkin_service';
 import {
   getNextClassSession,
   openClassSession,
-} from '@/kavro_services/services/classSessions/class_session_service';
+} from '@/kavro_services/services/class_sessions/class_session_service';
 import {
   fastGrowth,
   formatGrowthTable,
@@ -217,18 +218,20 @@ class Bench {
     this.database = new TimedDatabase(inner, this.writes);
     FirestoreProvider.functionVersion = 3;
     FirestoreProvider.databaseVersion = 2;
-    FirestoreProvider.configure({
-      database: inner,
-      functions: createLocalCallableFunctions({
-        database: this.database,
-        currentUserId: () => this.user.getStore() ?? null,
-        now: () => this.now,
-        newId: () => `id-${++this.ids}`,
-        onInternalError: (name, error) => {
-          throw new Error(`${name} failed unexpectedly: ${String(error)}`);
-        },
-      }),
-      appInfo: { getInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) },
+    installTestParts({
+      seams: {
+        database: inner,
+        functions: createLocalCallableFunctions({
+          database: this.database,
+          currentUserId: () => this.user.getStore() ?? null,
+          now: () => this.now,
+          newId: () => `id-${++this.ids}`,
+          onInternalError: (name, error) => {
+            throw new Error(`${name} failed unexpectedly: ${String(error)}`);
+          },
+        }),
+        appInfo: { getInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) },
+      },
     });
   }
 
@@ -470,7 +473,7 @@ async function runningClasses(
 
 it('one class: 10 / 30 / 100 students checking in within one second', async () => {
   ErrorHandler.reset();
-  ErrorHandler.configure(new DeveloperLogCrashReporting(null));
+  installTestParts({ crashReporting: new DeveloperLogCrashReporting(null) });
   for (const peer of PEERS) {
     for (const students of CLASS_SIZES) {
       const figures = await oneClass(peer, students);

@@ -7,7 +7,7 @@ import { changeBand, checkin, checkout } from '../kavro_services/services/checki
 import {
   getNextClassSession,
   openClassSession,
-} from '../kavro_services/services/classSessions/class_session_service';
+} from '../kavro_services/services/class_sessions/class_session_service';
 import { authorizeParQ, denyParQ } from '../kavro_services/services/parq/parq_service';
 import { registerDeviceData } from '../kavro_services/device_seams.test_support';
 import { ScriptedDeviceData } from '../platform/device/scripted_device_data';

@@ -5,7 +5,7 @@ import { changeBand, checkin, checkout } from '../kavro_services/services/checki
 import {
   getNextClassSession,
   openClassSession,
-} from '../kavro_services/services/classSessions/class_session_service';
+} from '../kavro_services/services/class_sessions/class_session_service';
 import {
   createEnrollInvitation,
   useEnrollInvitation as joinGym,
@@ -20,7 +20,7 @@ import { createClass, createSchedule } from '../kavro_services/services/schedule
 import {
   authorizeLogin,
   createRemoteLoginInvite,
-} from '../kavro_services/services/tvAppLogin/tv_app_login_service';
+} from '../kavro_services/services/tv_app_login/tv_app_login_service';
 import { registerDeviceData } from '../kavro_services/device_seams.test_support';
 import { ScriptedDeviceData } from '../platform/device/scripted_device_data';
 import {

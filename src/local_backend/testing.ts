@@ -1,3 +1,4 @@
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
 import type { DocumentData } from '../platform/docdb/types';
 import { DeveloperLogCrashReporting } from '../platform/crash_reporting';
@@ -45,13 +46,15 @@ export class SeededBackend {
     this.now = now;
     FirestoreProvider.functionVersion = 3;
     FirestoreProvider.databaseVersion = 2;
-    FirestoreProvider.configure({
-      database: this.database,
-      functions: this.functions,
-      appInfo: { getInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) },
+    installTestParts({
+      seams: {
+        database: this.database,
+        functions: this.functions,
+        appInfo: { getInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) },
+      },
     });
     ErrorHandler.reset();
-    ErrorHandler.configure(new DeveloperLogCrashReporting(null));
+    installTestParts({ crashReporting: new DeveloperLogCrashReporting(null) });
   }
 
   seed(): Promise<boolean> {

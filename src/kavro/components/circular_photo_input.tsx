@@ -5,7 +5,7 @@ import { ImagePickFailure, type ImagePicker, type ImageSource } from '@/platform
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { text } from '@/kavro_services/util/text_mode';
 import { modalRoute, type AppNavigatorService } from '../app_navigator_service';
-import { useOptionalAppRoot } from '@/kavro/composition/app_root_context';
+import { useAppRoot } from '@/kavro/composition/app_root_context';
 import { useAppNavigator, useCurrentRoute } from '../navigator_view';
 import { BottomSheetSurface } from './bottom_sheet';
 import { FeedbackType, showFeedbackDialog } from './dialogs/feedback_dialog';
@@ -85,7 +85,7 @@ export function CircularPhotoInput({
   imagePicker,
 }: CircularPhotoInputProps) {
   const navigator = useAppNavigator();
-  const rootPicker = useOptionalAppRoot()?.seams.imagePicker;
+  const rootPicker = useAppRoot().seams.imagePicker;
   const [picked, setPicked] = useState<File | null>(null);
   const shown = picked ?? initialImage ?? null;
   const address = useMemo(() => (shown ? URL.createObjectURL(shown) : null), [shown]);

@@ -1,3 +1,4 @@
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -47,7 +48,7 @@ describe('KavroErrorBoundary', () => {
 
   it('records the failure as fatal through the error handler by default', async () => {
     const crash = new DeveloperLogCrashReporting(null);
-    ErrorHandler.configure(crash);
+    installTestParts({ crashReporting: crash });
     render(
       <KavroErrorBoundary>
         <FailingCard />

@@ -1,5 +1,6 @@
 // Roots of the app for tests, over the local adapters and the in-memory database.
 import { AppNavigatorService } from '@/kavro/app_navigator_service';
+import { registerRoutes } from '@/kavro/routes';
 import { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
 import { AppController } from '@/kavro/controllers/app/app_controller';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
@@ -20,6 +21,7 @@ import { ScriptedAuth } from '@/platform/auth/scripted_auth';
 import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
 import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import { BrowserJpegEncoder } from '@/platform/image/browser_jpeg_encoder';
 import { ScriptedImagePicker } from '@/platform/image_picker';
 import { ScriptedShareSheet } from '@/platform/share';
 import { MemoryPreferences } from '@/platform/preferences';
@@ -52,6 +54,7 @@ function localSeams(database: MemoryDocumentDatabase): AppSeams {
     clipboard: new RecordingClipboard(),
     urlOpener: new RecordingUrlOpener(),
     qrScanner: new ScriptedQrScanner(),
+    jpegEncoder: new BrowserJpegEncoder(),
   };
 }
 
@@ -84,9 +87,10 @@ export function bareTestAppRoot(): AppRoot {
     settings: { backend: 'local' },
     locator,
     repositories: RepositoryLocator.initialize(),
-    navigator: new AppNavigatorService(),
+    navigator: registerRoutes(new AppNavigatorService()),
     loadingIndicator: new CircularLoadingIndicator(),
     seams,
+    crashReporting: seams.crashReporting,
     localDocuments: seams.database,
     appServices,
     controllers,

@@ -4,12 +4,13 @@
 // of `StartOptions` lets tests hand in a local adapter) and given a local adapter in
 // app_root.test_support.ts; a new app-wide object (a controller) is a field of `AppRoot` made
 // in `startServices`. A static `instance` that other code names reads it through
-// `currentAppRoot('<Class>.instance')`.
+// `currentAppRoot('<Class>.instance')` (or, in the services, `installed_root.ts`).
 import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
 import type { AppNavigatorService } from '@/kavro/app_navigator_service';
 import type { AppController } from '@/kavro/controllers/app/app_controller';
 import type { SignedInControllers } from '@/kavro/controllers/signed_in_controllers';
 import type { RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
+import type { ServiceSeams, ServicesRoot } from '@/kavro_services/installed_root';
 import type { ServiceLocator } from '@/kavro_services/service_locator';
 import type { AppInfo } from '@/platform/app_info';
 import type { Clipboard } from '@/platform/clipboard';
@@ -19,6 +20,7 @@ import type { DeviceData } from '@/platform/device';
 import type { DocumentDatabase } from '@/platform/docdb/types';
 import type { CallableFunctions } from '@/platform/functions/types';
 import type { ShareSheet } from '@/platform/share';
+import type { JpegEncoder } from '@/platform/image/types';
 import type { ImagePicker } from '@/platform/image_picker';
 import type { Preferences } from '@/platform/preferences';
 import type { QrScanner } from '@/platform/qr_scanner';
@@ -28,7 +30,7 @@ import type { AppServices } from './app_services';
 import type { BackendSettings } from './settings';
 
 /** The adapters picked for this run, one per seam. */
-export interface AppSeams {
+export interface AppSeams extends ServiceSeams {
   readonly database: DocumentDatabase;
   readonly functions: CallableFunctions;
   /** Sign-in and the signed-in account; the local back end acts for that account. */
@@ -45,9 +47,11 @@ export interface AppSeams {
   readonly urlOpener: UrlOpener;
   /** The back camera as a QR reader. */
   readonly qrScanner: QrScanner;
+  /** Re-encodes picked photos as JPEG before upload. */
+  readonly jpegEncoder: JpegEncoder;
 }
 
-export interface AppRoot {
+export interface AppRoot extends ServicesRoot {
   readonly settings: BackendSettings;
   /** The service locator, holding the repositories, listeners and controllers. */
   readonly locator: ServiceLocator;
@@ -55,6 +59,8 @@ export interface AppRoot {
   readonly navigator: AppNavigatorService;
   readonly loadingIndicator: CircularLoadingIndicator;
   readonly seams: AppSeams;
+  /** The crash reporter (the seams' own), there from the first moment of start-up. */
+  readonly crashReporting: CrashReporting;
   /** The local back end's own documents, unguarded (its functions' view, and tests'); none on Firebase. */
   readonly localDocuments: DocumentDatabase | null;
   /** Remote configuration, analytics and the performance monitor. */

@@ -16,11 +16,6 @@ export function useAppRoot(): AppRoot {
   return root;
 }
 
-/** The root when the calling view renders under an `AppRootProvider`, else null. */
-export function useOptionalAppRoot(): AppRoot | null {
-  return useContext(AppRootContext);
-}
-
 export function useLoadingIndicator(): CircularLoadingIndicator {
   return useAppRoot().loadingIndicator;
 }

@@ -52,7 +52,7 @@ async function backendSeams(
   };
 }
 
-/** Builds the app services over the seams of the back end (or the given ones) and sets their instances. */
+/** Builds the app services over the seams of the back end (or the given ones)  */
 export async function createAppServices(
   settings: BackendSettings,
   seams: AppServiceSeams = {},
@@ -71,8 +71,5 @@ export async function createAppServices(
     performanceMonitor: new PerformanceMonitor(),
     initializeCloudApp: backend.initializeCloudApp,
   };
-  RemoteConfig.setInstance(services.remoteConfig);
-  EventTracker.setInstance(services.eventTracker);
-  PerformanceMonitor.setInstance(services.performanceMonitor);
   return services;
 }

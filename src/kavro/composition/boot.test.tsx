@@ -1,3 +1,4 @@
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Root } from 'react-dom/client';
@@ -15,7 +16,7 @@ beforeEach(() => {
   document.body.append(container);
   crash = new DeveloperLogCrashReporting(null);
   ErrorHandler.reset();
-  ErrorHandler.configure(crash);
+  installTestParts({ crashReporting: crash });
 });
 
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
@@ -68,7 +69,7 @@ describe('openLocalDocumentDatabase', () => {
     ['the platform has no IndexedDB', () => vi.stubGlobal('indexedDB', undefined)],
   ])('falls back to documents in memory when %s', async (_, breakStorage) => {
     const crash = new DeveloperLogCrashReporting(null);
-    ErrorHandler.configure(crash);
+    installTestParts({ crashReporting: crash });
     breakStorage();
     try {
       const database = await openLocalDocumentDatabase();
@@ -82,7 +83,7 @@ describe('openLocalDocumentDatabase', () => {
 
   it('records a warning when IndexedDB refuses to open', async () => {
     const crash = new DeveloperLogCrashReporting(null);
-    ErrorHandler.configure(crash);
+    installTestParts({ crashReporting: crash });
     vi.spyOn(indexedDB, 'open').mockImplementation(refuse);
     await openLocalDocumentDatabase();
     await vi.waitFor(() =>
@@ -96,7 +97,7 @@ describe('openLocalDocumentDatabase', () => {
 describe('the local store kept through damage and failures', () => {
   it('never seeds over a store whose records cannot be read, and records each one', async () => {
     const crash = new DeveloperLogCrashReporting(null);
-    ErrorHandler.configure(crash);
+    installTestParts({ crashReporting: crash });
     const gymPath = 'versions/v2.0/gyms/g1';
     await putRawRecords([{ path: gymPath, fields: null }]);
 
@@ -136,7 +137,7 @@ describe('the local store kept through damage and failures', () => {
 
   it('tells the user and records an error while a write does not reach the store', async () => {
     const crash = new DeveloperLogCrashReporting(null);
-    ErrorHandler.configure(crash);
+    installTestParts({ crashReporting: crash });
     const database = await openTracked();
     vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
       throw new DOMException('disk full', 'QuotaExceededError');

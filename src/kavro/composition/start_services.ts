@@ -1,22 +1,19 @@
 // The composition root: picks the adapters of every seam, starts the services in order and
 // answers the app's root.
 import { AppNavigatorService } from '@/kavro/app_navigator_service';
+import { registerRoutes } from '@/kavro/routes';
 import { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
 import { AppController } from '@/kavro/controllers/app/app_controller';
 import { SignedInControllers } from '@/kavro/controllers/signed_in_controllers';
 import { IDeviceData, IPreferences } from '@/kavro_services/device_seams';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
-import { FirestoreProvider } from '@/kavro_services/firestore_provider';
 import { EntityLocator, RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
-import {
-  serviceLocator as appServiceLocator,
-  type ServiceLocator,
-} from '@/kavro_services/service_locator';
+import { ServiceLocator } from '@/kavro_services/service_locator';
 import {
   initializeKavroServices,
   PLATFORM_KEY,
 } from '@/kavro_services/services/startup/initialize_kavro_services';
-import { configureServiceSeams } from '@/kavro_services/services/service_seams';
+import { installStartingRoot } from '@/kavro_services/installed_root';
 import { platformAppInfo, type AppInfo } from '@/platform/app_info';
 import { platformClipboard, type Clipboard } from '@/platform/clipboard';
 import {
@@ -49,7 +46,7 @@ export interface StartOptions extends AppServiceSeams {
   openLocalStores?: () => Promise<LocalStores>;
   /** The local back end's module, when the caller started loading it early. */
   localBackendModule?: Promise<LocalBackendModule>;
-  /** Where the repositories are registered; the app's one service locator by default. */
+  /** Where the repositories are registered; a new locator of this root by default. */
   serviceLocator?: ServiceLocator;
   crashReporting?: CrashReporting;
   /** Device adapters; the platform's by default. */
@@ -105,11 +102,13 @@ export async function startServices(
   settings: BackendSettings,
   options: StartOptions = {},
 ): Promise<AppRoot> {
+  // The root grows as start-up makes its parts; each step installs what there is so far.
   const crashReporting = options.crashReporting ?? createCrashReporting();
-  ErrorHandler.configure(crashReporting);
+  installStartingRoot({ crashReporting });
   const localBackend =
     settings.backend === 'local' ? await (options.localBackendModule ?? loadLocalBackend()) : null;
   const appServices = await createAppServices(settings, options, localBackend);
+  installStartingRoot({ crashReporting, appServices });
   const { removeErrorHooks: removeUncaughtErrorHooks } = await initializeKavroServices({
     initializeCloudApp: appServices.initializeCloudApp,
     errorHandler: ErrorHandler,
@@ -147,13 +146,13 @@ export async function startServices(
     clipboard: options.clipboard ?? platformClipboard(),
     urlOpener: options.urlOpener ?? platformUrlOpener(),
     qrScanner: options.qrScanner ?? platformQrScanner(),
+    jpegEncoder: new BrowserJpegEncoder(),
   };
-  FirestoreProvider.configure({ database, functions, appInfo: seams.appInfo });
-  configureServiceSeams({ auth, storage, jpegEncoder: new BrowserJpegEncoder() });
+  const locator = options.serviceLocator ?? new ServiceLocator();
+  installStartingRoot({ crashReporting, appServices, seams, locator });
   ErrorHandler.addStringValue(PLATFORM_KEY, 'APP');
   appServices.performanceMonitor.addAttribute(PLATFORM_KEY, 'APP');
 
-  const locator = options.serviceLocator ?? appServiceLocator;
   locator.registerSingleton(IDeviceData, seams.device);
   locator.registerSingleton(IPreferences, seams.preferences);
   // Starts opening the on-device store without waiting for it.
@@ -174,9 +173,10 @@ export async function startServices(
     settings,
     locator,
     repositories,
-    navigator: new AppNavigatorService(),
+    navigator: registerRoutes(new AppNavigatorService()),
     loadingIndicator: new CircularLoadingIndicator(),
     seams,
+    crashReporting,
     localDocuments,
     appServices,
     controllers,

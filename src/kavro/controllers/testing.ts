@@ -1,5 +1,6 @@
 // Test helpers of the controllers: the repositories and listeners over the in-memory database,
 // registered as at start, with the local seams.
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { vi } from 'vitest';
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import { Timestamp, type DocumentData } from '@/platform/docdb/types';
@@ -62,10 +63,12 @@ export interface World {
  * over an object store of its own, empty preferences and the scripted authentication.
  */
 export async function makeWorld(db = new MemoryDocumentDatabase()): Promise<World> {
-  FirestoreProvider.configure({
-    database: db,
-    functions: {} as CallableFunctions,
-    appInfo: {} as AppInfo,
+  installTestParts({
+    seams: {
+      database: db,
+      functions: {} as CallableFunctions,
+      appInfo: {} as AppInfo,
+    },
   });
   FirestoreProvider.databaseVersion = 2;
   const locator = new ServiceLocator();

@@ -8,6 +8,7 @@ import {
   LIST_ERROR_TITLE,
   LIST_LOADING_TEXT,
   ListState,
+  listLoad,
   type ListLoad,
 } from './list_state';
 
@@ -85,5 +86,42 @@ describe('ListState', () => {
     cleanup();
     draw({ status: 'error', error: noBands });
     expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+  });
+});
+
+describe('a list with its own loading and empty drawings', () => {
+  it.each<[string, ListLoad<string>, string]>([
+    ['loading', { status: 'loading' }, 'shimmer'],
+    ['empty', { status: 'ready', items: [] }, 'nobody'],
+  ])('draws its own %s state in place of the default one', (_state, load, shown) => {
+    render(
+      <ListState load={load} emptyText={EMPTY} loading={<p>shimmer</p>} empty={<p>nobody</p>}>
+        {(list) => <p>{list.join()}</p>}
+      </ListState>,
+    );
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.queryByText(LIST_LOADING_TEXT)).not.toBeInTheDocument();
+    expect(screen.queryByText(EMPTY)).not.toBeInTheDocument();
+  });
+
+  it('still draws a failure and the items as every list does', () => {
+    render(
+      <ListState load={{ status: 'ready', items: ['a', 'b'] }} emptyText={EMPTY} empty={null}>
+        {(list) => <p>{list.join('+')}</p>}
+      </ListState>,
+    );
+    expect(screen.getByText('a+b')).toBeInTheDocument();
+  });
+});
+
+describe('listLoad', () => {
+  it.each<[string, ListLoad<number>, ReturnType<typeof listLoad<number>>]>([
+    ['nothing yet', { status: 'loading' }, listLoad<number>(null)],
+    ['no items', { status: 'ready', items: [] }, listLoad<number>([])],
+    ['items', { status: 'ready', items: [1, 2] }, listLoad([1, 2])],
+    ['a failure over items', { status: 'error', error: 'x' }, listLoad([1], true, 'x')],
+    ['items not loaded yet', { status: 'loading' }, listLoad([1], false)],
+  ])('%s', (_case, expected, actual) => {
+    expect(actual).toEqual(expected);
   });
 });

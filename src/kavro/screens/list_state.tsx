@@ -24,15 +24,38 @@ export interface ListStateProps<T> {
   children: (items: readonly T[]) => ReactNode;
   /** Offers "Tentar novamente" on a failure. */
   onRetry?: () => void;
+  /** The list's own drawing while it loads (a shimmer); the loading text by default. */
+  loading?: ReactNode;
+  /** The list's own drawing when it has nothing; `emptyText` in the list's box by default. */
+  empty?: ReactNode;
+}
+
+/** A list's load from what a screen knows: not there yet, failed, or its items. */
+export function listLoad<T>(
+  items: readonly T[] | null | undefined,
+  loaded = items != null,
+  error: unknown = undefined,
+): ListLoad<T> {
+  if (error !== undefined) return { status: 'error', error };
+  if (!loaded) return { status: 'loading' };
+  return { status: 'ready', items: items ?? [] };
 }
 
 /**
  * A list's loading, empty and error states, drawn on purpose: never a blank page. A failure
  * shows the exception's own title and sentences when it brings them.
  */
-export function ListState<T>({ load, emptyText, children, onRetry }: ListStateProps<T>) {
+export function ListState<T>({
+  load,
+  emptyText,
+  children,
+  onRetry,
+  loading,
+  empty,
+}: ListStateProps<T>) {
   switch (load.status) {
     case 'loading':
+      if (loading !== undefined) return <>{loading}</>;
       return (
         <div className="kavro-list-state" role="status" data-testid="list-loading">
           <p className="kavro-list-state-text">{LIST_LOADING_TEXT}</p>
@@ -51,6 +74,7 @@ export function ListState<T>({ load, emptyText, children, onRetry }: ListStatePr
     }
     case 'ready':
       if (load.items.length === 0) {
+        if (empty !== undefined) return <>{empty}</>;
         return (
           <div className="kavro-list-state" data-testid="list-empty">
             <p className="kavro-list-state-text">{emptyText}</p>

@@ -3,11 +3,6 @@
 import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
-import {
-  pageRoute,
-  type AppNavigatorService,
-  type RouteOptions,
-} from '@/kavro/app_navigator_service';
 import { ScreenFrame } from './screen_frame';
 
 /** A screen drawn with its props. */
@@ -83,27 +78,8 @@ export function plainScreen(name: string): Screen<object> {
   return PlainScreen;
 }
 
-/** The page route of a screen under its route name, drawn with these props. */
-export function screenRoute<P extends object>(
-  name: string,
-  Component: Screen<P>,
-  props: P,
-): RouteOptions {
-  return pageRoute(name, () => <Component {...props} />);
-}
-
 /** Draws a screen of any props without props (those opened by name take none). */
 export function renderWithoutProps(Component: ScreenComponent): ReactNode {
   const Bare = Component as Screen<object>;
   return <Bare />;
-}
-
-/** Pushes a screen under its route name; answers its result when it leaves. */
-export function pushScreen<P extends object, T = unknown>(
-  navigator: AppNavigatorService,
-  name: string,
-  Component: Screen<P>,
-  props: P,
-): Promise<T | undefined> {
-  return navigator.push<T>(screenRoute(name, Component, props));
 }

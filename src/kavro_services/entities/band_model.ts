@@ -2,7 +2,7 @@ import { IBandModelRemoteRepository } from '../repositories/band/band_repository
 import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
 import { describeFields } from '../repositories/common/describe';
 import { PersonSnippet } from '../repositories/common/snippets';
-import { asMap, readDate, readText, timestampOrNull, type StoredMap } from './stored_map';
+import { asMap, readDate, readText, dateTimeToFirestore, type StoredMap } from './stored_map';
 
 /** Who used a band last. */
 export class StudentSnippet extends PersonSnippet {
@@ -40,7 +40,7 @@ export class ClassSessionSnippet {
     return {
       id: this.id ?? null,
       name: this.name ?? null,
-      scheduledTo: timestampOrNull(this.scheduledTo),
+      scheduledTo: dateTimeToFirestore(this.scheduledTo),
     };
   }
 

@@ -3,7 +3,7 @@
 import { isMap } from '@/platform/docdb/maps';
 import { dateTimeFromFirestore } from '../util/stored_values';
 
-export { timestampOrNull } from '../util/stored_values';
+export { dateTimeToFirestore } from '../util/stored_values';
 
 export type StoredMap = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import type { Preferences } from '@/platform/preferences';
 import { IPreferences } from '@/kavro_services/device_seams';
-import { serviceLocator } from '@/kavro_services/service_locator';
+import { installedLocator } from '@/kavro_services/installed_root';
 import { developerLogLine, inspectWithMessage } from '../util/debug_log';
 import {
   UserRolesModel,
@@ -22,7 +22,7 @@ export interface UserRolesFields extends UserRolesModelFields {
  * determined: `currentGymDetermined` tells when to ask again.
  */
 /** The preferences adapter registered by the composition root. */
-const registeredPreferences = (): Preferences => serviceLocator.get(IPreferences);
+const registeredPreferences = (): Preferences => installedLocator('UserRoles').get(IPreferences);
 
 export class UserRoles extends UserRolesModel {
   readonly userID: string;

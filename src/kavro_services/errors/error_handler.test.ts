@@ -1,3 +1,4 @@
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { appLogger } from '@/platform/logging';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
@@ -29,7 +30,7 @@ let releaseLog: () => void;
 beforeEach(() => {
   ErrorHandler.reset();
   reporter = new DeveloperLogCrashReporting(null);
-  ErrorHandler.configure(reporter);
+  installTestParts({ crashReporting: reporter });
   logged = [];
   releaseLog = appLogger.addTransport((record) => {
     if (record.kind === 'line' && record.level !== 'debug') {
@@ -121,7 +122,7 @@ describe('ErrorHandler records', () => {
   });
 
   it('resolves when the reporter and the console both fail', async () => {
-    ErrorHandler.configure(new FailingReporter());
+    installTestParts({ crashReporting: new FailingReporter() });
     const releaseFailing = appLogger.addTransport(() => {
       throw new Error('console gone');
     });
@@ -222,7 +223,7 @@ describe('ErrorHandler fatal records', () => {
         return Promise.reject(new Error('record failed'));
       },
     };
-    ErrorHandler.configure(loopy);
+    installTestParts({ crashReporting: loopy });
     const remove = ErrorHandler.installUncaughtErrorHooks(window);
     try {
       window.dispatchEvent(new ErrorEvent('error', { error: new Error('first') }));
@@ -237,13 +238,15 @@ describe('ErrorHandler fatal records', () => {
 
   it('stops recording after a flood of distinct fatal errors', async () => {
     let fatal = 0;
-    ErrorHandler.configure({
-      setCollectionEnabled: async () => {},
-      setCustomKey: async () => {},
-      setUserIdentifier: async () => {},
-      log: async () => {},
-      record: async (report: CrashReport) => {
-        if (report.fatal) fatal += 1;
+    installTestParts({
+      crashReporting: {
+        setCollectionEnabled: async () => {},
+        setCustomKey: async () => {},
+        setUserIdentifier: async () => {},
+        log: async () => {},
+        record: async (report: CrashReport) => {
+          if (report.fatal) fatal += 1;
+        },
       },
     });
     for (let i = 0; i < 150; i += 1) await ErrorHandler.onError(new Error(`e${i}`), `stack ${i}`);

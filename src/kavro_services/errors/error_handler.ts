@@ -4,6 +4,7 @@ import {
   type CrashReport,
   type CrashReporting,
 } from '@/platform/crash_reporting';
+import { installedRoot } from '@/kavro_services/installed_root';
 import { DeveloperLogger } from './error_handler_logger';
 import type { KavroException } from './kavro_exception';
 import { setUnhandledStreamErrorHook } from './unhandled_stream_error';
@@ -32,21 +33,14 @@ export class ErrorHandler {
   static readonly logger = new DeveloperLogger();
   static readonly customKeys = new Map<string, string>();
 
-  private static crashReporting: CrashReporting | null = null;
   /** Whether non-fatal records also print their details; initialisation switches it off. */
   private static printDetails = true;
   private static fatalRecords = 0;
   private static readonly fatalSeen = new Set<string>();
   private static recordingFatal = 0;
 
-  /** Picks the crash reporter; the composition root calls it before start-up. */
-  static configure(crashReporting: CrashReporting): void {
-    ErrorHandler.crashReporting = crashReporting;
-  }
-
   /** Back to the first-use state; for tests. */
   static reset(): void {
-    ErrorHandler.crashReporting = null;
     ErrorHandler.printDetails = true;
     ErrorHandler.fatalRecords = 0;
     ErrorHandler.fatalSeen.clear();
@@ -54,10 +48,9 @@ export class ErrorHandler {
     ErrorHandler.customKeys.clear();
   }
 
+  /** The installed root's crash reporter. */
   private static get crash(): CrashReporting {
-    const crashReporting = ErrorHandler.crashReporting;
-    if (!crashReporting) throw new Error('ErrorHandler.configure was not called.');
-    return crashReporting;
+    return installedRoot('ErrorHandler').crashReporting;
   }
 
   static async initialize(): Promise<void> {

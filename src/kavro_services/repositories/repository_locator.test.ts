@@ -1,3 +1,4 @@
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppInfo } from '@/platform/app_info/types';
 import type { CallableFunctions } from '@/platform/functions/types';
@@ -21,10 +22,12 @@ import { IUserRolesModelRemoteRepository } from './user_roles/user_roles_reposit
 
 async function setup() {
   const { db } = makeDatabase();
-  FirestoreProvider.configure({
-    database: db,
-    functions: {} as CallableFunctions,
-    appInfo: {} as AppInfo,
+  installTestParts({
+    seams: {
+      database: db,
+      functions: {} as CallableFunctions,
+      appInfo: {} as AppInfo,
+    },
   });
   FirestoreProvider.databaseVersion = 2;
   const locator = new ServiceLocator();

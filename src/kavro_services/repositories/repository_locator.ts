@@ -35,11 +35,7 @@ import { FirebaseStatefulUserProfileModels } from '../remote_states/user_profile
 import { IRemoteStatefulUserProfileModels } from '../remote_states/user_profile/remote_stateful_user_profile_models';
 import { FirebaseStatefulUserRolesModels } from '../remote_states/user_roles/firebase_stateful_user_roles_models';
 import { IRemoteStatefulUserRolesModels } from '../remote_states/user_roles/remote_stateful_user_roles_models';
-import {
-  serviceLocator as globalServiceLocator,
-  type ServiceLocator,
-  type ServiceToken,
-} from '../service_locator';
+import { type ServiceLocator, type ServiceToken } from '../service_locator';
 import { IBandModelRemoteRepository, ROOT_INSTANCE_NAME } from './band/band_repository';
 import {
   FirebaseBandAuxClass,
@@ -429,16 +425,18 @@ export class RepositoryLocator {
     RemoteStateProviderType['FIREBASE' as keyof typeof RemoteStateProviderType];
   readonly remoteRepositoryType: RemoteRepositoryType = RemoteRepositoryType.FIREBASE;
 
-  private locator: ServiceLocator = globalServiceLocator;
+  private registeredIn: ServiceLocator | null = null;
+
+  /** The locator the repositories were registered in. */
+  private get locator(): ServiceLocator {
+    if (!this.registeredIn) throw new Error('The repositories are not registered yet.');
+    return this.registeredIn;
+  }
 
   /** The on-device object store of the local repositories, opened once for the whole app. */
   readonly localStore = new LocalStoreProvider();
 
   private constructor() {}
-
-  static get instance(): RepositoryLocator | null {
-    return RepositoryLocator._instance;
-  }
 
   /** Creates the one instance when there is none; every call starts opening the local store. */
   static initialize(): RepositoryLocator {
@@ -452,7 +450,7 @@ export class RepositoryLocator {
     serviceLocator: ServiceLocator,
     { database }: RepositoryLocatorSeams,
   ): Promise<void> {
-    this.locator = serviceLocator;
+    this.registeredIn = serviceLocator;
     if (isFirstMember(RemoteStateProviderType, this.remoteStateProviderType)) {
       registerListeners(serviceLocator);
     }
@@ -502,7 +500,7 @@ export class RepositoryLocator {
 /** Registers the per-user training history. */
 export class EntityLocator {
   /** Every request with a user id gives a new history of that user; the second parameter is ignored. */
-  static init(locator: ServiceLocator = globalServiceLocator): void {
+  static init(locator: ServiceLocator): void {
     locator.registerFactory(
       IUserTrainingHistory,
       (userID: string) => new UserTrainingHistory(userID, locator),

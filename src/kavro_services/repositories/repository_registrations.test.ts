@@ -1,3 +1,4 @@
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppInfo } from '@/platform/app_info/types';
 import type { CallableFunctions } from '@/platform/functions/types';
@@ -107,10 +108,12 @@ const root = 'versions/v2.0';
 
 beforeAll(async () => {
   const { db } = makeDatabase();
-  FirestoreProvider.configure({
-    database: db,
-    functions: {} as CallableFunctions,
-    appInfo: {} as AppInfo,
+  installTestParts({
+    seams: {
+      database: db,
+      functions: {} as CallableFunctions,
+      appInfo: {} as AppInfo,
+    },
   });
   FirestoreProvider.databaseVersion = 2;
   locator = new RecordingLocator();

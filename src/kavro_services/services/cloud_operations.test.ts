@@ -5,14 +5,14 @@ import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
 import { FunctionsError } from '@/platform/functions/types';
 import { KavroException, KavroExceptionType } from '../errors/kavro_exception';
 import { changeBand, checkin, checkout } from './checkin/checkin_service';
-import { getNextClassSession, openClassSession } from './classSessions/class_session_service';
+import { getNextClassSession, openClassSession } from './class_sessions/class_session_service';
 import { createEnrollInvitation, useEnrollInvitation } from './gyms/gym_service';
 import { RecurrenceType, Sex } from '../all_enums/enums';
 import { createUserProfile, deleteAccount } from './accounts/account_service';
 import { authorizeParQ, denyParQ, saveParQ } from './parq/parq_service';
 import { createClass, createSchedule } from './schedules/schedule_service';
 import { COMMON_BODY, LocalCloud } from './testing/local_cloud';
-import { authorizeLogin, createRemoteLoginInvite } from './tvAppLogin/tv_app_login_service';
+import { authorizeLogin, createRemoteLoginInvite } from './tv_app_login/tv_app_login_service';
 
 const FUNCTIONS = [
   'callCheckin',

@@ -9,9 +9,6 @@ export function dateTimeToFirestore(date: Date | null | undefined): Timestamp | 
   return Timestamp.fromDate(date);
 }
 
-/** The same conversion, under the name the document forms write their optional dates with. */
-export const timestampOrNull = dateTimeToFirestore;
-
 /** A stored timestamp as a date; null or missing reads as null; any other value is a type failure. */
 export function dateTimeFromFirestore(value: unknown): Date | null {
   if (value === null || value === undefined) return null;

@@ -13,7 +13,8 @@ import {
   studentSnippet,
   type GymStudent,
 } from './gym_students_seed';
-import { PARQ_QUESTIONS, type SeedDocument } from './seed_data';
+import { PARQ_QUESTIONS } from './parq_questions';
+import type { SeedDocument } from './seed_data';
 import { signaturePngBase64 } from './signature_png';
 
 const MINUTE = 60_000;

@@ -5,6 +5,7 @@ import { geohashForLocation } from 'geofire-common';
 import { GeoPoint, Timestamp, type DocumentData } from '@/platform/docdb/types';
 import { classSessionEntry, present } from '../forms';
 import { buildBandsSeed } from './bands_seed';
+import { PARQ_QUESTIONS } from './parq_questions';
 import { gymStudentDocuments } from './gym_students_seed';
 import { ZONE_KEYS, ZONE_POINTS, zoneModelData } from '../zone_model';
 import {
@@ -96,15 +97,7 @@ export const SEED_BANDS: readonly Band[] = [
   { id: 'banda-77', pin: '77', battery: 0.73, allowed: true },
 ];
 
-export const PARQ_QUESTIONS = [
-  'Algum médico já disse que você possui algum problema de coração e que só deveria realizar atividade física supervisionada por profissionais de saúde?',
-  'Você sente dores no peito quando pratica atividade física?',
-  'No último mês, você sentiu dores no peito quando praticou atividade física?',
-  'Você apresenta desequilíbrio devido à tontura e/ou perda de consciência?',
-  'Você possui algum problema ósseo ou articular que poderia ser piorado pela atividade física?',
-  'Você toma atualmente algum medicamento para pressão arterial e/ou problema de coração?',
-  'Sabe de alguma outra razão pela qual você não deve praticar atividade física?',
-];
+export { PARQ_QUESTIONS };
 
 interface Person {
   account: SeedAccount;

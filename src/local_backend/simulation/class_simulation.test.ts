@@ -4,7 +4,7 @@ import { checkin, checkout } from '@/kavro_services/services/checkin/checkin_ser
 import {
   getNextClassSession,
   openClassSession,
-} from '@/kavro_services/services/classSessions/class_session_service';
+} from '@/kavro_services/services/class_sessions/class_session_service';
 import { Timestamp, type DocumentData } from '@/platform/docdb/types';
 import { SEED_GYM_ID, SEED_PENDING_STUDENT, SEED_STUDENT, SEED_TRAINER } from '../seed/accounts';
 import { SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from '../seed/seed_data';

@@ -9,7 +9,7 @@ import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/
 import { Duration } from '@/kavro_services/util/date_time_utils';
 import { pageRoute } from '@/kavro/app_navigator_service';
 import { renderNavigator } from '@/kavro/navigator_view.test_support';
-import { TRAINING_SESSIONS_DETAILS_SCREEN } from '@/kavro/screens/training_sessions/training_sessions_routes';
+import { TRAINING_SESSIONS_DETAILS_SCREEN } from '@/kavro/screens/training_sessions/training_session_details_screen';
 import { kcalText, trainingSessionDateLabel } from './card_texts';
 import { ClassCard } from './class_card';
 import { COVER_PICTURE_TEST_ID, CoverPicture } from './cover_picture';
@@ -169,14 +169,15 @@ describe('training-session card', () => {
     expect(kit.names()).toEqual(['/', 'HOME_SCREEN', TRAINING_SESSIONS_DETAILS_SCREEN]);
     expect(kit.navigator.top?.kind).toBe('page');
     const details = screen.getByTestId(`page-${TRAINING_SESSIONS_DETAILS_SCREEN}`);
+    // The details screen is loaded when first opened.
     expect(
       await within(details).findByRole('heading', { name: 'Funcional 7h' }),
     ).toBeInTheDocument();
     expect(details).toHaveTextContent('350kcal');
     expect(details).toHaveTextContent('2º');
     expect(details).toHaveTextContent('47min');
-    // Hydrated, the back button has moved its label into its own shadow root.
-    fireEvent.click(details.querySelector('ion-buttons[slot="start"] ion-button')!);
+    // Ionic has moved the back button's label inside the button by the time the screen loaded.
+    fireEvent.click(details.querySelector('ion-toolbar ion-button') as HTMLElement);
     expect(kit.names()).toEqual(['/', 'HOME_SCREEN']);
   });
 });

@@ -3,7 +3,6 @@ import type { KeyboardEvent } from 'react';
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import { text } from '@/kavro_services/util/text_mode';
 import { useAppNavigator } from '@/kavro/navigator_view';
-import { pushTrainingSessionDetailsScreen } from '@/kavro/screens/training_sessions/training_sessions_routes';
 import { KText } from '../k_text';
 import { ComponentIcons, kavroIconName } from '../kavro_icons';
 import { MaterialIcon } from '../material_icon';
@@ -28,7 +27,8 @@ export function TrainingSessionCard({ trainingSession, pill, showDate }: Trainin
   const navigator = useAppNavigator();
   const title = trainingSessionTitle(trainingSession);
   const place = placeText(trainingSession.rank);
-  const open = () => void pushTrainingSessionDetailsScreen(navigator, trainingSession);
+  const open = () =>
+    void navigator.openScreen('TRAINING_SESSIONS_DETAILS_SCREEN', { trainingSession });
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();

@@ -7,7 +7,6 @@ import { IRemoteStatefulGymModels } from '@/kavro_services/remote_states/gym/rem
 import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
 import type { ServiceLocator } from '@/kavro_services/service_locator';
 import { developerLogLine, inspectWithMessage } from '@/kavro_services/util/debug_log';
-import { SingleInstance } from '../common/single_instance';
 
 export class GymState {
   currentGym: Gym | undefined = undefined;
@@ -35,21 +34,7 @@ export interface GymManagerOptions {
   roles: RolesSource;
 }
 
-const instance = new SingleInstance<GymManager>('GymManager.instance');
-
 export class GymManager {
-  static get instance(): GymManager {
-    return instance.get();
-  }
-
-  static setInstance(manager: GymManager): void {
-    instance.set(manager);
-  }
-
-  static clearInstance(): void {
-    instance.clear();
-  }
-
   readonly gymState = new GymState();
   private readonly locator: ServiceLocator;
   private readonly roles: RolesSource;

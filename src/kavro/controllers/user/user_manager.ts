@@ -23,7 +23,6 @@ import { ObserverController } from '@/kavro_services/util/callback_registry';
 import { developerLogLine, inspectWithMessage } from '@/kavro_services/util/debug_log';
 import { calculateAge } from '@/kavro_services/util/age';
 import { dateTimeToFirestore } from '@/kavro_services/util/stored_values';
-import { SingleInstance } from '../common/single_instance';
 import type { UserIdSink } from '../user_boxes/user_boxes';
 import {
   requireUserID,
@@ -113,21 +112,7 @@ function dateFromText(text: string | null | undefined): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-const instance = new SingleInstance<UserManager>('UserManager.instance');
-
 export class UserManager {
-  static get instance(): UserManager {
-    return instance.get();
-  }
-
-  static setInstance(manager: UserManager): void {
-    instance.set(manager);
-  }
-
-  static clearInstance(): void {
-    instance.clear();
-  }
-
   readonly userState: UserState;
   private readonly auth: Auth;
   private readonly locator: ServiceLocator;

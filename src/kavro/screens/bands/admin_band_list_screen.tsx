@@ -8,6 +8,7 @@ import { MaterialIcon } from '@/kavro/components/material_icon';
 import { SortSheet } from '@/kavro/components/sort_sheet';
 import { BandsManager, SortingStatus } from '@/kavro/controllers/bands/bands_manager';
 import { useAppNavigator } from '@/kavro/navigator_view';
+import { ListState, listLoad } from '@/kavro/screens/list_state';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import { useScreenStore, type ScreenStore } from '@/kavro/screens/use_screen_store';
 import type { BandTelemetrySettings } from '@/kavro/utils/band_telemetry';
@@ -108,16 +109,24 @@ export const AdminBandListScreen = observer(function AdminBandListScreen() {
             <MaterialIcon name="swap_vert" />
           </button>
         </div>
-        <div className="kavro-band-list" data-count={bands}>
-          {sorted.map((band, index) => (
-            <AdminBandRow
-              key={band?.id ?? `band-${index}`}
-              manager={store.manager}
-              band={band}
-              settings={root.appServices.remoteConfig}
-            />
-          ))}
-        </div>
+        <ListState
+          load={listLoad(sorted)}
+          emptyText=""
+          empty={<div className="kavro-band-list" data-count={bands} />}
+        >
+          {(items) => (
+            <div className="kavro-band-list" data-count={bands}>
+              {items.map((band, index) => (
+                <AdminBandRow
+                  key={band?.id ?? `band-${index}`}
+                  manager={store.manager}
+                  band={band}
+                  settings={root.appServices.remoteConfig}
+                />
+              ))}
+            </div>
+          )}
+        </ListState>
       </div>
     </ScreenFrame>
   );

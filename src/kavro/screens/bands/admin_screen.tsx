@@ -1,79 +1,33 @@
 // The "Gestão" tab: the gym's headcount, the band carousel with a band's details, and the way
 // into the full band list.
-import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import type { BandModel } from '@/kavro_services/entities/band_model';
-import { getStudentCount, getTrainerCount } from '@/kavro_services/services/gyms/gym_counters';
-import { modalRoute, pageRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
+import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import { assetUrl } from '@/kavro/components/assets';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { KavroColors } from '@/kavro/theme/colors';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
 import { BandsManager } from '@/kavro/controllers/bands/bands_manager';
-import type { GymState } from '@/kavro/controllers/gym/gym_manager';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
-import { useScreenStore, type ScreenStore } from '@/kavro/screens/use_screen_store';
+import { useScreenStore } from '@/kavro/screens/use_screen_store';
 import type { BandTelemetrySettings } from '@/kavro/utils/band_telemetry';
 import { AdminBandSmallCard } from './admin_band_cards';
-import { AdminBandListScreen, AdminBandRow } from './admin_band_list_screen';
+import { AdminBandRow } from './admin_band_list_screen';
 import { currentGymState } from './band_screen_sources';
 import { adminBandValues } from './band_state';
-import { GymCountersStore, type GymCounters } from './gym_counters_store';
+import { AdminStore } from './admin_store';
 import { useNewestRunningSession } from './running_sessions';
 import './band_screens.css';
+
+export { AdminStore };
 
 export const ADMIN_SCREEN_ID = 'admin-tab';
 /** The band list is pushed under the name of the student check-in screen, as the home tab does. */
 export const ADMIN_BAND_LIST_ROUTE = 'STUDENT_CHECKIN_SCREEN';
 export const BAND_DETAILS_DIALOG_ROUTE = 'BAND_DETAILS_DIALOG';
 export const STUDENT_MANAGEMENT_PICTURE = 'assets/images/student_management_coming.png';
-
-const GYM_COUNTERS: GymCounters = { students: getStudentCount, trainers: getTrainerCount };
-
-/** The tab's bands follow the current gym: a new gym gets a new manager, the old one ends. */
-export class AdminStore implements ScreenStore {
-  readonly counters: GymCountersStore;
-  manager: BandsManager;
-  private managerGymID: string;
-  private stopReaction: (() => void) | null = null;
-
-  constructor(
-    private readonly makeManager: (gymID: string) => BandsManager,
-    readonly gymState: GymState,
-    counters: GymCounters = GYM_COUNTERS,
-  ) {
-    this.counters = new GymCountersStore(gymState, counters);
-    this.managerGymID = gymState.currentGym?.id ?? '';
-    this.manager = makeManager(this.managerGymID);
-    makeObservable<AdminStore, 'follow'>(this, { manager: observable.ref, follow: action });
-  }
-
-  start(): void {
-    this.manager.init();
-    this.counters.start();
-    this.stopReaction ??= reaction(
-      () => this.gymState.currentGym?.id ?? '',
-      (gymID) => this.follow(gymID),
-    );
-  }
-
-  dispose(): void {
-    this.stopReaction?.();
-    this.stopReaction = null;
-    this.counters.dispose();
-    this.manager.dispose();
-  }
-
-  private follow(gymID: string): void {
-    if (gymID === this.managerGymID) return;
-    this.manager.dispose();
-    this.managerGymID = gymID;
-    this.manager = this.makeManager(gymID);
-    this.manager.init();
-  }
-}
 
 export interface AdminGymInfoProps {
   name?: string;
@@ -206,9 +160,7 @@ export const AdminScreen = observer(function AdminScreen() {
           <button
             type="button"
             className="kavro-link-button"
-            onClick={() =>
-              void navigator.push(pageRoute(ADMIN_BAND_LIST_ROUTE, () => <AdminBandListScreen />))
-            }
+            onClick={() => void navigator.openScreen('ADMIN_BAND_LIST_SCREEN', {})}
           >
             Ver mais
           </button>

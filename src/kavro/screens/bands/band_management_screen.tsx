@@ -1,18 +1,9 @@
 // The band of one check-in: who trains with it, its latest telemetry, change of band by PIN and
 // removal of the check-in.
-import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { Subscription } from 'rxjs';
 
-import { KavroException } from '@/kavro_services/errors/kavro_exception';
 import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
-import type { RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
-import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
-import { IRemoteStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/remote_stateful_training_session_models';
-import type { ServiceLocator } from '@/kavro_services/service_locator';
-import { changeBand, checkout } from '@/kavro_services/services/checkin/checkin_service';
 import { getBatteryPercentageString } from '@/kavro_services/util/value_texts';
-import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import { KavroColors } from '@/kavro/theme/colors';
 import { Avatar } from '@/kavro/components/avatar';
 import { showCodeDialog } from '@/kavro/components/dialogs/code_dialog';
@@ -25,9 +16,10 @@ import { BatteryIcon, SignalStrengthIcon } from '@/kavro/components/status_icons
 import { useAppRoot } from '@/kavro/composition/app_root_context';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
-import { useScreenStore, type ScreenStore } from '@/kavro/screens/use_screen_store';
+import { useScreenStore } from '@/kavro/screens/use_screen_store';
 import type { BandTelemetrySettings } from '@/kavro/utils/band_telemetry';
 import { BAND_ORANGE } from './admin_band_cards';
+import { bandManagementStoreFor, BandManagementStore } from './band_management_store';
 import { currentGymID } from './band_screen_sources';
 import {
   checkinBandValues,
@@ -38,6 +30,8 @@ import {
 } from './band_state';
 import './band_management.css';
 import './band_screens.css';
+
+export { BandManagementStore };
 
 export const BANDS_MANAGEMENT_SCREEN = 'BANDS_MANAGEMENT_SCREEN';
 export const BAND_MANAGEMENT_SCREEN = 'BAND_MANAGEMENT_SCREEN';
@@ -58,55 +52,6 @@ export function pinFromText(text: string): string {
 
 export function validatePinText(text: string | undefined): string | undefined {
   return text ? undefined : PIN_REQUIRED;
-}
-
-/** Follows the training session of the managed user in the class session. */
-export class BandManagementStore implements ScreenStore {
-  trainingSessionModel: TrainingSessionModel | null = null;
-  private subscription: Subscription | null = null;
-
-  constructor(
-    private readonly locator: ServiceLocator,
-    private readonly repositories: RepositoryLocator,
-    private readonly ids: {
-      gymID: string;
-      scheduleID: string;
-      classID: string;
-      classSessionID: string;
-      studentID: string;
-    },
-  ) {
-    makeObservable<BandManagementStore, 'setSession'>(this, {
-      trainingSessionModel: observable.ref,
-      setSession: action,
-    });
-  }
-
-  start(): void {
-    const { gymID, scheduleID, classID, classSessionID, studentID } = this.ids;
-    if (![gymID, scheduleID, classID, classSessionID, studentID].every(Boolean)) return;
-    try {
-      const sessions = this.repositories.getTrainingSessionModelRemoteRepository(this.ids);
-      this.subscription = this.locator
-        .get(IRemoteStatefulTrainingSessionModels, sessions)
-        .get(studentID)
-        .subscribe({
-          next: (session) => this.setSession(session),
-          error: (failure: unknown) => inspectWithMessage('The training session failed', failure),
-        });
-    } catch (failure) {
-      inspectWithMessage('Unable to follow the training session', failure);
-    }
-  }
-
-  dispose(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = null;
-  }
-
-  private setSession(session: TrainingSessionModel | null): void {
-    this.trainingSessionModel = session;
-  }
 }
 
 const StudentInfoHeader = observer(function StudentInfoHeader({
@@ -192,24 +137,14 @@ export const BandManagementScreen = observer(function BandManagementScreen({
     classSessionID: classSessionID ?? '',
     studentID: studentID ?? '',
   };
-  const store = useScreenStore(
-    (appRoot) => new BandManagementStore(appRoot.locator, appRoot.repositories, ids),
-  );
+  const store = useScreenStore((appRoot) => bandManagementStoreFor(appRoot, ids));
 
   const openChangeBand = () =>
     showCodeDialog<string>(navigator, {
       validator: validatePinText,
       textToValue: pinFromText,
       valueToText: (value) => value ?? '',
-      submit: (value) =>
-        changeBand(
-          value ?? '',
-          ids.classID,
-          ids.classSessionID,
-          currentGymID(root),
-          ids.scheduleID,
-          ids.studentID,
-        ),
+      submit: (pin) => store.changeBand(pin),
       onSuccess: () => {
         navigator.pop();
         void showFeedbackDialog(navigator, {
@@ -232,28 +167,15 @@ export const BandManagementScreen = observer(function BandManagementScreen({
 
   const removeCheckin = () =>
     showYesOrNoFeedbackDialog(navigator, async () => {
-      try {
-        await root.loadingIndicator.show(navigator, () =>
-          checkout(
-            ids.classID,
-            ids.classSessionID,
-            currentGymID(root),
-            ids.scheduleID,
-            ids.studentID,
-          ),
-        );
-        navigator.pop();
-      } catch (failure) {
-        void showFeedbackDialog(navigator, {
-          feedbackType: FeedbackType.ERROR,
-          title: 'Erro ao apagar check-in',
-          message:
-            failure instanceof KavroException
-              ? `${failure.userMessageDescription}. ${failure.userMessageInstruction}.`
-              : 'Erro desconhecido',
-          buttonLabel: 'Continuar',
-        });
-      }
+      const outcome = await store.removeCheckin();
+      if (outcome.status === 'done') navigator.pop();
+      if (outcome.status !== 'failed') return;
+      void showFeedbackDialog(navigator, {
+        feedbackType: FeedbackType.ERROR,
+        title: outcome.title,
+        message: outcome.message,
+        buttonLabel: 'Continuar',
+      });
     });
 
   return (

@@ -2,8 +2,6 @@
 // admin and notification screens.
 import { vi } from 'vitest';
 
-import { IDeviceData } from '@/kavro_services/device_seams';
-import { serviceLocator } from '@/kavro_services/service_locator';
 import type { AppRoot } from '@/kavro/composition/app_root';
 import { signInSeedAccount, startTestAppRoot } from '@/kavro/composition/app_root.test_support';
 import type { SignedInControllers } from '@/kavro/controllers/signed_in_controllers';
@@ -22,9 +20,6 @@ export async function startSignedIn(
   const root = await startTestAppRoot({ database: options.database });
   const { controllers } = root;
   await controllers.start();
-  // The PAR-Q operations read the device from the app's global locator, which the running app
-  // shares with its root.
-  serviceLocator.registerSingleton(IDeviceData, root.seams.device);
   await signInSeedAccount(root, userId);
   await vi.waitFor(() => {
     if (!controllers.gymManager.gymState.currentGym) throw new Error('no current gym yet');
@@ -34,7 +29,6 @@ export async function startSignedIn(
     controllers,
     close() {
       controllers.dispose();
-      serviceLocator.unregister(IDeviceData);
     },
   };
 }

@@ -11,6 +11,9 @@ const BandManagementScreen = lazyScreen<BandManagementScreenProps>(() =>
 export const BANDS_ROUTES = {
   BANDS_MANAGEMENT_SCREEN: BandManagementScreen,
   BAND_MANAGEMENT_SCREEN: BandManagementScreen,
+  ADMIN_BAND_LIST_SCREEN: lazyScreen<object>(() =>
+    import('./admin_band_list_screen').then((module) => module.AdminBandListScreen),
+  ),
 };
 
 /** The "Gestão" tab, drawn with the tab frame; loaded when first shown. */

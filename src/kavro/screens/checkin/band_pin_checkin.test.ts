@@ -13,6 +13,7 @@ import type { DocumentData } from '@/platform/docdb/types';
 import {
   bandPinCheckin,
   checkinFailureText,
+  classSessionReader,
   CLOUD_CHECKIN_OPERATIONS,
   pinFromText,
   validatePin,
@@ -64,7 +65,7 @@ async function run(
       userId,
       gymId: SEED_GYM_ID,
       screen,
-      locator: world.locator,
+      readClassSession: classSessionReader(world.locator),
       now: () => world.now,
       ...extra,
     }),

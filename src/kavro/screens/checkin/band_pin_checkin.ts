@@ -7,7 +7,7 @@ import type { ClassSessionModel } from '@/kavro_services/repositories/class_sess
 import { IClassSessionModelRemoteRepository } from '@/kavro_services/repositories/class_session/class_session_repository';
 import type { ServiceLocator } from '@/kavro_services/service_locator';
 import * as checkinService from '@/kavro_services/services/checkin/checkin_service';
-import * as classSessionService from '@/kavro_services/services/classSessions/class_session_service';
+import * as classSessionService from '@/kavro_services/services/class_sessions/class_session_service';
 import { startOfTheDay } from '@/kavro_services/util/date_time_utils';
 
 const DAY_MS = 86_400_000;
@@ -62,6 +62,20 @@ export const CLOUD_CHECKIN_OPERATIONS: CheckinOperations = {
 
 export type CheckinScreenKind = 'student' | 'trainer';
 
+/** Reads a class session of the class by its id. */
+export type ClassSessionReader = (
+  classModel: ClassModel,
+  classSessionID: string,
+) => Promise<ClassSessionModel>;
+
+/** The reader over the class-session repositories of a service locator. */
+export function classSessionReader(locator: ServiceLocator): ClassSessionReader {
+  return (classModel, classSessionID) =>
+    locator
+      .get(IClassSessionModelRemoteRepository, classModel.remoteRepository, classModel.id)
+      .get(classSessionID);
+}
+
 export interface BandPinCheckinInput {
   bandPin: string | undefined;
   classModel: ClassModel;
@@ -69,7 +83,8 @@ export interface BandPinCheckinInput {
   userId: string | undefined;
   gymId: string | undefined;
   screen: CheckinScreenKind;
-  locator: ServiceLocator;
+  /** Reads a class session of the class as stored. */
+  readClassSession: ClassSessionReader;
   now?: () => Date;
   operations?: CheckinOperations;
 }
@@ -128,7 +143,7 @@ export async function bandPinCheckin(input: BandPinCheckinInput): Promise<void> 
   const foundID = await nextClassSessionID();
   let cancelledID: string | null = null;
   if (foundID) {
-    const found = await readClassSession(input, foundID);
+    const found = await input.readClassSession(input.classModel, foundID);
     if (found.status === ClassSessionStatus.FINISHED) throw classSessionFinishedException();
     if (found.status !== ClassSessionStatus.CANCELLED) {
       await checkinTo(foundID);
@@ -152,20 +167,8 @@ export async function bandPinCheckin(input: BandPinCheckinInput): Promise<void> 
   // The class session just opened (or opened by someone else at the same moment).
   const openedID = await nextClassSessionID();
   if (!openedID || openedID === cancelledID) throw checkinNotAvailableException();
-  const opened = await readClassSession(input, openedID);
+  const opened = await input.readClassSession(input.classModel, openedID);
   const refused = input.screen === 'student' ? NOT_OPEN_FOR_STUDENTS : CLOSED;
   if (refused.includes(opened.status)) throw checkinNotAvailableException();
   await checkinTo(openedID);
-}
-
-async function readClassSession(
-  input: BandPinCheckinInput,
-  classSessionID: string,
-): Promise<ClassSessionModel> {
-  const repository = input.locator.get(
-    IClassSessionModelRemoteRepository,
-    input.classModel.remoteRepository,
-    input.classModel.id,
-  );
-  return repository.get(classSessionID);
 }

@@ -9,6 +9,7 @@ import { assetUrl, AVATAR_SEM_FOTO } from '@/kavro/components/assets';
 import { Avatar } from '@/kavro/components/avatar';
 import { KavroIcons } from '@/kavro/components/kavro_icons';
 import { MaterialIcon } from '@/kavro/components/material_icon';
+import { ListState, listLoad } from '@/kavro/screens/list_state';
 import './checkin.css';
 
 /** The picture of a person without photo. */
@@ -259,32 +260,30 @@ function GridPhoto({
 export function UserListCheckinGrid({ users, cardWidth, isLoading }: UserListCheckinGridProps) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
-  if (isLoading) {
-    const skeletonWidth = Math.max(24, gridCardWidth(width));
-    return (
-      <div
-        className="kavro-checkin-grid kavro-checkin-grid-loading"
-        ref={ref}
-        data-testid="checkin-grid-loading"
-      >
-        {Array.from({ length: 8 }, (_, index) => (
-          <div
-            key={index}
-            className="kavro-checkin-grid-card"
-            style={{ width: skeletonWidth }}
-            data-testid="grid-skeleton"
-          >
-            <Shimmer width={skeletonWidth} height={skeletonWidth} round />
-            <Shimmer width={skeletonWidth} height={12} />
-            <Shimmer width={skeletonWidth} height={12} />
-          </div>
-        ))}
-      </div>
-    );
-  }
-  return (
+  const skeletonWidth = Math.max(24, gridCardWidth(width));
+  const skeleton = (
+    <div
+      className="kavro-checkin-grid kavro-checkin-grid-loading"
+      ref={ref}
+      data-testid="checkin-grid-loading"
+    >
+      {Array.from({ length: 8 }, (_, index) => (
+        <div
+          key={index}
+          className="kavro-checkin-grid-card"
+          style={{ width: skeletonWidth }}
+          data-testid="grid-skeleton"
+        >
+          <Shimmer width={skeletonWidth} height={skeletonWidth} round />
+          <Shimmer width={skeletonWidth} height={12} />
+          <Shimmer width={skeletonWidth} height={12} />
+        </div>
+      ))}
+    </div>
+  );
+  const grid = (items: readonly UserChekinData[]) => (
     <div className="kavro-checkin-grid" ref={ref} data-testid="checkin-grid">
-      {users.map((user, index) => (
+      {items.map((user, index) => (
         <div
           key={index}
           className="kavro-checkin-grid-card"
@@ -308,6 +307,11 @@ export function UserListCheckinGrid({ users, cardWidth, isLoading }: UserListChe
         </div>
       ))}
     </div>
+  );
+  return (
+    <ListState load={listLoad(users, !isLoading)} emptyText="" loading={skeleton} empty={grid([])}>
+      {grid}
+    </ListState>
   );
 }
 
@@ -383,22 +387,27 @@ export function UserListCheckinTabview({ users, onTabChanged }: UserListCheckinT
           else if (moved >= SWIPE_PX) select(currentIndex - 1);
         }}
       >
-        {rows.length === 0 && (
-          <p className="kavro-visually-hidden">{EMPTY_TAB_TEXTS[currentIndex]}</p>
-        )}
-        {rows.map((row, index) => (
-          <div key={index} className="kavro-checkin-tabrow">
-            <CheckinUserCard
-              isLoading={false}
-              photoURL={row.photoURL}
-              name={row.name}
-              bandPin={row.bandPin}
-              showOptions={row.showOptions}
-              onOptions={row.onOptions}
-              withoutBand={false}
-            />
-          </div>
-        ))}
+        <ListState
+          load={listLoad(rows)}
+          emptyText={EMPTY_TAB_TEXTS[currentIndex]}
+          empty={<p className="kavro-visually-hidden">{EMPTY_TAB_TEXTS[currentIndex]}</p>}
+        >
+          {(items) =>
+            items.map((row, index) => (
+              <div key={index} className="kavro-checkin-tabrow">
+                <CheckinUserCard
+                  isLoading={false}
+                  photoURL={row.photoURL}
+                  name={row.name}
+                  bandPin={row.bandPin}
+                  showOptions={row.showOptions}
+                  onOptions={row.onOptions}
+                  withoutBand={false}
+                />
+              </div>
+            ))
+          }
+        </ListState>
       </div>
     </div>
   );

@@ -20,12 +20,9 @@ import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import type { DocumentData } from '@/platform/docdb/types';
 import { renderScreen } from '../render_screen.test_support';
 import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/default_class_cover';
-import {
-  StudentCheckinScreen,
-  TrainerCheckinScreen,
-  statusEnumToString,
-  useCoverAddress,
-} from './checkin_screens';
+import { statusEnumToString, useCoverAddress } from './checkin_screen_parts';
+import { StudentCheckinScreen } from './student_checkin_screen';
+import { TrainerCheckinScreen } from './trainer_checkin_screen';
 
 const carla = SEED_STUDENT.uid;
 const diego = SEED_PENDING_STUDENT.uid;

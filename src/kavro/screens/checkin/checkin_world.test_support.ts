@@ -2,6 +2,7 @@
 // repositories and listeners over it, and cloud operations that act for the user of the calling
 // task (so that two users can run at the same moment).
 /* eslint-disable no-restricted-imports -- test support: drives the local back end directly, as the composition root does */
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { AsyncLocalStorage } from 'node:async_hooks';
 
 import { FirestoreProvider } from '@/kavro_services/firestore_provider';
@@ -45,10 +46,12 @@ export async function makeCheckinWorld(now: Date = TEST_NOW): Promise<CheckinWor
   });
   const functions = new LocalCallableFunctions({ currentUserId: () => users.getStore() ?? null });
   registerLocalBackend(functions, backend);
-  FirestoreProvider.configure({
-    database: db,
-    functions,
-    appInfo: { getInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) },
+  installTestParts({
+    seams: {
+      database: db,
+      functions,
+      appInfo: { getInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) },
+    },
   });
   FirestoreProvider.functionVersion = 3;
   const classPath = (key: string) =>

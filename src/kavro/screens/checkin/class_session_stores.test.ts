@@ -13,9 +13,13 @@ import {
   SEED_TRAINER,
 } from '@/local_backend/seed/accounts';
 import { SEED_SCHEDULE_ID } from '@/local_backend/seed/seed_data';
-import { bandPinCheckin } from './band_pin_checkin';
+import { bandPinCheckin, classSessionReader } from './band_pin_checkin';
 import { makeCheckinWorld, TEST_NOW, type CheckinWorld } from './checkin_world.test_support';
-import { ClassSessionInfoByUserState, ClassSessionInfoState } from './class_session_stores';
+import {
+  ClassSessionInfoByUserState,
+  ClassSessionInfoState,
+  classSessionSources,
+} from './class_session_stores';
 
 const carla = SEED_STUDENT.uid;
 const diego = SEED_PENDING_STUDENT.uid;
@@ -36,7 +40,7 @@ afterEach(() => {
 
 function studentStore(userId: string | undefined = carla, fetchDelayMs = 1000) {
   const store = new ClassSessionInfoState({
-    locator: world.locator,
+    sources: classSessionSources(world.locator),
     userId: () => userId,
     now: () => world.now,
     fetchDelayMs,
@@ -47,7 +51,7 @@ function studentStore(userId: string | undefined = carla, fetchDelayMs = 1000) {
 
 function byUserStore(fetchDelayMs = 1000) {
   const store = new ClassSessionInfoByUserState({
-    locator: world.locator,
+    sources: classSessionSources(world.locator),
     now: () => world.now,
     fetchDelayMs,
   });
@@ -65,7 +69,7 @@ async function checkIn(userId: string, key: string, pin: string) {
       userId,
       gymId: SEED_GYM_ID,
       screen: 'trainer',
-      locator: world.locator,
+      readClassSession: classSessionReader(world.locator),
       now: () => world.now,
     }),
   );
@@ -128,7 +132,7 @@ describe('a failure to start following', () => {
   it('is kept for the screen and reported', async () => {
     const reported: unknown[] = [];
     const store = new ClassSessionInfoState({
-      locator: new ServiceLocator(),
+      sources: classSessionSources(new ServiceLocator()),
       userId: () => carla,
       onFailure: (error) => reported.push(error),
     });

@@ -28,8 +28,47 @@ const DAY_MS = 86_400_000;
 /** How long the screens wait for the first values before they draw without them. */
 export const FIRST_FETCH_DELAY_MS = 1000;
 
+/** Where the stores follow a class of the day and a user's training session in it. */
+export interface ClassSessionSources {
+  /** The class's next class session between the two instants, followed live. */
+  nextClassSession(
+    classModel: ClassModel,
+    start: Date,
+    end: Date,
+  ): ReturnType<IRemoteStatefulClassSessionModels['getNextClassSession']>;
+  /** The user's training session in the class session, followed live. */
+  trainingSession(
+    classSession: ClassSession,
+    userId: string,
+  ): ReturnType<IRemoteStatefulTrainingSessionModels['get']>;
+}
+
+/** The sources over the repositories and listeners of a service locator. */
+export function classSessionSources(locator: ServiceLocator): ClassSessionSources {
+  return {
+    nextClassSession(classModel, start, end) {
+      const repository = locator.get(
+        IClassSessionModelRemoteRepository,
+        classModel.remoteRepository,
+        classModel.id,
+      );
+      return locator
+        .get(IRemoteStatefulClassSessionModels, repository)
+        .getNextClassSession(start, end);
+    },
+    trainingSession(classSession, userId) {
+      const repository = locator.get(
+        ITrainingSessionModelRemoteRepository,
+        classSession.remoteRepository,
+        classSession.id,
+      );
+      return locator.get(IRemoteStatefulTrainingSessionModels, repository).get(userId);
+    },
+  };
+}
+
 export interface ClassSessionStoreOptions {
-  locator: ServiceLocator;
+  sources: ClassSessionSources;
   now?: () => Date;
   fetchDelayMs?: number;
   /** Sees a failure to follow the class (it is also kept in `failure` for the screen). */
@@ -58,20 +97,18 @@ abstract class ClassSessionFollower {
 
   protected follow(classModel: ClassModel): void {
     if (this.disposed || this.classSessionSubscription || this.disposeReaction) return;
-    const classes = classModel.remoteRepository;
-    if (!classes) return;
+    if (!classModel.remoteRepository) return;
     try {
-      const { locator } = this.options;
-      const repository = locator.get(IClassSessionModelRemoteRepository, classes, classModel.id);
-      const listener = locator.get(IRemoteStatefulClassSessionModels, repository);
       const start = startOfTheDay(this.options.now?.() ?? new Date());
       const end = new Date(start.getTime() + DAY_MS);
+      // Reached before anything is opened: a class session that cannot be followed opens nothing.
+      const nextClassSession = this.options.sources.nextClassSession(classModel, start, end);
       // Keyed by the class session's id: its other changes keep the training-session listener.
       this.disposeReaction = reaction(
         () => (this.classSession ? (this.classSession.id ?? '') : null),
         () => this.followTrainingSession(this.classSession),
       );
-      this.classSessionSubscription = listener.getNextClassSession(start, end).subscribe({
+      this.classSessionSubscription = nextClassSession.subscribe({
         next: (model) =>
           runInAction(() => {
             this.classSession = model ? ClassSession.fromModel(model) : undefined;
@@ -98,21 +135,16 @@ abstract class ClassSessionFollower {
     this.trainingSessionSubscription = null;
     if (!classSession || this.disposed) return;
     try {
-      const { locator } = this.options;
-      const repository = locator.get(
-        ITrainingSessionModelRemoteRepository,
-        classSession.remoteRepository,
-        classSession.id,
-      );
-      const listener = locator.get(IRemoteStatefulTrainingSessionModels, repository);
-      this.trainingSessionSubscription = listener.get(this.followedUserId()).subscribe({
-        next: (model) =>
-          runInAction(() => {
-            this.trainingSessionModel = model ?? undefined;
-            this.didFetchTrainingSession = true;
-          }),
-        error: (error: unknown) => this.fail(error),
-      });
+      this.trainingSessionSubscription = this.options.sources
+        .trainingSession(classSession, this.followedUserId())
+        .subscribe({
+          next: (model) =>
+            runInAction(() => {
+              this.trainingSessionModel = model ?? undefined;
+              this.didFetchTrainingSession = true;
+            }),
+          error: (error: unknown) => this.fail(error),
+        });
     } catch (error) {
       this.fail(error);
     }

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { showMessageDialog } from '@/kavro/components/dialogs/message_dialog';
 import { OutlinedButton } from '@/kavro/components/kavro_button';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
-import { pushQrCodeScanScreen, pushShowQrCodeScreen } from '@/kavro/screens/qr/qr_routes';
+import { pushQrCodeScanScreen, pushShowQrCodeScreen } from '@/kavro/screens/qr/open_qr_screens';
 import { AppMigrationCard } from '@/kavro/screens/retirement/app_migration_card';
 import { runRetirementCheck } from '@/kavro/screens/retirement/retirement_check';
 

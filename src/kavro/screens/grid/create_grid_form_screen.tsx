@@ -11,7 +11,6 @@ import { useAppNavigator, useCurrentRoute } from '@/kavro/navigator_view';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import { useScreenStore } from '@/kavro/screens/use_screen_store';
 import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/default_class_cover';
-import { uploadGymAssetImage } from '@/kavro_services/services/storage/upload_service';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import { CreateGridFormStore, FormErrors, LAST_PAGE, PAGE_LABELS } from './create_grid_form_store';
 import { WeekDayHourSelector, minutesText, studentsText } from './grid_components';
@@ -211,7 +210,6 @@ export const CreateGridFormScreen = observer(function CreateGridFormScreen({
         gridName,
         userState: sources.userState,
         storage: root.seams.storage,
-        upload: uploadGymAssetImage,
         now: sources.now,
       }),
   );

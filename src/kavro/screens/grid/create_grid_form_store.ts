@@ -12,7 +12,10 @@ import {
   type NewClass,
   type NewSchedule,
 } from '@/kavro_services/services/schedules/schedule_creation';
-import type { PickedImage } from '@/kavro_services/services/storage/upload_service';
+import {
+  uploadGymAssetImage,
+  type PickedImage,
+} from '@/kavro_services/services/storage/upload_service';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { FileStorage } from '@/platform/storage/types';
 import { plannedClasses } from './grid_rules';
@@ -47,7 +50,8 @@ export interface CreateGridFormDeps {
   readonly gridName: string;
   readonly userState: UserState;
   readonly storage: FileStorage;
-  readonly upload: (file: PickedImage, gymId: string) => Promise<string>;
+  /** The cover's upload; the storage service's by default. */
+  readonly upload?: (file: PickedImage, gymId: string) => Promise<string>;
   readonly creation?: ScheduleCreation;
   readonly now?: () => Date;
 }
@@ -216,7 +220,7 @@ export class CreateGridFormStore implements ScreenStore {
       return;
     }
     try {
-      const address = await this.deps.upload(file, gymId);
+      const address = await (this.deps.upload ?? uploadGymAssetImage)(file, gymId);
       runInAction(() => {
         this.covers = [...this.covers, address];
         this.chosenCover = address;

@@ -13,6 +13,7 @@ import { GridGlyph } from './grid_icons';
 import { hourMatrix, weekDates } from './grid_rules';
 import type { DayOfWeek } from './time_ranges';
 import './grid.css';
+import { ListState, listLoad } from '@/kavro/screens/list_state';
 
 /** Weekday letters, Monday to Sunday. */
 export const WEEKDAY_LETTERS = ['S', 'T', 'Q', 'Q', 'S', 'S', 'D'];
@@ -117,42 +118,46 @@ export function ClassSessionGridCard({ classes, schedule, width }: ClassSessionG
         ))}
       </div>
       <div className="kavro-grid-timeline-column">
-        {sorted.length === 0 ? (
-          <div style={{ height: 48 }} data-testid="timeline-empty" />
-        ) : (
-          <>
-            <div style={{ height: 4 }} />
-            {sorted.map((item, index) => (
-              <Fragment key={item.id ?? index}>
-                <div
-                  className="kavro-grid-class-card"
-                  style={{ width, aspectRatio: String(CLASS_CARD_ASPECT_RATIO) }}
-                  data-testid="timeline-class"
-                >
-                  <ShadedCover address={item.coverURL} />
-                  <span className="kavro-grid-class-row">
-                    <span className="kavro-grid-class-time">
-                      {START_TIME.format(getDayOcurrence(item))}
-                    </span>
-                    <span className="kavro-grid-class-texts">
-                      <span className="kavro-grid-class-name">
-                        {schedule?.name || UNNAMED_SCHEDULE}
+        <ListState
+          load={listLoad(sorted)}
+          emptyText=""
+          empty={<div style={{ height: 48 }} data-testid="timeline-empty" />}
+        >
+          {(items) => (
+            <>
+              <div style={{ height: 4 }} />
+              {items.map((item, index) => (
+                <Fragment key={item.id ?? index}>
+                  <div
+                    className="kavro-grid-class-card"
+                    style={{ width, aspectRatio: String(CLASS_CARD_ASPECT_RATIO) }}
+                    data-testid="timeline-class"
+                  >
+                    <ShadedCover address={item.coverURL} />
+                    <span className="kavro-grid-class-row">
+                      <span className="kavro-grid-class-time">
+                        {START_TIME.format(getDayOcurrence(item))}
                       </span>
-                      <span className="kavro-grid-line">
-                        <MaterialIcon name="person" size={14} />
-                        {studentsText(item.capacity)}
-                        <Divider />
-                        <GridGlyph name="alarm" size={14} />
-                        {minutesText(item.duration.inSeconds)}
+                      <span className="kavro-grid-class-texts">
+                        <span className="kavro-grid-class-name">
+                          {schedule?.name || UNNAMED_SCHEDULE}
+                        </span>
+                        <span className="kavro-grid-line">
+                          <MaterialIcon name="person" size={14} />
+                          {studentsText(item.capacity)}
+                          <Divider />
+                          <GridGlyph name="alarm" size={14} />
+                          {minutesText(item.duration.inSeconds)}
+                        </span>
                       </span>
                     </span>
-                  </span>
-                </div>
-                <div style={{ height: 16 }} />
-              </Fragment>
-            ))}
-          </>
-        )}
+                  </div>
+                  <div style={{ height: 16 }} />
+                </Fragment>
+              ))}
+            </>
+          )}
+        </ListState>
       </div>
     </div>
   );

@@ -11,7 +11,6 @@ import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { ListState } from '@/kavro/screens/list_state';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
-import { pushScreen, screenRoute } from '@/kavro/screens/screen_route';
 import { useScreenStore } from '@/kavro/screens/use_screen_store';
 import type { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
 import {
@@ -24,7 +23,6 @@ import {
 import { GridGlyph } from './grid_icons';
 import type { BackGuard } from './create_grid_form_screen';
 import { CREATE_GRID_FORM_SCREEN, GRID_VISUALIZE_SCREEN } from './grid_route_names';
-import { GRID_SCREEN_ROUTES } from './grid_routes';
 import { useGridSources } from './grid_sources';
 import { ScheduleGridStore, gridCardList } from './schedule_grid_store';
 
@@ -62,7 +60,7 @@ export function openGridForm(navigator: AppNavigatorService, gridName: string): 
   // The system back gesture asks the wizard, which opens its exit dialog instead.
   const guard: BackGuard = { willPop: () => true };
   void navigator.push({
-    ...screenRoute(CREATE_GRID_FORM_SCREEN, GRID_SCREEN_ROUTES[CREATE_GRID_FORM_SCREEN], {
+    ...navigator.screenRoute(CREATE_GRID_FORM_SCREEN, {
       gridName,
       guard,
     }),
@@ -71,7 +69,7 @@ export function openGridForm(navigator: AppNavigatorService, gridName: string): 
 }
 
 export function openGridView(navigator: AppNavigatorService, schedule: ScheduleModel): void {
-  void pushScreen(navigator, GRID_VISUALIZE_SCREEN, GRID_SCREEN_ROUTES[GRID_VISUALIZE_SCREEN], {
+  void navigator.openScreen(GRID_VISUALIZE_SCREEN, {
     schedule,
   });
 }

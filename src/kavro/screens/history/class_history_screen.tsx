@@ -7,6 +7,7 @@ import { TrainingSessionCard } from '@/kavro/components/cards/training_session_c
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { SortSheet } from '@/kavro/components/sort_sheet';
 import { useAppNavigator } from '@/kavro/navigator_view';
+import { ListState, listLoad } from '@/kavro/screens/list_state';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import { useSignedInControllers } from '@/kavro/screens/signed_in/signed_in_state';
 import {
@@ -66,32 +67,39 @@ export const ClassHistoryScreen = observer(function ClassHistoryScreen() {
   return (
     <ScreenFrame id={CLASS_HISTORY_SCREEN_ID} title="Histórico de aulas" showBack>
       <div className="kavro-history">
-        {!sessions || sessions.length === 0 ? (
-          <div className="kavro-history-empty" data-testid="history-empty">
-            <MaterialIcon name="timeline" size={48} />
-            <p className="kavro-history-empty-title">{HISTORY_EMPTY_TITLE}</p>
-            <p>{HISTORY_EMPTY_TEXT}</p>
-          </div>
-        ) : (
-          <>
-            <div className="kavro-history-sort-row">
-              <button type="button" className="kavro-history-sort" onClick={openSort}>
-                <MaterialIcon name="swap_vert" size={18} />
-                Ordenar
-              </button>
+        {/* Until the history answers, it draws as empty. */}
+        <ListState
+          load={listLoad(sessions ?? [])}
+          emptyText={HISTORY_EMPTY_TITLE}
+          empty={
+            <div className="kavro-history-empty" data-testid="history-empty">
+              <MaterialIcon name="timeline" size={48} />
+              <p className="kavro-history-empty-title">{HISTORY_EMPTY_TITLE}</p>
+              <p>{HISTORY_EMPTY_TEXT}</p>
             </div>
-            <div className="kavro-history-list" data-testid="history-list" data-order={status}>
-              {sortTrainingSessions(sessions, status).map((session, index) => (
-                <TrainingSessionCard
-                  key={session.id ? `${session.localID}-${session.id}` : index}
-                  trainingSession={session}
-                  pill={false}
-                  showDate
-                />
-              ))}
-            </div>
-          </>
-        )}
+          }
+        >
+          {(items) => (
+            <>
+              <div className="kavro-history-sort-row">
+                <button type="button" className="kavro-history-sort" onClick={openSort}>
+                  <MaterialIcon name="swap_vert" size={18} />
+                  Ordenar
+                </button>
+              </div>
+              <div className="kavro-history-list" data-testid="history-list" data-order={status}>
+                {sortTrainingSessions(items, status).map((session, index) => (
+                  <TrainingSessionCard
+                    key={session.id ? `${session.localID}-${session.id}` : index}
+                    trainingSession={session}
+                    pill={false}
+                    showDate
+                  />
+                ))}
+              </div>
+            </>
+          )}
+        </ListState>
       </div>
     </ScreenFrame>
   );

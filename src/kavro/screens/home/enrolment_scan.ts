@@ -1,9 +1,15 @@
 // What the scan screen does with a gym's enrolment code read by the camera.
 import { KavroException, UserMessageError } from '@/kavro_services/errors/kavro_exception';
-import { useEnrollInvitation } from '@/kavro_services/services/gyms/gym_service';
+// The cloud operation's name reads like a hook; it is none.
+import { useEnrollInvitation as enrollInvitation } from '@/kavro_services/services/gyms/gym_service';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import { showMessageDialog } from '@/kavro/components/dialogs/message_dialog';
 import type { QrScanHandlers } from '@/kavro/screens/qr/qr_scan_flow';
+
+/** Enrols the user in the gym of this invitation code. */
+export function enrolWithCode(code: string): Promise<void> {
+  return enrollInvitation(code);
+}
 
 export const UNKNOWN_ERROR = 'Erro desconhecido';
 export const ENROLLED_TITLE = 'Sucesso';
@@ -13,7 +19,7 @@ export const SCAN_AGAIN_MESSAGE = 'O QrCode não corresponde a nenhuma academia 
 
 /** Enrols with the code as read; a success dialog closes itself and the scanner. */
 export function enrolmentScanHandlers(
-  enrol: (code: string) => Promise<void> = useEnrollInvitation,
+  enrol: (code: string) => Promise<void> = enrolWithCode,
 ): QrScanHandlers<string> {
   return {
     async onScan(code) {

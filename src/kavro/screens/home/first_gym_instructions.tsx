@@ -1,4 +1,3 @@
-import { useEnrollInvitation } from '@/kavro_services/services/gyms/gym_service';
 import type { AppNavigatorService } from '@/kavro/app_navigator_service';
 import {
   showTextInputDialog,
@@ -8,8 +7,8 @@ import { kavroIconName } from '@/kavro/components/kavro_icons';
 import { ElevatedButton, OutlinedButton } from '@/kavro/components/kavro_button';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppNavigator } from '@/kavro/navigator_view';
-import { pushQrCodeScanScreen } from '@/kavro/screens/qr/qr_routes';
-import { enrolmentScanHandlers } from './enrolment_scan';
+import { pushQrCodeScanScreen } from '@/kavro/screens/qr/open_qr_screens';
+import { enrolmentScanHandlers, enrolWithCode } from './enrolment_scan';
 
 export const FIRST_GYM_TITLE = 'Você ainda não tem cadastro em nenhuma academia.';
 export const FIRST_GYM_TEXT =
@@ -18,7 +17,7 @@ export const FIRST_GYM_TEXT =
 /** The typed-code enrolment: the code goes to the enrolment as typed. */
 export function showEnrolmentCodeDialog(
   navigator: AppNavigatorService,
-  enrol: (code: string) => Promise<void> = useEnrollInvitation,
+  enrol: (code: string) => Promise<void> = enrolWithCode,
 ): void {
   showTextInputDialog<string>(navigator, {
     icon: 'pin',

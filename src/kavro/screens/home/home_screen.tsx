@@ -12,6 +12,7 @@ import { TrainingSessionCard } from '@/kavro/components/cards/training_session_c
 import { IconButtonFilled } from '@/kavro/components/icon_button_filled';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppNavigator } from '@/kavro/navigator_view';
+import { ListState, listLoad } from '@/kavro/screens/list_state';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import { useSignedInControllers } from '@/kavro/screens/signed_in/signed_in_state';
 import {
@@ -21,8 +22,6 @@ import {
 } from '@/kavro/screens/training_sessions/date_texts';
 import { AppMigrationCard } from '@/kavro/screens/retirement/app_migration_card';
 import { FirtGymInstructions } from './first_gym_instructions';
-import { SCREEN_ROUTES } from '@/kavro/routes';
-import { pushScreen } from '@/kavro/screens/screen_route';
 import {
   checkinRouteFor,
   CLASS_HISTORY_SCREEN,
@@ -73,7 +72,7 @@ export const HomeScreen = observer(function HomeScreen({
 
   const openClass = (classModel: ClassModel) => {
     const name = checkinRouteFor(trainerOrAbove);
-    void pushScreen(navigator, name, SCREEN_ROUTES[name], { classModel, scheduleID });
+    void navigator.openScreen(name, { classModel, scheduleID });
   };
 
   return (
@@ -96,14 +95,7 @@ export const HomeScreen = observer(function HomeScreen({
             height={32}
             decoration={{ color: 'var(--kavro-surface-variant)' }}
             icon={<MaterialIcon name="notifications" size={20} />}
-            onTap={() =>
-              void pushScreen(
-                navigator,
-                NOTIFICATIONS_SCREEN,
-                SCREEN_ROUTES[NOTIFICATIONS_SCREEN],
-                {},
-              )
-            }
+            onTap={() => void navigator.openScreen(NOTIFICATIONS_SCREEN, {})}
           />
         </header>
         {!hasGym ? (
@@ -230,38 +222,42 @@ function TodayClasses({
   onOpen: (classModel: ClassModel) => void;
 }) {
   const [page, setPage] = useState(0);
-  if (classes.length === 0) return null;
+  // No classes today: no section at all.
   return (
-    <section data-testid="today-classes">
-      <h2 className="kavro-home-title">Próximas aulas de hoje</h2>
-      {classes.length === 1 ? (
-        <div className="kavro-home-today-single">
-          <ClassCard classModel={classes[0]} onTap={() => onOpen(classes[0])} />
-        </div>
-      ) : (
-        <div
-          className="kavro-home-carousel"
-          data-testid="today-carousel"
-          onScroll={(event) => {
-            const element = event.currentTarget;
-            const [first, second] = Array.from(element.children) as HTMLElement[];
-            // One page's width and the gap after it.
-            const step = second ? second.offsetLeft - first.offsetLeft : element.clientWidth;
-            const next = Math.round(element.scrollLeft / Math.max(1, step));
-            if (next !== page) setPage(next);
-          }}
-        >
-          {classes.map((classModel, index) => (
-            <div
-              key={classModel.id ?? index}
-              className={`kavro-home-carousel-page${index === page ? ' current' : ''}`}
-            >
-              <ClassCard classModel={classModel} onTap={() => onOpen(classModel)} />
+    <ListState load={listLoad(classes)} emptyText="" empty={null}>
+      {() => (
+        <section data-testid="today-classes">
+          <h2 className="kavro-home-title">Próximas aulas de hoje</h2>
+          {classes.length === 1 ? (
+            <div className="kavro-home-today-single">
+              <ClassCard classModel={classes[0]} onTap={() => onOpen(classes[0])} />
             </div>
-          ))}
-        </div>
+          ) : (
+            <div
+              className="kavro-home-carousel"
+              data-testid="today-carousel"
+              onScroll={(event) => {
+                const element = event.currentTarget;
+                const [first, second] = Array.from(element.children) as HTMLElement[];
+                // One page's width and the gap after it.
+                const step = second ? second.offsetLeft - first.offsetLeft : element.clientWidth;
+                const next = Math.round(element.scrollLeft / Math.max(1, step));
+                if (next !== page) setPage(next);
+              }}
+            >
+              {classes.map((classModel, index) => (
+                <div
+                  key={classModel.id ?? index}
+                  className={`kavro-home-carousel-page${index === page ? ' current' : ''}`}
+                >
+                  <ClassCard classModel={classModel} onTap={() => onOpen(classModel)} />
+                </div>
+              ))}
+            </div>
+          )}
+        </section>
       )}
-    </section>
+    </ListState>
   );
 }
 
@@ -293,36 +289,36 @@ const RecentTrainingSessions = observer(function RecentTrainingSessions({ now }:
         <button
           type="button"
           className="kavro-home-link"
-          onClick={() =>
-            void pushScreen(
-              navigator,
-              CLASS_HISTORY_SCREEN,
-              SCREEN_ROUTES[CLASS_HISTORY_SCREEN],
-              {},
-            )
-          }
+          onClick={() => void navigator.openScreen(CLASS_HISTORY_SCREEN, {})}
         >
           Ver mais
         </button>
       </div>
-      {!sessions || sessions.length === 0 ? (
-        <div className="kavro-home-empty" data-testid="home-empty-history">
-          <MaterialIcon name="timeline" size={48} />
-          <p className="kavro-home-empty-title">{EMPTY_HISTORY_TITLE}</p>
-          <p>{EMPTY_HISTORY_TEXT}</p>
-        </div>
-      ) : (
-        <div className="kavro-home-sessions">
-          {sessions.map((session, index) => (
-            <TrainingSessionCard
-              key={session.id ? `${session.localID}-${session.id}` : index}
-              trainingSession={session}
-              pill
-              showDate={false}
-            />
-          ))}
-        </div>
-      )}
+      {/* Until the history answers, it draws as empty. */}
+      <ListState
+        load={listLoad(sessions ?? [])}
+        emptyText={EMPTY_HISTORY_TITLE}
+        empty={
+          <div className="kavro-home-empty" data-testid="home-empty-history">
+            <MaterialIcon name="timeline" size={48} />
+            <p className="kavro-home-empty-title">{EMPTY_HISTORY_TITLE}</p>
+            <p>{EMPTY_HISTORY_TEXT}</p>
+          </div>
+        }
+      >
+        {(items) => (
+          <div className="kavro-home-sessions">
+            {items.map((session, index) => (
+              <TrainingSessionCard
+                key={session.id ? `${session.localID}-${session.id}` : index}
+                trainingSession={session}
+                pill
+                showDate={false}
+              />
+            ))}
+          </div>
+        )}
+      </ListState>
     </section>
   );
 });

@@ -7,9 +7,7 @@ import { assetUrl } from '@/kavro/components/assets';
 import { GoogleSignInButton } from '@/kavro/components/google_sign_in_button';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { PASSWORD_RECOVERY_SCREEN, SIGN_UP_SCREEN } from '@/kavro/route_names';
-import { SCREEN_ROUTES } from '@/kavro/routes';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
-import { pushScreen } from '@/kavro/screens/screen_route';
 import { useScreenStore } from '@/kavro/screens/use_screen_store';
 import { LoginStore } from './login_store';
 import './login_screen.css';
@@ -44,11 +42,10 @@ export const LoginScreen = observer(function LoginScreen() {
   );
 
   const openRecovery = () =>
-    void pushScreen(navigator, PASSWORD_RECOVERY_SCREEN, SCREEN_ROUTES[PASSWORD_RECOVERY_SCREEN], {
+    void navigator.openScreen(PASSWORD_RECOVERY_SCREEN, {
       onEmailSent: (email: string) => store.emailSent(email),
     });
-  const openSignUp = () =>
-    void pushScreen(navigator, SIGN_UP_SCREEN, SCREEN_ROUTES[SIGN_UP_SCREEN], {});
+  const openSignUp = () => void navigator.openScreen(SIGN_UP_SCREEN, {});
 
   return (
     <ScreenFrame id={LOGIN_SCREEN_ID} padded={false}>

@@ -2,16 +2,13 @@
 import { observer } from 'mobx-react-lite';
 
 import type { EventModel } from '@/kavro_services/entities/event_model';
-import { pageRoute } from '@/kavro/app_navigator_service';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { KavroColors } from '@/kavro/theme/colors';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
-import {
-  NotificationManagerToken,
-  TRAINERS_TOPIC,
-} from '@/kavro/controllers/notifications/notification_manager';
+import { TRAINERS_TOPIC } from '@/kavro/controllers/notifications/notification_manager';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { currentGymState } from '@/kavro/screens/bands/band_screen_sources';
+import { ListState, listLoad } from '@/kavro/screens/list_state';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import {
   NOTIFICATION_SECTIONS,
@@ -19,7 +16,6 @@ import {
   notificationSection,
   pendingParQOf,
 } from './notification_texts';
-import { StudentParqAuthorizeScreen } from './student_parq_authorize_screen';
 import './notifications.css';
 
 export const NOTIFICATIONS_SCREEN = 'NOTIFICATIONS_SCREEN';
@@ -63,7 +59,7 @@ function NotificationCard({ notification, now }: { notification: Notification; n
 export const NotificationsScreen = observer(function NotificationsScreen() {
   const root = useAppRoot();
   const navigator = useAppNavigator();
-  const manager = root.locator.get(NotificationManagerToken);
+  const manager = root.controllers.notificationManager;
   const events = manager.state.events.get(TRAINERS_TOPIC);
   const now = new Date();
 
@@ -71,11 +67,7 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
     const gym = currentGymState(root).currentGym;
     const ids = pendingParQOf(event.data);
     if (!gym || !ids) return;
-    void navigator.push(
-      pageRoute(STUDENT_PARQ_AUTHORIZE_SCREEN, () => (
-        <StudentParqAuthorizeScreen gym={gym} {...ids} />
-      )),
-    );
+    void navigator.openScreen('STUDENT_PARQ_AUTHORIZE_SCREEN', { gym, ...ids });
   };
 
   const notifications: Notification[] = (events ?? []).flatMap((event, index) =>
@@ -95,22 +87,34 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
   return (
     <ScreenFrame id={NOTIFICATIONS_SCREEN_ID} title="Notificações" showBack padded={false}>
       <div className="kavro-band-screen-body">
-        {events ? (
-          NOTIFICATION_SECTIONS.map((section) => {
-            const cards = notifications.filter((n) => notificationSection(n.date, now) === section);
-            if (cards.length === 0) return null;
-            return (
-              <section key={section} className="kavro-notification-section" aria-label={section}>
-                <h2>{section}</h2>
-                {cards.map((notification) => (
-                  <NotificationCard key={notification.key} notification={notification} now={now} />
-                ))}
-              </section>
-            );
-          })
-        ) : (
-          <EmptyState />
-        )}
+        {/* No events yet draws the empty state; events of no section draw nothing. */}
+        <ListState
+          load={listLoad(events ?? null)}
+          emptyText=""
+          loading={<EmptyState />}
+          empty={null}
+        >
+          {() =>
+            NOTIFICATION_SECTIONS.map((section) => {
+              const cards = notifications.filter(
+                (n) => notificationSection(n.date, now) === section,
+              );
+              if (cards.length === 0) return null;
+              return (
+                <section key={section} className="kavro-notification-section" aria-label={section}>
+                  <h2>{section}</h2>
+                  {cards.map((notification) => (
+                    <NotificationCard
+                      key={notification.key}
+                      notification={notification}
+                      now={now}
+                    />
+                  ))}
+                </section>
+              );
+            })
+          }
+        </ListState>
       </div>
     </ScreenFrame>
   );

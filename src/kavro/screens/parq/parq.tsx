@@ -6,15 +6,11 @@ import { useEffect, useRef, useState } from 'react';
 import { BlockingKavroException } from '@/kavro_services/errors/kavro_exception';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { ParQTrueOrFalseQuestion } from '@/kavro_services/entities/parq_model';
-import {
-  CURRENT_PARQ_ID,
-  IParQModelRemoteRepository,
-} from '@/kavro_services/repositories/parq/parq_repository';
-import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
 import { ElevatedButton } from '@/kavro/components/kavro_button';
 import { showMessageDialog } from '@/kavro/components/dialogs/message_dialog';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
 import { useAppNavigator } from '@/kavro/navigator_view';
+import { readCurrentParQ } from './parq_rules';
 import { PARQ_QUESTIONS, ParQTexts } from './parq_texts';
 import { createSignatureSurface, type SignatureSurface } from './signature_image';
 import './parq.css';
@@ -38,10 +34,7 @@ export function newParQQuestions(): ParQTrueOrFalseQuestion[] {
   return PARQ_QUESTIONS.map((question) => new ParQTrueOrFalseQuestion({ question, answer: false }));
 }
 
-/** At least one "Sim": the PAR-Q waits for a trainer's approval. */
-export function parQShouldBePending(questions: readonly { answer: boolean }[]): boolean {
-  return questions.some((question) => question.answer);
-}
+export { parQShouldBePending } from './parq_rules';
 
 export function longDate(date: Date): string {
   return new Intl.DateTimeFormat('pt-BR', {
@@ -141,22 +134,18 @@ export const ParQ = observer(function ParQ({
       return;
     }
     let live = true;
-    const profiles = root.locator.get(IUserProfileModelRemoteRepository);
-    root.locator
-      .get(IParQModelRemoteRepository, profiles, userId)
-      .get(CURRENT_PARQ_ID)
-      .then(
-        (stored) => {
-          if (!live) return;
-          answers.copyStored(stored.answers);
-          setLoad('ready');
-        },
-        (failure: unknown) => {
-          if (!live) return;
-          ErrorHandler.logger.error('Unable to load the stored PAR-Q', failure);
-          setLoad('failed');
-        },
-      );
+    readCurrentParQ(root, userId).then(
+      (stored) => {
+        if (!live) return;
+        answers.copyStored(stored.answers);
+        setLoad('ready');
+      },
+      (failure: unknown) => {
+        if (!live) return;
+        ErrorHandler.logger.error('Unable to load the stored PAR-Q', failure);
+        setLoad('failed');
+      },
+    );
     return () => {
       live = false;
     };

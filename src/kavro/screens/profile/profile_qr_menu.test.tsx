@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { UserMessageError } from '@/kavro_services/errors/kavro_exception';
-import { createRemoteLoginInvite } from '@/kavro_services/services/tvAppLogin/tv_app_login_service';
+import { createRemoteLoginInvite } from '@/kavro_services/services/tv_app_login/tv_app_login_service';
 import { AppNavigatorService } from '@/kavro/app_navigator_service';
 import { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
 import { QR_CODE_SCAN_SCREEN, SHOW_QR_CODE_SCREEN } from '@/kavro/screens/qr/qr_routes';

@@ -4,8 +4,6 @@ import { useState } from 'react';
 
 import { KavroException, UserMessageError } from '@/kavro_services/errors/kavro_exception';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
-import { createEnrollInvitation } from '@/kavro_services/services/gyms/gym_service';
-import { authorizeLogin } from '@/kavro_services/services/tvAppLogin/tv_app_login_service';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { AppNavigatorService } from '@/kavro/app_navigator_service';
 import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
@@ -13,11 +11,8 @@ import { showMessageDialog } from '@/kavro/components/dialogs/message_dialog';
 import { showYesOrNoDialog } from '@/kavro/components/dialogs/yes_or_no_dialog';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import type { QrScanHandlers } from '@/kavro/screens/qr/qr_scan_flow';
-import {
-  pushQrCodeScanScreen,
-  pushShowQrCodeScreen,
-  QR_CODE_SCAN_SCREEN,
-} from '@/kavro/screens/qr/qr_routes';
+import { pushQrCodeScanScreen, pushShowQrCodeScreen } from '@/kavro/screens/qr/open_qr_screens';
+import { QR_CODE_SCAN_SCREEN } from '@/kavro/screens/qr/qr_route_names';
 import { showProfileFailure } from './profile_failure';
 
 export const QrMenuTexts = {
@@ -48,7 +43,7 @@ export interface TvLoginDeps {
   readonly loadingIndicator: CircularLoadingIndicator;
   /** The signed-in user's name, for the confirmation. */
   readonly userName: () => string | undefined;
-  readonly authorize?: (code: string) => Promise<void>;
+  readonly authorize: (code: string) => Promise<void>;
 }
 
 /** True on "Sim"; "Não" and closing the dialog answer false. */
@@ -72,7 +67,7 @@ async function confirmTvLogin(navigator: AppNavigatorService, name: string | und
 export function tvLoginScanHandlers({
   loadingIndicator,
   userName,
-  authorize = authorizeLogin,
+  authorize,
 }: TvLoginDeps): QrScanHandlers<string> {
   return {
     async onScan(code) {
@@ -126,7 +121,7 @@ export interface EnrolmentQrDeps {
   readonly loadingIndicator: CircularLoadingIndicator;
   /** The current gym's id; the empty text when there is none. */
   readonly gymID: string;
-  readonly create?: (gymID: string) => Promise<string>;
+  readonly create: (gymID: string) => Promise<string>;
 }
 
 /** Creates an enrolment invitation to the gym and shows its code as a QR; a failure is shown. */
@@ -134,7 +129,7 @@ export async function showEnrolmentQr({
   navigator,
   loadingIndicator,
   gymID,
-  create = createEnrollInvitation,
+  create,
 }: EnrolmentQrDeps): Promise<void> {
   let code: string | null;
   try {

@@ -4,9 +4,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 
 import { Sex } from '@/kavro_services/all_enums/enums';
-import { ErrorHandler } from '@/kavro_services/errors/error_handler';
-import { deleteAccount } from '@/kavro_services/services/accounts/account_service';
-import { uploadUserProfileImage } from '@/kavro_services/services/storage/upload_service';
 import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import { Avatar } from '@/kavro/components/avatar';
 import { BottomSheetSurface } from '@/kavro/components/bottom_sheet';
@@ -17,12 +14,11 @@ import { VersionNumberWidget } from '@/kavro/components/version_number_widget';
 import { KavroIcons } from '@/kavro/components/kavro_icons';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
-import type { AppRoot } from '@/kavro/composition/app_root';
 import type { GymManager } from '@/kavro/controllers/gym/gym_manager';
 import type { UserManager } from '@/kavro/controllers/user/user_manager';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
-import { pushScreen } from '@/kavro/screens/screen_route';
+import { useScreenStore } from '@/kavro/screens/use_screen_store';
 import { dayMonthYear, maskedPhone } from '@/kavro/screens/signup/wizard_pages';
 import { leaveToSignIn } from '@/kavro/screens/signed_in/leave_to_sign_in';
 import {
@@ -37,7 +33,7 @@ import {
 } from './profile_dialogs';
 import { showProfileFailure, TRY_AGAIN_LATER } from './profile_failure';
 import { QrMenu, scanTvLogin, showEnrolmentQr } from './profile_qr_menu';
-import { PROFILE_ROUTES, UPDATE_PARQ_SCREEN } from './profile_routes';
+import { profileStoreFor, type ProfileStore } from './profile_store';
 import '@/kavro/screens/signup/wizard.css';
 import './profile.css';
 
@@ -70,22 +66,13 @@ export function shortGymName(name: string): string {
   return [...name].slice(0, GYM_NAME_LENGTH).join('');
 }
 
-/** Down to the first route, which becomes the sign-in screen. */
-async function changePhoto(root: AppRoot, navigator: AppNavigatorService, users: UserManager) {
+/** Asks for the photo's source and has the store change the photo; a failure is shown. */
+async function changePhoto(navigator: AppNavigatorService, store: ProfileStore) {
   const source = await showImageSourceSheet(navigator);
   if (!source) return;
-  const id = users.userState.id;
-  if (!id) return;
-  try {
-    const file = await root.seams.imagePicker.pickImage(source);
-    if (!file) return;
-    await root.loadingIndicator.show(navigator, async () => {
-      const address = await uploadUserProfileImage(file, id);
-      await users.updateCurrentUserPhotoURL(address);
-    });
-  } catch (failure) {
-    ErrorHandler.logger.error('Unable to change the profile photo', failure);
-    showProfileFailure(navigator, ProfileTexts.photoFailed, failure);
+  const outcome = await store.changePhoto(source);
+  if (outcome.status === 'failed') {
+    showProfileFailure(navigator, ProfileTexts.photoFailed, outcome.failure);
   }
 }
 
@@ -250,29 +237,17 @@ function QuestionSheet({
   );
 }
 
-function DeleteSheet({ users }: { users: UserManager }) {
+function DeleteSheet({ store }: { store: ProfileStore }) {
   const navigator = useAppNavigator();
-  const { loadingIndicator } = useAppRoot();
   const close = useCloseDialog();
   const remove = async () => {
-    try {
-      // A second tap while the deletion runs finds the overlay taken and gets no answer.
-      const deleted = await loadingIndicator.show(navigator, async () => {
-        await deleteAccount(users.userState.id ?? '');
-        return true;
-      });
-      if (deleted !== true) return;
-    } catch (failure) {
-      ErrorHandler.logger.error('Unable to delete account', failure);
-      showProfileFailure(navigator, ProfileTexts.deleteFailed, failure);
+    const outcome = await store.deleteAccount();
+    if (outcome.status === 'failed') {
+      showProfileFailure(navigator, ProfileTexts.deleteFailed, outcome.failure);
       return;
     }
+    if (outcome.status !== 'done') return;
     close();
-    void users
-      .logout()
-      .catch((failure: unknown) =>
-        ErrorHandler.logger.error('Sign-out after the deletion failed', failure),
-      );
     leaveToSignIn(navigator);
   };
   return (
@@ -285,11 +260,11 @@ function DeleteSheet({ users }: { users: UserManager }) {
   );
 }
 
-function SignOutSheet({ users }: { users: UserManager }) {
+function SignOutSheet({ store }: { store: ProfileStore }) {
   const navigator = useAppNavigator();
   const close = useCloseDialog();
   const leave = async () => {
-    await users.logout();
+    await store.signOut();
     close();
     leaveToSignIn(navigator);
   };
@@ -303,7 +278,15 @@ function SignOutSheet({ users }: { users: UserManager }) {
   );
 }
 
-const Header = observer(function Header({ users, gyms }: { users: UserManager; gyms: GymManager }) {
+const Header = observer(function Header({
+  users,
+  gyms,
+  store,
+}: {
+  users: UserManager;
+  gyms: GymManager;
+  store: ProfileStore;
+}) {
   const root = useAppRoot();
   const navigator = useAppNavigator();
   const state = users.userState;
@@ -314,7 +297,7 @@ const Header = observer(function Header({ users, gyms }: { users: UserManager; g
         type="button"
         className="kavro-profile-photo"
         aria-label="Alterar foto"
-        onClick={() => void changePhoto(root, navigator, users)}
+        onClick={() => void changePhoto(navigator, store)}
       >
         <Avatar photoURL={state.photoURL} radius={52} borderWidth={2} alt="Foto de perfil" />
       </button>
@@ -336,6 +319,7 @@ const Header = observer(function Header({ users, gyms }: { users: UserManager; g
           void scanTvLogin(navigator, {
             loadingIndicator: root.loadingIndicator,
             userName: () => users.userState.name,
+            authorize: (code) => store.authorizeTvLogin(code),
           })
         }
         onQrCodeInvite={() =>
@@ -343,6 +327,7 @@ const Header = observer(function Header({ users, gyms }: { users: UserManager; g
             navigator,
             loadingIndicator: root.loadingIndicator,
             gymID: gyms.gymState.currentGym?.id ?? '',
+            create: (gymID) => store.createEnrolmentInvitation(gymID),
           })
         }
       />
@@ -355,20 +340,19 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const { controllers } = useAppRoot();
   const users = controllers.userManager;
   const gyms = controllers.gymManager;
+  const store = useScreenStore(profileStoreFor);
   return (
     <ScreenFrame id={PROFILE_SCREEN_ID} padded={false}>
       <div className="kavro-profile">
         <h1 className="kavro-profile-title">{ProfileTexts.title}</h1>
-        <Header users={users} gyms={gyms} />
+        <Header users={users} gyms={gyms} store={store} />
         <DataCards users={users} />
         <div className="kavro-profile-actions">
           <ProfileButton
             title={ProfileTexts.parQ}
             subtitle={ProfileTexts.parQSubtitle}
             icon="assignment"
-            onPress={() =>
-              void pushScreen(navigator, UPDATE_PARQ_SCREEN, PROFILE_ROUTES[UPDATE_PARQ_SCREEN], {})
-            }
+            onPress={() => void navigator.openScreen('UPDATE_PARQ_SCREEN', {})}
           />
           <ProfileButton
             title={ProfileTexts.delete}
@@ -376,7 +360,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             icon="warning"
             onPress={() =>
               void navigator.push(
-                modalRoute(DELETE_SHEET_ROUTE, () => <DeleteSheet users={users} />, {
+                modalRoute(DELETE_SHEET_ROUTE, () => <DeleteSheet store={store} />, {
                   placement: 'bottom',
                   label: ProfileTexts.delete,
                 }),
@@ -388,7 +372,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             className="kavro-profile-sign-out"
             onClick={() =>
               void navigator.push(
-                modalRoute(SIGN_OUT_SHEET_ROUTE, () => <SignOutSheet users={users} />, {
+                modalRoute(SIGN_OUT_SHEET_ROUTE, () => <SignOutSheet store={store} />, {
                   placement: 'bottom',
                   label: ProfileTexts.signOut,
                 }),

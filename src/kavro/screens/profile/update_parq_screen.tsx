@@ -4,13 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { KavroException, KavroExceptionType } from '@/kavro_services/errors/kavro_exception';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import type { ParQTrueOrFalseQuestion } from '@/kavro_services/entities/parq_model';
-import { saveParQ } from '@/kavro_services/services/parq/parq_service';
 import type { AppNavigatorService } from '@/kavro/app_navigator_service';
 import { showMessageDialog } from '@/kavro/components/dialogs/message_dialog';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
 import { useAppNavigator } from '@/kavro/navigator_view';
-import { ParQ, parQShouldBePending } from '@/kavro/screens/parq/parq';
+import { ParQ } from '@/kavro/screens/parq/parq';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
+import { useScreenStore } from '@/kavro/screens/use_screen_store';
+import { UpdateParQStore } from './update_parq_store';
 import { ageInYears } from '@/kavro/screens/signup/wizard_rules';
 import { useState } from 'react';
 
@@ -38,21 +39,20 @@ export function handleKavroException(
 
 export const UpdateParQScreen = observer(function UpdateParQScreen() {
   const navigator = useAppNavigator();
-  const { loadingIndicator, controllers } = useAppRoot();
+  const { controllers } = useAppRoot();
+  const store = useScreenStore(
+    (root) =>
+      new UpdateParQStore({
+        underOverlay: (work) => root.loadingIndicator.show(root.navigator, work),
+      }),
+  );
   const state = controllers.userManager.userState;
   const [frozen, setFrozen] = useState(false);
 
   const submit = async (questions: ParQTrueOrFalseQuestion[], signature: string) => {
-    try {
-      await loadingIndicator.show(navigator, () =>
-        saveParQ(questions, parQShouldBePending(questions), signature),
-      );
-    } catch (failure) {
-      if (failure instanceof KavroException) {
-        handleKavroException(failure, navigator);
-        return;
-      }
-      ErrorHandler.logger.error('Unexpected failure of the PAR-Q save', failure);
+    const outcome = await store.save(questions, signature);
+    if (outcome.status === 'refused') handleKavroException(outcome.exception, navigator);
+    if (outcome.status === 'failed') {
       showMessageDialog(navigator, {
         title: UNEXPECTED_SAVE_FAILURE.title,
         message: UNEXPECTED_SAVE_FAILURE.instruction,

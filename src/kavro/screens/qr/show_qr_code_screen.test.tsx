@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BASIC_SNACKBAR_TEXT } from '@/kavro/components/snackbars/basic_snackbar';
 import { renderScreen } from '@/kavro/screens/render_screen.test_support';
 import type { RecordingClipboard } from '@/platform/clipboard';
-import { pushShowQrCodeScreen, SHOW_QR_CODE_SCREEN } from './qr_routes';
+import { pushShowQrCodeScreen } from './open_qr_screens';
+import { SHOW_QR_CODE_SCREEN } from './qr_routes';
 import { qrImageAddress } from './show_qr_code_screen';
 
 const CODE = 'convite-academia-8f3k2';

@@ -2,7 +2,7 @@
 import {
   authorizeLogin,
   createRemoteLoginInvite,
-} from '@/kavro_services/services/tvAppLogin/tv_app_login_service';
+} from '@/kavro_services/services/tv_app_login/tv_app_login_service';
 import type { AppRoot } from '@/kavro/composition/app_root';
 import { showCopyFeedback } from '@/kavro/utils/copy_feedback';
 import { copyMigrationEmail, moveToSuccessor } from './move_to_successor';

@@ -26,6 +26,7 @@ import {
 } from './training_rules';
 import './training_session_details_screen.css';
 
+export const TRAINING_SESSIONS_DETAILS_SCREEN = 'TRAINING_SESSIONS_DETAILS_SCREEN';
 export const TRAINING_DETAILS_SCREEN_ID = 'training-session-details-screen';
 export const SAMPLE_COVER = 'assets/images/sample_cover.svg';
 

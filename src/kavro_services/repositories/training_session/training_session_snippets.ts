@@ -14,7 +14,7 @@ import {
   readMap,
   readNumber,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
   type StoredMap,
 } from '@/kavro_services/entities/stored_map';
 import { Duration } from '@/kavro_services/util/date_time_utils';
@@ -88,7 +88,7 @@ export class TrainingSessionBandSnippet {
       batteryPercentage: this.batteryPercentage,
       connectionStatus: enumToStored(this.connectionStatus),
       id: this.id,
-      lastUpdate: timestampOrNull(this.lastUpdate),
+      lastUpdate: dateTimeToFirestore(this.lastUpdate),
       mac: this.mac,
       pin: this.pin,
       rssiAvg: this.rssiAvg,
@@ -173,7 +173,7 @@ export class TrainingSessionClassSessionSnippet {
 
   toJson(): DocumentData {
     return {
-      scheduledTo: timestampOrNull(this.scheduledTo),
+      scheduledTo: dateTimeToFirestore(this.scheduledTo),
       id: this.id,
       name: this.name,
       status: enumToStored(this.status),
@@ -218,12 +218,12 @@ export class TSHeartRateZoneModelData {
 
   toJson(): DocumentData {
     return {
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       gymID: this.gymID,
       id: this.id,
       name: this.name,
       targetZoneKey: this.targetZoneKey,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
       zonesModel: this.zonesModel ? zonesToJson(this.zonesModel) : null,
     };
   }

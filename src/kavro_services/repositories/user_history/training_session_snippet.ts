@@ -7,7 +7,7 @@ import {
   readMap,
   readNumber,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
 } from '@/kavro_services/entities/stored_map';
 import { Duration } from '@/kavro_services/util/date_time_utils';
 import { durationToSeconds, secondsToDuration } from '@/kavro_services/util/stored_values';
@@ -59,7 +59,7 @@ export class TrainingSessionSnippet {
       status: enumToStored(this.status),
       kcalBurned: this.kcalBurned,
       durationInSeconds: durationToSeconds(this.duration),
-      scheduledTo: timestampOrNull(this.scheduledTo),
+      scheduledTo: dateTimeToFirestore(this.scheduledTo),
       coverURL: this.coverURL,
     };
   }

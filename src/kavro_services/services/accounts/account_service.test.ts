@@ -6,7 +6,7 @@ import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
 import { FunctionsError } from '@/platform/functions/types';
 import { KavroException, KavroExceptionType } from '@/kavro_services/errors/kavro_exception';
 import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
-import { serviceLocator } from '@/kavro_services/service_locator';
+import { testLocator } from '@/kavro_services/installed_root.test_support';
 import { jpegBytes } from '../testing/jpeg_fixtures';
 import { LocalCloud } from '../testing/local_cloud';
 import { LocalSeams, picked } from '../testing/local_seams';
@@ -17,7 +17,7 @@ let seams: LocalSeams;
 const deleted: string[] = [];
 let deleteFailure: Error | null = null;
 beforeAll(() => {
-  serviceLocator.registerSingleton(IUserProfileModelRemoteRepository, {
+  testLocator().registerSingleton(IUserProfileModelRemoteRepository, {
     delete: async (id: string) => {
       deleted.push(id);
       if (deleteFailure) throw deleteFailure;
@@ -25,17 +25,17 @@ beforeAll(() => {
   } as unknown as IUserProfileModelRemoteRepository);
 });
 afterAll(() => {
-  serviceLocator.unregister(IUserProfileModelRemoteRepository);
+  testLocator().unregister(IUserProfileModelRemoteRepository);
 });
 
 beforeEach(() => {
   cloud = new LocalCloud(['callCreateUserProfile', 'callSaveParQ']);
   seams = new LocalSeams();
-  serviceLocator.registerSingleton(IDeviceData, new ScriptedDeviceData());
+  testLocator().registerSingleton(IDeviceData, new ScriptedDeviceData());
   deleted.length = 0;
   deleteFailure = null;
 });
-afterEach(() => serviceLocator.unregister(IDeviceData));
+afterEach(() => testLocator().unregister(IDeviceData));
 
 function signUp(password = 'segredo1', email = 'maria@kavro.local') {
   return signupUserWithEmailAndPassword(

@@ -8,7 +8,7 @@ import {
   NonBlockingKavroException,
 } from '@/kavro_services/errors/kavro_exception';
 import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
-import { serviceLocator } from '@/kavro_services/service_locator';
+import { installedLocator } from '@/kavro_services/installed_root';
 import { currentStackTrace, inspectWithMessageAndTrace } from '@/kavro_services/util/debug_log';
 import { callCloudFunction, runCloudCall, runCloudOperation, utcIsoText } from '../cloud_operation';
 import { saveParQ, type ParQAnswer } from '../parq/parq_service';
@@ -94,7 +94,7 @@ function recorded(exception: KavroException): KavroException {
 /** Removes the profile document; a failure is only logged. */
 async function removeProfile(userId: string): Promise<void> {
   try {
-    await serviceLocator.get(IUserProfileModelRemoteRepository).delete(userId);
+    await installedLocator('deleteAccount').get(IUserProfileModelRemoteRepository).delete(userId);
   } catch (error) {
     ErrorHandler.logger.error('Error trying to delete the user profile', error);
     inspectWithMessageAndTrace('Error trying to delete the user profile', error, {

@@ -1,3 +1,4 @@
+import { installTestParts, releaseTestParts } from '@/kavro_services/installed_root.test_support';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { DeveloperLogAnalytics } from '@/platform/analytics';
@@ -31,7 +32,7 @@ describe('screenViewOf', () => {
 });
 
 describe('EventTracker', () => {
-  afterEach(() => EventTracker.setInstance(null));
+  afterEach(() => releaseTestParts());
 
   it('marks the device with the platform user property', async () => {
     const analytics = new DeveloperLogAnalytics(null);
@@ -77,7 +78,7 @@ describe('EventTracker', () => {
   it('instance fails loudly before start-up sets it', () => {
     expect(() => EventTracker.instance).toThrow(/before start-up/);
     const tracker = new EventTracker(new DeveloperLogAnalytics(null));
-    EventTracker.setInstance(tracker);
+    installTestParts({ appServices: { eventTracker: tracker } });
     expect(EventTracker.instance).toBe(tracker);
   });
 });

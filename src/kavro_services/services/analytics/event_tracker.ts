@@ -1,6 +1,7 @@
 // The one gateway to analytics: the platform user property, the signed-in user's identifier,
 // screen views from the navigator's route changes and the two share events.
 import type { AnalyticsService } from '@/platform/analytics';
+import { installedAppServices } from '@/kavro_services/installed_root';
 import { developerLogLine } from '@/kavro_services/util/debug_log';
 
 /** What analytics needs to know of a route. */
@@ -45,16 +46,9 @@ export function screenViewOf(change: TrackedRouteChange): string | null {
 }
 
 export class EventTracker {
-  private static shared: EventTracker | null = null;
-
-  /** The app's tracker, set once by the composition root. */
+  /** The app's tracker, read from the installed root. */
   static get instance(): EventTracker {
-    if (!EventTracker.shared) throw new Error('EventTracker.instance read before start-up set it.');
-    return EventTracker.shared;
-  }
-
-  static setInstance(tracker: EventTracker | null): void {
-    EventTracker.shared = tracker;
+    return installedAppServices('EventTracker.instance').eventTracker;
   }
 
   constructor(

@@ -1,19 +1,12 @@
 // The place of performance monitoring in the start-up: no measurements, only global attributes
 // kept in memory and sent nowhere.
+import { installedAppServices } from '@/kavro_services/installed_root';
 import { developerLogLine } from '@/kavro_services/util/debug_log';
 
 export class PerformanceMonitor {
-  private static shared: PerformanceMonitor | null = null;
-
+  /** The app's monitor, read from the installed root. */
   static get instance(): PerformanceMonitor {
-    if (!PerformanceMonitor.shared) {
-      throw new Error('PerformanceMonitor.instance read before start-up set it.');
-    }
-    return PerformanceMonitor.shared;
-  }
-
-  static setInstance(monitor: PerformanceMonitor | null): void {
-    PerformanceMonitor.shared = monitor;
+    return installedAppServices('PerformanceMonitor.instance').performanceMonitor;
   }
 
   private readonly globalAttributes = new Map<string, string>();

@@ -1,3 +1,4 @@
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AppInfo } from '@/platform/app_info/types';
@@ -12,10 +13,12 @@ let db: MemoryDocumentDatabase;
 beforeEach(async () => {
   db = new MemoryDocumentDatabase();
   FirestoreProvider.databaseVersion = 2;
-  FirestoreProvider.configure({
-    database: db,
-    functions: {} as CallableFunctions,
-    appInfo: {} as AppInfo,
+  installTestParts({
+    seams: {
+      database: db,
+      functions: {} as CallableFunctions,
+      appInfo: {} as AppInfo,
+    },
   });
   const root = 'versions/v2.0/gyms';
   for (const id of ['s1', 's2', 's3']) await db.doc(`${root}/g1/students/${id}`).set({ id });

@@ -1,6 +1,6 @@
 import type { DeviceData, DevicePosition } from '@/platform/device';
 import { IDeviceData } from '@/kavro_services/device_seams';
-import { serviceLocator } from '@/kavro_services/service_locator';
+import { installedLocator } from '@/kavro_services/installed_root';
 import { failureTextForm } from '@/kavro_services/errors/cloud_failure';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import {
@@ -51,7 +51,7 @@ function fallbackDeviceData(): ParQDeviceData {
  * when denied). Fails with a plain error carrying one English text.
  */
 export async function getCurrentPosition(
-  device: DeviceData = serviceLocator.get(IDeviceData),
+  device: DeviceData = installedLocator('The PAR-Q operations').get(IDeviceData),
 ): Promise<DevicePosition> {
   if (!(await device.isLocationServiceEnabled())) {
     throw new Error('Location services are disabled.');
@@ -116,7 +116,7 @@ async function deviceStep(texts: StepTexts, step: () => Promise<void>): Promise<
 
 /** The device data of a PAR-Q save or approval: never fails, a fallback stands for each gap. */
 export async function gatherParQDeviceData(
-  device: DeviceData = serviceLocator.get(IDeviceData),
+  device: DeviceData = installedLocator('The PAR-Q operations').get(IDeviceData),
 ): Promise<ParQDeviceData> {
   const data = fallbackDeviceData();
   await deviceStep(STEP_FAILURES.location, async () => {
@@ -217,7 +217,7 @@ export function authorizeParQ(...decision: ParQDecision): Promise<void> {
  */
 export function denyParQ(...decision: ParQDecision): Promise<unknown> {
   return runCloudOperation('DENY_PARQ', async () => {
-    const device = serviceLocator.get(IDeviceData);
+    const device = installedLocator('The PAR-Q operations').get(IDeviceData);
     let position: DevicePosition;
     try {
       position = await getCurrentPosition(device);

@@ -1,3 +1,4 @@
+import { installTestParts, releaseTestParts } from '@/kavro_services/installed_root.test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
@@ -407,12 +408,12 @@ describe('listenToUpdates', () => {
 });
 
 describe('RemoteConfig.instance', () => {
-  afterEach(() => RemoteConfig.setInstance(null));
+  afterEach(() => releaseTestParts());
 
   it('fails loudly before start-up sets it, then answers the one set', () => {
     expect(() => RemoteConfig.instance).toThrow(/before start-up/);
     const { remoteConfig } = setUp();
-    RemoteConfig.setInstance(remoteConfig);
+    installTestParts({ appServices: { remoteConfig: remoteConfig } });
     expect(RemoteConfig.instance).toBe(remoteConfig);
   });
 });

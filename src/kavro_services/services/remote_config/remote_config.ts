@@ -4,6 +4,7 @@ import {
   BlockingKavroException,
   type KavroException,
 } from '@/kavro_services/errors/kavro_exception';
+import { installedAppServices } from '@/kavro_services/installed_root';
 import type { RemoteConfigService, Unsubscribe } from '@/platform/remote_config';
 import { RemoteConfigValues } from './remote_config_values';
 
@@ -105,16 +106,9 @@ export class FetchTimeoutError extends Error {
 }
 
 export class RemoteConfig {
-  private static shared: RemoteConfig | null = null;
-
-  /** The app's remote configuration, set once by the composition root. */
+  /** The app's remote configuration, read from the installed root. */
   static get instance(): RemoteConfig {
-    if (!RemoteConfig.shared) throw new Error('RemoteConfig.instance read before start-up set it.');
-    return RemoteConfig.shared;
-  }
-
-  static setInstance(remoteConfig: RemoteConfig | null): void {
-    RemoteConfig.shared = remoteConfig;
+    return installedAppServices('RemoteConfig.instance').remoteConfig;
   }
 
   private subscription: Unsubscribe | null = null;

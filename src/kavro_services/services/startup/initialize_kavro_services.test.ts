@@ -1,3 +1,4 @@
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DeveloperLogAnalytics } from '@/platform/analytics';
@@ -115,7 +116,7 @@ describe('start-up over the real services', () => {
   beforeEach(() => {
     ErrorHandler.reset();
     crash = new DeveloperLogCrashReporting(null);
-    ErrorHandler.configure(crash);
+    installTestParts({ crashReporting: crash });
     analytics = new DeveloperLogAnalytics(null);
     started = null;
     versions.functionVersion = Number.NaN;

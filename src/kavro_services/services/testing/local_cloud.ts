@@ -1,3 +1,4 @@
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
 import type { DocumentDatabase } from '@/platform/docdb/types';
 import { LocalCallableFunctions, type CallableHandler } from '@/platform/functions/local_adapter';
@@ -30,13 +31,15 @@ export class LocalCloud {
     }
     FirestoreProvider.functionVersion = 3;
     FirestoreProvider.databaseVersion = 2;
-    FirestoreProvider.configure({
-      database: {} as DocumentDatabase,
-      functions: this.functions,
-      appInfo: { getInfo: () => this.appInfo.getInfo() },
+    installTestParts({
+      seams: {
+        database: {} as DocumentDatabase,
+        functions: this.functions,
+        appInfo: { getInfo: () => this.appInfo.getInfo() },
+      },
     });
     ErrorHandler.reset();
-    ErrorHandler.configure(this.reporter);
+    installTestParts({ crashReporting: this.reporter });
   }
 
   /** Sets what a function answers or throws. */

@@ -1,7 +1,7 @@
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { ScriptedAuth } from '@/platform/auth/scripted_auth';
 import type { JpegEncoder, JpegOptions } from '@/platform/image/types';
 import { LocalFileStorage, MemoryFileRecords } from '@/platform/storage/local_adapter';
-import { configureServiceSeams } from '../service_seams';
 
 /** A stand-in encoder: answers a small JPEG that names the call, and keeps every call. */
 export class RecordingJpegEncoder implements JpegEncoder {
@@ -27,7 +27,9 @@ export class LocalSeams {
   readonly encoder = new RecordingJpegEncoder();
 
   constructor() {
-    configureServiceSeams({ auth: this.auth, storage: this.storage, jpegEncoder: this.encoder });
+    installTestParts({
+      seams: { auth: this.auth, storage: this.storage, jpegEncoder: this.encoder },
+    });
   }
 }
 

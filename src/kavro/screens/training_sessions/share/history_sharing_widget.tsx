@@ -4,9 +4,7 @@ import type { ClassSessionUserData } from '@/kavro_services/entities/class_sessi
 import { assetUrl } from '@/kavro/components/assets';
 import { PercentBarChartWidget, BarShowMode } from '@/kavro/components/charts/percent_bar_chart';
 import { PercentageRingChartWidget } from '@/kavro/components/charts/percentage_ring_chart';
-import { showImageSourceSheet } from '@/kavro/components/circular_photo_input';
 import { MaterialIcon } from '@/kavro/components/material_icon';
-import { useOptionalAppRoot } from '@/kavro/composition/app_root_context';
 import { fullNumericDate } from '../date_texts';
 import {
   cardZoneShares,
@@ -33,6 +31,8 @@ export interface HistorySharingWidgetProps {
   photoURL: string | null;
   userId: string | null;
   pair: ClassSessionUserData;
+  /** Asks for a photo to show in place of the user's; without it the photo stays. */
+  pickPhoto?: () => Promise<File | null>;
 }
 
 /** The 1080 × 1920 picture of one training result, in the colours of the place won. */
@@ -42,6 +42,7 @@ export function HistorySharingWidget({
   photoURL,
   userId,
   pair,
+  pickPhoto,
 }: HistorySharingWidgetProps) {
   const trainingSession = pair.trainingSession;
   const rank = trainingSession ? trainingSession.rank : null;
@@ -73,6 +74,7 @@ export function HistorySharingWidget({
         style={style}
         rank={rank}
         userId={userId}
+        pickPhoto={pickPhoto}
       />
       <div style={{ height: style.podium ? 216 : 96 }} />
       <div className="kavro-share-card-zones">
@@ -132,6 +134,7 @@ export function HistorySharingHeadlineAndPicture({
   rank,
   style,
   userId,
+  pickPhoto,
 }: {
   photoURL: string | null;
   name: string | null;
@@ -139,18 +142,15 @@ export function HistorySharingHeadlineAndPicture({
   rank: number | null;
   style: RankStyle;
   userId: string | null;
+  pickPhoto?: () => Promise<File | null>;
 }) {
-  // Without a root (a card drawn on its own) the photo cannot be replaced.
-  const root = useOptionalAppRoot();
   const [picked, setPicked] = useState<string | null>(null);
   useEffect(() => () => void (picked && URL.revokeObjectURL(picked)), [picked]);
   const parts = headlineParts(rank, name, date ? fullNumericDate(date) : null);
 
   const pick = async () => {
-    if (!root) return;
-    const source = await showImageSourceSheet(root.navigator);
-    if (!source) return;
-    const file = await root.seams.imagePicker.pickImage(source).catch(() => null);
+    if (!pickPhoto) return;
+    const file = await pickPhoto();
     if (file && userId) setPicked(URL.createObjectURL(file));
   };
   const shown = picked ?? photoURL ?? '';

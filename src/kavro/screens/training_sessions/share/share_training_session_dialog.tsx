@@ -7,6 +7,7 @@ import { assetUrl } from '@/kavro/components/assets';
 import { showMessageDialog } from '@/kavro/components/dialogs/message_dialog';
 import { ElevatedButton } from '@/kavro/components/kavro_button';
 import type { AppRoot } from '@/kavro/composition/app_root';
+import { showImageSourceSheet } from '@/kavro/components/circular_photo_input';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
 import { useSignedInControllers } from '@/kavro/screens/signed_in/signed_in_state';
 import { captureCard } from './capture_card';
@@ -82,6 +83,12 @@ export function ShareTrainingSessionDialog({
     void action.current();
   };
 
+  const pickPhoto = async () => {
+    const source = await showImageSourceSheet(root.navigator);
+    if (!source) return null;
+    return root.seams.imagePicker.pickImage(source).catch(() => null);
+  };
+
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -107,7 +114,7 @@ export function ShareTrainingSessionDialog({
         >
           <div className="kavro-share-preview-scaled" style={{ transform: `scale(${scale})` }}>
             <div ref={card}>
-              <HistorySharingWidget {...values} pair={pair} />
+              <HistorySharingWidget {...values} pair={pair} pickPhoto={pickPhoto} />
             </div>
           </div>
         </div>

@@ -10,7 +10,7 @@ import {
   readNumber,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
 } from '@/kavro_services/entities/stored_map';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
 import { readPresent } from '@/kavro_services/repositories/common/read_present';
@@ -56,15 +56,15 @@ export class FirebaseBandModelDocument implements ModelDocument<BandModel> {
       gymID: this.gymID ?? null,
       isUseAllowed: this.isUseAllowed ?? null,
       lastKnownBatteryPercentage: this.lastKnownBatteryPercentage ?? null,
-      lastUsedAt: timestampOrNull(this.lastUsedAt),
+      lastUsedAt: dateTimeToFirestore(this.lastUsedAt),
       lastUsedAtClass: this.lastUsedAtClass?.toJson() ?? null,
       lastUsedBy: this.lastUsedBy?.toJson() ?? null,
       mac: this.mac ?? null,
       pin: this.pin ?? null,
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
       path: this.path,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

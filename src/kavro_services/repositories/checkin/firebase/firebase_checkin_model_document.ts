@@ -7,7 +7,7 @@ import {
   readList,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
   type StoredMap,
 } from '@/kavro_services/entities/stored_map';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
@@ -37,7 +37,7 @@ export class CheckinBandSnippet {
   }
 
   toJson(): StoredMap {
-    return { band: this.band?.toJson() ?? null, checkinAt: timestampOrNull(this.checkinAt) };
+    return { band: this.band?.toJson() ?? null, checkinAt: dateTimeToFirestore(this.checkinAt) };
   }
 }
 
@@ -86,12 +86,12 @@ export class FirebaseCheckinModelDocument implements ModelDocument<CheckinModel>
       gymID: this.gymID ?? null,
       parQID: this.parQID ?? null,
       scheduleID: this.scheduleID ?? null,
-      scheduledTo: timestampOrNull(this.scheduledTo),
+      scheduledTo: dateTimeToFirestore(this.scheduledTo),
       status: enumToStored(this.status),
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
       path: this.path,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

@@ -8,7 +8,7 @@ import {
   readMap,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
   type StoredMap,
 } from '@/kavro_services/entities/stored_map';
 import { Duration, durationSinceStartOfTheDay } from '@/kavro_services/util/date_time_utils';
@@ -147,7 +147,7 @@ export class FirebaseClassModelDocument implements ModelDocument<ClassModel> {
       dayOfMonth: this.dayOfMonth ?? null,
       dayOfWeek: this.dayOfWeek ?? null,
       durationInSeconds: this.duration ? durationToSeconds(this.duration) : null,
-      firstOcurrence: timestampOrNull(this.firstOcurrence),
+      firstOcurrence: dateTimeToFirestore(this.firstOcurrence),
       isRecurring: this.isRecurring ?? null,
       isWhiteList: this.isWhiteList ?? null,
       month: this.month ?? null,
@@ -157,10 +157,10 @@ export class FirebaseClassModelDocument implements ModelDocument<ClassModel> {
       recurringInterval: this.recurringInterval ?? null,
       secondsOfDay: this.secondsOfDay ?? null,
       trainer: this.trainer?.toJson() ?? null,
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
       path: this.path,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

@@ -3,7 +3,7 @@ import {
   readDate,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
   type StoredMap,
 } from '@/kavro_services/entities/stored_map';
 import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
@@ -43,10 +43,10 @@ export class FirebaseClassCategoryModelDocument implements ModelDocument<ClassCa
     return {
       icon: this.icon ?? null,
       name: this.name ?? null,
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
       path: this.path,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

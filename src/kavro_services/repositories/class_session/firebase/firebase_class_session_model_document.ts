@@ -9,7 +9,7 @@ import {
   readMap,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
   type StoredMap,
 } from '@/kavro_services/entities/stored_map';
 import { Duration } from '@/kavro_services/util/date_time_utils';
@@ -154,7 +154,7 @@ export class FirebaseClassSessionModelDocument implements ModelDocument<ClassSes
     put('category', this.category?.toJson());
     put('coverURL', this.coverURL);
     json['durationInSeconds'] = durationToSeconds(this.duration);
-    put('finishedAt', timestampOrNull(this.finishedAt));
+    put('finishedAt', dateTimeToFirestore(this.finishedAt));
     put('gymID', this.gymID);
     put('isWhiteList', this.isWhiteList);
     put('name', this.name);
@@ -162,8 +162,8 @@ export class FirebaseClassSessionModelDocument implements ModelDocument<ClassSes
       'ranking',
       this.ranking?.map((entry) => entry.toJson()),
     );
-    put('scheduledTo', timestampOrNull(this.scheduledTo));
-    put('startedAt', timestampOrNull(this.startedAt));
+    put('scheduledTo', dateTimeToFirestore(this.scheduledTo));
+    put('startedAt', dateTimeToFirestore(this.startedAt));
     put('status', enumToStored(this.status));
     put('trainer', this.trainer?.toJson());
     put(
@@ -171,9 +171,9 @@ export class FirebaseClassSessionModelDocument implements ModelDocument<ClassSes
       this.trainingSessions?.map((entry) => entry.toJson()),
     );
     json['path'] = this.path;
-    put('createdAt', timestampOrNull(this.createdAt));
+    put('createdAt', dateTimeToFirestore(this.createdAt));
     put('id', this.id);
-    put('updatedAt', timestampOrNull(this.updatedAt));
+    put('updatedAt', dateTimeToFirestore(this.updatedAt));
     return json;
   }
 

@@ -6,7 +6,7 @@ import {
   readDate,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
 } from '@/kavro_services/entities/stored_map';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
 import { readPresent } from '@/kavro_services/repositories/common/read_present';
@@ -63,10 +63,10 @@ export class FirebaseEventModelDocument implements ModelDocument<EventModel> {
       push: this.push?.toJson() ?? null,
       shortDescription: this.shortDescription ?? null,
       title: this.title ?? null,
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
       path: this.path,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

@@ -6,7 +6,7 @@ import {
   readNumber,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
 } from '@/kavro_services/entities/stored_map';
 import { BrazilAddress } from '@/kavro_services/repositories/common/brazil_address';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
@@ -58,9 +58,9 @@ export class FirebaseGymModelDocument implements ModelDocument<GymModel> {
       rating: this.rating ?? null,
       shortDescription: this.shortDescription ?? null,
       qxKey: this.qxKey ?? null,
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

@@ -4,7 +4,7 @@ import {
   readMap,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
   type StoredMap,
 } from '@/kavro_services/entities/stored_map';
 import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
@@ -47,10 +47,10 @@ export class FirebaseHeartRateZoneModelDataDocument implements ModelDocument<Hea
       name: this.name ?? null,
       targetZoneKey: this.targetZoneKey ?? null,
       zonesModel: this.zonesModel ? zonesToJson(this.zonesModel) : null,
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
       path: this.path,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

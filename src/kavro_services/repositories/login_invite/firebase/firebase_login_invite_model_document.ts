@@ -4,7 +4,7 @@ import {
   readDate,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
 } from '@/kavro_services/entities/stored_map';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
 import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
@@ -39,10 +39,10 @@ export class FirebaseLoginInviteModelDocument implements ModelDocument<LoginInvi
       email: this.email ?? null,
       token: this.token ?? null,
       userID: this.userID ?? null,
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
       path: this.path,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

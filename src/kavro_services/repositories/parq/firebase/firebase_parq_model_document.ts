@@ -11,7 +11,7 @@ import {
   readList,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
   type StoredMap,
 } from '@/kavro_services/entities/stored_map';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
@@ -84,7 +84,7 @@ export class ParQAuthorization {
   toJson(): StoredMap {
     return {
       appVersion: this.appVersion ?? null,
-      authorizedAt: timestampOrNull(this.authorizedAt),
+      authorizedAt: dateTimeToFirestore(this.authorizedAt),
       deviceModel: this.deviceModel ?? null,
       deviceType: this.deviceType ?? null,
       ip: this.ip ?? null,
@@ -163,10 +163,10 @@ export class FirebaseParQModelDocument implements ModelDocument<ParQModel> {
       signatureImg64: this.signatureImg64 ?? null,
       status: enumToStored(this.status),
       user: this.user?.toJson() ?? null,
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
       path: this.path,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

@@ -6,7 +6,7 @@ import {
   readNumber,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
   type StoredMap,
 } from '@/kavro_services/entities/stored_map';
 import { Duration } from '@/kavro_services/util/date_time_utils';
@@ -69,15 +69,15 @@ export class FirebasePastClassSessionModelDocument implements ModelDocument<Past
       classSessionCoverURL: this.classSessionCoverURL ?? null,
       classSessionDurationInSeconds: durationToSeconds(this.classSessionDuration),
       classSessionName: this.classSessionName ?? null,
-      classSessionStartedAt: timestampOrNull(this.classSessionStartedAt),
+      classSessionStartedAt: dateTimeToFirestore(this.classSessionStartedAt),
       gymSnippet: this.gymSnippet?.toJson() ?? null,
       trainingSessinoKCalBurned: this.trainingSessinoKCalBurned ?? null,
       trainingSessionScore: this.trainingSessionScore ?? null,
       usersRank: this.usersRank ?? null,
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
       path: this.path,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

@@ -7,7 +7,7 @@ import {
   readInteger,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
   type StoredMap,
 } from '@/kavro_services/entities/stored_map';
 import { Duration } from '@/kavro_services/util/date_time_utils';
@@ -86,17 +86,17 @@ export class FirebaseScheduleModelDocument implements ModelDocument<ScheduleMode
       path: this.path,
       coverURL: this.coverURL ?? null,
       dayRangeDescription: this.dayRangeDescription ?? null,
-      endAt: timestampOrNull(this.endAt),
+      endAt: dateTimeToFirestore(this.endAt),
       isActive: this.isActive ?? null,
       isEnabled: this.isEnabled ?? null,
       name: this.name ?? null,
       recurrenceType: enumToStored(this.recurrenceType),
       recurringInterval: this.recurringInterval ?? null,
-      startAt: timestampOrNull(this.startAt),
+      startAt: dateTimeToFirestore(this.startAt),
       timeRangesDescription: this.timeRangesDescription ?? null,
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

@@ -1,14 +1,9 @@
 import type { DocumentData } from '@/platform/docdb/types';
-import { Sex, enumFromStored, enumToStored } from '@/kavro_services/all_enums';
+import { Sex, enumToStored } from '@/kavro_services/all_enums';
 import { StudentModel, studentModelFields } from '@/kavro_services/entities/student_model';
-import {
-  readDate,
-  readInteger,
-  readPath,
-  readText,
-  timestampOrNull,
-} from '@/kavro_services/entities/stored_map';
+import { readPath, readText, dateTimeToFirestore } from '@/kavro_services/entities/stored_map';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
+import { readPersonFields } from '@/kavro_services/repositories/common/person_document';
 import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 
 /** gyms/{gymID}/students/{userID}. */
@@ -31,32 +26,24 @@ export class FirebaseStudentModelDocument implements ModelDocument<StudentModel>
 
   static fromJson(json: DocumentData): FirebaseStudentModelDocument {
     const document = new FirebaseStudentModelDocument(readPath(json));
-    document.birthDate = readDate(json, 'birthDate');
+    Object.assign(document, readPersonFields(json));
     document.email = readText(json, 'email');
-    document.heightInCm = readInteger(json, 'heightInCm');
-    document.name = readText(json, 'name');
-    document.photoURL = readText(json, 'photoURL');
-    document.sex = enumFromStored(Sex, json['sex']);
-    document.weightInGram = readInteger(json, 'weightInGram');
-    document.createdAt = readDate(json, 'createdAt');
-    document.id = readText(json, 'id');
-    document.updatedAt = readDate(json, 'updatedAt');
     return document;
   }
 
   toJson(): DocumentData {
     return {
-      birthDate: timestampOrNull(this.birthDate),
+      birthDate: dateTimeToFirestore(this.birthDate),
       email: this.email ?? null,
       heightInCm: this.heightInCm ?? null,
       name: this.name ?? null,
       photoURL: this.photoURL ?? null,
       sex: enumToStored(this.sex),
       weightInGram: this.weightInGram ?? null,
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
       path: this.path,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

@@ -5,7 +5,7 @@ import {
   readDate,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
 } from '@/kavro_services/entities/stored_map';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
 import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
@@ -49,10 +49,10 @@ export class FirebaseTopicModelDocument implements ModelDocument<TopicModel> {
       name: this.name ?? null,
       notifyByPush: this.notifyByPush ?? null,
       shortDescription: this.shortDescription ?? null,
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
       path: this.path,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

@@ -8,7 +8,7 @@ import {
   readNumber,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
   type StoredMap,
 } from '@/kavro_services/entities/stored_map';
 import { Duration } from '@/kavro_services/util/date_time_utils';
@@ -125,20 +125,20 @@ export class FirebaseTrainingSessionModelDocument implements ModelDocument<Train
     return {
       band: this.band?.toJson() ?? null,
       durationInSeconds: durationToSeconds(this.duration),
-      finishedAt: timestampOrNull(this.finishedAt),
+      finishedAt: dateTimeToFirestore(this.finishedAt),
       kcalBurned: this.kcalBurned ?? null,
-      pausedAt: timestampOrNull(this.pausedAt),
+      pausedAt: dateTimeToFirestore(this.pausedAt),
       rank: this.rank ?? null,
       score: this.score ?? null,
-      startedAt: timestampOrNull(this.startedAt),
+      startedAt: dateTimeToFirestore(this.startedAt),
       status: enumToStored(this.status),
       student: this.student?.toJson() ?? null,
       classSession: this.classSession?.toJson() ?? null,
       zoneModelData: this.zoneModelData?.toJson() ?? null,
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
       path: this.path,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

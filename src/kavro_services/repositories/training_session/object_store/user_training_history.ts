@@ -1,9 +1,5 @@
 // One user's view of the cached training sessions.
-import {
-  serviceLocator,
-  ServiceToken,
-  type ServiceLocator,
-} from '@/kavro_services/service_locator';
+import { ServiceToken, type ServiceLocator } from '@/kavro_services/service_locator';
 import { ITrainingSessionModelLocalRepository } from '../training_session_local_repository';
 import type { TrainingSessionModel } from '../training_session_model';
 
@@ -22,7 +18,7 @@ export const IUserTrainingHistory = new ServiceToken<IUserTrainingHistory, strin
 export class UserTrainingHistory implements IUserTrainingHistory {
   constructor(
     readonly userID: string,
-    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly locator: ServiceLocator,
   ) {}
 
   /** Looked up on every use. */

@@ -1,14 +1,9 @@
 import type { DocumentData } from '@/platform/docdb/types';
-import { Sex, enumFromStored, enumToStored } from '@/kavro_services/all_enums';
+import { Sex, enumToStored } from '@/kavro_services/all_enums';
 import { UserProfileModel } from '@/kavro_services/entities/user_profile_model';
-import {
-  readDate,
-  readInteger,
-  readPath,
-  readText,
-  timestampOrNull,
-} from '@/kavro_services/entities/stored_map';
+import { readPath, readText, dateTimeToFirestore } from '@/kavro_services/entities/stored_map';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
+import { readPersonFields } from '@/kavro_services/repositories/common/person_document';
 import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 
 /** userProfiles/{userID} under the versioned root. */
@@ -31,22 +26,14 @@ export class FirebaseUserProfileModelDocument implements ModelDocument<UserProfi
 
   static fromJson(json: DocumentData): FirebaseUserProfileModelDocument {
     const document = new FirebaseUserProfileModelDocument(readPath(json));
-    document.birthDate = readDate(json, 'birthDate');
-    document.heightInCm = readInteger(json, 'heightInCm');
-    document.name = readText(json, 'name');
+    Object.assign(document, readPersonFields(json));
     document.phoneNumber = readText(json, 'phoneNumber');
-    document.photoURL = readText(json, 'photoURL');
-    document.sex = enumFromStored(Sex, json['sex']);
-    document.weightInGram = readInteger(json, 'weightInGram');
-    document.id = readText(json, 'id');
-    document.createdAt = readDate(json, 'createdAt');
-    document.updatedAt = readDate(json, 'updatedAt');
     return document;
   }
 
   toJson(): DocumentData {
     return {
-      birthDate: timestampOrNull(this.birthDate),
+      birthDate: dateTimeToFirestore(this.birthDate),
       heightInCm: this.heightInCm ?? null,
       name: this.name ?? null,
       phoneNumber: this.phoneNumber ?? null,
@@ -55,8 +42,8 @@ export class FirebaseUserProfileModelDocument implements ModelDocument<UserProfi
       weightInGram: this.weightInGram ?? null,
       id: this.id ?? null,
       path: this.path,
-      createdAt: timestampOrNull(this.createdAt),
-      updatedAt: timestampOrNull(this.updatedAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

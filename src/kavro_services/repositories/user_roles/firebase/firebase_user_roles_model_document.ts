@@ -5,7 +5,7 @@ import {
   readList,
   readPath,
   readText,
-  timestampOrNull,
+  dateTimeToFirestore,
   type StoredMap,
 } from '@/kavro_services/entities/stored_map';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
@@ -44,10 +44,10 @@ export class FirebaseUserRolesModelDocument implements ModelDocument<UserRolesMo
       ownerOf: writeGymList(this.ownerOf),
       studentAt: writeGymList(this.studentAt),
       trainerAt: writeGymList(this.trainerAt),
-      createdAt: timestampOrNull(this.createdAt),
+      createdAt: dateTimeToFirestore(this.createdAt),
       id: this.id ?? null,
       path: this.path,
-      updatedAt: timestampOrNull(this.updatedAt),
+      updatedAt: dateTimeToFirestore(this.updatedAt),
     };
   }
 

@@ -11,8 +11,8 @@ import { HeartRateZone } from '@/kavro_services/repositories/heart_rate_zone/hea
 import { HeartRateZoneModelData } from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone_model_data';
 import { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import { Duration } from '@/kavro_services/util/date_time_utils';
-import { captureCard } from './capture_card';
-import { HistorySharingWidget } from './history_sharing_widget';
+import { captureCard } from '@/kavro/screens/training_sessions/share/capture_card';
+import { HistorySharingWidget } from '@/kavro/screens/training_sessions/share/history_sharing_widget';
 
 export interface ShareCardFigures {
   /** Milliseconds of each capture, in run order (the first one loads the fonts and images). */

@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { findChromium } from '../../../../../scripts/chromium.mjs';
+import { findChromium } from '../../../scripts/chromium.mjs';
 import type { ShareCardFigures } from './share_card_workload';
 
 const RUNS = 12;

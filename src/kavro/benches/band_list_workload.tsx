@@ -3,6 +3,7 @@
 // while every band gets one telemetry update a second, either all in one write a second or each
 // in its own write, spread over the second. Measured: the first drawing, the time from a write
 // until every card shows it, and the animation frames dropped while the updates run.
+import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
 
@@ -15,7 +16,7 @@ import { EntityLocator, RepositoryLocator } from '@/kavro_services/repositories/
 import { ServiceLocator } from '@/kavro_services/service_locator';
 import { BandsManager } from '@/kavro/controllers/bands/bands_manager';
 import { DEFAULT_BAND_TELEMETRY_SETTINGS } from '@/kavro/utils/band_telemetry';
-import { AdminBandRow } from './admin_band_list_screen';
+import { AdminBandRow } from '@/kavro/screens/bands/admin_band_list_screen';
 
 const ROOT = 'versions/v2.0';
 const GYM = 'bench-gym';
@@ -138,10 +139,12 @@ export async function runBandListWorkload(
   seconds = 5,
 ): Promise<BandListFigures> {
   const database = new MemoryDocumentDatabase();
-  FirestoreProvider.configure({
-    database,
-    functions: {} as CallableFunctions,
-    appInfo: {} as AppInfo,
+  installTestParts({
+    seams: {
+      database,
+      functions: {} as CallableFunctions,
+      appInfo: {} as AppInfo,
+    },
   });
   FirestoreProvider.databaseVersion = 2;
   const locator = new ServiceLocator();

@@ -4,7 +4,7 @@
 // `chromium` on the PATH or CHROMIUM_PATH.
 import { openWorkloadBrowser } from '@/platform/bench/serve_workload';
 import { afterAll, expect, it } from 'vitest';
-import { findChromium } from '../../../../scripts/chromium.mjs';
+import { findChromium } from '../../../scripts/chromium.mjs';
 import type { BandListFigures, UpdateMode } from './band_list_workload';
 
 const BANDS = 300;
