@@ -30,7 +30,10 @@ import type { IUserProfileModelRemoteRepository } from '@/kavro_services/reposit
 import type { IUserRolesModelRemoteRepository } from '@/kavro_services/repositories/user_roles/user_roles_repository';
 
 /** A repository below a parent document: the parent's repository and the document's id. */
-type Nested<R> = (parent: IBaseRemoteRepository | undefined, parentID: string | undefined) => R;
+type Nested<R> = (
+  parent: IBaseRemoteRepository | null | undefined,
+  parentID: string | null | undefined,
+) => R;
 
 export interface RepositoryParts {
   // The root collections.
@@ -73,4 +76,32 @@ export interface RepositoryParts {
   readonly topicListener: (topics: ITopicModelRemoteRepository) => IRemoteStatefulTopicModels;
   readonly eventListener: (events: IEventModelRemoteRepository) => IRemoteStatefulEventModels;
   readonly bandListener: (bands: IBandModelRemoteRepository) => IRemoteStatefulBandModels;
+}
+
+/** The ids from a gym down to one of its classes. */
+export interface ClassIds {
+  readonly gymID: string;
+  readonly scheduleID: string;
+  readonly classID: string;
+}
+
+/** The class sessions of one class, walking down from the gyms. */
+export function classSessionsOf(
+  parts: Pick<RepositoryParts, 'gyms' | 'schedules' | 'classes' | 'classSessions'>,
+  { gymID, scheduleID, classID }: ClassIds,
+): IClassSessionModelRemoteRepository {
+  const schedules = parts.schedules(parts.gyms(), gymID);
+  const classes = parts.classes(schedules, scheduleID);
+  return parts.classSessions(classes, classID);
+}
+
+/** The training sessions of one class session, walking down from the gyms. */
+export function trainingSessionsOf(
+  parts: Pick<
+    RepositoryParts,
+    'gyms' | 'schedules' | 'classes' | 'classSessions' | 'trainingSessions'
+  >,
+  ids: ClassIds & { readonly classSessionID: string },
+): ITrainingSessionModelRemoteRepository {
+  return parts.trainingSessions(classSessionsOf(parts, ids), ids.classSessionID);
 }
