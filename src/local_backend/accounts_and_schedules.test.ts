@@ -12,10 +12,7 @@ import { IGymRemoteRepository } from '../kavro_services/repositories/gym/gym_rep
 import { RepositoryLocator } from '../kavro_services/repositories/repository_locator';
 import { IScheduleRemoteRepository } from '../kavro_services/repositories/schedule/schedule_repository';
 import { ServiceLocator } from '../kavro_services/service_locator';
-import {
-  deleteAccount,
-  signupUserWithEmailAndPassword,
-} from '../kavro_services/services/accounts/account_service';
+import { deleteAccount } from '../kavro_services/services/accounts/account_service';
 import {
   ScheduleCreation,
   type NewClass,
@@ -28,6 +25,7 @@ import { LocalAuth } from '../platform/auth/local_adapter';
 import { verifyPassword } from '../platform/auth/password_hash';
 import { DeveloperLogCrashReporting } from '../platform/crash_reporting';
 import { IDeviceData } from '@/kavro_services/device_seams';
+import { registeredSignUp } from '@/kavro_services/device_seams.test_support';
 import { testLocator } from '@/kavro_services/installed_root.test_support';
 import { ScriptedDeviceData } from '../platform/device/scripted_device_data';
 import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
@@ -137,7 +135,7 @@ afterEach(() => {
 
 describe('a sign-up on the local back end', () => {
   it('creates account, photo, name, profile and PAR-Q, and the deletion removes them again', async () => {
-    await signupUserWithEmailAndPassword(
+    await registeredSignUp.signupUserWithEmailAndPassword(
       [{ answer: false, question: 'Você tem dor no peito?' }],
       new Date(1992, 6, 20),
       'Nova.Aluna@kavro.local',

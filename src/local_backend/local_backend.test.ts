@@ -8,13 +8,14 @@ import {
   getNextClassSession,
   openClassSession,
 } from '../kavro_services/services/class_sessions/class_session_service';
-import { authorizeParQ, denyParQ } from '../kavro_services/services/parq/parq_service';
-import { registerDeviceData } from '../kavro_services/device_seams.test_support';
+import { registerDeviceData, registeredParQ } from '../kavro_services/device_seams.test_support';
 import { ScriptedDeviceData } from '../platform/device/scripted_device_data';
 import { Timestamp, type DocumentData } from '../platform/docdb/types';
 import { SEED_GYM_ID, SEED_PENDING_STUDENT, SEED_STUDENT, SEED_TRAINER } from './seed/accounts';
 import { SEED_PENDING_PARQ_ID, SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from './seed/seed_data';
 import { kavroFailureOf, SeededBackend, TEST_NOW } from './testing';
+
+const { authorizeParQ, denyParQ } = registeredParQ;
 
 const NOW = TEST_NOW;
 const gym = SEED_GYM_ID;

@@ -10,7 +10,6 @@ import {
   createEnrollInvitation,
   useEnrollInvitation as joinGym,
 } from '../kavro_services/services/gyms/gym_service';
-import { saveParQ } from '../kavro_services/services/parq/parq_service';
 import { RecurrenceType, Sex } from '../kavro_services/all_enums/enums';
 import {
   createUserProfile,
@@ -21,7 +20,7 @@ import {
   authorizeLogin,
   createRemoteLoginInvite,
 } from '../kavro_services/services/tv_app_login/tv_app_login_service';
-import { registerDeviceData } from '../kavro_services/device_seams.test_support';
+import { registerDeviceData, registeredParQ } from '../kavro_services/device_seams.test_support';
 import { ScriptedDeviceData } from '../platform/device/scripted_device_data';
 import {
   SEED_ADMIN,
@@ -389,7 +388,7 @@ describe('PAR-Q save', () => {
   ])('asked pending %s with answers %o stores %s', async (shouldBePending, answers, status) => {
     backend.user = carla;
 
-    await saveParQ(
+    await registeredParQ.saveParQ(
       answers.map((answer, index) => ({ answer, question: `P${index}` })),
       shouldBePending,
       'c2lnbmF0dXJl',

@@ -33,6 +33,7 @@ import { LocalFileStorage, MemoryFileRecords } from '@/platform/storage/local_ad
 import type { AppServices } from './app_services';
 import type { AppRoot, AppSeams } from './app_root';
 import { buildControllers, startServices } from './start_services';
+import { serviceOperations } from './service_operations';
 
 export const TEST_APP_VERSION = { versionName: '1.0.0', buildNumber: '1' };
 
@@ -89,6 +90,7 @@ export function bareTestAppRoot(): AppRoot {
     settings: { backend: 'local' },
     locator,
     parts,
+    operations: serviceOperations(seams, parts),
     repositories: RepositoryLocator.initialize(),
     navigator: registerRoutes(new AppNavigatorService()),
     loadingIndicator: new CircularLoadingIndicator(),

@@ -28,6 +28,7 @@ import type { QrScanner } from '@/platform/qr_scanner';
 import type { FileStorage } from '@/platform/storage/types';
 import type { UrlOpener } from '@/platform/url_opener';
 import type { AppServices } from './app_services';
+import type { ServiceOperations } from './service_operations';
 import type { BackendSettings } from './settings';
 
 /** The adapters picked for this run, one per seam. */
@@ -58,6 +59,8 @@ export interface AppRoot extends ServicesRoot {
   readonly locator: ServiceLocator;
   /** The repositories and listeners by name, for the controllers and the screens' stores. */
   readonly parts: RepositoryParts;
+  /** The services over the seams and the parts, for the screens' stores. */
+  readonly operations: ServiceOperations;
   readonly repositories: RepositoryLocator;
   readonly navigator: AppNavigatorService;
   readonly loadingIndicator: CircularLoadingIndicator;

@@ -38,6 +38,7 @@ import { repositoryParts } from './repository_parts';
 import type { BackendSettings } from './settings';
 import type { LocalStores } from './start_local_backend';
 import type { StartedBackend } from './started_backend';
+import { serviceOperations } from './service_operations';
 
 export { PLATFORM_KEY };
 
@@ -177,6 +178,7 @@ export async function startServices(
     settings,
     locator,
     parts,
+    operations: serviceOperations(seams, parts),
     repositories,
     navigator: registerRoutes(new AppNavigatorService()),
     loadingIndicator: new CircularLoadingIndicator(),

@@ -1,6 +1,4 @@
 import type { Preferences } from '@/platform/preferences';
-import { IPreferences } from '@/kavro_services/device_seams';
-import { installedLocator } from '@/kavro_services/installed_root';
 import { developerLogLine, inspectWithMessage } from '../util/debug_log';
 import {
   UserRolesModel,
@@ -21,9 +19,6 @@ export interface UserRolesFields extends UserRolesModelFields {
  * preferences. The tests without a gym id answer for the current gym, and false until it is
  * determined: `currentGymDetermined` tells when to ask again.
  */
-/** The preferences adapter registered by the composition root. */
-const registeredPreferences = (): Preferences => installedLocator('UserRoles').get(IPreferences);
-
 export class UserRoles extends UserRolesModel {
   readonly userID: string;
   readonly studentGyms = new Map<string, UserRolesGymSnippet>();
@@ -42,7 +37,7 @@ export class UserRoles extends UserRolesModel {
   private constructionDeterminationEnded = false;
   private readonly preferences: () => Preferences;
 
-  constructor(fields: UserRolesFields, preferences: () => Preferences = registeredPreferences) {
+  constructor(fields: UserRolesFields, preferences: () => Preferences) {
     super(fields);
     this.userID = fields.userID;
     this.preferences = preferences;
@@ -69,7 +64,7 @@ export class UserRoles extends UserRolesModel {
   static fromModel(
     model: UserRolesModel,
     userID: string,
-    preferences: () => Preferences = registeredPreferences,
+    preferences: () => Preferences,
   ): UserRoles {
     const roles = new UserRoles(
       {

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { forgetDeviceData, registerDeviceData } from '@/kavro_services/device_seams.test_support';
+import {
+  forgetDeviceData,
+  registerDeviceData,
+  registeredParQ,
+} from '@/kavro_services/device_seams.test_support';
 import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
 import { FunctionsError } from '@/platform/functions/types';
 import { KavroException, KavroExceptionType } from '../errors/kavro_exception';
@@ -9,7 +13,8 @@ import { getNextClassSession, openClassSession } from './class_sessions/class_se
 import { createEnrollInvitation, useEnrollInvitation } from './gyms/gym_service';
 import { RecurrenceType, Sex } from '../all_enums/enums';
 import { createUserProfile, deleteAccount } from './accounts/account_service';
-import { authorizeParQ, denyParQ, saveParQ } from './parq/parq_service';
+
+const { authorizeParQ, denyParQ, saveParQ } = registeredParQ;
 import { createClass, createSchedule } from './schedules/schedule_service';
 import { COMMON_BODY, LocalCloud } from './testing/local_cloud';
 import { authorizeLogin, createRemoteLoginInvite } from './tv_app_login/tv_app_login_service';

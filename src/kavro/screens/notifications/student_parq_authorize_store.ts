@@ -8,7 +8,7 @@ import type { GymModel } from '@/kavro_services/entities/gym_model';
 import type { ParQModel } from '@/kavro_services/entities/parq_model';
 import { FirebaseParQModelRepository } from '@/kavro_services/repositories/parq/firebase/firebase_parq_model_repository';
 import type { IParQModelRemoteRepository } from '@/kavro_services/repositories/parq/parq_repository';
-import { authorizeParQ, denyParQ } from '@/kavro_services/services/parq/parq_service';
+import type { ParQOperations } from '@/kavro_services/services/parq/parq_service';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { AppRoot } from '@/kavro/composition/app_root';
 import { classSessionsOf, type RepositoryParts } from '@/kavro/controllers/repository_parts';
@@ -58,8 +58,8 @@ export interface ParqDecisionParts {
   decider: () => Decider;
   /** Runs the work under the loading overlay; answers null when the overlay was showing already. */
   underOverlay: <T>(work: () => Promise<T>) => Promise<T | null>;
-  authorize?: typeof authorizeParQ;
-  deny?: typeof denyParQ;
+  /** Sends the approval or the denial. */
+  parQ: Pick<ParQOperations, 'authorizeParQ' | 'denyParQ'>;
 }
 
 /** The PAR-Q read through the repositories nested under the gym, with its stored status. */
@@ -88,32 +88,29 @@ export class ParqAuthorizeStore implements ScreenStore {
 
   /** Approves the PAR-Q; answers the outcome. */
   approve(): Promise<DecisionOutcome> {
-    return this.decide(
-      this.decisions?.authorize ?? authorizeParQ,
-      APPROVED_TEXT,
-      ParQStatus.APPROVED,
-    );
+    return this.decide('authorizeParQ', APPROVED_TEXT, ParQStatus.APPROVED);
   }
 
   /** Denies the PAR-Q; answers the outcome. */
   deny(): Promise<DecisionOutcome> {
-    return this.decide(this.decisions?.deny ?? denyParQ, DENIED_TEXT, ParQStatus.DENIED);
+    return this.decide('denyParQ', DENIED_TEXT, ParQStatus.DENIED);
   }
 
   private async decide(
-    operation: typeof authorizeParQ | typeof denyParQ,
+    operation: 'authorizeParQ' | 'denyParQ',
     successText: string,
     status: ParQStatus.APPROVED | ParQStatus.DENIED,
   ): Promise<DecisionOutcome> {
     const none: DecisionOutcome = { status: 'none' };
     if (!this.canDecide || !this.decisions) return none;
     const { props } = this;
+    const { parQ } = this.decisions;
     const trainer = this.decisions.decider();
     let done = false;
     let outcome: DecisionOutcome;
     try {
       await this.decisions.underOverlay(async () => {
-        await operation(
+        await parQ[operation](
           props.classID,
           props.classSessionID,
           props.gym.id ?? '',
@@ -214,5 +211,6 @@ export function parqAuthorizeStoreFor(
       return { id: trainer.id ?? '', name: trainer.name ?? '', photoURL: trainer.photoURL ?? '' };
     },
     underOverlay: (work) => root.loadingIndicator.show(root.navigator, work),
+    parQ: root.operations.parQ,
   });
 }

@@ -18,7 +18,7 @@ import {
   IParQModelRemoteRepository,
 } from '@/kavro_services/repositories/parq/parq_repository';
 import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
-import * as parQService from '@/kavro_services/services/parq/parq_service';
+import { ParQOperations } from '@/kavro_services/services/parq/parq_service';
 import { UpdateParQScreen } from './update_parq_screen';
 
 vi.mock('@/kavro/screens/parq/signature_image', async (original) =>
@@ -88,7 +88,7 @@ describe('the PAR-Q update screen', () => {
     ['supported', new SupportedKavroException(TEXTS)],
   ])('shows a %s failure by its title and instruction', async (_kind, failure) => {
     const kit = await start();
-    const save = vi.spyOn(parQService, 'saveParQ').mockRejectedValue(failure);
+    const save = vi.spyOn(ParQOperations.prototype, 'saveParQ').mockRejectedValue(failure);
     await send();
     expect(save).toHaveBeenCalledWith(expect.any(Array), true, expect.any(String));
     await waitFor(() => expect(kit.topDialog().getByText('Falhou')).toBeInTheDocument());
@@ -97,7 +97,7 @@ describe('the PAR-Q update screen', () => {
 
   it('shows a failure that is no KavroException too', async () => {
     const kit = await start();
-    vi.spyOn(parQService, 'saveParQ').mockRejectedValue(new Error('boom'));
+    vi.spyOn(ParQOperations.prototype, 'saveParQ').mockRejectedValue(new Error('boom'));
     await send();
     await waitFor(() =>
       expect(kit.topDialog().getByText('Não foi possível salvar o ParQ')).toBeInTheDocument(),

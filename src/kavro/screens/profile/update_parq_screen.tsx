@@ -44,6 +44,7 @@ export const UpdateParQScreen = observer(function UpdateParQScreen() {
     (root) =>
       new UpdateParQStore({
         underOverlay: (work) => root.loadingIndicator.show(root.navigator, work),
+        parQ: root.operations.parQ,
       }),
   );
   const state = controllers.userManager.userState;

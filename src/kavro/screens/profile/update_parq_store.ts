@@ -5,7 +5,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { ParQTrueOrFalseQuestion } from '@/kavro_services/entities/parq_model';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { KavroException } from '@/kavro_services/errors/kavro_exception';
-import { saveParQ } from '@/kavro_services/services/parq/parq_service';
+import type { ParQOperations } from '@/kavro_services/services/parq/parq_service';
 import { parQShouldBePending } from '@/kavro/screens/parq/parq_rules';
 import type { ScreenStore } from '@/kavro/screens/use_screen_store';
 
@@ -17,7 +17,7 @@ export type ParQSaveOutcome =
 export interface UpdateParQStoreParts {
   /** Runs the work under the loading overlay. */
   underOverlay: <T>(work: () => Promise<T>) => Promise<T | null>;
-  save?: typeof saveParQ;
+  parQ: ParQOperations;
 }
 
 export class UpdateParQStore implements ScreenStore {
@@ -29,11 +29,11 @@ export class UpdateParQStore implements ScreenStore {
 
   /** Saves the answers, pending when one of them asks for it; answers the outcome. */
   async save(questions: ParQTrueOrFalseQuestion[], signature: string): Promise<ParQSaveOutcome> {
-    const save = this.parts.save ?? saveParQ;
+    const { parQ } = this.parts;
     let outcome: ParQSaveOutcome;
     try {
       await this.parts.underOverlay(() =>
-        save(questions, parQShouldBePending(questions), signature),
+        parQ.saveParQ(questions, parQShouldBePending(questions), signature),
       );
       outcome = { status: 'saved' };
     } catch (failure) {

@@ -7,7 +7,7 @@ import { failureTextForm } from '@/kavro_services/errors/cloud_failure';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { BlockingKavroException } from '@/kavro_services/errors/kavro_exception';
 import { createUserProfile } from '@/kavro_services/services/accounts/account_service';
-import { saveParQ } from '@/kavro_services/services/parq/parq_service';
+import type { ParQOperations } from '@/kavro_services/services/parq/parq_service';
 import { uploadUserProfileImage } from '@/kavro_services/services/storage/upload_service';
 import { currentStackTrace, developerLogLine } from '@/kavro_services/util/debug_log';
 import { isFirstRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
@@ -69,6 +69,7 @@ export class CompleteSignupStore extends WizardStore {
     private readonly overlay: CircularLoadingIndicator,
     /** Deletes a user profile that was created just before; used when its PAR-Q fails. */
     private readonly deleteProfile: (userId: string) => Promise<void>,
+    private readonly parQ: ParQOperations,
     private readonly userManager: UserManager,
     private readonly goToInitialRoute: () => Promise<void>,
     now: () => Date = () => new Date(),
@@ -212,7 +213,11 @@ export class CompleteSignupStore extends WizardStore {
         return false;
       }
       try {
-        await saveParQ(this.parQAnswers ?? [], this.shouldBePending, this.signature ?? '');
+        await this.parQ.saveParQ(
+          this.parQAnswers ?? [],
+          this.shouldBePending,
+          this.signature ?? '',
+        );
       } catch (failure) {
         this.deleteProfile(userId).catch((deletion: unknown) =>
           ErrorHandler.logger.error('Unable to delete the new profile', deletion),
@@ -275,6 +280,7 @@ export function completeSignupStoreFor(
     navigator,
     root.loadingIndicator,
     (userId) => root.parts.userProfiles().delete(userId),
+    root.operations.parQ,
     root.controllers.userManager,
     () => root.appController.goToInitialRoute(navigator),
   );

@@ -17,7 +17,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
   const navigator = useAppNavigator();
   const store = useScreenStore(
     (root) =>
-      new SignUpStore(navigator, root.loadingIndicator, () =>
+      new SignUpStore(navigator, root.loadingIndicator, root.operations.signUp, () =>
         root.appController.goToInitialRoute(navigator),
       ),
   );

@@ -4,7 +4,7 @@ import {
   NonBlockingKavroException,
 } from '@/kavro_services/errors/kavro_exception';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
-import { signupUserWithEmailAndPassword } from '@/kavro_services/services/accounts/account_service';
+import type { SignUpOperation } from '@/kavro_services/services/accounts/account_service';
 import { isFirstRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
 import { showYesOrNoDialog } from '@/kavro/components/dialogs/yes_or_no_dialog';
@@ -35,6 +35,7 @@ export class SignUpStore extends WizardStore {
   constructor(
     private readonly navigator: AppNavigatorService,
     private readonly overlay: CircularLoadingIndicator,
+    private readonly signUp: SignUpOperation,
     private readonly goToInitialRoute: () => Promise<void>,
     now: () => Date = () => new Date(),
   ) {
@@ -83,7 +84,7 @@ export class SignUpStore extends WizardStore {
     if (!photo) return;
     try {
       await this.overlay.show(this.navigator, () =>
-        signupUserWithEmailAndPassword(
+        this.signUp.signupUserWithEmailAndPassword(
           this.parQAnswers ?? [],
           this.birthDate ?? new Date(),
           this.email ?? '',

@@ -10,7 +10,7 @@ import { testLocator } from '@/kavro_services/installed_root.test_support';
 import { jpegBytes } from '../testing/jpeg_fixtures';
 import { LocalCloud } from '../testing/local_cloud';
 import { LocalSeams, picked } from '../testing/local_seams';
-import { signupUserWithEmailAndPassword } from './account_service';
+import { registeredSignUp } from '@/kavro_services/device_seams.test_support';
 
 let cloud: LocalCloud;
 let seams: LocalSeams;
@@ -38,7 +38,7 @@ beforeEach(() => {
 afterEach(() => testLocator().unregister(IDeviceData));
 
 function signUp(password = 'segredo1', email = 'maria@kavro.local') {
-  return signupUserWithEmailAndPassword(
+  return registeredSignUp.signupUserWithEmailAndPassword(
     [{ answer: false, question: 'Q1' }],
     new Date(1990, 2, 15),
     email,

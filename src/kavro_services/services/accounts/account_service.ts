@@ -7,11 +7,10 @@ import {
   KavroException,
   NonBlockingKavroException,
 } from '@/kavro_services/errors/kavro_exception';
-import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
-import { installedLocator } from '@/kavro_services/installed_root';
+import type { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
 import { currentStackTrace, inspectWithMessageAndTrace } from '@/kavro_services/util/debug_log';
 import { callCloudFunction, runCloudCall, runCloudOperation, utcIsoText } from '../cloud_operation';
-import { saveParQ, type ParQAnswer } from '../parq/parq_service';
+import type { ParQAnswer, ParQOperations } from '../parq/parq_service';
 import { serviceSeams } from '../service_seams';
 import { uploadUserProfileImage, type PickedImage } from '../storage/upload_service';
 
@@ -91,118 +90,130 @@ function recorded(exception: KavroException): KavroException {
   return exception;
 }
 
-/** Removes the profile document; a failure is only logged. */
-async function removeProfile(userId: string): Promise<void> {
-  try {
-    await installedLocator('deleteAccount').get(IUserProfileModelRemoteRepository).delete(userId);
-  } catch (error) {
-    ErrorHandler.logger.error('Error trying to delete the user profile', error);
-    inspectWithMessageAndTrace('Error trying to delete the user profile', error, {
-      trace: currentStackTrace(),
-    });
-  }
+/** What the sign-up works with. */
+export interface SignUpParts {
+  /** The root collection of user profiles, whose new document a failed PAR-Q save removes. */
+  readonly userProfiles: () => IUserProfileModelRemoteRepository;
+  readonly parQ: Pick<ParQOperations, 'saveParQ'>;
 }
 
-/**
- * The sign-up: the account (signed in), its photo, its display name, the profile and the PAR-Q,
- * in this order. The first failing step ends it; what earlier steps made stays.
- */
-export async function signupUserWithEmailAndPassword(
-  answers: readonly ParQAnswer[],
-  birthDate: Date,
-  email: string,
-  heightInCm: number,
-  name: string,
-  password: string,
-  phoneNumber: string,
-  photo: PickedImage,
-  sex: string,
-  shouldBePending: boolean,
-  signatureImg64: string,
-  weightInGram: number,
-): Promise<void> {
-  const { auth } = serviceSeams();
+/** The sign-up of a new account with an e-mail address and a password. */
+export class SignUpOperation {
+  constructor(private readonly parts: SignUpParts) {}
 
-  let user: AuthUser | null;
-  try {
-    user = await auth.createUserWithEmailAndPassword(email, password);
-  } catch (error) {
-    throw recorded(accountCreationFailure(error));
-  }
-  if (!user) {
-    throw recorded(
-      new BlockingKavroException({
-        ...UNKNOWN_SIGNUP_TEXTS,
-        uniqueIdentifier: 'UNKNOWN_SIGNUP_ERROR',
-        logMessages: ['No exception thrown, but user is null during signup'],
-      }),
-    );
-  }
-  const userId = user.uid;
+  /**
+   * The sign-up: the account (signed in), its photo, its display name, the profile and the PAR-Q,
+   * in this order. The first failing step ends it; what earlier steps made stays.
+   */
+  async signupUserWithEmailAndPassword(
+    answers: readonly ParQAnswer[],
+    birthDate: Date,
+    email: string,
+    heightInCm: number,
+    name: string,
+    password: string,
+    phoneNumber: string,
+    photo: PickedImage,
+    sex: string,
+    shouldBePending: boolean,
+    signatureImg64: string,
+    weightInGram: number,
+  ): Promise<void> {
+    const { auth } = serviceSeams();
 
-  let photoURL: string;
-  try {
-    photoURL = await uploadUserProfileImage(photo, userId);
-    await auth.updateProfile({ photoURL });
-  } catch (error) {
-    throw recorded(
-      new NonBlockingKavroException({
-        uniqueIdentifier: 'UNABLE_TO_UPLOAD_PROFILE_PICTURE',
-        userMessageTitle: 'Não foi possível enviar a foto de perfil',
-        userMessageDescription:
-          'A imagem selecionada pode ser muito grande ou não existir mais no dispositivo.',
-        userMessageInstruction: ' Por favor selecione outra imagem e tente novamente',
-        reason: 'Failed to upload user profile picture',
-        logMessages: ['Error trying to upload the user profile picture', failureTextForm(error)],
-      }),
-    );
-  }
+    let user: AuthUser | null;
+    try {
+      user = await auth.createUserWithEmailAndPassword(email, password);
+    } catch (error) {
+      throw recorded(accountCreationFailure(error));
+    }
+    if (!user) {
+      throw recorded(
+        new BlockingKavroException({
+          ...UNKNOWN_SIGNUP_TEXTS,
+          uniqueIdentifier: 'UNKNOWN_SIGNUP_ERROR',
+          logMessages: ['No exception thrown, but user is null during signup'],
+        }),
+      );
+    }
+    const userId = user.uid;
 
-  try {
-    await auth.updateProfile({ displayName: name });
-  } catch (error) {
-    throw recorded(
-      new NonBlockingKavroException({
-        uniqueIdentifier: 'UNABLE_TO_UPDATE_AUTH_DISPLAY_NAME',
-        userMessageTitle: 'Não foi possível atualizar o nome do usuário',
-        userMessageDescription:
-          'O nome escolhido pode ser muito longo ou conter caracteres não suportados',
-        userMessageInstruction:
-          'Por favor tente novamente com um nome mais curto e sem caracteres especiais',
-        reason: 'Unable to update user auth displayName',
-        logMessages: ['Error trying to update the auth display name', failureTextForm(error)],
-      }),
-    );
-  }
+    let photoURL: string;
+    try {
+      photoURL = await uploadUserProfileImage(photo, userId);
+      await auth.updateProfile({ photoURL });
+    } catch (error) {
+      throw recorded(
+        new NonBlockingKavroException({
+          uniqueIdentifier: 'UNABLE_TO_UPLOAD_PROFILE_PICTURE',
+          userMessageTitle: 'Não foi possível enviar a foto de perfil',
+          userMessageDescription:
+            'A imagem selecionada pode ser muito grande ou não existir mais no dispositivo.',
+          userMessageInstruction: ' Por favor selecione outra imagem e tente novamente',
+          reason: 'Failed to upload user profile picture',
+          logMessages: ['Error trying to upload the user profile picture', failureTextForm(error)],
+        }),
+      );
+    }
 
-  // Recorded by the cloud-call pattern itself.
-  await runCloudOperation('CREATE_USER_PROFILE', async () => {
-    await callCloudFunction('callCreateUserProfile', {
-      heightInCm,
-      weightInGram,
-      birthDate: utcIsoText(birthDate),
-      phoneNumber,
-      name,
-      photoURL,
-      email,
-      sex,
+    try {
+      await auth.updateProfile({ displayName: name });
+    } catch (error) {
+      throw recorded(
+        new NonBlockingKavroException({
+          uniqueIdentifier: 'UNABLE_TO_UPDATE_AUTH_DISPLAY_NAME',
+          userMessageTitle: 'Não foi possível atualizar o nome do usuário',
+          userMessageDescription:
+            'O nome escolhido pode ser muito longo ou conter caracteres não suportados',
+          userMessageInstruction:
+            'Por favor tente novamente com um nome mais curto e sem caracteres especiais',
+          reason: 'Unable to update user auth displayName',
+          logMessages: ['Error trying to update the auth display name', failureTextForm(error)],
+        }),
+      );
+    }
+
+    // Recorded by the cloud-call pattern itself.
+    await runCloudOperation('CREATE_USER_PROFILE', async () => {
+      await callCloudFunction('callCreateUserProfile', {
+        heightInCm,
+        weightInGram,
+        birthDate: utcIsoText(birthDate),
+        phoneNumber,
+        name,
+        photoURL,
+        email,
+        sex,
+      });
     });
-  });
 
-  try {
-    await saveParQ(answers, shouldBePending, signatureImg64);
-  } catch (error) {
-    void removeProfile(userId);
-    throw recorded(
-      new NonBlockingKavroException({
-        uniqueIdentifier: 'UNABLE_TO_CREATE_USER_PROFILE',
-        userMessageTitle: 'Não foi possível registrar o ParQ do usuário',
-        userMessageDescription: 'Algum dado do ParQ pode ser inválido',
-        userMessageInstruction:
-          'Por favor tente novamente mais tarde ou entre em contato com nosso suporte',
-        reason: 'Unable to create user profile',
-        logMessages: ['Error trying to save the user ParQ', failureTextForm(error)],
-      }),
-    );
+    try {
+      await this.parts.parQ.saveParQ(answers, shouldBePending, signatureImg64);
+    } catch (error) {
+      void this.removeProfile(userId);
+      throw recorded(
+        new NonBlockingKavroException({
+          uniqueIdentifier: 'UNABLE_TO_CREATE_USER_PROFILE',
+          userMessageTitle: 'Não foi possível registrar o ParQ do usuário',
+          userMessageDescription: 'Algum dado do ParQ pode ser inválido',
+          userMessageInstruction:
+            'Por favor tente novamente mais tarde ou entre em contato com nosso suporte',
+          reason: 'Unable to create user profile',
+          logMessages: ['Error trying to save the user ParQ', failureTextForm(error)],
+        }),
+      );
+    }
+  }
+
+  /** Removes the profile document; a failure is only logged. */
+  private async removeProfile(userId: string): Promise<void> {
+    try {
+      await this.parts.userProfiles().delete(userId);
+    } catch (error) {
+      ErrorHandler.logger.error('Error trying to delete the user profile', error);
+      inspectWithMessageAndTrace('Error trying to delete the user profile', error, {
+        trace: currentStackTrace(),
+      });
+    }
   }
 }

@@ -1,10 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { forgetDeviceData, registerDeviceData } from '@/kavro_services/device_seams.test_support';
+import {
+  forgetDeviceData,
+  registerDeviceData,
+  registeredParQ,
+} from '@/kavro_services/device_seams.test_support';
 import { ScriptedDeviceData, type DeviceScript } from '@/platform/device/scripted_device_data';
 import { KavroException, KavroExceptionType } from '@/kavro_services/errors/kavro_exception';
 import { LocalCloud } from '../testing/local_cloud';
-import { authorizeParQ, denyParQ, getCurrentPosition, saveParQ } from './parq_service';
+import { ParQOperations } from './parq_service';
+
+const { authorizeParQ, denyParQ, saveParQ } = registeredParQ;
+const getCurrentPosition = (device: ScriptedDeviceData) =>
+  new ParQOperations(device).getCurrentPosition();
 
 let cloud: LocalCloud;
 

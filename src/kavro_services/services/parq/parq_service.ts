@@ -1,6 +1,4 @@
 import type { DeviceData, DevicePosition } from '@/platform/device';
-import { IDeviceData } from '@/kavro_services/device_seams';
-import { installedLocator } from '@/kavro_services/installed_root';
 import { failureTextForm } from '@/kavro_services/errors/cloud_failure';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import {
@@ -50,9 +48,7 @@ function fallbackDeviceData(): ParQDeviceData {
  * The current position, after checking the location service and the permission (asked for once
  * when denied). Fails with a plain error carrying one English text.
  */
-export async function getCurrentPosition(
-  device: DeviceData = installedLocator('The PAR-Q operations').get(IDeviceData),
-): Promise<DevicePosition> {
+async function currentPosition(device: DeviceData): Promise<DevicePosition> {
   if (!(await device.isLocationServiceEnabled())) {
     throw new Error('Location services are disabled.');
   }
@@ -115,12 +111,10 @@ async function deviceStep(texts: StepTexts, step: () => Promise<void>): Promise<
 }
 
 /** The device data of a PAR-Q save or approval: never fails, a fallback stands for each gap. */
-export async function gatherParQDeviceData(
-  device: DeviceData = installedLocator('The PAR-Q operations').get(IDeviceData),
-): Promise<ParQDeviceData> {
+async function deviceData(device: DeviceData): Promise<ParQDeviceData> {
   const data = fallbackDeviceData();
   await deviceStep(STEP_FAILURES.location, async () => {
-    const position = await getCurrentPosition(device);
+    const position = await currentPosition(device);
     data.latitude = position.latitude;
     data.longitude = position.longitude;
   });
@@ -145,23 +139,6 @@ export async function gatherParQDeviceData(
 
 function answerMap(answer: ParQAnswer): Record<string, unknown> {
   return { answer: answer.answer, question: answer.question ?? null };
-}
-
-/** Sends the signed PAR-Q of the signed-in user. */
-export function saveParQ(
-  answers: readonly ParQAnswer[],
-  shouldBePending: boolean,
-  signatureImg64: string,
-): Promise<void> {
-  return runCloudOperation('SAVE_PARQ', async () => {
-    const device = await gatherParQDeviceData();
-    await callCloudFunction('callSaveParQ', {
-      ...device,
-      signatureImg64,
-      shouldBePending,
-      answers: answers.map(answerMap),
-    });
-  });
 }
 
 /** What names a trainer's decision on a student's pending PAR-Q of a class session. */
@@ -199,74 +176,109 @@ function decisionRequest([
   };
 }
 
-/** Approves a student's pending PAR-Q of a class session, as the given trainer. */
-export function authorizeParQ(...decision: ParQDecision): Promise<void> {
-  return runCloudOperation('SAVE_PARQ', async () => {
-    const device = await gatherParQDeviceData();
-    await callCloudFunction('callAuthorizeParQ', {
-      ...device,
-      signatureImg64: '',
-      ...decisionRequest(decision),
-    });
-  });
-}
-
 /**
- * Denies a student's pending PAR-Q of a class session, as the given trainer. Needs the position
- * and the device information; answers the cloud function's result data, unread.
+ * The PAR-Q save, approval and denial, over the device whose position and information each
+ * request carries.
  */
-export function denyParQ(...decision: ParQDecision): Promise<unknown> {
-  return runCloudOperation('DENY_PARQ', async () => {
-    const device = installedLocator('The PAR-Q operations').get(IDeviceData);
-    let position: DevicePosition;
-    try {
-      position = await getCurrentPosition(device);
-    } catch {
-      throw new BlockingKavroException({
-        uniqueIdentifier: 'DENY_PARQ_LOCALIZATION_TURNED_OFF',
-        userMessageTitle: 'Erro ao negar ParQ',
-        userMessageDescription: 'Não foi possível negar o ParQ',
-        userMessageInstruction: 'Por favor, habilite a localização para negar o ParQ',
-        reason: 'Error denying ParQ',
-        logMessages: [],
+export class ParQOperations {
+  constructor(private readonly device: DeviceData) {}
+
+  /** The current position of the device; fails with a plain error carrying one English text. */
+  getCurrentPosition(): Promise<DevicePosition> {
+    return currentPosition(this.device);
+  }
+
+  /** The device data of a PAR-Q save or approval: never fails, a fallback stands for each gap. */
+  gatherParQDeviceData(): Promise<ParQDeviceData> {
+    return deviceData(this.device);
+  }
+
+  /** Sends the signed PAR-Q of the signed-in user. */
+  saveParQ(
+    answers: readonly ParQAnswer[],
+    shouldBePending: boolean,
+    signatureImg64: string,
+  ): Promise<void> {
+    return runCloudOperation('SAVE_PARQ', async () => {
+      const device = await this.gatherParQDeviceData();
+      await callCloudFunction('callSaveParQ', {
+        ...device,
+        signatureImg64,
+        shouldBePending,
+        answers: answers.map(answerMap),
       });
-    }
-    const appVersion = await device.getAppVersion();
-    let model: { manufacturer: string; model: string };
-    let platform: { platform: string; osVersion: string };
-    try {
-      model = await device.getDeviceModelInfo();
-      platform = await device.getPlatformInfo();
-    } catch (error) {
-      inspectWithMessageAndTrace(
-        `Error getting device information: ${failureTextForm(error)}`,
-        error,
-      );
-      throw new BlockingKavroException({
-        uniqueIdentifier: 'DENY_PARQ_UNKNOWN_ERROR',
-        userMessageTitle: 'Erro desconhecido',
-        userMessageDescription: 'Ocorreu um erro no processamento da sua operação',
-        userMessageInstruction:
-          'Por favor verifique a sua conexão com a internet e tente novamente mais tarde',
-        reason: 'Unknown error',
-        logMessages: [],
-      });
-    }
-    const request: Record<string, unknown> = {
-      deviceManufacturer: model.manufacturer,
-      deviceModel: model.model,
-      imei: IMEI_TEXT,
-      kernelVersion: platform.osVersion,
-      deviceType: platform.platform,
-      appVersion,
-    };
-    request['ip'] = await device.getWifiAddress();
-    Object.assign(request, {
-      longitude: position.longitude,
-      latitude: position.latitude,
-      ...decisionRequest(decision),
     });
-    const result = await callCloudFunction('callDenyParQ', request);
-    return result.data;
-  });
+  }
+
+  /** Approves a student's pending PAR-Q of a class session, as the given trainer. */
+  authorizeParQ(...decision: ParQDecision): Promise<void> {
+    return runCloudOperation('SAVE_PARQ', async () => {
+      const device = await this.gatherParQDeviceData();
+      await callCloudFunction('callAuthorizeParQ', {
+        ...device,
+        signatureImg64: '',
+        ...decisionRequest(decision),
+      });
+    });
+  }
+
+  /**
+   * Denies a student's pending PAR-Q of a class session, as the given trainer. Needs the position
+   * and the device information; answers the cloud function's result data, unread.
+   */
+  denyParQ(...decision: ParQDecision): Promise<unknown> {
+    return runCloudOperation('DENY_PARQ', async () => {
+      const { device } = this;
+      let position: DevicePosition;
+      try {
+        position = await currentPosition(device);
+      } catch {
+        throw new BlockingKavroException({
+          uniqueIdentifier: 'DENY_PARQ_LOCALIZATION_TURNED_OFF',
+          userMessageTitle: 'Erro ao negar ParQ',
+          userMessageDescription: 'Não foi possível negar o ParQ',
+          userMessageInstruction: 'Por favor, habilite a localização para negar o ParQ',
+          reason: 'Error denying ParQ',
+          logMessages: [],
+        });
+      }
+      const appVersion = await device.getAppVersion();
+      let model: { manufacturer: string; model: string };
+      let platform: { platform: string; osVersion: string };
+      try {
+        model = await device.getDeviceModelInfo();
+        platform = await device.getPlatformInfo();
+      } catch (error) {
+        inspectWithMessageAndTrace(
+          `Error getting device information: ${failureTextForm(error)}`,
+          error,
+        );
+        throw new BlockingKavroException({
+          uniqueIdentifier: 'DENY_PARQ_UNKNOWN_ERROR',
+          userMessageTitle: 'Erro desconhecido',
+          userMessageDescription: 'Ocorreu um erro no processamento da sua operação',
+          userMessageInstruction:
+            'Por favor verifique a sua conexão com a internet e tente novamente mais tarde',
+          reason: 'Unknown error',
+          logMessages: [],
+        });
+      }
+      const request: Record<string, unknown> = {
+        deviceManufacturer: model.manufacturer,
+        deviceModel: model.model,
+        imei: IMEI_TEXT,
+        kernelVersion: platform.osVersion,
+        deviceType: platform.platform,
+        appVersion,
+      };
+      request['ip'] = await device.getWifiAddress();
+      Object.assign(request, {
+        longitude: position.longitude,
+        latitude: position.latitude,
+        ...decisionRequest(decision),
+      });
+      const result = await callCloudFunction('callDenyParQ', request);
+      return result.data;
+    });
+  }
 }
