@@ -2,8 +2,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
-import { forgetDeviceData } from '@/kavro_services/device_seams.test_support';
-
 import type { SignatureSurface } from './signature_image';
 
 export const FAKE_SIGNATURE = 'iVBORw0KGgo=';
@@ -69,7 +67,6 @@ export function resetAroundEachSignatureTest({ before }: { before?: () => void }
   });
   afterEach(() => {
     cleanup();
-    forgetDeviceData();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });

@@ -6,7 +6,6 @@ import { renderScreen } from '@/kavro/screens/render_screen.test_support';
 import { lastSurface, resetAroundEachSignatureTest } from '@/kavro/screens/parq/parq.test_support';
 import { startControllers } from '@/kavro/screens/signup/signed_in.test_support';
 import { SEED_PENDING_STUDENT } from '@/local_backend/seed/accounts';
-import { registerDeviceData } from '@/kavro_services/device_seams.test_support';
 import {
   BlockingKavroException,
   NonBlockingKavroException,
@@ -27,7 +26,6 @@ vi.mock('@/kavro/screens/parq/signature_image', async (original) =>
 
 async function start() {
   const root = await startTestAppRoot({ signedInUserId: SEED_PENDING_STUDENT.uid });
-  registerDeviceData(root.seams.device);
   await startControllers(root);
   const kit = await renderScreen(<UpdateParQScreen />, { root });
   const fifth = () => within(screen.getAllByRole('group')[4]);

@@ -9,7 +9,6 @@ import { lastSurface, resetAroundEachSignatureTest } from '@/kavro/screens/parq/
 import { localAccountPassword } from '@/local_backend/seed/account_password';
 import { SEED_STUDENT } from '@/local_backend/seed/accounts';
 import { SEED_ROOT } from '@/local_backend/seed/seed_data';
-import { registerDeviceData } from '@/kavro_services/device_seams.test_support';
 import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { CompleteSignupScreen } from './complete_signup_screen';
@@ -37,7 +36,6 @@ const PROFILE = `${SEED_ROOT}/userProfiles/${SEED_STUDENT.uid}`;
 async function start({ photo = true } = {}) {
   const database = new MemoryDocumentDatabase();
   const root = await startTestAppRoot({ database });
-  registerDeviceData(root.seams.device);
   await database.doc(PROFILE).delete();
   await root.seams.auth.signInWithEmailAndPassword(
     SEED_STUDENT.email,

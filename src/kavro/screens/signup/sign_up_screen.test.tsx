@@ -11,7 +11,6 @@ import {
   CURRENT_PARQ_ID,
   IParQModelRemoteRepository,
 } from '@/kavro_services/repositories/parq/parq_repository';
-import { registerDeviceData } from '@/kavro_services/device_seams.test_support';
 import { SignUpScreen } from './sign_up_screen';
 import {
   answerYesNo,
@@ -33,8 +32,6 @@ const DAY = 86_400_000;
 
 async function start() {
   const root = await startTestAppRoot();
-  // The PAR-Q's device data comes from the app's own locator.
-  registerDeviceData(root.seams.device);
   scriptPicks(root, photoFile());
   const kit = await renderScreen(<SignUpScreen />, { root });
   return kit;
@@ -248,7 +245,6 @@ describe('the sign-up wizard', () => {
     '%s goes back a page keeping what was typed, and from the first page to the sign-in',
     async (_how, back: (kit: Kit) => void) => {
       const root = await startTestAppRoot();
-      registerDeviceData(root.seams.device);
       scriptPicks(root, photoFile());
       const kit = await renderScreen(<p>Entrar</p>, { root, routeName: 'LOGIN_SCREEN' });
       kit.act(() => void kit.navigator.push(pageRoute('SIGN_UP_SCREEN', () => <SignUpScreen />)));
