@@ -24,6 +24,8 @@ const PROFILE: WizardProfile = {
   phone: '21988887777',
   phoneShown: '(21) 98888-7777',
 };
+/** A morning: the journey joins today's class and reads the trainer's notifications of today. */
+const MORNING = '2027-01-06T10:00:00-03:00';
 /** A band of the seed gym that no seed account wears. */
 const FREE_BAND_PIN = '50';
 
@@ -34,7 +36,7 @@ test('a newcomer signs up, joins the gym, checks in, and the trainer sees her PA
   test.setTimeout(90_000);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: -22.9068, longitude: -43.1729 });
-  await app.open('/');
+  await app.open('/', { now: MORNING });
   const login = await app.expectScreen('login-screen');
   await login.getByRole('link', { name: 'Crie uma nova conta aqui' }).click();
 
