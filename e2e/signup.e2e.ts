@@ -85,8 +85,10 @@ test('a newcomer signs up, joins the gym, checks in, and the trainer sees her PA
   await codeDialog.getByRole('textbox').fill(SEED_ENROLMENT_CODES[0]);
   await codeDialog.getByRole('button', { name: 'Cadastrar' }).click();
   await expect(home.getByTestId('today-classes')).toBeVisible({ timeout: 10_000 });
+  // Today's card, not the nearest class (which may be that same class, by the hour).
   await home
-    .getByRole('group', { name: 'Treino Livre' })
+    .getByTestId('today-classes')
+    .getByRole('group', { name: 'Treino Livre', exact: true })
     .getByRole('button', { name: 'Check-in' })
     .click();
   const checkin = await app.expectScreen('student-checkin-screen');
