@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: (file) => (file.endsWith('/kavro-icons.woff2') ? true : undefined),
     rolldownOptions: {
       treeshake: {
+        // Ionic React's component factories: a component the app never renders is left out.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         // Each Ionic component module only defines its element: one the app never renders is
         // left out (Ionic React names every component, whichever the app uses).
         moduleSideEffects: [

@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GOALS } from './first_screen_bench.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const vite = join(root, 'node_modules/vite/bin/vite.js');
@@ -36,7 +38,7 @@ async function build(settings: Record<string, string>): Promise<string> {
     if (name.startsWith('VITE_') && !(name in settings)) delete env[name];
   await promisify(execFile)(
     process.execPath,
-    [vite, 'build', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'],
+    [vite, 'build', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock', '--manifest'],
     {
       cwd: root,
       env,
@@ -63,13 +65,73 @@ function filesWith(built: Built, marker: string): string[] {
   return [...built].filter(([, text]) => text.includes(marker)).map(([name]) => name);
 }
 
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+/**
+ * The scripts a page of the build loads at once: the entry, the chunks it imports as it starts
+ * (the app's and, on the local default, the local back end's), and what those import statically.
+ */
+async function firstLoadScripts(dir: string): Promise<string[]> {
+  const manifest = await readManifest(dir);
+  const entry = Object.values(manifest).find(
+    (chunk) => chunk.isEntry && chunk.file.includes('index'),
+  )!;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(Object.keys(manifest).find((key) => manifest[key] === entry)!);
+  for (const started of entry.dynamicImports ?? []) visit(started);
+  return [...files].map((file) => file.replace(/^.*\//, ''));
+}
+
+async function readManifest(dir: string): Promise<Record<string, ManifestChunk>> {
+  return JSON.parse(await readFile(join(dir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+}
+
+async function dynamicChunks(dir: string): Promise<Map<string, string>> {
+  const manifest = await readManifest(dir);
+  return new Map(
+    Object.entries(manifest).map(([key, chunk]) => [key, chunk.file.replace(/^.*\//, '')]),
+  );
+}
+
+async function gzipBytes(dir: string, names: readonly string[]): Promise<number> {
+  const sizes = await Promise.all(
+    names.map(async (name) => gzipSync(await readFile(join(dir, 'assets', name))).length),
+  );
+  return sizes.reduce((sum, size) => sum + size, 0);
+}
+
 let localBuild: Built = new Map();
 let firebaseBuild: Built = new Map();
+let localFirstLoad: string[] = [];
+let localFirstLoadGzip = 0;
+let firebaseFirstLoad: string[] = [];
+/** The chunk of each module that the local default's code imports dynamically. */
+let localChunkOf = new Map<string, string>();
 
 beforeAll(async () => {
   const common = { VITE_LOCAL_ACCOUNT_PASSWORD: PASSWORD, VITE_KAVRO_UNUSED_SETTING: UNUSED };
   const [local, firebase] = await Promise.all([build(common), build({ ...common, ...FIREBASE })]);
   [localBuild, firebaseBuild] = await Promise.all([builtTexts(local), builtTexts(firebase)]);
+  [localFirstLoad, firebaseFirstLoad] = await Promise.all([
+    firstLoadScripts(local),
+    firstLoadScripts(firebase),
+  ]);
+  localFirstLoadGzip = await gzipBytes(local, localFirstLoad);
+  localChunkOf = await dynamicChunks(local);
 }, 120_000);
 
 afterAll(async () => {
@@ -108,5 +170,51 @@ describe('Ionic in the bundle', () => {
     for (const tag of ['ion-app', 'ion-content', 'ion-input']) {
       expect(filesWith(localBuild, `\`${tag}\``), tag).not.toEqual([]);
     }
+  });
+});
+
+/** Text that only the Firestore SDK holds: the hosted database's address. */
+const FIRESTORE_SDK = 'firestore.googleapis.com';
+
+describe('the first load', () => {
+  // The goal is GOALS.scriptsGzipBytes (250 KB); what the local default loads today stays below
+  // this, so that nothing more slips into the first load unnoticed.
+  const BUDGET_BYTES = 282 * 1024;
+
+  it('of the local default stays within its budget, gzip', () => {
+    expect(localFirstLoad.length).toBeGreaterThan(2);
+    expect(localFirstLoadGzip).toBeLessThanOrEqual(BUDGET_BYTES);
+    expect(BUDGET_BYTES).toBeGreaterThanOrEqual(GOALS.scriptsGzipBytes);
+  });
+
+  it.each([
+    // fast-xml-parser comes with the update feed's reader, signature_pad with the PAR-Q,
+    // html-to-image with the training-session details' share card.
+    ['the update feed reader', { module: 'src/kavro/controllers/app/appcast.ts' }],
+    [
+      'browser-image-compression',
+      { module: 'node_modules/browser-image-compression/dist/browser-image-compression.mjs' },
+    ],
+    ['the component gallery', { module: 'src/kavro/screens/debug/debug_screen.tsx' }],
+    [
+      'the training-session details',
+      { module: 'src/kavro/screens/training_sessions/training_session_details_screen.tsx' },
+    ],
+    ['signature_pad', { text: 'velocityFilterWeight' }],
+    ['html-to-image', { text: 'Error while reading CSS rules' }],
+    ['the Firestore SDK', { text: FIRESTORE_SDK }],
+  ])('of the local default leaves out %s, which has a chunk of its own', (_name, where) => {
+    const chunks =
+      'module' in where
+        ? [localChunkOf.get(where.module)].filter((name): name is string => name !== undefined)
+        : filesWith(localBuild, where.text).filter((name) => name.endsWith('.js'));
+    expect(chunks).not.toEqual([]);
+    for (const chunk of chunks) expect(localFirstLoad).not.toContain(chunk);
+  });
+
+  it('of a Firebase build takes the SDK from a chunk of its own', () => {
+    const withSdk = filesWith(firebaseBuild, FIRESTORE_SDK).filter((name) => name.endsWith('.js'));
+    expect(withSdk).toHaveLength(1);
+    expect(firebaseFirstLoad).not.toContain(withSdk[0]);
   });
 });

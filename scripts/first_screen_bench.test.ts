@@ -2,7 +2,14 @@
 import { describe, expect, it } from 'vitest';
 
 import { SPLASH_WAIT_MARK as SPLASH_SETS } from '../src/kavro/screens/splash/splash_screen';
-import { iconFontBytes, mainChunkPath, median, SPLASH_WAIT_MARK } from './first_screen_bench.mjs';
+import {
+  busyBetween,
+  iconFontBytes,
+  median,
+  medianLoadScripts,
+  scriptsBefore,
+  SPLASH_WAIT_MARK,
+} from './first_screen_bench.mjs';
 
 describe('median', () => {
   it.each([
@@ -19,16 +26,69 @@ describe('median', () => {
   });
 });
 
-describe('mainChunkPath', () => {
-  it('is the module script of the page, not a preloaded one', () => {
-    const html =
-      '<link rel="modulepreload" href="/assets/vendor-1.js">' +
-      '<script type="module" crossorigin src="/assets/index-abc.js"></script>';
-    expect(mainChunkPath(html)).toBe('/assets/index-abc.js');
+describe('busyBetween', () => {
+  const main = { pid: 1, tid: 7 };
+  const task = (
+    ts: number,
+    dur: number,
+    over: Partial<{ pid: number; tid: number; name: string }> = {},
+  ) => ({
+    name: 'ThreadControllerImpl::RunTask',
+    ph: 'X',
+    pid: 1,
+    tid: 7,
+    ts,
+    dur,
+    ...over,
   });
 
-  it('fails on a page without one', () => {
-    expect(() => mainChunkPath('<script src="/x.js"></script>')).toThrow('no module script');
+  it("sums the main thread's top-level tasks, each clipped to the span", () => {
+    const events = [
+      task(500, 1000), // 1000–1500 of it falls inside
+      task(2000, 3000),
+      task(9000, 2000), // 9000–10000 inside
+      task(12_000, 500), // after
+      task(2000, 3000, { tid: 8 }), // another thread
+      task(2000, 3000, { pid: 2 }), // another process
+      task(2000, 3000, { name: 'FunctionCall' }), // not a task
+      task(2500, 1000), // a nested run loop's task inside the one at 2000
+      { name: 'RunTask', ph: 'X', pid: 1, tid: 7, ts: 6000, dur: 1000 },
+      { name: 'RunTask', ph: 'B', pid: 1, tid: 7, ts: 6000 },
+    ];
+    expect(busyBetween(events, main, 1000, 10_000)).toBe((500 + 3000 + 1000 + 1000) / 1000);
+  });
+});
+
+describe('scriptsBefore', () => {
+  it('lists the scripts whose response had ended by the time, and nothing else', () => {
+    const entries = [
+      { name: 'http://127.0.0.1:1/assets/index-1.js', responseEnd: 5 },
+      { name: 'http://127.0.0.1:1/assets/main-2.js?import', responseEnd: 20 },
+      { name: 'http://127.0.0.1:1/assets/main-3.css', responseEnd: 21 },
+      { name: 'http://127.0.0.1:1/assets/lottie-4.js', responseEnd: 120 },
+      { name: 'http://127.0.0.1:1/assets/font.woff2', responseEnd: 30 },
+    ];
+    expect(scriptsBefore(entries, 100)).toEqual(['/assets/index-1.js', '/assets/main-2.js']);
+  });
+});
+
+describe('medianLoadScripts', () => {
+  const sizes: Record<string, number> = { main: 200, settings: 40, tiny: 1, late: 30 };
+  const chunkOf = (path: string) => ({ name: path, bytes: 0, gzipBytes: sizes[path] });
+
+  it('takes the load whose scripts weigh the median, whichever order the loads came in', () => {
+    const runs = [
+      { scripts: ['main', 'settings', 'late'] },
+      { scripts: ['main', 'settings'] },
+      { scripts: ['main', 'settings', 'tiny'] },
+      { scripts: ['main'] },
+      { scripts: ['main', 'settings', 'tiny'] },
+    ];
+    expect(medianLoadScripts(runs, chunkOf).map((chunk) => chunk.name)).toEqual([
+      'main',
+      'settings',
+      'tiny',
+    ]);
   });
 });
 

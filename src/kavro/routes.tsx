@@ -17,7 +17,6 @@ import {
 } from './route_names';
 import { BANDS_ROUTES } from './screens/bands/bands_routes';
 import { HOME_ROUTES } from './screens/home/home_routes';
-import { DebugScreen } from './screens/debug/debug_screen';
 import { GRID_SCREEN_ROUTES } from './screens/grid/grid_routes';
 import { NOTIFICATIONS_ROUTES } from './screens/notifications/notifications_routes';
 import { QR_ROUTES } from './screens/qr/qr_routes';
@@ -29,6 +28,11 @@ import { SIGNUP_ROUTES } from './screens/signup/signup_routes';
 import { PROFILE_ROUTES } from './screens/profile/profile_routes';
 import type { PasswordRecoveryScreenProps } from './screens/password_recovery/password_recovery_screen';
 import type { TrainingSessionDetailsScreen } from './screens/training_sessions/training_session_details_screen';
+
+// The component gallery is for developers: its own chunk, never part of a user's first load.
+const DebugScreen = lazyScreen(() =>
+  import('./screens/debug/debug_screen').then((module) => module.DebugScreen),
+);
 
 const LoginScreen = lazyScreen(() =>
   import('./screens/login/login_screen').then((module) => module.LoginScreen),

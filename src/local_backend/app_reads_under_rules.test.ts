@@ -11,6 +11,7 @@ import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppInfo } from '../platform/app_info/types';
 import { FirebaseDocumentDatabase } from '../platform/docdb/firebase_adapter';
+import { fromSdkMap } from '../platform/docdb/firebase_values';
 import { firestoreEmulator, waitForEmulator } from '../platform/docdb/testing/firestore_emulator';
 import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
 import { Timestamp, type DocumentData, type DocumentDatabase } from '../platform/docdb/types';
@@ -145,7 +146,8 @@ function emulatorBackend(): AppBackend {
     async stored(path) {
       let data: DocumentData | undefined;
       await environment.withSecurityRulesDisabled(async (context) => {
-        data = (await context.firestore().doc(path).get()).data();
+        const found = (await context.firestore().doc(path).get()).data();
+        data = found && fromSdkMap(found);
       });
       return data;
     },

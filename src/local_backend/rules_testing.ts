@@ -22,6 +22,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, vi } from 'vitest';
+import { toSdkMap, toSdkValue } from '../platform/docdb/firebase_values';
 import type { AccessRequest } from './access_cases';
 
 // Where a shifted test clock (vitest.clock.ts) keeps the real Date.
@@ -69,7 +70,10 @@ export function firestoreOf(context: RulesTestContext): Firestore {
   return context.firestore() as unknown as Firestore;
 }
 
-/** Replaces every document of the project with `documents` (full paths), rules aside. */
+/**
+ * Replaces every document of the project with `documents` (full paths), rules aside. Requests and
+ * documents hold the app's value classes, turned into the SDK's here.
+ */
 export async function loadDocuments(
   environment: RulesTestEnvironment,
   documents: Record<string, DocumentData>,
@@ -81,7 +85,8 @@ export async function loadDocuments(
     // A batch holds at most 500 writes.
     for (let start = 0; start < entries.length; start += 400) {
       const batch = writeBatch(db);
-      for (const [path, data] of entries.slice(start, start + 400)) batch.set(doc(db, path), data);
+      for (const [path, data] of entries.slice(start, start + 400))
+        batch.set(doc(db, path), toSdkMap(data));
       await batch.commit();
     }
   });
@@ -97,7 +102,9 @@ export async function perform(db: Firestore, request: AccessRequest): Promise<vo
       const source = request.group
         ? collectionGroup(db, request.group)
         : collection(db, request.path ?? '');
-      const conditions = request.where.map(([field, op, value]) => where(field, op, value));
+      const conditions = request.where.map(([field, op, value]) =>
+        where(field, op, toSdkValue(value)),
+      );
       await getDocs(query(source, ...conditions));
       return;
     }
@@ -105,10 +112,10 @@ export async function perform(db: Firestore, request: AccessRequest): Promise<vo
       await getCountFromServer(collection(db, request.path));
       return;
     case 'create':
-      await setDoc(doc(db, request.path), request.data);
+      await setDoc(doc(db, request.path), toSdkMap(request.data));
       return;
     case 'update':
-      await updateDoc(doc(db, request.path), request.data);
+      await updateDoc(doc(db, request.path), toSdkMap(request.data));
       return;
     case 'delete':
       await deleteDoc(doc(db, request.path));

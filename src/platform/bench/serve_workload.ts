@@ -81,6 +81,9 @@ export async function serveWorkload(entry: URL, title: string): Promise<ServedWo
       return;
     }
     response.setHeader('content-type', TYPES[extname(file)] ?? 'application/octet-stream');
+    // Cross-origin isolated, the page's clock ticks in microseconds, not in tenths of a millisecond.
+    response.setHeader('cross-origin-opener-policy', 'same-origin');
+    response.setHeader('cross-origin-embedder-policy', 'require-corp');
     response.end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

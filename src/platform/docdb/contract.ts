@@ -398,6 +398,140 @@ export function describeDocumentDatabaseContract(
       });
     });
 
+    describe('value classes in maps and lists, on every path in and out', () => {
+      // toStrictEqual compares classes too: an SDK's own value class that leaks fails it.
+      const sample = (): DocumentData => ({
+        at: new Timestamp(1_700_000_000, 123_000),
+        place: new GeoPoint(-8.05, -34.9),
+        visits: [at(1), { at: at(2), where: new GeoPoint(1.5, 2.5) }, 'x'],
+        meta: {
+          created: at(3),
+          deep: { point: new GeoPoint(0, 0), points: [new GeoPoint(-1, 1)] },
+        },
+      });
+      const sampleConverter: DocumentConverter<{ raw: DocumentData }> = {
+        toFirestore: (value) => value.raw,
+        fromFirestore: (snapshot) => ({ raw: snapshot.data()! }),
+      };
+
+      it.each<[string, (db: DocumentDatabase) => Promise<unknown>]>([
+        ['set', (d) => d.doc('values/v').set(sample())],
+        [
+          'set with merge over other data',
+          async (d) => {
+            await d.doc('values/v').set({ at: 'text', meta: { created: 1 } });
+            await d.doc('values/v').set(sample(), { merge: true });
+          },
+        ],
+        [
+          'update, by top-level keys and dotted paths',
+          async (d) => {
+            await d.doc('values/v').set({ at: 0 });
+            const { at: stamp, place, visits, meta } = sample();
+            const { created, deep } = meta as DocumentData;
+            await d.doc('values/v').update({
+              at: stamp,
+              place,
+              visits,
+              'meta.created': created,
+              'meta.deep': deep,
+            });
+          },
+        ],
+        [
+          'a typed write converter',
+          (d) => d.doc('values/v').withConverter(sampleConverter).set({ raw: sample() }),
+        ],
+        [
+          'a transaction set and update',
+          async (d) => {
+            await d.doc('values/v').set({ at: 0 });
+            await d.runTransaction(async (transaction) => {
+              await transaction.get(d.doc('values/v'));
+              const { meta, ...rest } = sample();
+              transaction.set(d.doc('values/v'), rest);
+              transaction.update(d.doc('values/v'), { meta });
+              return null;
+            });
+          },
+        ],
+      ])('keeps them written by %s', async (_name, write) => {
+        await write(db);
+        expect((await db.doc('values/v').get()).data()).toStrictEqual(sample());
+      });
+
+      it('gives them back on every read path', async () => {
+        await db.doc('values/v').set(sample());
+        const reads: Array<[string, () => Promise<unknown>]> = [
+          ['a document read', async () => (await db.doc('values/v').get()).data()],
+          ['a query', async () => (await db.collection('values').get()).docs[0].data()],
+          [
+            'a collection group',
+            async () => (await db.collectionGroup('values').get()).docs[0].data(),
+          ],
+          [
+            'a typed read converter',
+            async () => (await db.doc('values/v').withConverter(sampleConverter).get()).data()?.raw,
+          ],
+          [
+            'a transaction read',
+            () =>
+              db.runTransaction(async (transaction) =>
+                (await transaction.get(db.doc('values/v'))).data(),
+              ),
+          ],
+          [
+            'a live document',
+            async () =>
+              (await listen(db.doc('values/v').onSnapshot.bind(db.doc('values/v'))).next()).data(),
+          ],
+          [
+            'a live query',
+            async () => {
+              const query = db.collection('values');
+              return (await listen(query.onSnapshot.bind(query)).next()).docs[0].data();
+            },
+          ],
+        ];
+        for (const [name, read] of reads) {
+          expect(await read(), name).toStrictEqual(sample());
+        }
+      });
+
+      it('match them as filter values, nested and in lists', async () => {
+        await seed({
+          'marks/a': { at: at(1), place: new GeoPoint(1, 1), meta: { at: at(1) }, tags: [at(1)] },
+          'marks/b': { at: at(2), place: new GeoPoint(2, 2), meta: { at: at(2) }, tags: [at(2)] },
+          'marks/c': { at: at(3), place: new GeoPoint(3, 3), meta: { at: at(3) }, tags: [at(3)] },
+        });
+        const marks = db.collection('marks');
+        const cases: Array<[string, Query<DocumentData>, string[]]> = [
+          ['== a timestamp', marks.where('at', '==', at(2)), ['b']],
+          ['>= a timestamp', marks.where('at', '>=', at(2)), ['b', 'c']],
+          ['> a timestamp', marks.where('at', '>', at(2)), ['c']],
+          ['<= a timestamp', marks.where('at', '<=', at(2)), ['a', 'b']],
+          ['in timestamps', marks.where('at', 'in', [at(1), at(3)]), ['a', 'c']],
+          ['not-in timestamps', marks.where('at', 'not-in', [at(1), at(3)]), ['b']],
+          ['== a point', marks.where('place', '==', new GeoPoint(3, 3)), ['c']],
+          ['== on a dotted path', marks.where('meta.at', '==', at(1)), ['a']],
+          ['== a map that holds one', marks.where('meta', '==', { at: at(3) }), ['c']],
+          ['== a list that holds one', marks.where('tags', '==', [at(2)]), ['b']],
+          ['in lists that hold them', marks.where('tags', 'in', [[at(1)], [at(3)]]), ['a', 'c']],
+        ];
+        for (const [name, query, expected] of cases) {
+          expect(ids(await query.get()), name).toEqual(expected);
+        }
+        const live = listen<QuerySnapshot<DocumentData>>((observer) =>
+          marks.where('at', '>=', at(3)).orderBy('at', 'desc').onSnapshot(observer),
+        );
+        expect(ids(await live.next())).toEqual(['c']);
+        await db.doc('marks/d').set({ at: at(4) });
+        const moved = await live.until((snapshot) => snapshot.size === 2);
+        expect(ids(moved)).toEqual(['d', 'c']);
+        expect(moved.docs[0].data().at).toStrictEqual(at(4));
+      });
+    });
+
     describe('queries', () => {
       beforeEach(async () => {
         await seed(

@@ -1,164 +1,41 @@
 // Live-query cost of the document database: 10,000 training sessions in one collection group
-// under 200 class sessions, 200 live queries of the app's kinds, one document updated at a time.
-// Three peers: the in-memory database; the Firebase SDK's own local cache with the network off
-// (what a phone does offline: every write and listener stays on the device); the Firestore
-// emulator (every listener runs on the server, so it is no fair peer for a local database).
-// Run with `npm run bench`; the emulator figures need the Firestore emulator.
-import { getDocFromCache, getDocsFromCache, collectionGroup, doc } from 'firebase/firestore';
-import { afterAll, expect, it } from 'vitest';
-import { MemoryDocumentDatabase } from './memory_adapter';
+// under 200 class sessions, 200 live queries of the app's kinds, one document updated at a time
+// (docdb_listeners_workload.ts). Three peers: the in-memory database; the Firebase SDK's own
+// local cache with the network off (what a phone does offline: every write and listener stays on
+// the device); the Firestore emulator (every listener runs on the server, so it is no fair peer
+// for a local database). The two local peers run in Node and in headless Chromium, their updates
+// back to back and after a pause each. Run with `npm run bench`; the emulator figures need the
+// Firestore emulator, the browser figures Chromium.
+import { afterAll, it } from 'vitest';
+import { findChromium } from '../../../scripts/chromium.mjs';
+import { recordFigures } from '../bench/bench_figures';
+import { openWorkloadBrowser } from '../bench/serve_workload';
 import { FirebaseDocumentDatabase } from './firebase_adapter';
 import {
-  Timestamp,
-  type DocumentData,
-  type DocumentDatabase,
-  type QuerySnapshot,
-  type Unsubscribe,
-} from './types';
+  bulkWrite,
+  CLASS_SESSIONS,
+  DOCUMENTS,
+  makeQueries,
+  makeSessions,
+  openListeners,
+  PAUSE_MS,
+  PAUSED_ROUNDS,
+  runLocalPeer,
+  updateRounds,
+  type LocalPeer,
+  type PeerFigures,
+} from './docdb_listeners_workload';
 import {
   clearEmulator,
   connectFirestore,
-  connectOfflineCache,
   firestoreEmulator,
   waitForEmulator,
 } from './testing/firestore_emulator';
 
-const DOCUMENTS = 10_000;
-const CLASS_SESSIONS = 200;
-const STUDENTS = 150;
-const BANDS = 40;
-const GYMS = 10;
-const PHONES = 20;
 const FIREBASE_ROUNDS = 5;
-const STATUSES = ['IN_CLASS', 'PAUSED', 'FINISHED', 'CANCELLED'];
-const RUNNING = ['IN_CLASS', 'PAUSED'];
-const CLOSED = ['CANCELLED', 'FINISHED'];
+const PHONES = 20;
 
-interface Session {
-  path: string;
-  data: {
-    student: { id: string };
-    band: { id: string };
-    gymID: string;
-    status: string;
-    updatedAt: Timestamp;
-    rev: number;
-  };
-}
-
-function makeSessions(): Session[] {
-  return Array.from({ length: DOCUMENTS }, (_, i) => {
-    const cs = i % CLASS_SESSIONS;
-    const gym = `g${cs % GYMS}`;
-    return {
-      path: `gyms/${gym}/schedules/s1/classes/c${cs % 20}/classSessions/cs${cs}/trainingSessions/t${i}`,
-      data: {
-        student: { id: `u${i % STUDENTS}` },
-        band: { id: `b${i % BANDS}` },
-        gymID: gym,
-        status: STATUSES[(i >> 3) % STATUSES.length],
-        updatedAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000),
-        rev: 0,
-      },
-    };
-  });
-}
-
-/** The 200 live queries, each with a plain test of membership. */
-interface LiveQuery {
-  name: string;
-  build: (db: DocumentDatabase) => ReturnType<DocumentDatabase['collectionGroup']>;
-  holds: (data: Session['data']) => boolean;
-}
-
-function makeQueries(): LiveQuery[] {
-  const group = (db: DocumentDatabase) => db.collectionGroup('trainingSessions');
-  const queries: LiveQuery[] = [];
-  for (let u = 0; u < STUDENTS; u++) {
-    queries.push({
-      name: `student u${u}`,
-      build: (db) => group(db).where('student.id', '==', `u${u}`).orderBy('updatedAt', 'desc'),
-      holds: (d) => d.student.id === `u${u}`,
-    });
-  }
-  for (let b = 0; b < BANDS; b++) {
-    queries.push({
-      name: `band b${b}`,
-      build: (db) =>
-        group(db)
-          .where('band.id', '==', `b${b}`)
-          .where('status', 'in', RUNNING)
-          .orderBy('updatedAt', 'desc'),
-      holds: (d) => d.band.id === `b${b}` && RUNNING.includes(d.status),
-    });
-  }
-  for (let g = 0; g < GYMS; g++) {
-    queries.push({
-      name: `gym g${g}`,
-      build: (db) => group(db).where('status', 'not-in', CLOSED).where('gymID', '==', `g${g}`),
-      holds: (d) => d.gymID === `g${g}` && !CLOSED.includes(d.status),
-    });
-  }
-  return queries;
-}
-
-interface Opened {
-  stop: Unsubscribe[];
-  /** Resolves with the time of the first emission of query `index` that passes `test`. */
-  waitFor: (
-    index: number,
-    test: (snapshot: QuerySnapshot<DocumentData>) => boolean,
-  ) => Promise<number>;
-  unexpected: () => number;
-  expectOnly: (indexes: Set<number>) => void;
-}
-
-function openAll(dbFor: (index: number) => DocumentDatabase, queries: LiveQuery[]): Opened {
-  const waiters = new Map<
-    number,
-    { test: (s: QuerySnapshot<DocumentData>) => boolean; resolve: (t: number) => void }
-  >();
-  const latest: Array<QuerySnapshot<DocumentData> | null> = queries.map(() => null);
-  let expected = new Set<number>();
-  let unexpected = 0;
-  const stop = queries.map((query, index) =>
-    query.build(dbFor(index)).onSnapshot({
-      next: (snapshot) => {
-        latest[index] = snapshot;
-        if (!expected.has(index)) unexpected++;
-        const waiter = waiters.get(index);
-        if (waiter && waiter.test(snapshot)) {
-          waiters.delete(index);
-          waiter.resolve(performance.now());
-        }
-      },
-      error: (error) => {
-        throw error;
-      },
-    }),
-  );
-  return {
-    stop,
-    waitFor: (index, test) =>
-      new Promise((resolve) => {
-        const snapshot = latest[index];
-        if (snapshot && test(snapshot)) resolve(performance.now());
-        else waiters.set(index, { test, resolve });
-      }),
-    unexpected: () => unexpected,
-    expectOnly: (indexes) => {
-      expected = indexes;
-    },
-  };
-}
-
-interface Figures {
-  bulkWritePerSecond: number;
-  openListenersMs: number;
-  update: number[];
-  bulkWriteWithListenersPerSecond: number | null;
-  unexpectedEmissions: number;
-}
+type Figures = PeerFigures;
 
 const progress = (text: string) => console.log(`  … ${text}`);
 
@@ -167,177 +44,45 @@ const results: {
   cache?: Figures;
   firebase?: Figures;
   firebaseSkipped?: string;
+  chromium?: { memory: Figures; cache: Figures };
+  chromiumSkipped?: string;
 } = {};
 
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout>;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not happen within ${ms / 1000} s`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
-async function bulkWrite(
-  db: DocumentDatabase,
-  sessions: Session[],
-  chunk: number,
-): Promise<number> {
-  const start = performance.now();
-  for (let i = 0; i < sessions.length; i += chunk) {
-    await Promise.all(sessions.slice(i, i + chunk).map((s) => db.doc(s.path).set(s.data)));
-  }
-  return (sessions.length / (performance.now() - start)) * 1000;
-}
-
-/**
- * Writes `sessions` through a client that is offline: each write applies to the local cache at
- * once but stays pending, so its promise is left alone; `applied` resolves once every write
- * before it has been applied locally.
- */
-async function bulkWriteLocal(
-  db: DocumentDatabase,
-  sessions: Session[],
-  applied: () => Promise<void>,
-): Promise<number> {
-  const start = performance.now();
-  for (const s of sessions) db.doc(s.path).set(s.data).catch(ignorePending);
-  await applied();
-  return (sessions.length / (performance.now() - start)) * 1000;
-}
-
-/** Writes of an offline client end when the client is closed; that is no failure here. */
-function ignorePending(): void {}
-
-/** Opens the 200 queries and waits until each shows its full first result. */
-async function openListeners(
-  dbFor: (index: number) => DocumentDatabase,
-  queries: LiveQuery[],
-  sessions: Session[],
-) {
-  const start = performance.now();
-  const opened = openAll(dbFor, queries);
-  const sizes = queries.map((q) => sessions.filter((s) => q.holds(s.data)).length);
-  opened.expectOnly(new Set(queries.map((_, i) => i)));
-  const answered = queries.map((_, i) => opened.waitFor(i, (s) => s.size === sizes[i]));
-  await withTimeout(Promise.all(answered), 300_000, 'the first full answer of every query');
-  return { opened, openMs: performance.now() - start };
-}
-
-/** Updates one document per round (through `writer`) and times until every affected query fired. */
-async function updateRounds(
-  writer: DocumentDatabase,
-  opened: Opened,
-  queries: LiveQuery[],
-  sessions: Session[],
-  rounds: number,
-  firstRev: number,
-  onRound?: (round: number, ms: number) => void,
-  offline = false,
-): Promise<number[]> {
-  const times: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const session = sessions[(round * 7919 + 13) % sessions.length];
-    const before = session.data;
-    const rev = firstRev + round;
-    const after = {
-      ...before,
-      status: STATUSES[(STATUSES.indexOf(before.status) + 1 + round) % STATUSES.length],
-      updatedAt: Timestamp.fromMillis(1_800_000_000_000 + rev * 1000),
-      rev,
-    };
-    const affected = new Set<number>();
-    queries.forEach((q, i) => {
-      if (q.holds(before) || q.holds(after)) affected.add(i);
-    });
-    opened.expectOnly(affected);
-    const id = session.path.split('/').pop()!;
-    const fired = [...affected].map((i) =>
-      opened.waitFor(i, (snapshot) => {
-        const doc = snapshot.docs.find((d) => d.id === id);
-        return queries[i].holds(after) ? doc?.data().rev === rev : doc === undefined;
-      }),
-    );
-    const start = performance.now();
-    const write = writer
-      .doc(session.path)
-      .update({ status: after.status, updatedAt: after.updatedAt, rev });
-    // Offline, the write stays pending; its listeners fire from the local cache all the same.
-    if (offline) write.catch(ignorePending);
-    else await write;
-    const last = Math.max(...(await withTimeout(Promise.all(fired), 60_000, `round ${rev}`)));
-    times.push(last - start);
-    session.data = after;
-    onRound?.(round, last - start);
-  }
-  return times;
-}
-
 it('in-memory database', async () => {
-  const queries = makeQueries();
-  const db = new MemoryDocumentDatabase();
-  const sessions = makeSessions();
-  const bulkWritePerSecond = await bulkWrite(db, sessions, DOCUMENTS);
-  const { opened, openMs } = await openListeners(() => db, queries, sessions);
-  const update = await updateRounds(db, opened, queries, sessions, 200, 1);
-  const unexpectedEmissions = opened.unexpected();
-
-  // Bulk write again with the 200 queries open: every write is tested against them.
-  const more = makeSessions().map((s) => ({
-    ...s,
-    path: s.path.replace('/trainingSessions/t', '/trainingSessions/x'),
-  }));
-  opened.expectOnly(new Set(queries.map((_, i) => i)));
-  const bulkWriteWithListenersPerSecond = await bulkWrite(db, more, DOCUMENTS);
-  opened.stop.forEach((stop) => stop());
-
-  results.memory = {
-    bulkWritePerSecond,
-    openListenersMs: openMs,
-    update,
-    bulkWriteWithListenersPerSecond,
-    unexpectedEmissions,
-  };
+  results.memory = await runLocalPeer('memory', progress);
 });
 
 it('Firebase SDK local cache, offline', async () => {
-  // The network stays off; the client points at the emulator's loopback address all the same
-  // (or at a closed loopback port), so nothing could leave the machine.
-  const host = firestoreEmulator().host ?? '127.0.0.1:9';
-  const client = await connectOfflineCache(host);
-  try {
-    const queries = makeQueries();
-    const db = new FirebaseDocumentDatabase(client.firestore);
-    const sessions = makeSessions();
-    const lastApplied = (written: Session[]) => async () => {
-      const last = await getDocFromCache(doc(client.firestore, written[written.length - 1].path));
-      expect(last.exists()).toBe(true);
-    };
-    const bulkWritePerSecond = await bulkWriteLocal(db, sessions, lastApplied(sessions));
-    const cached = await getDocsFromCache(collectionGroup(client.firestore, 'trainingSessions'));
-    expect(cached.size).toBe(DOCUMENTS);
-    progress(`cache: wrote ${DOCUMENTS} documents locally`);
-    const { opened, openMs } = await openListeners(() => db, queries, sessions);
-    progress('cache: 200 queries answered');
-    const update = await updateRounds(db, opened, queries, sessions, 200, 1, undefined, true);
-    const unexpectedEmissions = opened.unexpected();
-    progress('cache: 200 updates done');
+  results.cache = await runLocalPeer('cache', progress);
+});
 
-    const more = makeSessions().map((s) => ({
-      ...s,
-      path: s.path.replace('/trainingSessions/t', '/trainingSessions/x'),
-    }));
-    opened.expectOnly(new Set(queries.map((_, i) => i)));
-    const bulkWriteWithListenersPerSecond = await bulkWriteLocal(db, more, lastApplied(more));
-    opened.stop.forEach((stop) => stop());
-    results.cache = {
-      bulkWritePerSecond,
-      openListenersMs: openMs,
-      update,
-      bulkWriteWithListenersPerSecond,
-      unexpectedEmissions,
-    };
+it('both local peers in headless Chromium', async (context) => {
+  const found = findChromium();
+  if (!found.path) {
+    results.chromiumSkipped = found.error ?? 'Chromium not found';
+    context.skip();
+    return;
+  }
+  const { browser, url, close } = await openWorkloadBrowser(
+    new URL('./docdb_listeners_workload.ts', import.meta.url),
+    'document database',
+    found.path,
+  );
+  try {
+    const page = await browser.newPage();
+    await page.goto(url);
+    const run = async (peer: LocalPeer) =>
+      // A text, so that the test runner does not rewrite the page's dynamic import.
+      (await page.evaluate(
+        `import('/workload.js').then((w) => w.runLocalPeer('${peer}'))`,
+      )) as Figures;
+    const memory = await run('memory');
+    progress('chromium: memory done');
+    const cache = await run('cache');
+    progress('chromium: cache done');
+    results.chromium = { memory, cache };
   } finally {
-    await client.close();
+    await close();
   }
 });
 
@@ -364,21 +109,17 @@ it('Firebase adapter over the Firestore emulator', { timeout: 900_000 }, async (
     progress(`firebase: wrote ${DOCUMENTS} documents`);
     const { opened, openMs } = await openListeners((i) => listeners[i % PHONES], queries, sessions);
     progress('firebase: 200 queries answered');
-    const update = await updateRounds(
-      writer,
-      opened,
-      queries,
-      sessions,
-      FIREBASE_ROUNDS,
-      1,
-      (r, ms) => progress(`firebase: update ${r + 1}/${FIREBASE_ROUNDS} took ${ms.toFixed(0)} ms`),
-    );
+    const update = await updateRounds(writer, opened, queries, sessions, FIREBASE_ROUNDS, 1, {
+      onRound: (r, ms) =>
+        progress(`firebase: update ${r + 1}/${FIREBASE_ROUNDS} took ${ms.toFixed(0)} ms`),
+    });
     const unexpectedEmissions = opened.unexpected();
     opened.stop.forEach((stop) => stop());
     results.firebase = {
       bulkWritePerSecond,
       openListenersMs: openMs,
       update,
+      pausedUpdate: [],
       bulkWriteWithListenersPerSecond: null,
       unexpectedEmissions,
     };
@@ -393,10 +134,24 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-afterAll(() => {
-  const { memory, cache, firebase } = results;
+const median = (values: number[]) => quantile(values, 0.5);
+
+/** The in-memory database's lead over the SDK cache on an update: how many times faster. */
+function updateLead(figures: { memory: Figures; cache: Figures } | null, pick: keyof Figures) {
+  if (!figures) return null;
+  const memory = median(figures.memory[pick] as number[]);
+  const cache = median(figures.cache[pick] as number[]);
+  return { memoryMs: memory, cacheMs: cache, ratio: cache / memory };
+}
+
+function formatTable(
+  title: string,
+  memory: Figures | undefined,
+  cache: Figures | undefined,
+  firebase: Figures | undefined,
+): string {
   const fmt = (value: number | null | undefined, digits: number) =>
-    value === null || value === undefined
+    value === null || value === undefined || Number.isNaN(value)
       ? '—'
       : value.toLocaleString('en-US', {
           maximumFractionDigits: digits,
@@ -413,11 +168,25 @@ afterAll(() => {
     ],
     ['open 200 queries until all answered, ms', (f) => f.openListenersMs, 'time'],
     [
-      'one update → every affected listener fired, median ms',
+      'one update → every affected listener fired, back to back, median ms',
       (f) => quantile(f.update, 0.5),
       'time',
     ],
-    ['one update → every affected listener fired, p95 ms', (f) => quantile(f.update, 0.95), 'time'],
+    [
+      'one update → every affected listener fired, back to back, p95 ms',
+      (f) => quantile(f.update, 0.95),
+      'time',
+    ],
+    [
+      `one update after a ${PAUSE_MS} ms pause → every affected listener fired, median ms`,
+      (f) => (f.pausedUpdate.length ? quantile(f.pausedUpdate, 0.5) : null),
+      'time',
+    ],
+    [
+      `one update after a ${PAUSE_MS} ms pause → every affected listener fired, p95 ms`,
+      (f) => (f.pausedUpdate.length ? quantile(f.pausedUpdate, 0.95) : null),
+      'time',
+    ],
     ['emissions of unaffected queries', (f) => f.unexpectedEmissions, 'count'],
   ];
   const digits: Record<Kind, number> = { rate: 0, time: 3, count: 0 };
@@ -445,14 +214,42 @@ afterAll(() => {
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const line = (cells: string[]) =>
     `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
-  const out = [
+  return [
     '',
-    `Document database: ${DOCUMENTS.toLocaleString('en-US')} documents in collection group "trainingSessions" under ${CLASS_SESSIONS} class sessions, 200 live queries`,
+    title,
     line(header),
     `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
     ...lines.map(line),
-    `(memory and the SDK cache: 200 updates each; the emulator: ${FIREBASE_ROUNDS}. "memory vs …": how many times faster the in-memory database is.)`,
+  ].join('\n');
+}
+
+afterAll(() => {
+  const { memory, cache, firebase, chromium } = results;
+  const what = `${DOCUMENTS.toLocaleString('en-US')} documents in collection group "trainingSessions" under ${CLASS_SESSIONS} class sessions, 200 live queries`;
+  const out = [
+    formatTable(`Document database in Node: ${what}`, memory, cache, firebase),
+    `(memory and the SDK cache: 200 updates back to back and ${PAUSED_ROUNDS} after a pause each; the emulator: ${FIREBASE_ROUNDS}. "memory vs …": how many times faster the in-memory database is.)`,
   ];
   if (results.firebaseSkipped) out.push(`Emulator figures skipped: ${results.firebaseSkipped}.`);
+  if (chromium) {
+    out.push(
+      formatTable(
+        `Document database in headless Chromium: ${what}`,
+        chromium.memory,
+        chromium.cache,
+        undefined,
+      ),
+    );
+  } else if (results.chromiumSkipped) {
+    out.push(`Chromium figures skipped: ${results.chromiumSkipped}.`);
+  }
   console.log(out.join('\n'));
+  const node = memory && cache ? { memory, cache } : null;
+  recordFigures('docdb', {
+    node: { backToBack: updateLead(node, 'update'), paused: updateLead(node, 'pausedUpdate') },
+    chromium: {
+      backToBack: updateLead(chromium ?? null, 'update'),
+      paused: updateLead(chromium ?? null, 'pausedUpdate'),
+    },
+  });
 });

@@ -1,7 +1,10 @@
 // The document database over Firebase's Firestore (modular API). Paths are checked before they
 // reach the SDK, which otherwise throws deep inside on an empty id; every other failure is the
-// SDK's FirestoreError, whose `code` values are the seam's.
+// SDK's FirestoreError, whose `code` values are the seam's. Every SDK reference and query holds
+// a converter (the identity one when the app gives none), which turns the app's stored value
+// classes into the SDK's on the way in and back on the way out.
 import * as fs from 'firebase/firestore';
+import { fromSdkMap, toSdkMap, toSdkValue } from './firebase_values';
 import {
   DocumentDatabaseError,
   type CollectionReference,
@@ -26,15 +29,20 @@ function sdkConverter<U>(
   converter: DocumentConverter<U>,
 ): fs.FirestoreDataConverter<U, DocumentData> {
   return {
-    toFirestore: (value: unknown) => converter.toFirestore(value as U),
+    toFirestore: (value: unknown) => toSdkMap(converter.toFirestore(value as U)),
     fromFirestore: (snapshot: fs.QueryDocumentSnapshot<DocumentData, DocumentData>) =>
       converter.fromFirestore({
         id: snapshot.id,
         path: snapshot.ref.path,
-        data: () => snapshot.data(),
+        data: () => fromSdkMap(snapshot.data()),
       }),
   } as fs.FirestoreDataConverter<U, DocumentData>;
 }
+
+const UNTYPED = sdkConverter<DocumentData>({
+  toFirestore: (value) => value,
+  fromFirestore: (snapshot) => snapshot.data() as DocumentData,
+});
 
 class FirebaseDocumentSnapshot<T> implements DocumentSnapshot<T> {
   readonly ref: FirebaseDocumentReference<T>;
@@ -91,7 +99,7 @@ class FirebaseQuery<T> implements Query<T> {
   constructor(readonly sdk: fs.Query<T, DocumentData>) {}
 
   where(fieldPath: string, op: WhereOp, value: unknown): Query<T> {
-    return new FirebaseQuery(fs.query(this.sdk, fs.where(fieldPath, op, value)));
+    return new FirebaseQuery(fs.query(this.sdk, fs.where(fieldPath, op, toSdkValue(value))));
   }
 
   orderBy(fieldPath: string, direction?: OrderDirection): Query<T> {
@@ -137,7 +145,7 @@ class FirebaseCollectionReference<T> extends FirebaseQuery<T> implements Collect
 
   get parent(): DocumentReference<DocumentData> | null {
     const parent = this.sdkCollection.parent;
-    return parent ? new FirebaseDocumentReference(parent) : null;
+    return parent ? new FirebaseDocumentReference(parent.withConverter(UNTYPED)) : null;
   }
 
   doc(id: string): DocumentReference<T> {
@@ -169,7 +177,7 @@ class FirebaseDocumentReference<T> implements DocumentReference<T> {
 
   collection(name: string): CollectionReference<DocumentData> {
     childPath(this.sdk.path.split('/'), name, 'collection');
-    return new FirebaseCollectionReference(fs.collection(this.sdk, name));
+    return new FirebaseCollectionReference(fs.collection(this.sdk, name).withConverter(UNTYPED));
   }
 
   withConverter<U>(converter: DocumentConverter<U>): DocumentReference<U> {
@@ -196,7 +204,7 @@ class FirebaseDocumentReference<T> implements DocumentReference<T> {
   }
 
   async update(data: UpdateData): Promise<void> {
-    await fs.updateDoc(this.sdk, data as fs.UpdateData<DocumentData>);
+    await fs.updateDoc(this.sdk, toSdkMap(data) as fs.UpdateData<DocumentData>);
   }
 
   async delete(): Promise<void> {
@@ -235,7 +243,7 @@ class FirebaseTransaction implements Transaction {
   }
 
   update(ref: DocumentReference<unknown>, data: UpdateData): Transaction {
-    this.sdk.update(unwrap(ref, this.firestore), data as fs.UpdateData<DocumentData>);
+    this.sdk.update(unwrap(ref, this.firestore), toSdkMap(data) as fs.UpdateData<DocumentData>);
     return this;
   }
 
@@ -250,17 +258,21 @@ export class FirebaseDocumentDatabase implements DocumentDatabase {
 
   doc(path: string): DocumentReference<DocumentData> {
     parsePath(path, 'document');
-    return new FirebaseDocumentReference(fs.doc(this.firestore, path));
+    return new FirebaseDocumentReference(fs.doc(this.firestore, path).withConverter(UNTYPED));
   }
 
   collection(path: string): CollectionReference<DocumentData> {
     parsePath(path, 'collection');
-    return new FirebaseCollectionReference(fs.collection(this.firestore, path));
+    return new FirebaseCollectionReference(
+      fs.collection(this.firestore, path).withConverter(UNTYPED),
+    );
   }
 
   collectionGroup(collectionId: string): Query<DocumentData> {
     checkCollectionId(collectionId);
-    return new FirebaseQuery(fs.collectionGroup(this.firestore, collectionId));
+    return new FirebaseQuery(
+      fs.collectionGroup(this.firestore, collectionId).withConverter(UNTYPED),
+    );
   }
 
   runTransaction<R>(update: (transaction: Transaction) => Promise<R>): Promise<R> {

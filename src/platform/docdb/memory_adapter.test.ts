@@ -297,11 +297,13 @@ describe('MemoryDocumentDatabase queries with an equality condition', () => {
         );
       const add = vi.spyOn(FieldIndex.prototype, 'add');
       const remove = vi.spyOn(FieldIndex.prototype, 'remove');
+      const move = vi.spyOn(FieldIndex.prototype, 'move');
       const matches = vi.spyOn(CompiledQuery.prototype, 'matches');
       const counts = () => {
         const found = {
           add: add.mock.calls.length,
           remove: remove.mock.calls.length,
+          move: move.mock.calls.length,
           matches: matches.mock.calls.length,
         };
         vi.clearAllMocks();
@@ -329,12 +331,13 @@ describe('MemoryDocumentDatabase queries with an equality condition', () => {
     };
     const small = await touched(200);
     const large = await touched(2000);
-    expect(small.built).toEqual({ add: 2 * 200, remove: 0, matches: 30 });
-    expect(large.built).toEqual({ add: 2 * 2000, remove: 0, matches: 30 });
+    expect(small.built).toEqual({ add: 2 * 200, remove: 0, move: 0, matches: 30 });
+    expect(large.built).toEqual({ add: 2 * 2000, remove: 0, move: 0, matches: 30 });
     for (const figures of [small, large]) {
-      expect(figures.opened).toEqual({ add: 0, remove: 0, matches: 5 * 10 + 3 * 20 });
-      // Two indexes keep the document; only u1's, b1's and b2's queries test it.
-      expect(figures.written).toEqual({ add: 2, remove: 2, matches: 3 });
+      expect(figures.opened).toEqual({ add: 0, remove: 0, move: 0, matches: 5 * 10 + 3 * 20 });
+      // Two indexes keep the document: the student's in place, the band's from b1 to b2. Only
+      // u1's, b1's and b2's queries test it.
+      expect(figures.written).toEqual({ add: 1, remove: 1, move: 2, matches: 3 });
       expect(figures.moved).toEqual(['s1', false, true]);
     }
   });

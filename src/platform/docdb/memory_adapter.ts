@@ -187,6 +187,8 @@ class QueryListener<T> implements Listener {
   readonly indexKey: IndexKey | null;
   /** Every matching document in query order, without the limit. */
   private readonly sorted: DocRecord[];
+  /** The snapshot of each of them, in the same order: emissions share them. */
+  private readonly docs: MemoryQueryDocumentSnapshot<T>[];
   private readonly members = new Map<string, DocRecord>();
 
   constructor(
@@ -197,6 +199,7 @@ class QueryListener<T> implements Listener {
     private readonly observer: SnapshotObserver<QuerySnapshot<T>>,
   ) {
     this.sorted = initial;
+    this.docs = initial.map((record) => this.snapshotOf(record));
     for (const record of initial) this.members.set(record.path, record);
     this.indexKey = indexKeyOf(compiled.definition);
   }
@@ -207,16 +210,31 @@ class QueryListener<T> implements Listener {
     const next = change.after && this.compiled.matches(change.after) ? change.after : undefined;
     if (!old && !next) return false;
     const limit = this.compiled.definition.limit ?? Infinity;
+    const sorted = this.sorted;
     let changed = false;
     if (old) {
       const index = this.lowerBound(old);
-      this.sorted.splice(index, 1);
+      const compare = this.compiled.compare;
+      // A new version that sorts between the same neighbours takes the old one's place.
+      if (
+        next &&
+        (index === 0 || compare(sorted[index - 1], next) < 0) &&
+        (index === sorted.length - 1 || compare(next, sorted[index + 1]) < 0)
+      ) {
+        sorted[index] = next;
+        this.docs[index] = this.snapshotOf(next);
+        this.members.set(change.path, next);
+        return index < limit;
+      }
+      sorted.splice(index, 1);
+      this.docs.splice(index, 1);
       this.members.delete(change.path);
       changed = index < limit;
     }
     if (next) {
       const index = this.lowerBound(next);
-      this.sorted.splice(index, 0, next);
+      sorted.splice(index, 0, next);
+      this.docs.splice(index, 0, this.snapshotOf(next));
       this.members.set(change.path, next);
       changed = changed || index < limit;
     }
@@ -234,10 +252,15 @@ class QueryListener<T> implements Listener {
     return low;
   }
 
+  private snapshotOf(record: DocRecord): MemoryQueryDocumentSnapshot<T> {
+    return new MemoryQueryDocumentSnapshot(this.store, this.query.converter, record);
+  }
+
   emit(): void {
-    const limit = this.compiled.definition.limit;
-    const view = limit === null ? this.sorted.slice() : this.sorted.slice(0, limit);
-    this.observer.next(new MemoryQuerySnapshot(this.query, view));
+    const limit = this.compiled.definition.limit ?? undefined;
+    this.observer.next(
+      new MemoryQuerySnapshot(this.query, this.sorted.slice(0, limit), this.docs.slice(0, limit)),
+    );
   }
 
   fail(error: unknown): void {
@@ -274,7 +297,14 @@ class MemoryStore {
 
   // -- documents
 
-  private record(segments: readonly string[], data: StoredMap, version: number): DocRecord {
+  private record(
+    segments: readonly string[],
+    data: StoredMap,
+    version: number,
+    earlier?: DocRecord,
+  ): DocRecord {
+    // A new version of a stored document keeps its path texts.
+    if (earlier) return { ...earlier, data, version };
     return {
       segments,
       data,
@@ -295,8 +325,19 @@ class MemoryStore {
   }
 
   private put(before: DocRecord | undefined, after: DocRecord | undefined): void {
-    if (before) for (const index of this.indexesOf(before)) index.remove(before);
-    if (after) for (const index of this.indexesOf(after)) index.add(after);
+    const scope = before ?? after;
+    if (!scope) return;
+    for (const indexes of [
+      this.groupIndexes.get(scope.collectionId),
+      this.collectionIndexes.get(scope.collectionPath),
+    ]) {
+      if (!indexes) continue;
+      for (const index of indexes.values()) {
+        if (before && after) index.move(before, after);
+        else if (before) index.remove(before);
+        else index.add(after!);
+      }
+    }
     if (after) {
       this.docs.set(after.path, after);
       let collection = this.collections.get(after.collectionPath);
@@ -358,7 +399,7 @@ class MemoryStore {
     const changes: Change[] = [];
     for (const [path, { segments, data }] of staged) {
       const before = this.docs.get(path);
-      const after = data ? this.record(segments, data, version) : undefined;
+      const after = data ? this.record(segments, data, version, before) : undefined;
       this.put(before, after);
       // A rewrite with equal data is a new version but not a change anybody sees.
       if (sameValue(before?.data, after?.data)) continue;
@@ -373,11 +414,6 @@ class MemoryStore {
     if (changes.length === 0) return;
     this.persistence?.write(changes.map((c) => ({ path: c.path, data: c.after?.data ?? null })));
     this.notify(changes);
-  }
-
-  private *indexesOf(record: DocRecord): Iterable<FieldIndex<DocRecord>> {
-    yield* this.groupIndexes.get(record.collectionId)?.values() ?? [];
-    yield* this.collectionIndexes.get(record.collectionPath)?.values() ?? [];
   }
 
   /** The documents of the query's scope that hold one of `key`'s values, from its index. */
@@ -655,11 +691,11 @@ class MemoryQueryDocumentSnapshot<T> implements QueryDocumentSnapshot<T> {
 }
 
 class MemoryQuerySnapshot<T> implements QuerySnapshot<T> {
-  private docsCache: ReadonlyArray<QueryDocumentSnapshot<T>> | null = null;
-
   constructor(
     private readonly query: MemoryQuery<T>,
     private readonly records: readonly DocRecord[],
+    /** The snapshots of `records`, when the caller keeps them. */
+    private docsCache: ReadonlyArray<QueryDocumentSnapshot<T>> | null = null,
   ) {}
 
   get docs(): ReadonlyArray<QueryDocumentSnapshot<T>> {

@@ -364,36 +364,53 @@ export class QueryBucket<L> {
  * Stored documents of one scope by the plain value of one field, so that a query with an
  * equality condition reads only the documents that can match instead of every document.
  */
-export class FieldIndex<R extends Candidate> {
+export class FieldIndex<R extends Candidate & { readonly path: string }> {
   private readonly get: Getter;
-  private readonly byValue = new Map<StoredValue, Set<R>>();
+  /** Value → document path → record: a new version takes its old one's place. */
+  private readonly byValue = new Map<StoredValue, Map<string, R>>();
 
   constructor(field: readonly string[]) {
     this.get = getter(field);
   }
 
-  add(record: R): void {
+  private key(record: R): StoredValue | undefined {
     const value = this.get(record.data);
-    if (value === undefined || !isPlain(value)) return;
-    let set = this.byValue.get(value);
-    if (!set) this.byValue.set(value, (set = new Set()));
-    set.add(record);
+    return value === undefined || !isPlain(value) ? undefined : value;
+  }
+
+  add(record: R): void {
+    const value = this.key(record);
+    if (value === undefined) return;
+    let records = this.byValue.get(value);
+    if (!records) this.byValue.set(value, (records = new Map()));
+    records.set(record.path, record);
   }
 
   remove(record: R): void {
-    const value = this.get(record.data);
-    if (value === undefined || !isPlain(value)) return;
-    const set = this.byValue.get(value);
-    if (!set) return;
-    set.delete(record);
-    if (set.size === 0) this.byValue.delete(value);
+    const value = this.key(record);
+    if (value === undefined) return;
+    const records = this.byValue.get(value);
+    if (!records) return;
+    records.delete(record.path);
+    if (records.size === 0) this.byValue.delete(value);
+  }
+
+  /** A document's new version; kept in place when the field's value stayed the same. */
+  move(before: R, after: R): void {
+    const value = this.key(after);
+    if (value !== undefined && value === this.key(before)) {
+      this.byValue.get(value)!.set(after.path, after);
+      return;
+    }
+    this.remove(before);
+    this.add(after);
   }
 
   /** The documents holding one of `values` (plain values) at the field. */
   find(values: readonly StoredValue[]): R[] {
     const found: R[] = [];
     for (const value of new Set(values)) {
-      for (const record of this.byValue.get(value) ?? []) found.push(record);
+      for (const record of this.byValue.get(value)?.values() ?? []) found.push(record);
     }
     return found;
   }

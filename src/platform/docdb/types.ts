@@ -1,8 +1,122 @@
 // The document database as the app sees it. Two adapters implement it: Firebase's Firestore
 // (firebase_adapter.ts) and an in-memory database with live queries (memory_adapter.ts).
-// Stored values use Firebase's own value classes (Timestamp, GeoPoint) in both.
+// Stored values use the app's own value classes (Timestamp, GeoPoint) in both; the Firestore
+// adapter converts them to and from the SDK's at its boundary.
 
-export { Timestamp, GeoPoint } from 'firebase/firestore';
+/** Failures of the database carry a Firestore error code ("not-found", "aborted", ...). */
+export class DocumentDatabaseError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DocumentDatabaseError';
+  }
+}
+
+/** The earliest instant a timestamp can hold, 0001-01-01T00:00:00Z, in seconds. */
+const MIN_TIMESTAMP_SECONDS = -62_135_596_800;
+/** Past the latest one, 10000-01-01T00:00:00Z. */
+const END_TIMESTAMP_SECONDS = 253_402_300_800;
+
+/**
+ * An instant at nanosecond resolution: seconds since 1970-01-01T00:00:00Z and the non-negative
+ * fraction of the second, from year 1 to year 9999 (Firestore's timestamp).
+ */
+export class Timestamp {
+  static now(): Timestamp {
+    return Timestamp.fromMillis(Date.now());
+  }
+
+  static fromDate(date: Date): Timestamp {
+    return Timestamp.fromMillis(date.getTime());
+  }
+
+  static fromMillis(milliseconds: number): Timestamp {
+    const seconds = Math.floor(milliseconds / 1000);
+    return new Timestamp(seconds, Math.floor((milliseconds - seconds * 1000) * 1e6));
+  }
+
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {
+    // Comparisons as the SDK makes them (a NaN passes them, as it does there).
+    if (nanoseconds < 0 || nanoseconds >= 1e9) {
+      throw new DocumentDatabaseError(
+        'invalid-argument',
+        `Timestamp nanoseconds out of range: ${nanoseconds}`,
+      );
+    }
+    if (seconds < MIN_TIMESTAMP_SECONDS || seconds >= END_TIMESTAMP_SECONDS) {
+      throw new DocumentDatabaseError(
+        'invalid-argument',
+        `Timestamp seconds out of range: ${seconds}`,
+      );
+    }
+  }
+
+  /** The instant as a Date, to the millisecond. */
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+
+  /** Milliseconds since the epoch, with the fraction below a millisecond. */
+  toMillis(): number {
+    return this.seconds * 1000 + this.nanoseconds / 1e6;
+  }
+
+  isEqual(other: Timestamp): boolean {
+    return other.seconds === this.seconds && other.nanoseconds === this.nanoseconds;
+  }
+
+  toString(): string {
+    return `Timestamp(seconds=${this.seconds}, nanoseconds=${this.nanoseconds})`;
+  }
+
+  toJSON(): { type: string; seconds: number; nanoseconds: number } {
+    return {
+      type: 'firestore/timestamp/1.0',
+      seconds: this.seconds,
+      nanoseconds: this.nanoseconds,
+    };
+  }
+
+  /** A text that sorts as the instants do, so that `<`, `>`, `<=` and `>=` compare timestamps. */
+  valueOf(): string {
+    const seconds = String(this.seconds - MIN_TIMESTAMP_SECONDS).padStart(12, '0');
+    return `${seconds}.${String(this.nanoseconds).padStart(9, '0')}`;
+  }
+}
+
+/** A latitude in [-90, 90] and a longitude in [-180, 180], in degrees. */
+export class GeoPoint {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {
+    if (!Number.isFinite(latitude) || latitude < -90 || latitude > 90) {
+      throw new DocumentDatabaseError(
+        'invalid-argument',
+        `Latitude must be a number between -90 and 90, but was: ${latitude}`,
+      );
+    }
+    if (!Number.isFinite(longitude) || longitude < -180 || longitude > 180) {
+      throw new DocumentDatabaseError(
+        'invalid-argument',
+        `Longitude must be a number between -180 and 180, but was: ${longitude}`,
+      );
+    }
+  }
+
+  isEqual(other: GeoPoint): boolean {
+    return this.latitude === other.latitude && this.longitude === other.longitude;
+  }
+
+  toJSON(): { type: string; latitude: number; longitude: number } {
+    return { type: 'firestore/geoPoint/1.0', latitude: this.latitude, longitude: this.longitude };
+  }
+}
 
 /** A stored map: text keys to stored values (text, boolean, number, Timestamp, GeoPoint, list, map, null). */
 export type DocumentData = { [key: string]: unknown };
@@ -116,15 +230,4 @@ export interface DocumentDatabase {
   /** Every collection of that name anywhere in the database. */
   collectionGroup(collectionId: string): Query<DocumentData>;
   runTransaction<R>(update: (transaction: Transaction) => Promise<R>): Promise<R>;
-}
-
-/** Failures of the database carry a Firestore error code ("not-found", "aborted", ...). */
-export class DocumentDatabaseError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'DocumentDatabaseError';
-  }
 }

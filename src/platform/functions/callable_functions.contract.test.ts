@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
+import { Timestamp } from '@/platform/docdb/types';
 import { FirebaseCallableFunctions } from './firebase_adapter';
 import { LocalCallableFunctions, type CallableHandler } from './local_adapter';
 import { FunctionsError, type CallableFunctions, type FunctionsErrorCodeCore } from './types';
@@ -112,6 +113,7 @@ describe.each(['firebase', 'local'])('callable functions over the %s adapter', (
       when: new Date('2024-05-10T12:00:00.000Z'),
       missing: undefined,
       list: [1, 'a', null, true],
+      at: new Timestamp(1_700_000_000, 5_000),
     };
     const result = await functions().call('callEcho', request);
     expect(result.data).toEqual({
@@ -120,6 +122,7 @@ describe.each(['firebase', 'local'])('callable functions over the %s adapter', (
         when: '2024-05-10T12:00:00.000Z',
         missing: null,
         list: [1, 'a', null, true],
+        at: { seconds: 1_700_000_000, nanoseconds: 5_000 },
       },
     });
     expect(Object.keys((result.data as { received: object }).received)).toEqual(

@@ -1,12 +1,26 @@
 // Callable cloud functions as the app sees them. Two adapters implement it: Firebase's
 // httpsCallable (firebase_adapter.ts) and the embedded back end's handlers (local_adapter.ts).
-// Both fail with Firebase's own FunctionsError: code "functions/<code>", message and details.
+// Both fail with the app's FunctionsError, shaped like the SDK's: code "functions/<code>",
+// message and details (the Firebase adapter turns the SDK's failures into it).
 
-import { FunctionsError } from 'firebase/functions';
 import type { FunctionsErrorCode, FunctionsErrorCodeCore } from 'firebase/functions';
 
-export { FunctionsError };
 export type { FunctionsErrorCode, FunctionsErrorCodeCore };
+
+/** A failed call: `code` is "functions/<code>"; the message defaults to empty, as the SDK's. */
+export class FunctionsError extends Error {
+  readonly code: FunctionsErrorCode;
+
+  constructor(
+    code: FunctionsErrorCodeCore,
+    message?: string,
+    readonly details?: unknown,
+  ) {
+    super(message || '');
+    this.code = `functions/${code}`;
+    this.name = 'FirebaseError';
+  }
+}
 
 /** What a callable function answers: its result data, decoded from the wire. */
 export interface CallableResult {

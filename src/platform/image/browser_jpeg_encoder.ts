@@ -1,11 +1,10 @@
-import imageCompression from 'browser-image-compression';
-
 import { scaledLongerSide, type JpegEncoder, type JpegOptions } from './types';
 
 /**
  * browser-image-compression turns the orientation data into an upright picture and drops the
  * EXIF block (location included) unless asked to keep it. It runs on the page's thread: its web
- * worker would load its code from a CDN.
+ * worker would load its code from a CDN. The library is its own chunk, loaded at the first
+ * picture.
  */
 export class BrowserJpegEncoder implements JpegEncoder {
   async toJpeg(bytes: Uint8Array, options: JpegOptions): Promise<Uint8Array> {
@@ -18,6 +17,7 @@ export class BrowserJpegEncoder implements JpegEncoder {
       options.minHeight,
     );
     bitmap.close();
+    const { default: imageCompression } = await import('browser-image-compression');
     const result = await imageCompression(file, {
       fileType: 'image/jpeg',
       initialQuality: options.quality,

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '@/kavro/components/ion_input';
 import { useState } from 'react';
 
 import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';

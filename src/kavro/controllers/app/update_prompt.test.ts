@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { WebAppInfo } from '@/platform/app_info';
 import { MemoryPreferences } from '@/platform/preferences';
-import { newestRelease, UPGRADE_PUT_OFF_KEY, UpdatePrompt } from './update_prompt';
+import { newestRelease } from './appcast';
+import { UPGRADE_PUT_OFF_KEY, UpdatePrompt } from './update_prompt';
 
 function item(version: string, extra = '', notes = 'Correções') {
   return `<item><title>Versão ${version}</title><description>${notes}</description>

@@ -1,7 +1,6 @@
 // The update prompt's decision: the newest release of the appcast feed against the installed
 // version, unless the user put the prompt off less than the interval ago.
 import { compareVersions, validate } from 'compare-versions';
-import { XMLParser } from 'fast-xml-parser';
 
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { AppInfo } from '@/platform/app_info';
@@ -19,61 +18,6 @@ export interface AppcastRelease {
 
 export interface AvailableUpdate extends AppcastRelease {
   readonly installedVersion: string;
-}
-
-const parser = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: '@_',
-  isArray: (name) => name === 'item',
-  parseTagValue: false,
-  parseAttributeValue: false,
-});
-
-function text(value: unknown): string | null {
-  if (typeof value === 'string') return value.trim() || null;
-  if (typeof value === 'number') return String(value);
-  if (value && typeof value === 'object' && '#text' in value) return text(value['#text']);
-  return null;
-}
-
-function webAddress(value: string | null): string | null {
-  if (!value) return null;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The newest release of an appcast (an RSS feed of items with an enclosure that carries
- * "sparkle:version" and, optionally, "sparkle:os") for this system. Items of other systems and
- * items without a valid version are skipped; null when none is left.
- */
-export function newestRelease(xml: string, os = 'android'): AppcastRelease | null {
-  const document = parser.parse(xml) as { rss?: { channel?: { item?: unknown[] } } };
-  const items = document.rss?.channel?.item ?? [];
-  const releases: AppcastRelease[] = [];
-  for (const item of items) {
-    if (!item || typeof item !== 'object') continue;
-    const fields = item as Record<string, unknown>;
-    const enclosure = (fields.enclosure ?? {}) as Record<string, unknown>;
-    const itemOs = text(enclosure['@_sparkle:os']) ?? text(fields['sparkle:os']);
-    if (itemOs !== null && itemOs.toLowerCase() !== os) continue;
-    const version =
-      text(enclosure['@_sparkle:version']) ??
-      text(fields['sparkle:version']) ??
-      text(enclosure['@_sparkle:shortVersionString']);
-    if (version === null || !validate(version)) continue;
-    releases.push({
-      version,
-      notes: text(fields.description),
-      url: webAddress(text(enclosure['@_url']) ?? text(fields.link)),
-    });
-  }
-  releases.sort((a, b) => compareVersions(b.version, a.version));
-  return releases[0] ?? null;
 }
 
 export interface UpdatePromptOptions {
@@ -109,6 +53,7 @@ export class UpdatePrompt {
     try {
       if (await this.putOffRecently()) return null;
       const [xml, installed] = await Promise.all([this.fetchText(feedUrl), appInfo.getInfo()]);
+      const { newestRelease } = await import('./appcast');
       const release = newestRelease(xml);
       if (!release || !validate(installed.versionName)) return null;
       if (compareVersions(release.version, installed.versionName) <= 0) return null;

@@ -1,8 +1,6 @@
 // The band screens under their route names, each loaded when first opened.
 import { lazyScreen, type Screen } from '@/kavro/screens/screen_route';
 import type { TabScreenProps } from '@/kavro/screens/tabs/tab_pages';
-import { AdminBandListScreen } from './admin_band_list_screen';
-import { AdminScreen } from './admin_screen';
 import type { BandManagementScreenProps } from './band_management_screen';
 
 const BandManagementScreen = lazyScreen<BandManagementScreenProps>(() =>
@@ -13,9 +11,12 @@ const BandManagementScreen = lazyScreen<BandManagementScreenProps>(() =>
 export const BANDS_ROUTES = {
   BANDS_MANAGEMENT_SCREEN: BandManagementScreen,
   BAND_MANAGEMENT_SCREEN: BandManagementScreen,
-  // Part of the "Gestão" tab's chunk already.
-  ADMIN_BAND_LIST_SCREEN: AdminBandListScreen,
+  ADMIN_BAND_LIST_SCREEN: lazyScreen<object>(() =>
+    import('./admin_band_list_screen').then((module) => module.AdminBandListScreen),
+  ),
 };
 
-/** The "Gestão" tab, drawn with the tab frame. */
-export const AdminTab: Screen<TabScreenProps> = AdminScreen;
+/** The "Gestão" tab, drawn with the tab frame; loaded when first shown. */
+export const AdminTab: Screen<TabScreenProps> = lazyScreen<TabScreenProps>(() =>
+  import('./admin_screen').then((module) => module.AdminScreen),
+);

@@ -1,4 +1,5 @@
-import { IonInput, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonInput } from '@/kavro/components/ion_input';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '@/kavro/components/ion_input';
 import { observer } from 'mobx-react-lite';
 
 import {

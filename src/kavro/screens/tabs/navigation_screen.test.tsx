@@ -63,7 +63,8 @@ describe('switching tabs', () => {
 
     await userEvent.click(screen.getByRole('tab', { name: 'Gestão' }));
     expect(screen.getByRole('tab', { name: 'Gestão' })).toHaveAttribute('aria-selected', 'true');
-    expect(document.getElementById('admin-tab')).not.toBeNull();
+    // The tab's screen loads with its first showing.
+    await waitFor(() => expect(document.getElementById('admin-tab')).not.toBeNull());
     expect(document.getElementById('home-tab')).toBeNull();
 
     // The admin loses the role while the frame shows its tab.

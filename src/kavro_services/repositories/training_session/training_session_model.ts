@@ -31,6 +31,11 @@ export interface TrainingSessionModelFields {
   id?: string | null;
   updatedAt?: Date | null;
   zoneModelData?: HeartRateZoneModelData | null;
+  /**
+   * Reads the zone model the first time it is asked for, in place of `zoneModelData`: a stored
+   * record's model is only built for the screens that draw zones, not for every listed one.
+   */
+  readZoneModelData?: () => HeartRateZoneModelData;
 }
 
 export class TrainingSessionModel extends BaseModel<ITrainingSessionModelRemoteRepository> {
@@ -51,8 +56,7 @@ export class TrainingSessionModel extends BaseModel<ITrainingSessionModelRemoteR
   /** The student's user id. */
   readonly id: string | null;
   readonly updatedAt: Date | null;
-  /** Never empty: the default zone model when none is given. */
-  readonly zoneModelData: HeartRateZoneModelData;
+  private zoneModel: HeartRateZoneModelData | (() => HeartRateZoneModelData);
 
   constructor(fields: TrainingSessionModelFields = {}) {
     super();
@@ -71,7 +75,14 @@ export class TrainingSessionModel extends BaseModel<ITrainingSessionModelRemoteR
     this.createdAt = fields.createdAt ?? null;
     this.id = fields.id ?? null;
     this.updatedAt = fields.updatedAt ?? null;
-    this.zoneModelData = fields.zoneModelData ?? getDefaultHeartRateZoneModelData();
+    this.zoneModel =
+      fields.zoneModelData ?? fields.readZoneModelData ?? getDefaultHeartRateZoneModelData();
+  }
+
+  /** Never empty: the default zone model when none is given. */
+  get zoneModelData(): HeartRateZoneModelData {
+    if (typeof this.zoneModel === 'function') this.zoneModel = this.zoneModel();
+    return this.zoneModel;
   }
 
   protected get remoteRepositoryInterface() {

@@ -91,7 +91,7 @@ export const LocalTrainingSessionModelDocument = {
       rank: record.rank ?? null,
       createdAt: record.createdAt ?? null,
       updatedAt: record.updatedAt ?? null,
-      zoneModelData: readZoneModel(record.zoneModelData),
+      readZoneModelData: () => readZoneModel(record.zoneModelData),
     });
   },
 };

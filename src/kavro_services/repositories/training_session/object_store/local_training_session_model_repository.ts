@@ -55,7 +55,12 @@ export class LocalTrainingSessionModelRepository implements ITrainingSessionMode
     });
   }
 
-  /** Walks the student's part of an index from the latest class-session time down. */
+  /**
+   * The student's part of an index, from the latest class-session time down. Read forward in one
+   * request and turned round here: the store reads a range at once only forward (a reverse read
+   * walks a cursor record by record), and the turned list is the reverse walk's order, ties
+   * included. Zone models are read only when asked for.
+   */
   async getTrainingSessionsByUserIDOrderedByScheduledToDescending(
     userID: string,
   ): Promise<TrainingSessionModel[]> {
@@ -63,8 +68,11 @@ export class LocalTrainingSessionModelRepository implements ITrainingSessionMode
     const records = await table
       .where(STUDENT_SCHEDULE_INDEX)
       .between([userID, Dexie.minKey], [userID, Dexie.maxKey], true, true)
-      .reverse()
       .toArray();
-    return records.map((record) => LocalTrainingSessionModelDocument.toModel(record));
+    const models: TrainingSessionModel[] = new Array(records.length);
+    for (let i = 0; i < records.length; i++) {
+      models[records.length - 1 - i] = LocalTrainingSessionModelDocument.toModel(records[i]);
+    }
+    return models;
   }
 }

@@ -173,6 +173,26 @@ describe('reading one student', () => {
     expect(read.every((model) => model.remoteRepository === null)).toBe(true);
   });
 
+  it('lists training sessions of one class-session time latest stored first, as a backward walk does', async () => {
+    const { repo } = makeRepository();
+    const at = new Date(2024, 2, 5, 7);
+    await repo.addAllTrainingSessions([
+      makeTrainingSession({ classSessionID: 'first', scheduledTo: at }),
+      makeTrainingSession({ classSessionID: 'later', scheduledTo: new Date(2024, 2, 6) }),
+    ]);
+    await repo.addAllTrainingSessions([
+      makeTrainingSession({ classSessionID: 'second', scheduledTo: at }),
+      makeTrainingSession({ classSessionID: 'third', scheduledTo: at }),
+    ]);
+    const read = await repo.getTrainingSessionsByUserIDOrderedByScheduledToDescending('u1');
+    expect(read.map((model) => model.classSessionID)).toEqual([
+      'later',
+      'third',
+      'second',
+      'first',
+    ]);
+  });
+
   it.each([
     ['a user without cached training sessions', 'u9'],
     ['an id that differs only in letter case', 'U1'],

@@ -10,9 +10,11 @@ import {
   TrainingSessionClassSessionSnippet,
   TrainingSessionStudentSnippet,
 } from '../training_session_snippets';
+import Dexie from 'dexie';
 import { LocalStoreProvider, type IndexedDbDependencies } from './local_store_provider';
 import { LocalTrainingSessionModelDocument } from './local_training_session_model_document';
 import { LocalTrainingSessionModelRepository } from './local_training_session_model_repository';
+import { STUDENT_SCHEDULE_INDEX } from './local_training_session_record';
 
 export interface TrainingStoreFigures {
   /** Milliseconds of one put-all of 2,000 new training sessions. */
@@ -23,6 +25,8 @@ export interface TrainingStoreFigures {
   readOneStudent: number;
   /** The same read walking the whole "classSessionScheduledTo" index with a filter, for comparison. */
   readByTimeIndexAndFilter: number;
+  /** The store's own part of the read: one request for the same 1,000 records, unconverted. */
+  readRecordsOnly: number;
   readCount: number;
   readIsNewestFirst: boolean;
 }
@@ -122,6 +126,17 @@ export async function runTrainingStoreWorkload(
   }
 
   const table = await readRepo.collection();
+  const rawTimes: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    rawTimes.push(
+      await timed(() =>
+        table
+          .where(STUDENT_SCHEDULE_INDEX)
+          .between([TARGET, Dexie.minKey], [TARGET, Dexie.maxKey], true, true)
+          .toArray(),
+      ),
+    );
+  }
   const scanTimes: number[] = [];
   for (let run = 0; run < 5; run++) {
     scanTimes.push(
@@ -143,6 +158,7 @@ export async function runTrainingStoreWorkload(
     putAllReplacing,
     readOneStudent: median(readTimes),
     readByTimeIndexAndFilter: median(scanTimes),
+    readRecordsOnly: median(rawTimes),
     readCount: read.length,
     readIsNewestFirst: times.every((time, i) => i === 0 || times[i - 1] >= time),
   };
