@@ -103,10 +103,3 @@ export function installedSeams(what: string): ServiceSeams {
   if (!seams) throw new AppRootNotInstalledError(what);
   return seams;
 }
-
-/** The installed root's service locator. */
-export function installedLocator(what: string): ServiceLocator {
-  const locator = installedRoot(what).locator;
-  if (!locator) throw new AppRootNotInstalledError(what);
-  return locator;
-}
