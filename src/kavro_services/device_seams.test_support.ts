@@ -6,7 +6,9 @@ import { IUserProfileModelRemoteRepository } from './repositories/user_profile/u
 import { SignUpOperation } from './services/accounts/account_service';
 import { ParQOperations } from './services/parq/parq_service';
 import { IDeviceData } from './device_seams';
+import { installedSeams } from './installed_root';
 import { testLocator } from './installed_root.test_support';
+import { UploadService } from './services/storage/upload_service';
 
 export function registerDeviceData(device: DeviceData): DeviceData {
   const locator = testLocator();
@@ -30,8 +32,18 @@ export const registeredParQ = {
   denyParQ: (...args: Parameters<ParQOperations['denyParQ']>) => operations().denyParQ(...args),
 };
 
-/** The sign-up over the registered device and user-profile repository. */
-export const registeredSignUp = new SignUpOperation({
-  userProfiles: () => testLocator().get(IUserProfileModelRemoteRepository),
-  parQ: registeredParQ,
-});
+/** The uploads over the installed seams. */
+export const installedUpload = () => new UploadService(installedSeams('The test uploads'));
+
+/** The sign-up over the installed seams and the registered device and user-profile repository. */
+export const registeredSignUp = {
+  signupUserWithEmailAndPassword: (
+    ...args: Parameters<SignUpOperation['signupUserWithEmailAndPassword']>
+  ) =>
+    new SignUpOperation({
+      userProfiles: () => testLocator().get(IUserProfileModelRemoteRepository),
+      parQ: registeredParQ,
+      auth: installedSeams('The test sign-up').auth,
+      upload: installedUpload(),
+    }).signupUserWithEmailAndPassword(...args),
+};

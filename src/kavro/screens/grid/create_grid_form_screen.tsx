@@ -210,6 +210,7 @@ export const CreateGridFormScreen = observer(function CreateGridFormScreen({
         gridName,
         userState: sources.userState,
         storage: root.seams.storage,
+        upload: (file, gymId) => root.operations.upload.uploadGymAssetImage(file, gymId),
         now: sources.now,
       }),
   );

@@ -12,10 +12,7 @@ import {
   type NewClass,
   type NewSchedule,
 } from '@/kavro_services/services/schedules/schedule_creation';
-import {
-  uploadGymAssetImage,
-  type PickedImage,
-} from '@/kavro_services/services/storage/upload_service';
+import type { PickedImage } from '@/kavro_services/services/storage/upload_service';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { FileStorage } from '@/platform/storage/types';
 import { plannedClasses } from './grid_rules';
@@ -50,8 +47,8 @@ export interface CreateGridFormDeps {
   readonly gridName: string;
   readonly userState: UserState;
   readonly storage: FileStorage;
-  /** The cover's upload; the storage service's by default. */
-  readonly upload?: (file: PickedImage, gymId: string) => Promise<string>;
+  /** The cover's upload. */
+  readonly upload: (file: PickedImage, gymId: string) => Promise<string>;
   readonly creation?: ScheduleCreation;
   readonly now?: () => Date;
 }
@@ -220,7 +217,7 @@ export class CreateGridFormStore implements ScreenStore {
       return;
     }
     try {
-      const address = await (this.deps.upload ?? uploadGymAssetImage)(file, gymId);
+      const address = await this.deps.upload(file, gymId);
       runInAction(() => {
         this.covers = [...this.covers, address];
         this.chosenCover = address;

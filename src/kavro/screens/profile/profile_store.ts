@@ -5,7 +5,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { deleteAccount } from '@/kavro_services/services/accounts/account_service';
 import { createEnrollInvitation } from '@/kavro_services/services/gyms/gym_service';
-import { uploadUserProfileImage } from '@/kavro_services/services/storage/upload_service';
+import type { PickedImage, UploadService } from '@/kavro_services/services/storage/upload_service';
 import { authorizeLogin } from '@/kavro_services/services/tv_app_login/tv_app_login_service';
 import type { AppRoot } from '@/kavro/composition/app_root';
 import type { UserManager } from '@/kavro/controllers/user/user_manager';
@@ -18,25 +18,28 @@ export type ProfileWorkOutcome =
   | { readonly status: 'failed'; readonly failure: unknown };
 
 export interface ProfileOperations {
-  uploadPhoto: typeof uploadUserProfileImage;
+  uploadPhoto: (file: PickedImage, userId: string) => Promise<string>;
   deleteAccount: typeof deleteAccount;
   authorizeTvLogin: typeof authorizeLogin;
   createEnrolmentInvitation: typeof createEnrollInvitation;
 }
 
-export const CLOUD_PROFILE_OPERATIONS: ProfileOperations = {
-  uploadPhoto: (...args) => uploadUserProfileImage(...args),
+/** The cloud operations of the profile tab, the photo upload being the given one. */
+export const cloudProfileOperations = (
+  upload: Pick<UploadService, 'uploadUserProfileImage'>,
+): ProfileOperations => ({
+  uploadPhoto: (file, userId) => upload.uploadUserProfileImage(file, userId),
   deleteAccount: (...args) => deleteAccount(...args),
   authorizeTvLogin: (...args) => authorizeLogin(...args),
   createEnrolmentInvitation: (...args) => createEnrollInvitation(...args),
-};
+});
 
 export interface ProfileStoreParts {
   users: UserManager;
   imagePicker: ImagePicker;
   /** Runs the work under the loading overlay; null when the overlay was taken already. */
   underOverlay: <T>(work: () => Promise<T>) => Promise<T | null>;
-  operations?: ProfileOperations;
+  operations: ProfileOperations;
 }
 
 export class ProfileStore implements ScreenStore {
@@ -44,7 +47,7 @@ export class ProfileStore implements ScreenStore {
   private readonly operations: ProfileOperations;
 
   constructor(private readonly parts: ProfileStoreParts) {
-    this.operations = parts.operations ?? CLOUD_PROFILE_OPERATIONS;
+    this.operations = parts.operations;
     makeObservable(this, { outcome: observable.ref });
   }
 
@@ -129,5 +132,6 @@ export function profileStoreFor(root: AppRoot): ProfileStore {
     users: root.controllers.userManager,
     imagePicker: root.seams.imagePicker,
     underOverlay: (work) => root.loadingIndicator.show(root.navigator, work),
+    operations: cloudProfileOperations(root.operations.upload),
   });
 }

@@ -8,7 +8,7 @@ import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { BlockingKavroException } from '@/kavro_services/errors/kavro_exception';
 import { createUserProfile } from '@/kavro_services/services/accounts/account_service';
 import type { ParQOperations } from '@/kavro_services/services/parq/parq_service';
-import { uploadUserProfileImage } from '@/kavro_services/services/storage/upload_service';
+import type { UploadService } from '@/kavro_services/services/storage/upload_service';
 import { currentStackTrace, developerLogLine } from '@/kavro_services/util/debug_log';
 import { isFirstRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
@@ -70,6 +70,7 @@ export class CompleteSignupStore extends WizardStore {
     /** Deletes a user profile that was created just before; used when its PAR-Q fails. */
     private readonly deleteProfile: (userId: string) => Promise<void>,
     private readonly parQ: ParQOperations,
+    private readonly upload: UploadService,
     private readonly userManager: UserManager,
     private readonly goToInitialRoute: () => Promise<void>,
     now: () => Date = () => new Date(),
@@ -166,7 +167,7 @@ export class CompleteSignupStore extends WizardStore {
           return false;
         }
         try {
-          this.photoURL = await uploadUserProfileImage(this.photo, userId);
+          this.photoURL = await this.upload.uploadUserProfileImage(this.photo, userId);
         } catch (failure) {
           void ErrorHandler.recordKavroException(
             blocking(
@@ -281,6 +282,7 @@ export function completeSignupStoreFor(
     root.loadingIndicator,
     (userId) => root.parts.userProfiles().delete(userId),
     root.operations.parQ,
+    root.operations.upload,
     root.controllers.userManager,
     () => root.appController.goToInitialRoute(navigator),
   );

@@ -1,4 +1,4 @@
-import { isAuthError, type AuthUser } from '@/platform/auth/types';
+import { isAuthError, type Auth, type AuthUser } from '@/platform/auth/types';
 import type { Sex } from '@/kavro_services/all_enums/enums';
 import { failureTextForm } from '@/kavro_services/errors/cloud_failure';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
@@ -11,8 +11,7 @@ import type { IUserProfileModelRemoteRepository } from '@/kavro_services/reposit
 import { currentStackTrace, inspectWithMessageAndTrace } from '@/kavro_services/util/debug_log';
 import { callCloudFunction, runCloudCall, runCloudOperation, utcIsoText } from '../cloud_operation';
 import type { ParQAnswer, ParQOperations } from '../parq/parq_service';
-import { serviceSeams } from '../service_seams';
-import { uploadUserProfileImage, type PickedImage } from '../storage/upload_service';
+import type { PickedImage, UploadService } from '../storage/upload_service';
 
 /** Creates the profile of the signed-in user, who signed in with an incomplete one. */
 export function createUserProfile(
@@ -95,6 +94,8 @@ export interface SignUpParts {
   /** The root collection of user profiles, whose new document a failed PAR-Q save removes. */
   readonly userProfiles: () => IUserProfileModelRemoteRepository;
   readonly parQ: Pick<ParQOperations, 'saveParQ'>;
+  readonly auth: Auth;
+  readonly upload: Pick<UploadService, 'uploadUserProfileImage'>;
 }
 
 /** The sign-up of a new account with an e-mail address and a password. */
@@ -119,7 +120,7 @@ export class SignUpOperation {
     signatureImg64: string,
     weightInGram: number,
   ): Promise<void> {
-    const { auth } = serviceSeams();
+    const { auth } = this.parts;
 
     let user: AuthUser | null;
     try {
@@ -140,7 +141,7 @@ export class SignUpOperation {
 
     let photoURL: string;
     try {
-      photoURL = await uploadUserProfileImage(photo, userId);
+      photoURL = await this.parts.upload.uploadUserProfileImage(photo, userId);
       await auth.updateProfile({ photoURL });
     } catch (error) {
       throw recorded(

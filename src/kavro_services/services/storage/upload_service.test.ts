@@ -4,13 +4,15 @@ import { KavroException, KavroExceptionType } from '@/kavro_services/errors/kavr
 import { captureLog, type CapturedLog } from '@/platform/logging';
 import { jpegBytes, pngBytes } from '../testing/jpeg_fixtures';
 import { LocalSeams, picked } from '../testing/local_seams';
-import { uploadFileToStorage, uploadGymAssetImage, uploadUserProfileImage } from './upload_service';
+import { UploadService } from './upload_service';
 
 let seams: LocalSeams;
+let upload: UploadService;
 let log: CapturedLog;
 
 beforeEach(() => {
   seams = new LocalSeams();
+  upload = new UploadService({ storage: seams.storage, jpegEncoder: seams.encoder });
   log = captureLog();
 });
 afterEach(() => log.release());
@@ -39,7 +41,7 @@ describe('uploadUserProfileImage', () => {
     ['a small JPEG with a GPS position, re-encoded', jpegBytes({ gps: true }), true],
     ['a small PNG, re-encoded as JPEG', pngBytes(2_000), true],
   ])('%s', async (_, bytes, reencoded) => {
-    const url = await uploadUserProfileImage(picked(bytes), 'u1');
+    const url = await upload.uploadUserProfileImage(picked(bytes), 'u1');
 
     const stored = await seams.storage.stored(PROFILE_PATH);
     expect(url).toBe(await seams.storage.downloadURL(PROFILE_PATH));
@@ -60,15 +62,15 @@ describe('uploadUserProfileImage', () => {
     ['a device path', '/storage/emulated/0/DCIM/Camera/IMG_0042.jpg', 'IMG_0042.jpg'],
     ['a Windows path', 'C:\\\\Users\\\\ana\\\\foto.jpg', 'foto.jpg'],
   ])('sends the file name only, for %s', async (_, name, sent) => {
-    await uploadUserProfileImage(picked(jpegBytes(), name), 'u1');
+    await upload.uploadUserProfileImage(picked(jpegBytes(), name), 'u1');
     expect((await seams.storage.stored(PROFILE_PATH))?.customMetadata).toEqual({
       'picked-file-path': sent,
     });
   });
 
   it('replaces the previous photo of the same user', async () => {
-    const first = await uploadUserProfileImage(picked(jpegBytes()), 'u1');
-    const second = await uploadUserProfileImage(picked(jpegBytes({ size: 500 })), 'u1');
+    const first = await upload.uploadUserProfileImage(picked(jpegBytes()), 'u1');
+    const second = await upload.uploadUserProfileImage(picked(jpegBytes({ size: 500 })), 'u1');
     expect(second).not.toBe(first);
     expect(await seams.storage.list('user-uploads/u1')).toEqual([PROFILE_PATH]);
     expect((await seams.storage.stored(PROFILE_PATH))?.bytes).toHaveLength(500);
@@ -82,7 +84,9 @@ describe('uploadUserProfileImage', () => {
     ],
   ])('turns %s into its blocking exception, unrecorded', async (_, breakIt) => {
     breakIt();
-    const exception = await failureOf(() => uploadUserProfileImage(picked(pngBytes()), 'u1'));
+    const exception = await failureOf(() =>
+      upload.uploadUserProfileImage(picked(pngBytes()), 'u1'),
+    );
     expect(exception.type).toBe(KavroExceptionType.BLOCKING);
     expect(exception.uniqueIdentifier).toBe('UPLOAD_USER_PROFILE_IMAGE_UNKNOWN');
     expect(exception.userMessageDescription).toBe('Ocorreu um erro ao enviar a sua foto de perfil');
@@ -94,8 +98,8 @@ describe('uploadUserProfileImage', () => {
 
 describe('uploadGymAssetImage', () => {
   it('stores each image under a new random name in the gym folder', async () => {
-    const first = await uploadGymAssetImage(picked(jpegBytes()), 'g1');
-    const second = await uploadGymAssetImage(picked(jpegBytes()), 'g1');
+    const first = await upload.uploadGymAssetImage(picked(jpegBytes()), 'g1');
+    const second = await upload.uploadGymAssetImage(picked(jpegBytes()), 'g1');
     const paths = await seams.storage.list('gyms/g1/images');
     expect(paths).toHaveLength(2);
     for (const path of paths) expect(path).toMatch(/^gyms\/g1\/images\/[A-Za-z0-9_-]{21}\.jpeg$/);
@@ -104,7 +108,7 @@ describe('uploadGymAssetImage', () => {
 
   it('fails with its own code and text', async () => {
     vi.spyOn(seams.storage, 'downloadURL').mockRejectedValue(new Error('gone'));
-    const exception = await failureOf(() => uploadGymAssetImage(picked(jpegBytes()), 'g1'));
+    const exception = await failureOf(() => upload.uploadGymAssetImage(picked(jpegBytes()), 'g1'));
     expect(exception.uniqueIdentifier).toBe('UPLOAD_GYM_ASSET_IMAGE_UNKNOWN');
     expect(exception.reason).toBe('Unknown error sending the gym file.');
   });
@@ -115,7 +119,7 @@ describe('uploadFileToStorage', () => {
 
   it('refuses an empty file name before sending anything', async () => {
     const exception = await failureOf(() =>
-      uploadFileToStorage(new Uint8Array([1]), 'a', metadata, ''),
+      upload.uploadFileToStorage(new Uint8Array([1]), 'a', metadata, ''),
     );
     expect(exception.uniqueIdentifier).toBe('UPLOAD_FILE_TO_STORAGE_INVALID_NAME');
     expect(exception.userMessageDescription).toBe('Nome de arquivo inválido');
@@ -128,7 +132,7 @@ describe('uploadFileToStorage', () => {
   it('turns a storage failure into UPLOAD_FILE_TO_STORAGE_UNKNOWN', async () => {
     vi.spyOn(seams.storage, 'upload').mockRejectedValue(new Error('quota'));
     const exception = await failureOf(() =>
-      uploadFileToStorage(new Uint8Array([1]), 'a', metadata, 'f.jpeg'),
+      upload.uploadFileToStorage(new Uint8Array([1]), 'a', metadata, 'f.jpeg'),
     );
     expect(exception.uniqueIdentifier).toBe('UPLOAD_FILE_TO_STORAGE_UNKNOWN');
     expect(exception.userMessageDescription).toBe('Ocorreu um erro ao enviar o seu arquivo');
