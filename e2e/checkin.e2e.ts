@@ -11,12 +11,21 @@ import {
   type SeedAccount,
 } from '../src/local_backend/seed/accounts';
 import { SEED_ROOT, SEED_SCHEDULE_ID } from '../src/local_backend/seed/seed_data';
-import { expect, expectCleanApp, test, watchApp, type KavroApp } from './fixtures';
+import {
+  expect,
+  expectCleanApp,
+  test,
+  watchApp,
+  type KavroApp,
+  type OpenOptions,
+} from './fixtures';
 import { signInHome, signInOnLoginScreen } from './support/sign_in_home';
 
 const SHOTS = 'e2e/artifacts/screenshots';
 /** Today's all-day class of the seed schedule. */
 const CLASS_NAME = 'Treino Livre';
+/** A morning: the journeys switch accounts and reopen today's class, all on one day. */
+const MORNING = { now: '2027-01-06T10:00:00-03:00' } as const;
 const STUDENT_SCREEN = 'student-checkin-screen';
 const TRAINER_SCREEN = 'trainer-checkin-screen';
 
@@ -34,8 +43,13 @@ async function openClassFromHome(app: KavroApp, screenId: string) {
 }
 
 /** From the first screen: signs the account in and opens the class from the home tab. */
-async function signInAndOpen(app: KavroApp, account: SeedAccount, screenId: string) {
-  await signInHome(app, account);
+async function signInAndOpen(
+  app: KavroApp,
+  account: SeedAccount,
+  screenId: string,
+  options?: OpenOptions,
+) {
+  await signInHome(app, account, options);
   return openClassFromHome(app, screenId);
 }
 
@@ -119,7 +133,7 @@ test('a student checks in with a band PIN, sees the others, trains and removes t
 }) => {
   test.setTimeout(120_000);
   // Diego checks in first, so that Carla has someone to see.
-  const first = await signInAndOpen(app, SEED_PENDING_STUDENT, STUDENT_SCREEN);
+  const first = await signInAndOpen(app, SEED_PENDING_STUDENT, STUDENT_SCREEN, MORNING);
   await expect(first).toContainText('Ninguém chegou ainda?');
   await expect(first.getByTestId('checkin-count')).toHaveText('0/30 alunos');
   // Her own check-in is still being looked for; once the wait is over the section goes.
@@ -181,7 +195,7 @@ test('a trainer sees the student under the right tab, checks in and removes her;
   page,
 }) => {
   test.setTimeout(120_000);
-  const student = await signInAndOpen(app, SEED_STUDENT, STUDENT_SCREEN);
+  const student = await signInAndOpen(app, SEED_STUDENT, STUDENT_SCREEN, MORNING);
   await (await checkIn(page, '1', ...SUCCESS)).close();
   await expect(student.getByTestId('own-status')).toHaveText('Aprovado');
   const screen = await switchAccount(app, STUDENT_SCREEN, SEED_TRAINER, TRAINER_SCREEN);
@@ -224,7 +238,7 @@ test('a trainer sees the student under the right tab, checks in and removes her;
   );
   await page.close();
 
-  // Carla comes back in a new tab: her check-in reads as removed.
+  // Carla comes back in a new tab (on the same clock): her check-in reads as removed.
   const again = await watchApp(await page.context().newPage());
   const own = await signInAndOpen(again, SEED_STUDENT, STUDENT_SCREEN);
   await expect(own.getByTestId('own-status')).toHaveText('Cancelado');

@@ -31,9 +31,12 @@ function parQStatus(page: Page, runnerID: string): Promise<string | null> {
   );
 }
 
+/** A morning: the seed's requests of today stay under "Hoje" through the whole journey. */
+const MORNING = '2027-01-06T10:00:00-03:00';
+
 /** Signs the trainer in and opens the notifications from the bell of the home tab. */
 async function openNotifications(app: KavroApp, page: Page) {
-  const home = await signInHome(app, SEED_TRAINER);
+  const home = await signInHome(app, SEED_TRAINER, { now: MORNING });
   await home.getByRole('button', { name: 'Notificações' }).click();
   const notifications = await app.expectScreen('notifications-screen');
   await expect(notifications.getByRole('heading', { name: 'Hoje' })).toBeVisible();

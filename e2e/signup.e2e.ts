@@ -24,6 +24,8 @@ const PROFILE: WizardProfile = {
   phone: '21988887777',
   phoneShown: '(21) 98888-7777',
 };
+/** A morning: the journey joins today's class and reads the trainer's notifications of today. */
+const MORNING = '2027-01-06T10:00:00-03:00';
 /** A band of the seed gym that no seed account wears. */
 const FREE_BAND_PIN = '50';
 
@@ -34,7 +36,7 @@ test('a newcomer signs up, joins the gym, checks in, and the trainer sees her PA
   test.setTimeout(90_000);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: -22.9068, longitude: -43.1729 });
-  await app.open('/');
+  await app.open('/', { now: MORNING });
   const login = await app.expectScreen('login-screen');
   await login.getByRole('link', { name: 'Crie uma nova conta aqui' }).click();
 
@@ -83,8 +85,10 @@ test('a newcomer signs up, joins the gym, checks in, and the trainer sees her PA
   await codeDialog.getByRole('textbox').fill(SEED_ENROLMENT_CODES[0]);
   await codeDialog.getByRole('button', { name: 'Cadastrar' }).click();
   await expect(home.getByTestId('today-classes')).toBeVisible({ timeout: 10_000 });
+  // Today's card, not the nearest class (which may be that same class, by the hour).
   await home
-    .getByRole('group', { name: 'Treino Livre' })
+    .getByTestId('today-classes')
+    .getByRole('group', { name: 'Treino Livre', exact: true })
     .getByRole('button', { name: 'Check-in' })
     .click();
   const checkin = await app.expectScreen('student-checkin-screen');

@@ -74,7 +74,7 @@ interface ManifestChunk {
 
 /**
  * The scripts a page of the build loads at once: the entry, the chunks it imports as it starts
- * (the app's and, on the local default, the local back end's), and what those import statically.
+ * (the app's), and what those import statically.
  */
 async function firstLoadScripts(dir: string): Promise<string[]> {
   const manifest = await readManifest(dir);
@@ -177,9 +177,9 @@ describe('Ionic in the bundle', () => {
 const FIRESTORE_SDK = 'firestore.googleapis.com';
 
 describe('the first load', () => {
-  // The goal is GOALS.scriptsGzipBytes (250 KB); what the local default loads today stays below
-  // this, so that nothing more slips into the first load unnoticed.
-  const BUDGET_BYTES = 282 * 1024;
+  // What the local default loads before its splash is drawn stays within the goal,
+  // GOALS.scriptsGzipBytes (250 KB), so that nothing more slips into the first load unnoticed.
+  const BUDGET_BYTES = 250 * 1024;
 
   it('of the local default stays within its budget, gzip', () => {
     expect(localFirstLoad.length).toBeGreaterThan(2);
@@ -203,6 +203,8 @@ describe('the first load', () => {
     ['signature_pad', { text: 'velocityFilterWeight' }],
     ['html-to-image', { text: 'Error while reading CSS rules' }],
     ['the Firestore SDK', { text: FIRESTORE_SDK }],
+    // The local back end loads once the splash is on screen.
+    ['the local back end', { module: 'src/kavro/composition/start_local_backend.ts' }],
   ])('of the local default leaves out %s, which has a chunk of its own', (_name, where) => {
     const chunks =
       'module' in where

@@ -1,6 +1,7 @@
 export const CHROMIUM_ARGS: readonly string[];
 export const SPLASH_WAIT_MARK: string;
 export const SPLASH_DRAWN_MARK: string;
+export const SPLASH_PICTURE_IDS: readonly string[];
 export const GOALS: Readonly<{
   scriptsGzipBytes: number;
   busyMs: number;

@@ -106,12 +106,19 @@ export const BEFORE = {
   firstContentfulPaint: '204 ms',
 };
 
-// Runs in the page before its scripts: once #splash-screen is in the document, the next frame
-// draws it; the mark is set in a task right after that frame.
+/**
+ * The ids of the splash's picture, whichever is drawn first: the still one that the page draws
+ * while the app starts, and the splash screen itself.
+ */
+export const SPLASH_PICTURE_IDS = ['launch-screen', 'splash-screen'];
+
+// Runs in the page before its scripts: once the splash's picture is in the document, the next
+// frame draws it; the mark is set in a task right after that frame.
 const MARK_SPLASH_DRAWN = `(() => {
+  const ids = ${JSON.stringify(SPLASH_PICTURE_IDS)};
   const mark = () => requestAnimationFrame(() => setTimeout(() => performance.mark('${SPLASH_DRAWN_MARK}'), 0));
   const observer = new MutationObserver(() => {
-    if (!document.getElementById('splash-screen')) return;
+    if (!ids.some((id) => document.getElementById(id))) return;
     observer.disconnect();
     mark();
   });

@@ -1,13 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { SPLASH_WAIT_MARK as SPLASH_SETS } from '../src/kavro/screens/splash/splash_screen';
+import {
+  SPLASH_SCREEN_ID,
+  SPLASH_WAIT_MARK as SPLASH_SETS,
+} from '../src/kavro/screens/splash/splash_screen';
+import { LAUNCH_SCREEN_ID } from '../src/kavro/screens/splash/splash_picture';
 import {
   busyBetween,
   iconFontBytes,
   median,
   medianLoadScripts,
   scriptsBefore,
+  SPLASH_PICTURE_IDS,
   SPLASH_WAIT_MARK,
 } from './first_screen_bench.mjs';
 
@@ -124,8 +129,12 @@ describe('iconFontBytes', () => {
   });
 });
 
-describe('the splash wait mark', () => {
-  it('is the one the splash sets', () => {
+describe('the marks of the splash', () => {
+  it('wait for the mark the splash sets', () => {
     expect(SPLASH_WAIT_MARK).toBe(SPLASH_SETS);
+  });
+
+  it('watch for the ids of the launch picture and of the splash screen', () => {
+    expect([...SPLASH_PICTURE_IDS].sort()).toEqual([LAUNCH_SCREEN_ID, SPLASH_SCREEN_ID].sort());
   });
 });

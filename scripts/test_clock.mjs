@@ -124,6 +124,12 @@ export function clockRunSteps({ workers }) {
           `-c e2e/playwright.config.ts --workers=${workers}`,
       ],
     },
+    // These journeys run one at a time against the development server.
+    {
+      name: 'development-server journeys',
+      command: 'npx',
+      args: ['playwright', 'test', '-c', 'e2e/playwright.dev.config.ts'],
+    },
   ];
 }
 

@@ -1,10 +1,10 @@
 import type { SeedAccount } from '../../src/local_backend/seed/accounts';
-import { expect, type KavroApp } from '../fixtures';
+import { expect, type KavroApp, type OpenOptions } from '../fixtures';
 import { openSignIn, submitSignIn } from './sign_in';
 
 /** From the first screen: signs in with e-mail and password and lands on the "Inicio" tab. */
-export async function signInHome(app: KavroApp, account: SeedAccount) {
-  await openSignIn(app);
+export async function signInHome(app: KavroApp, account: SeedAccount, options?: OpenOptions) {
+  await openSignIn(app, options);
   return signInOnLoginScreen(app, account);
 }
 

@@ -15,20 +15,23 @@ import { AppRootProvider } from '@/kavro/composition/app_root_context';
 import { boot } from '@/kavro/composition/boot';
 import { installAppRoot } from '@/kavro/composition/current_root';
 import { applyE2eHooks } from '@/kavro/composition/e2e_hooks';
-import type { LocalBackendModule } from '@/kavro/composition/load_local_backend';
 import { KavroErrorBoundary } from '@/kavro/components/error_boundary';
 import { buildSettings, readSettings, updateFeedUrl } from '@/kavro/composition/settings';
 import { finishStart } from '@/kavro/composition/start_app';
 import { startServices } from '@/kavro/composition/start_services';
 import { NavigatorView } from '@/kavro/navigator_view';
 import { initialRouteName } from '@/kavro/screens/debug/gallery_flags';
+import { LaunchScreen } from '@/kavro/screens/splash/splash_picture';
 import { createBackButtonSource } from '@/platform/back_button/back_button';
 import { platformStartUpDevice } from '@/platform/start_up';
 
 declare const __E2E__: boolean;
 
-/** Starts the services, installs the root and mounts the app; a failed start shows why. */
-export function main(localBackendModule?: Promise<LocalBackendModule>): void {
+/**
+ * Draws the splash's still picture, then starts the services (the back end's chunk loads after
+ * that frame), installs the root and mounts the app; a failed start shows why.
+ */
+export function main(): void {
   setupIonicReact();
   const backButton = createBackButtonSource();
 
@@ -37,11 +40,7 @@ export function main(localBackendModule?: Promise<LocalBackendModule>): void {
 
   void boot(
     container,
-    () =>
-      startServices(readSettings(buildSettings()), {
-        localBackendModule,
-        updateFeedUrl: updateFeedUrl(),
-      }),
+    () => startServices(readSettings(buildSettings()), { updateFeedUrl: updateFeedUrl() }),
     (reactRoot, root) => {
       installAppRoot(root);
       if (__E2E__) void applyE2eHooks(root);
@@ -62,5 +61,6 @@ export function main(localBackendModule?: Promise<LocalBackendModule>): void {
         ),
       );
     },
+    <LaunchScreen />,
   );
 }

@@ -14,6 +14,7 @@ import type { CallableFunctions } from '@/platform/functions/types';
 import { FirestoreProvider } from '@/kavro_services/firestore_provider';
 import { EntityLocator, RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
 import { ServiceLocator } from '@/kavro_services/service_locator';
+import { repositoryParts } from '@/kavro/composition/repository_parts';
 import { BandsManager } from '@/kavro/controllers/bands/bands_manager';
 import { DEFAULT_BAND_TELEMETRY_SETTINGS } from '@/kavro/utils/band_telemetry';
 import { AdminBandRow } from '@/kavro/screens/bands/admin_band_list_screen';
@@ -168,7 +169,7 @@ export async function runBandListWorkload(
   const container = document.createElement('div');
   container.style.width = '390px';
   document.body.append(container);
-  const manager = new BandsManager({ gymID: GYM, serviceLocator: locator });
+  const manager = new BandsManager({ gymID: GYM, parts: repositoryParts(locator) });
   const root = createRoot(container);
   const started = performance.now();
   manager.init();

@@ -10,6 +10,7 @@ import { PerformanceMonitor } from '@/kavro_services/services/analytics/performa
 import { RemoteConfig } from '@/kavro_services/services/remote_config/remote_config';
 import { RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
 import { ServiceLocator } from '@/kavro_services/service_locator';
+import { repositoryParts } from './repository_parts';
 import { createLocalCallableFunctions, LOCAL_BACKEND_REMOTE_CONFIG } from '@/local_backend';
 import { DeveloperLogAnalytics } from '@/platform/analytics';
 import { SEED_ACCOUNTS } from '@/local_backend/seed/accounts';
@@ -82,10 +83,12 @@ export function bareTestAppRoot(): AppRoot {
   const locator = new ServiceLocator();
   const seams = localSeams(new MemoryDocumentDatabase());
   const appServices = testAppServices();
-  const controllers = buildControllers(seams, locator, appServices);
+  const parts = repositoryParts(locator);
+  const controllers = buildControllers(seams, parts, appServices);
   return {
     settings: { backend: 'local' },
     locator,
+    parts,
     repositories: RepositoryLocator.initialize(),
     navigator: registerRoutes(new AppNavigatorService()),
     loadingIndicator: new CircularLoadingIndicator(),

@@ -8,6 +8,7 @@
 import type { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
 import type { AppNavigatorService } from '@/kavro/app_navigator_service';
 import type { AppController } from '@/kavro/controllers/app/app_controller';
+import type { RepositoryParts } from '@/kavro/controllers/repository_parts';
 import type { SignedInControllers } from '@/kavro/controllers/signed_in_controllers';
 import type { RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
 import type { ServiceSeams, ServicesRoot } from '@/kavro_services/installed_root';
@@ -55,6 +56,8 @@ export interface AppRoot extends ServicesRoot {
   readonly settings: BackendSettings;
   /** The service locator, holding the repositories, listeners and controllers. */
   readonly locator: ServiceLocator;
+  /** The repositories and listeners by name, for the controllers and the screens' stores. */
+  readonly parts: RepositoryParts;
   readonly repositories: RepositoryLocator;
   readonly navigator: AppNavigatorService;
   readonly loadingIndicator: CircularLoadingIndicator;

@@ -92,4 +92,28 @@ describe('boot', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(crash.reports).toEqual([]);
   });
+
+  it('draws the launch picture at once, starts the services after its frame and keeps it until the app renders', async () => {
+    let started!: () => void;
+    const start = vi.fn(() => new Promise<void>((resolve) => (started = resolve)));
+    const renderApp = vi.fn((root: Root) => root.render(<p>o app</p>));
+
+    let booting!: Promise<Root>;
+    act(() => {
+      booting = boot(container, start, renderApp, <p>a imagem da abertura</p>);
+    });
+    expect(container).toHaveTextContent('a imagem da abertura');
+    expect(start).not.toHaveBeenCalled();
+
+    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    expect(container).toHaveTextContent('a imagem da abertura');
+    expect(renderApp).not.toHaveBeenCalled();
+
+    await act(async () => {
+      started();
+      keep(await booting);
+    });
+    expect(container).toHaveTextContent('o app');
+    expect(container).not.toHaveTextContent('a imagem da abertura');
+  });
 });

@@ -1,4 +1,4 @@
-// The local back end is its own chunk; the entry starts loading it at once, next to the app's.
+// The local back end is its own chunk; the start loads it once the splash's still picture is drawn.
 export type LocalBackendModule = typeof import('./start_local_backend');
 
 export function loadLocalBackend(): Promise<LocalBackendModule> {

@@ -30,9 +30,11 @@ import { appLogger } from '@/platform/logging';
 import { CapacitorPreferences, type Preferences } from '@/platform/preferences';
 import { platformQrScanner, type QrScanner } from '@/platform/qr_scanner';
 import { platformUrlOpener, type UrlOpener } from '@/platform/url_opener';
+import type { RepositoryParts } from '@/kavro/controllers/repository_parts';
 import type { AppRoot, AppSeams } from './app_root';
 import { createAppServices, type AppServices, type AppServiceSeams } from './app_services';
 import { loadLocalBackend, type LocalBackendModule } from './load_local_backend';
+import { repositoryParts } from './repository_parts';
 import type { BackendSettings } from './settings';
 import type { LocalStores } from './start_local_backend';
 import type { StartedBackend } from './started_backend';
@@ -84,12 +86,12 @@ async function startBackend(
 /** The controllers of the signed-in state over the root's seams. */
 export function buildControllers(
   seams: AppSeams,
-  locator: ServiceLocator,
+  parts: RepositoryParts,
   appServices: AppServices,
 ): SignedInControllers {
   return new SignedInControllers({
     auth: seams.auth,
-    serviceLocator: locator,
+    parts,
     preferences: seams.preferences,
     crashReporting: { setUserId: (id) => seams.crashReporting.setUserIdentifier(id ?? '') },
     analytics: { setUserId: (id) => appServices.eventTracker.setUserID(id) },
@@ -157,7 +159,9 @@ export async function startServices(
   locator.registerSingleton(IPreferences, seams.preferences);
   // Starts opening the on-device store without waiting for it.
   const repositories = RepositoryLocator.initialize();
-  const controllers = buildControllers(seams, locator, appServices);
+  // Each part reads the locator when it is used: the controllers are made before the repositories.
+  const parts = repositoryParts(locator);
+  const controllers = buildControllers(seams, parts, appServices);
   await repositories.registerLocators(locator, { database });
   controllers.registerControllers(locator);
   EntityLocator.init(locator);
@@ -172,6 +176,7 @@ export async function startServices(
   return {
     settings,
     locator,
+    parts,
     repositories,
     navigator: registerRoutes(new AppNavigatorService()),
     loadingIndicator: new CircularLoadingIndicator(),

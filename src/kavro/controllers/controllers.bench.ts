@@ -79,7 +79,7 @@ async function measureHistory(size: number): Promise<void> {
   await boxes.initSharedPreferences();
   const id = observable.box<string | null>(null);
   const manager = new HistoryManager({
-    serviceLocator: world.locator,
+    parts: world.parts,
     userID: () => id.get(),
     boxes,
     errorHandler: world.errors,
@@ -170,7 +170,7 @@ it('bands: 300 bands, one telemetry update per band in one second', async () => 
     ]);
   }
   await writeAll(world.db, bands);
-  const manager = new BandsManager({ gymID: 'g1', serviceLocator: world.locator });
+  const manager = new BandsManager({ gymID: 'g1', parts: world.parts });
   let started = performance.now();
   manager.init();
   await until(

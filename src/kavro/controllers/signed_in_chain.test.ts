@@ -94,7 +94,7 @@ async function setup() {
   const analytics = new RecordingUserIds();
   controllers = new SignedInControllers({
     auth,
-    serviceLocator: world.locator,
+    parts: world.parts,
     preferences: world.preferences,
     crashReporting: crash,
     analytics,

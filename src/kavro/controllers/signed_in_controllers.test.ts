@@ -13,7 +13,7 @@ async function controllersOf() {
   world = await makeWorld();
   return new SignedInControllers({
     auth: world.auth,
-    serviceLocator: world.locator,
+    parts: world.parts,
     preferences: world.preferences,
     crashReporting: new RecordingUserIds(),
     analytics: new RecordingUserIds(),

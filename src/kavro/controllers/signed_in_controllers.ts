@@ -4,22 +4,42 @@ import type { Auth } from '@/platform/auth/types';
 import type { Preferences } from '@/platform/preferences';
 import type { ServiceLocator } from '@/kavro_services/service_locator';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
-import { ClassesManager, ClassesManagerToken } from './classes/classes_manager';
-import { GymManager } from './gym/gym_manager';
+import {
+  ClassesManager,
+  ClassesManagerToken,
+  type ClassesManagerParts,
+} from './classes/classes_manager';
+import { GymManager, type GymManagerParts } from './gym/gym_manager';
 import type { HistoryFilterSettings } from './history/history_filter';
-import { HistoryManager, IHistoryManager } from './history/history_manager';
+import {
+  HistoryManager,
+  IHistoryManager,
+  type HistoryManagerParts,
+} from './history/history_manager';
 import {
   NotificationManager,
   NotificationManagerState,
   NotificationManagerToken,
+  type NotificationManagerParts,
 } from './notifications/notification_manager';
 import { followSignedInUserBoxes, UserBoxes, type UserIdSink } from './user_boxes/user_boxes';
 import type { OpenBoxCollection } from './user_boxes/dexie_box_collection';
-import { UserManager, type ControllerErrorHandler } from './user/user_manager';
+import {
+  UserManager,
+  type ControllerErrorHandler,
+  type UserManagerParts,
+} from './user/user_manager';
+
+/** The repositories and listeners every controller of the signed-in state uses. */
+export type SignedInParts = UserManagerParts &
+  GymManagerParts &
+  ClassesManagerParts &
+  NotificationManagerParts &
+  HistoryManagerParts;
 
 export interface SignedInControllersOptions {
   auth: Auth;
-  serviceLocator: ServiceLocator;
+  parts: SignedInParts;
   preferences: Preferences;
   crashReporting: UserIdSink;
   analytics: UserIdSink;
@@ -48,7 +68,7 @@ export class SignedInControllers {
   private stopBoxes: (() => void) | null = null;
 
   constructor(options: SignedInControllersOptions) {
-    const { serviceLocator, errorHandler, now } = options;
+    const { parts, errorHandler, now } = options;
     this.analytics = options.analytics;
     this.boxes = new UserBoxes({
       openPreferences: () => options.preferences,
@@ -56,27 +76,27 @@ export class SignedInControllers {
     });
     this.userManager = new UserManager({
       auth: options.auth,
-      serviceLocator,
+      parts,
       preferences: options.preferences,
       crashReporting: options.crashReporting,
       errorHandler,
       now,
     });
-    this.gymManager = new GymManager({ serviceLocator, roles: this.userManager });
+    this.gymManager = new GymManager({ parts, roles: this.userManager });
     this.classesManager = new ClassesManager({
-      serviceLocator,
+      parts,
       gymState: this.gymManager.gymState,
       now,
     });
     this.notificationManager = new NotificationManager({
-      serviceLocator,
+      parts,
       roles: () => this.userManager.userState.userRoles,
       currentGym: () => this.gymManager.gymState.currentGym,
       state: new NotificationManagerState(),
       now,
     });
     this.historyManager = new HistoryManager({
-      serviceLocator,
+      parts,
       userID: () => this.userManager.userState.id,
       boxes: this.boxes,
       settings: options.historySettings,

@@ -17,6 +17,8 @@ import { LocalStoreProvider } from '@/kavro_services/repositories/training_sessi
 import { LocalTrainingSessionModelRepository } from '@/kavro_services/repositories/training_session/object_store/local_training_session_model_repository';
 import { ITrainingSessionModelLocalRepository } from '@/kavro_services/repositories/training_session/training_session_local_repository';
 import { ServiceLocator } from '@/kavro_services/service_locator';
+import { repositoryParts } from '@/kavro/composition/repository_parts';
+import type { RepositoryParts } from './repository_parts';
 import type { ControllerErrorHandler } from './user/user_manager';
 
 export const ROOT = 'versions/v2.0';
@@ -48,6 +50,8 @@ let stores = 0;
 export interface World {
   db: MemoryDocumentDatabase;
   locator: ServiceLocator;
+  /** The repositories and listeners of `locator` by name. */
+  parts: RepositoryParts;
   preferences: MemoryPreferences;
   auth: ScriptedAuth;
   errors: RecordingErrorHandler;
@@ -83,6 +87,7 @@ export async function makeWorld(db = new MemoryDocumentDatabase()): Promise<Worl
   return {
     db,
     locator,
+    parts: repositoryParts(locator),
     preferences: new MemoryPreferences(),
     auth: new ScriptedAuth(),
     errors: new RecordingErrorHandler(),

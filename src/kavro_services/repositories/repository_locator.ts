@@ -503,7 +503,8 @@ export class EntityLocator {
   static init(locator: ServiceLocator): void {
     locator.registerFactory(
       IUserTrainingHistory,
-      (userID: string) => new UserTrainingHistory(userID, locator),
+      (userID: string) =>
+        new UserTrainingHistory(userID, () => locator.get(ITrainingSessionModelLocalRepository)),
     );
   }
 }

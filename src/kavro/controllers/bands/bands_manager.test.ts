@@ -16,7 +16,7 @@ const NOW = new Date('2024-05-08T13:00:00.000Z');
 async function setup(gymID = 'g1') {
   const world = await makeWorld();
   worlds.push(world);
-  const manager = new BandsManager({ gymID, serviceLocator: world.locator, now: () => NOW });
+  const manager = new BandsManager({ gymID, parts: world.parts, now: () => NOW });
   managers.push(manager);
   return { world, manager };
 }

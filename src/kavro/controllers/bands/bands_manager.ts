@@ -2,17 +2,9 @@
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import type { BandModel } from '@/kavro_services/entities/band_model';
-import { IRemoteStatefulBandModels } from '@/kavro_services/remote_states/band/remote_stateful_band_models';
-import { IRemoteStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/remote_stateful_training_session_models';
-import {
-  IBandModelRemoteRepository,
-  ROOT_INSTANCE_NAME,
-} from '@/kavro_services/repositories/band/band_repository';
-import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
-import { ITrainingSessionModelRemoteRepository } from '@/kavro_services/repositories/training_session/training_session_remote_repository';
-import type { ServiceLocator } from '@/kavro_services/service_locator';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
+import type { RepositoryParts } from '../repository_parts';
 
 export enum SortingStatus {
   MOST_RECENT = 'MOST_RECENT',
@@ -54,9 +46,15 @@ export function sortBandsByLastUse(bands: BandList, now: Date): (BandModel | nul
   return [...bands].sort((a, b) => time(b) - time(a));
 }
 
+/** The bands with their live listener; the training sessions' listener (for band queries). */
+export type BandsManagerParts = Pick<
+  RepositoryParts,
+  'rootBands' | 'bandListener' | 'gyms' | 'trainingSessions' | 'trainingSessionListener'
+>;
+
 export interface BandsManagerOptions {
   gymID: string;
-  serviceLocator: ServiceLocator;
+  parts: BandsManagerParts;
   now?: () => Date;
 }
 
@@ -68,17 +66,16 @@ export class BandsManager {
     string,
     BehaviorSubject<(TrainingSessionModel | null)[]>
   >();
-  private readonly locator: ServiceLocator;
+  private readonly parts: BandsManagerParts;
   private readonly now: () => Date;
   private readonly bandList: Observable<(BandModel | null)[]>;
   private bandsSubscription: Subscription | null = null;
   private readonly runningSubscriptions = new Map<string, Subscription>();
 
   constructor(options: BandsManagerOptions) {
-    this.locator = options.serviceLocator;
+    this.parts = options.parts;
     this.now = options.now ?? (() => new Date());
-    const root = this.locator.getNamed(IBandModelRemoteRepository, ROOT_INSTANCE_NAME);
-    this.bandList = this.locator.get(IRemoteStatefulBandModels, root).getByGymId(options.gymID);
+    this.bandList = this.parts.bandListener(this.parts.rootBands()).getByGymId(options.gymID);
     makeObservable<BandsManager, 'applyBandList'>(this, {
       loaded: observable,
       applyBandList: action,
@@ -121,9 +118,9 @@ export class BandsManager {
     );
     if (newBands.length === 0) return;
     try {
-      const gyms = this.locator.get(IGymRemoteRepository);
-      const sessions = this.locator.get(ITrainingSessionModelRemoteRepository, gyms, 'INVALID_ID');
-      const listener = this.locator.get(IRemoteStatefulTrainingSessionModels, sessions);
+      const { parts } = this;
+      const sessions = parts.trainingSessions(parts.gyms(), 'INVALID_ID');
+      const listener = parts.trainingSessionListener(sessions);
       for (const band of newBands) {
         const subject = new BehaviorSubject<(TrainingSessionModel | null)[]>([]);
         this.runningTrainingSessionsByBandId.set(band.id, subject);

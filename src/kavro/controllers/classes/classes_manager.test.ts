@@ -30,7 +30,7 @@ async function setup(now: () => Date = () => NOW) {
   const world = await makeWorld();
   worlds.push(world);
   const gymState = new GymState();
-  const manager = new ClassesManager({ serviceLocator: world.locator, gymState, now });
+  const manager = new ClassesManager({ parts: world.parts, gymState, now });
   managers.push(manager);
   const repository = world.locator.get(IGymRemoteRepository);
   const selectGym = (id: string | null) =>

@@ -10,15 +10,19 @@ import {
 } from 'mobx';
 import type { Subscription } from 'rxjs';
 import type { Gym } from '@/kavro_services/entities/gym_model';
-import { IRemoteStatefulClassModels } from '@/kavro_services/remote_states/class/remote_stateful_class_models';
-import { IRemoteStatefulScheduleModels } from '@/kavro_services/remote_states/schedule/remote_stateful_schedule_models';
-import { IClassRemoteRepository } from '@/kavro_services/repositories/class/class_repository';
 import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
 import type { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
-import { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
-import { ServiceToken, type ServiceLocator } from '@/kavro_services/service_locator';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { GymState } from '../gym/gym_manager';
+import type { RepositoryParts } from '../repository_parts';
+
+/** A schedule's classes and their live listener. */
+export type ScheduleClassesParts = Pick<RepositoryParts, 'classes' | 'classListener'>;
+
+/** A gym's schedules and the schedules' classes, each with its live listener. */
+export type ClassesManagerParts = ScheduleClassesParts &
+  Pick<RepositoryParts, 'schedules' | 'scheduleListener'>;
 
 const DAY_KEY_FORMAT: Intl.DateTimeFormatOptions = {
   year: 'numeric',
@@ -48,7 +52,7 @@ export class ScheduleClassesPair {
 
   constructor(
     readonly day: Date,
-    private readonly locator: ServiceLocator,
+    private readonly parts: ScheduleClassesParts,
   ) {
     makeObservable(
       this,
@@ -88,12 +92,11 @@ export class ScheduleClassesPair {
       return;
     }
     try {
-      const repository = this.locator.get(
-        IClassRemoteRepository,
+      const repository = this.parts.classes(
         schedule.remoteRepository ?? undefined,
         schedule.id ?? '',
       );
-      const listener = this.locator.get(IRemoteStatefulClassModels, repository);
+      const listener = this.parts.classListener(repository);
       this.classesSubscription = listener.getClassesByDay(this.day).subscribe({
         next: (classes) =>
           runInAction(() => {
@@ -118,7 +121,7 @@ export class ScheduleClassesPair {
 }
 
 export interface ClassesManagerOptions {
-  serviceLocator: ServiceLocator;
+  parts: ClassesManagerParts;
   gymState: GymState;
   now?: () => Date;
 }
@@ -133,7 +136,7 @@ export class ClassesManager {
     {},
     { name: '_ClassesManagerBase._days', deep: false },
   );
-  private readonly locator: ServiceLocator;
+  private readonly parts: ClassesManagerParts;
   private readonly gymState: GymState;
   private readonly now: () => Date;
   private scheduleSubscriptions: Subscription[] = [];
@@ -144,7 +147,7 @@ export class ClassesManager {
   private followedGymID: string | null = null;
 
   constructor(options: ClassesManagerOptions) {
-    this.locator = options.serviceLocator;
+    this.parts = options.parts;
     this.gymState = options.gymState;
     this.now = options.now ?? (() => new Date());
     makeObservable(this, { clear: action });
@@ -190,7 +193,7 @@ export class ClassesManager {
       this.days.clear();
       for (let i = 0; i < 7; i++) {
         const day = addDays(monday, i);
-        this.days.set(ClassesManager.getDayKey(day), new ScheduleClassesPair(day, this.locator));
+        this.days.set(ClassesManager.getDayKey(day), new ScheduleClassesPair(day, this.parts));
       }
     });
     for (const pair of previous) pair.dispose();
@@ -237,12 +240,8 @@ export class ClassesManager {
       this.followedGymID = gym.id ?? null;
     }
     try {
-      const repository = this.locator.get(
-        IScheduleRemoteRepository,
-        gym.remoteRepository ?? undefined,
-        gym.id ?? '',
-      );
-      const listener = this.locator.get(IRemoteStatefulScheduleModels, repository);
+      const repository = this.parts.schedules(gym.remoteRepository ?? undefined, gym.id ?? '');
+      const listener = this.parts.scheduleListener(repository);
       for (const pair of this.days.values()) {
         this.scheduleSubscriptions.push(
           listener.getActiveSchedule(pair.day).subscribe({

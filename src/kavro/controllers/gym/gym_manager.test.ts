@@ -16,7 +16,7 @@ async function setup() {
   worlds.push(world);
   const roles = new ObserverController<UserRoles | null>();
   const manager = new GymManager({
-    serviceLocator: world.locator,
+    parts: world.parts,
     roles: { onRolesUpdate: (callback) => roles.addCallback(callback) },
   });
   managers.push(manager);

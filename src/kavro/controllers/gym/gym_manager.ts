@@ -3,10 +3,9 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { Gym } from '@/kavro_services/entities/gym_model';
 import type { UserRoles } from '@/kavro_services/entities/user_roles';
-import { IRemoteStatefulGymModels } from '@/kavro_services/remote_states/gym/remote_stateful_gym_models';
-import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
-import type { ServiceLocator } from '@/kavro_services/service_locator';
+import type { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
 import { developerLogLine, inspectWithMessage } from '@/kavro_services/util/debug_log';
+import type { RepositoryParts } from '../repository_parts';
 
 export class GymState {
   currentGym: Gym | undefined = undefined;
@@ -29,14 +28,17 @@ export interface RolesSource {
   onRolesUpdate(callback: (roles: UserRoles | null) => void): () => void;
 }
 
+/** The gyms and their live listener. */
+export type GymManagerParts = Pick<RepositoryParts, 'gyms' | 'gymListener'>;
+
 export interface GymManagerOptions {
-  serviceLocator: ServiceLocator;
+  parts: GymManagerParts;
   roles: RolesSource;
 }
 
 export class GymManager {
   readonly gymState = new GymState();
-  private readonly locator: ServiceLocator;
+  private readonly parts: GymManagerParts;
   private readonly roles: RolesSource;
   private _gymRepo: IGymRemoteRepository | null = null;
   private subscription: Subscription | null = null;
@@ -45,12 +47,12 @@ export class GymManager {
   private runs = 0;
 
   constructor(options: GymManagerOptions) {
-    this.locator = options.serviceLocator;
+    this.parts = options.parts;
     this.roles = options.roles;
   }
 
   get gymRepo(): IGymRemoteRepository {
-    this._gymRepo ??= this.locator.get(IGymRemoteRepository);
+    this._gymRepo ??= this.parts.gyms();
     return this._gymRepo;
   }
 
@@ -86,7 +88,7 @@ export class GymManager {
     }
     developerLogLine(`The gymID from the new user roles is ${gymID}`);
     this.subscription?.unsubscribe();
-    const listener = this.locator.get(IRemoteStatefulGymModels, this.gymRepo);
+    const listener = this.parts.gymListener(this.gymRepo);
     this.subscription = listener.get(gymID).subscribe({
       next: (model) =>
         runInAction(() => {

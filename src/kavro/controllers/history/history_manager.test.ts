@@ -39,7 +39,7 @@ async function setup({ boxesFail = false } = {}) {
   const id = observable.box<string | null>(null);
   const makeManager = () => {
     const manager = new HistoryManager({
-      serviceLocator: world.locator,
+      parts: world.parts,
       userID: () => id.get(),
       boxes,
       errorHandler: world.errors,

@@ -9,17 +9,13 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import { IClassRemoteRepository } from '@/kavro_services/repositories/class/class_repository';
-import { IClassSessionModelRemoteRepository } from '@/kavro_services/repositories/class_session/class_session_repository';
-import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
-import { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
-import { IUserTrainingHistory } from '@/kavro_services/repositories/training_session/object_store/user_training_history';
+import type { IUserTrainingHistory } from '@/kavro_services/repositories/training_session/object_store/user_training_history';
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
-import { ITrainingSessionModelRemoteRepository } from '@/kavro_services/repositories/training_session/training_session_remote_repository';
-import { IRemoteStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/remote_stateful_training_session_models';
+import type { ITrainingSessionModelRemoteRepository } from '@/kavro_services/repositories/training_session/training_session_remote_repository';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
-import { ServiceToken, type ServiceLocator } from '@/kavro_services/service_locator';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import { developerLogLine } from '@/kavro_services/util/debug_log';
+import type { RepositoryParts } from '../repository_parts';
 import type { KeyValueBox } from '../user_boxes/dexie_box_collection';
 import type { ControllerErrorHandler } from '../user/user_manager';
 import {
@@ -55,8 +51,23 @@ export interface HistoryBoxes {
   setUserHistoryLastUpdate(userID: string, time: Date): Promise<void>;
 }
 
+/**
+ * The training sessions' listener with the repositories above them (for its collection-group
+ * queries) and the user's history on the device.
+ */
+export type HistoryManagerParts = Pick<
+  RepositoryParts,
+  | 'gyms'
+  | 'schedules'
+  | 'classes'
+  | 'classSessions'
+  | 'trainingSessions'
+  | 'trainingSessionListener'
+  | 'userTrainingHistory'
+>;
+
 export interface HistoryManagerOptions {
-  serviceLocator: ServiceLocator;
+  parts: HistoryManagerParts;
   /** The signed-in user's id (the user state's `id`), observed. */
   userID: () => string | null | undefined;
   boxes: HistoryBoxes;
@@ -93,7 +104,7 @@ export class HistoryManager implements IHistoryManager {
   /** The published list; an empty list at first. */
   readonly subject = new BehaviorSubject<TrainingSessionModel[]>([]);
   lastUpdate: Date | null = null;
-  private readonly locator: ServiceLocator;
+  private readonly parts: HistoryManagerParts;
   private readonly userID: () => string | null | undefined;
   private readonly boxes: HistoryBoxes;
   private readonly settings: HistoryFilterSettings;
@@ -105,7 +116,7 @@ export class HistoryManager implements IHistoryManager {
   private run = 0;
 
   constructor(options: HistoryManagerOptions) {
-    this.locator = options.serviceLocator;
+    this.parts = options.parts;
     this.userID = options.userID;
     this.boxes = options.boxes;
     this.settings = options.settings ?? DEFAULT_HISTORY_FILTER_SETTINGS;
@@ -179,11 +190,8 @@ export class HistoryManager implements IHistoryManager {
     developerLogLine(
       `User ${id} will receive history updates happened after: ${this.lastUpdate?.toISOString() ?? 'start of time'}`,
     );
-    const listener = this.locator.get(
-      IRemoteStatefulTrainingSessionModels,
-      this.placeholderTrainingSessions(),
-    );
-    const history = this.locator.get(IUserTrainingHistory, id);
+    const listener = this.parts.trainingSessionListener(this.placeholderTrainingSessions());
+    const history = this.parts.userTrainingHistory(id);
     const local = await history.getAllTrainingSessions();
     if (!current()) return;
     developerLogLine(`Got ${local.length} training sessions from local history`);
@@ -202,19 +210,11 @@ export class HistoryManager implements IHistoryManager {
 
   /** Only its collection-group queries are used: the parents are placeholders. */
   private placeholderTrainingSessions(): ITrainingSessionModelRemoteRepository {
-    const gyms = this.locator.get(IGymRemoteRepository);
-    const schedules = this.locator.get(IScheduleRemoteRepository, gyms, PLACEHOLDER_GYM_ID);
-    const classes = this.locator.get(IClassRemoteRepository, schedules, 'invalidScheduleID');
-    const classSessions = this.locator.get(
-      IClassSessionModelRemoteRepository,
-      classes,
-      'invalidClassID',
-    );
-    return this.locator.get(
-      ITrainingSessionModelRemoteRepository,
-      classSessions,
-      'invalidClassSessionID',
-    );
+    const { parts } = this;
+    const schedules = parts.schedules(parts.gyms(), PLACEHOLDER_GYM_ID);
+    const classes = parts.classes(schedules, 'invalidScheduleID');
+    const classSessions = parts.classSessions(classes, 'invalidClassID');
+    return parts.trainingSessions(classSessions, 'invalidClassSessionID');
   }
 
   /** The user's own history box, or none (then the preference stands in). */

@@ -21,7 +21,7 @@ async function setup() {
   const roles = observable.box<UserRoles | undefined>(undefined, { deep: false });
   const gym = observable.box<Gym | undefined>(undefined, { deep: false });
   const manager = new NotificationManager({
-    serviceLocator: world.locator,
+    parts: world.parts,
     roles: () => roles.get(),
     currentGym: () => gym.get(),
     now: () => NOW,

@@ -12,12 +12,9 @@ import type { EventModel } from '@/kavro_services/entities/event_model';
 import type { Gym } from '@/kavro_services/entities/gym_model';
 import type { TopicModel } from '@/kavro_services/entities/topic_model';
 import type { UserRoles } from '@/kavro_services/entities/user_roles';
-import { IRemoteStatefulEventModels } from '@/kavro_services/remote_states/event/remote_stateful_event_models';
-import { IRemoteStatefulTopicModels } from '@/kavro_services/remote_states/topic/remote_stateful_topic_models';
-import { IEventModelRemoteRepository } from '@/kavro_services/repositories/event/event_repository';
-import { ITopicModelRemoteRepository } from '@/kavro_services/repositories/topic/topic_repository';
-import { ServiceToken, type ServiceLocator } from '@/kavro_services/service_locator';
+import { ServiceToken } from '@/kavro_services/service_locator';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
+import type { RepositoryParts } from '../repository_parts';
 
 export const TRAINERS_TOPIC = 'trainers';
 
@@ -46,8 +43,14 @@ export function sortEventsNewestFirst(
   return [...events].sort((a, b) => seconds(b) - seconds(a));
 }
 
+/** A gym's topics and their events, each with its live listener. */
+export type NotificationManagerParts = Pick<
+  RepositoryParts,
+  'topics' | 'topicListener' | 'events' | 'eventListener'
+>;
+
 export interface NotificationManagerOptions {
-  serviceLocator: ServiceLocator;
+  parts: NotificationManagerParts;
   /** The user state's roles and the gym state's current gym, observed. */
   roles: () => UserRoles | undefined;
   currentGym: () => Gym | undefined;
@@ -62,7 +65,7 @@ export interface NotificationManagerOptions {
  */
 export class NotificationManager {
   readonly state: NotificationManagerState;
-  private readonly locator: ServiceLocator;
+  private readonly parts: NotificationManagerParts;
   private readonly roles: () => UserRoles | undefined;
   private readonly currentGym: () => Gym | undefined;
   private readonly now: () => Date;
@@ -73,7 +76,7 @@ export class NotificationManager {
   private shownGymID: string | null = null;
 
   constructor(options: NotificationManagerOptions) {
-    this.locator = options.serviceLocator;
+    this.parts = options.parts;
     this.roles = options.roles;
     this.currentGym = options.currentGym;
     this.state = options.state ?? new NotificationManagerState();
@@ -126,14 +129,11 @@ export class NotificationManager {
       this.shownGymID = gym.id;
     }
     try {
-      const topics = this.locator.get(
-        ITopicModelRemoteRepository,
-        gym.remoteRepository ?? undefined,
-        gym.id,
-      );
-      const topicListener = this.locator.get(IRemoteStatefulTopicModels, topics);
-      const events = this.locator.get(IEventModelRemoteRepository, topics, TRAINERS_TOPIC);
-      const eventListener = this.locator.get(IRemoteStatefulEventModels, events);
+      const { parts } = this;
+      const topics = parts.topics(gym.remoteRepository ?? undefined, gym.id);
+      const topicListener = parts.topicListener(topics);
+      const events = parts.events(topics, TRAINERS_TOPIC);
+      const eventListener = parts.eventListener(events);
       this.topicSubscription = topicListener.get(TRAINERS_TOPIC).subscribe({
         next: (topic) => runInAction(() => this.state.topics.set(TRAINERS_TOPIC, topic)),
         error: (failure: unknown) => inspectWithMessage('The trainers topic failed', failure),

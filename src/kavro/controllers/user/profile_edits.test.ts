@@ -173,7 +173,7 @@ describe('the profile edits', () => {
     const { world, manager } = await setup();
     const fields = Object.freeze({ heightInCm: 174 });
     const repositories = {
-      serviceLocator: world.locator,
+      parts: world.parts,
       userProfileRepo: world.locator.get(IUserProfileModelRemoteRepository),
       gymRepo: world.locator.get(IGymRemoteRepository),
     };
@@ -188,7 +188,7 @@ describe('the profile edits', () => {
       state.id = manager.userState.id;
     });
     const repositories = {
-      serviceLocator: world.locator,
+      parts: world.parts,
       userProfileRepo: world.locator.get(IUserProfileModelRemoteRepository),
       gymRepo: world.locator.get(IGymRemoteRepository),
     };

@@ -1,23 +1,24 @@
 // Profile edits written to every document that holds a copy of the user's values.
 import { ClassSessionStatus } from '@/kavro_services/all_enums';
 import { BlockingKavroException } from '@/kavro_services/errors/kavro_exception';
-import { IClassRemoteRepository } from '@/kavro_services/repositories/class/class_repository';
-import { IClassSessionModelRemoteRepository } from '@/kavro_services/repositories/class_session/class_session_repository';
 import type { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
-import { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
-import { IStudentRemoteRepository } from '@/kavro_services/repositories/student/student_repository';
-import { ITrainingSessionModelRemoteRepository } from '@/kavro_services/repositories/training_session/training_session_remote_repository';
 import type { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
-import type { ServiceLocator } from '@/kavro_services/service_locator';
 import { developerLogLine } from '@/kavro_services/util/debug_log';
 import { describe } from '@/kavro_services/util/stored_values';
+import type { RepositoryParts } from '../repository_parts';
 import type { UserState } from './user_state';
 
 /** One edited field and its stored value. */
 export type ProfileFields = Readonly<Record<string, unknown>>;
 
+/** The documents below a gym that hold a copy of the user's values. */
+export type ProfileEditParts = Pick<
+  RepositoryParts,
+  'students' | 'schedules' | 'classes' | 'classSessions' | 'trainingSessions'
+>;
+
 export interface ProfileEditRepositories {
-  readonly serviceLocator: ServiceLocator;
+  readonly parts: ProfileEditParts;
   readonly userProfileRepo: IUserProfileModelRemoteRepository;
   readonly gymRepo: IGymRemoteRepository;
 }
@@ -73,15 +74,14 @@ export function requireUserID(userState: UserState): string {
 export async function updateUserDataAtGyms(
   userState: UserState,
   fields: ProfileFields,
-  { serviceLocator, gymRepo }: ProfileEditRepositories,
+  { parts, gymRepo }: ProfileEditRepositories,
 ): Promise<string[]> {
   const { userRoles, id } = userState;
   if (!userRoles || !id) return [];
   return failuresOf(
     userRoles.allGyms.map((gym) => [
       `student copy at gym ${gym.id}`,
-      async () =>
-        serviceLocator.get(IStudentRemoteRepository, gymRepo, gym.id).update(id, { ...fields }),
+      async () => parts.students(gymRepo, gym.id).update(id, { ...fields }),
     ]),
   );
 }
@@ -101,7 +101,7 @@ const ENDED_CHECKIN_STATUSES: readonly ClassSessionStatus[] = [
 export async function updateUserDataAtCurrentCheckins(
   userState: UserState,
   fields: ProfileFields,
-  { serviceLocator, gymRepo }: ProfileEditRepositories,
+  { parts, gymRepo }: ProfileEditRepositories,
 ): Promise<string[]> {
   const { id, checkins } = userState;
   if (!id) return [];
@@ -119,18 +119,10 @@ export async function updateUserDataAtCurrentCheckins(
     let trainingSessions;
     let classSessions;
     try {
-      const schedules = serviceLocator.get(IScheduleRemoteRepository, gymRepo, checkin.gymID);
-      const classes = serviceLocator.get(IClassRemoteRepository, schedules, checkin.scheduleID);
-      classSessions = serviceLocator.get(
-        IClassSessionModelRemoteRepository,
-        classes,
-        checkin.classID,
-      );
-      trainingSessions = serviceLocator.get(
-        ITrainingSessionModelRemoteRepository,
-        classSessions,
-        checkin.classSessionID,
-      );
+      const schedules = parts.schedules(gymRepo, checkin.gymID);
+      const classes = parts.classes(schedules, checkin.scheduleID);
+      classSessions = parts.classSessions(classes, checkin.classID);
+      trainingSessions = parts.trainingSessions(classSessions, checkin.classSessionID);
     } catch (failure) {
       failures.push(`${name}: ${describeFailure(failure)}`);
       continue;

@@ -30,7 +30,7 @@ export function testUserManager(
 ): UserManager {
   const manager = new UserManager({
     auth: world.auth,
-    serviceLocator: world.locator,
+    parts: world.parts,
     preferences: world.preferences,
     crashReporting,
     errorHandler: world.errors,

@@ -11,18 +11,12 @@ import { UserRoles } from '@/kavro_services/entities/user_roles';
 import type { UserRolesModel } from '@/kavro_services/entities/user_roles_model';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { KavroException, NonBlockingKavroException } from '@/kavro_services/errors/kavro_exception';
-import { IRemoteStatefulCheckinModels } from '@/kavro_services/remote_states/checkin/remote_stateful_checkin_models';
-import { IRemoteStatefulUserProfileModels } from '@/kavro_services/remote_states/user_profile/remote_stateful_user_profile_models';
-import { IRemoteStatefulUserRolesModels } from '@/kavro_services/remote_states/user_roles/remote_stateful_user_roles_models';
-import { ICheckinRemoteRepository } from '@/kavro_services/repositories/checkin/checkin_repository';
-import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
-import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
-import { IUserRolesModelRemoteRepository } from '@/kavro_services/repositories/user_roles/user_roles_repository';
-import type { ServiceLocator } from '@/kavro_services/service_locator';
+import type { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
 import { ObserverController } from '@/kavro_services/util/callback_registry';
 import { developerLogLine, inspectWithMessage } from '@/kavro_services/util/debug_log';
 import { calculateAge } from '@/kavro_services/util/age';
 import { dateTimeToFirestore } from '@/kavro_services/util/stored_values';
+import type { RepositoryParts } from '../repository_parts';
 import type { UserIdSink } from '../user_boxes/user_boxes';
 import {
   requireUserID,
@@ -30,6 +24,7 @@ import {
   updateUserData,
   updateUserDataAtCurrentCheckins,
   updateUserDataAtGyms,
+  type ProfileEditParts,
   type ProfileEditRepositories,
   type ProfileFields,
 } from './profile_edits';
@@ -90,9 +85,22 @@ interface CachedUser {
   birthDate?: Date;
 }
 
+/** The user's profile, roles and check-ins with their live listeners; the edits' documents. */
+export type UserManagerParts = ProfileEditParts &
+  Pick<
+    RepositoryParts,
+    | 'userProfiles'
+    | 'userProfileListener'
+    | 'userRoles'
+    | 'userRolesListener'
+    | 'checkins'
+    | 'checkinListener'
+    | 'gyms'
+  >;
+
 export interface UserManagerOptions {
   auth: Auth;
-  serviceLocator: ServiceLocator;
+  parts: UserManagerParts;
   preferences: Preferences;
   /** Receives the user id at sign-in and null at sign-out. */
   crashReporting: UserIdSink;
@@ -115,7 +123,7 @@ function dateFromText(text: string | null | undefined): Date | undefined {
 export class UserManager {
   readonly userState: UserState;
   private readonly auth: Auth;
-  private readonly locator: ServiceLocator;
+  private readonly parts: UserManagerParts;
   private readonly preferences: Preferences;
   private readonly crashReporting: UserIdSink;
   private readonly errorHandler: ControllerErrorHandler;
@@ -132,7 +140,7 @@ export class UserManager {
 
   constructor(options: UserManagerOptions) {
     this.auth = options.auth;
-    this.locator = options.serviceLocator;
+    this.parts = options.parts;
     this.preferences = options.preferences;
     this.crashReporting = options.crashReporting;
     this.errorHandler = options.errorHandler ?? ErrorHandler;
@@ -140,7 +148,7 @@ export class UserManager {
   }
 
   get userProfileRepo(): IUserProfileModelRemoteRepository {
-    this._userProfileRepo ??= this.locator.get(IUserProfileModelRemoteRepository);
+    this._userProfileRepo ??= this.parts.userProfiles();
     return this._userProfileRepo;
   }
 
@@ -272,9 +280,9 @@ export class UserManager {
 
   private get editRepositories(): ProfileEditRepositories {
     return {
-      serviceLocator: this.locator,
+      parts: this.parts,
       userProfileRepo: this.userProfileRepo,
-      gymRepo: this.locator.get(IGymRemoteRepository),
+      gymRepo: this.parts.gyms(),
     };
   }
 
@@ -453,7 +461,7 @@ export class UserManager {
 
   private listenToUserProfile(userID: string): void {
     this.profileSubscription?.unsubscribe();
-    const listener = this.locator.get(IRemoteStatefulUserProfileModels, this.userProfileRepo);
+    const listener = this.parts.userProfileListener(this.userProfileRepo);
     this.profileSubscription = listener.get(userID).subscribe({
       next: (profile) => this.updateUserFromProfile(profile),
       error: (error: unknown) => this.recordStreamFailure('profile', error),
@@ -462,12 +470,8 @@ export class UserManager {
 
   private listenToUserRoles(userID: string): void {
     this.rolesSubscription?.unsubscribe();
-    const repository = this.locator.get(
-      IUserRolesModelRemoteRepository,
-      this.userProfileRepo,
-      userID,
-    );
-    const listener = this.locator.get(IRemoteStatefulUserRolesModels, repository);
+    const repository = this.parts.userRoles(this.userProfileRepo, userID);
+    const listener = this.parts.userRolesListener(repository);
     this.rolesSubscription = listener.get('roles').subscribe({
       next: (model) => this.updateUserRoles(model, userID),
       error: (error: unknown) => this.recordStreamFailure('roles', error),
@@ -476,8 +480,8 @@ export class UserManager {
 
   private listenToUserCheckins(userID: string): void {
     this.checkinsSubscription?.unsubscribe();
-    const repository = this.locator.get(ICheckinRemoteRepository, this.userProfileRepo, userID);
-    const listener = this.locator.get(IRemoteStatefulCheckinModels, repository);
+    const repository = this.parts.checkins(this.userProfileRepo, userID);
+    const listener = this.parts.checkinListener(repository);
     this.checkinsSubscription = listener.getActiveCheckins().subscribe({
       next: (checkins) => this.updateUserCheckins(checkins),
       error: (error: unknown) => this.recordStreamFailure('check-ins', error),
@@ -495,11 +499,7 @@ export class UserManager {
       const profile = await this.userProfileRepo.get(userID);
       if (!stillSignedIn()) return;
       this.updateUserFromProfile(profile);
-      const repository = this.locator.get(
-        IUserRolesModelRemoteRepository,
-        this.userProfileRepo,
-        userID,
-      );
+      const repository = this.parts.userRoles(this.userProfileRepo, userID);
       const roles = await repository.get('roles');
       if (!stillSignedIn()) return;
       this.updateUserRoles(roles, userID);

@@ -90,7 +90,7 @@ export const AdminBandListScreen = observer(function AdminBandListScreen() {
   const store = useScreenStore(
     (appRoot) =>
       new AdminBandListStore(
-        new BandsManager({ gymID: currentGymID(appRoot), serviceLocator: appRoot.locator }),
+        new BandsManager({ gymID: currentGymID(appRoot), parts: appRoot.parts }),
       ),
   );
   // Read so that the list redraws when the band list changes.

@@ -146,7 +146,7 @@ export const AdminScreen = observer(function AdminScreen() {
   const store = useScreenStore(
     (appRoot) =>
       new AdminStore(
-        (gymID) => new BandsManager({ gymID, serviceLocator: appRoot.locator }),
+        (gymID) => new BandsManager({ gymID, parts: appRoot.parts }),
         currentGymState(appRoot),
       ),
   );

@@ -4,13 +4,12 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 
 import { KavroException } from '@/kavro_services/errors/kavro_exception';
-import type { RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
-import { IRemoteStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/remote_stateful_training_session_models';
-import type { ServiceLocator } from '@/kavro_services/service_locator';
+import type { IRemoteStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/remote_stateful_training_session_models';
 import { changeBand, checkout } from '@/kavro_services/services/checkin/checkin_service';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { AppRoot } from '@/kavro/composition/app_root';
+import { trainingSessionsOf, type RepositoryParts } from '@/kavro/controllers/repository_parts';
 import type { WorkOutcome } from '@/kavro/screens/checkin/checkin_store';
 import type { ScreenStore } from '@/kavro/screens/use_screen_store';
 import { currentGymID } from './band_screen_sources';
@@ -40,14 +39,14 @@ export type TrainingSessionSource = (
   ids: CheckinIds,
 ) => ReturnType<IRemoteStatefulTrainingSessionModels['get']>;
 
-/** The source over the repositories and listeners of the root. */
+/** The source over the repositories from the gyms down and the training sessions' listener. */
 export function trainingSessionSource(
-  locator: ServiceLocator,
-  repositories: RepositoryLocator,
+  parts: Parameters<typeof trainingSessionsOf>[0] &
+    Pick<RepositoryParts, 'trainingSessionListener'>,
 ): TrainingSessionSource {
   return (ids) => {
-    const sessions = repositories.getTrainingSessionModelRemoteRepository(ids);
-    return locator.get(IRemoteStatefulTrainingSessionModels, sessions).get(ids.studentID);
+    const sessions = trainingSessionsOf(parts, ids);
+    return parts.trainingSessionListener(sessions).get(ids.studentID);
   };
 }
 
@@ -138,7 +137,7 @@ export class BandManagementStore implements ScreenStore {
 
 /** The store of the screen over the root's parts. */
 export function bandManagementStoreFor(root: AppRoot, ids: CheckinIds): BandManagementStore {
-  return new BandManagementStore(trainingSessionSource(root.locator, root.repositories), ids, {
+  return new BandManagementStore(trainingSessionSource(root.parts), ids, {
     gymID: () => currentGymID(root),
     underOverlay: (work) => root.loadingIndicator.show(root.navigator, work),
   });

@@ -65,7 +65,7 @@ async function run(
       userId,
       gymId: SEED_GYM_ID,
       screen,
-      readClassSession: classSessionReader(world.locator),
+      readClassSession: classSessionReader(world.parts),
       now: () => world.now,
       ...extra,
     }),

@@ -4,11 +4,10 @@ import { ClassSessionStatus } from '@/kavro_services/all_enums';
 import { BlockingKavroException, KavroException } from '@/kavro_services/errors/kavro_exception';
 import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
 import type { ClassSessionModel } from '@/kavro_services/repositories/class_session/class_session_model';
-import { IClassSessionModelRemoteRepository } from '@/kavro_services/repositories/class_session/class_session_repository';
-import type { ServiceLocator } from '@/kavro_services/service_locator';
 import * as checkinService from '@/kavro_services/services/checkin/checkin_service';
 import * as classSessionService from '@/kavro_services/services/class_sessions/class_session_service';
 import { startOfTheDay } from '@/kavro_services/util/date_time_utils';
+import type { RepositoryParts } from '@/kavro/controllers/repository_parts';
 
 const DAY_MS = 86_400_000;
 
@@ -68,12 +67,12 @@ export type ClassSessionReader = (
   classSessionID: string,
 ) => Promise<ClassSessionModel>;
 
-/** The reader over the class-session repositories of a service locator. */
-export function classSessionReader(locator: ServiceLocator): ClassSessionReader {
+/** The reader over the class sessions' repositories. */
+export function classSessionReader(
+  parts: Pick<RepositoryParts, 'classSessions'>,
+): ClassSessionReader {
   return (classModel, classSessionID) =>
-    locator
-      .get(IClassSessionModelRemoteRepository, classModel.remoteRepository, classModel.id)
-      .get(classSessionID);
+    parts.classSessions(classModel.remoteRepository, classModel.id).get(classSessionID);
 }
 
 export interface BandPinCheckinInput {

@@ -1,7 +1,7 @@
 import { act, cleanup, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Gym, GymModel } from '@/kavro_services/entities/gym_model';
 import { IClassRemoteRepository } from '@/kavro_services/repositories/class/class_repository';
@@ -29,8 +29,14 @@ const diego = SEED_PENDING_STUDENT.uid;
 const ana = SEED_TRAINER.uid;
 const WAIT = { timeout: 5000 };
 
+// A weekday morning that runs on: the seed's classes of today stay today's through every test.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 6, 10, 0), shouldAdvanceTime: true });
+});
+
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
 });
 
 const classID = (key: string) => seedClassID(key, new Date().getDay());

@@ -178,7 +178,7 @@ export function checkinStoreFor(
   const userId = () => signedInUserId(root);
   return new CheckinScreenStore({
     info: new ClassSessionInfoState({
-      sources: classSessionSources(root.locator),
+      sources: classSessionSources(root.parts),
       userId,
       onFailure: (error) => {
         void ErrorHandler.recordError(
@@ -191,7 +191,7 @@ export function checkinStoreFor(
     screen,
     userId,
     gymId: () => currentGymId(root),
-    readClassSession: classSessionReader(root.locator),
+    readClassSession: classSessionReader(root.parts),
     underOverlay: (work) => root.loadingIndicator.show(root.navigator, work),
   });
 }

@@ -4,6 +4,7 @@ import { ClassSessionStatus, TrainingSessionStatus } from '@/kavro_services/all_
 import { FirebaseStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/firebase_stateful_training_session_models';
 import { ClassModel } from '@/kavro_services/repositories/class/class_model';
 import { ServiceLocator } from '@/kavro_services/service_locator';
+import { repositoryParts } from '@/kavro/composition/repository_parts';
 import { checkout } from '@/kavro_services/services/checkin/checkin_service';
 import { ts } from '@/kavro/controllers/testing';
 import {
@@ -40,7 +41,7 @@ afterEach(() => {
 
 function studentStore(userId: string | undefined = carla, fetchDelayMs = 1000) {
   const store = new ClassSessionInfoState({
-    sources: classSessionSources(world.locator),
+    sources: classSessionSources(world.parts),
     userId: () => userId,
     now: () => world.now,
     fetchDelayMs,
@@ -51,7 +52,7 @@ function studentStore(userId: string | undefined = carla, fetchDelayMs = 1000) {
 
 function byUserStore(fetchDelayMs = 1000) {
   const store = new ClassSessionInfoByUserState({
-    sources: classSessionSources(world.locator),
+    sources: classSessionSources(world.parts),
     now: () => world.now,
     fetchDelayMs,
   });
@@ -69,7 +70,7 @@ async function checkIn(userId: string, key: string, pin: string) {
       userId,
       gymId: SEED_GYM_ID,
       screen: 'trainer',
-      readClassSession: classSessionReader(world.locator),
+      readClassSession: classSessionReader(world.parts),
       now: () => world.now,
     }),
   );
@@ -132,7 +133,7 @@ describe('a failure to start following', () => {
   it('is kept for the screen and reported', async () => {
     const reported: unknown[] = [];
     const store = new ClassSessionInfoState({
-      sources: classSessionSources(new ServiceLocator()),
+      sources: classSessionSources(repositoryParts(new ServiceLocator())),
       userId: () => carla,
       onFailure: (error) => reported.push(error),
     });

@@ -14,15 +14,13 @@ import type { Subscription } from 'rxjs';
 
 import { ClassSessionStatus, TrainingSessionStatus } from '@/kavro_services/all_enums';
 import { ClassSession } from '@/kavro_services/entities/class_session';
-import { IRemoteStatefulClassSessionModels } from '@/kavro_services/remote_states/class_session/remote_stateful_class_session_models';
-import { IRemoteStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/remote_stateful_training_session_models';
+import type { IRemoteStatefulClassSessionModels } from '@/kavro_services/remote_states/class_session/remote_stateful_class_session_models';
+import type { IRemoteStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/remote_stateful_training_session_models';
 import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
-import { IClassSessionModelRemoteRepository } from '@/kavro_services/repositories/class_session/class_session_repository';
 import type { CSTrainingSessionSnippet } from '@/kavro_services/repositories/class_session/class_session_snippets';
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
-import { ITrainingSessionModelRemoteRepository } from '@/kavro_services/repositories/training_session/training_session_remote_repository';
-import type { ServiceLocator } from '@/kavro_services/service_locator';
 import { startOfTheDay } from '@/kavro_services/util/date_time_utils';
+import type { RepositoryParts } from '@/kavro/controllers/repository_parts';
 
 const DAY_MS = 86_400_000;
 /** How long the screens wait for the first values before they draw without them. */
@@ -43,26 +41,21 @@ export interface ClassSessionSources {
   ): ReturnType<IRemoteStatefulTrainingSessionModels['get']>;
 }
 
-/** The sources over the repositories and listeners of a service locator. */
-export function classSessionSources(locator: ServiceLocator): ClassSessionSources {
+/** The sources over the class sessions' and training sessions' repositories and listeners. */
+export function classSessionSources(
+  parts: Pick<
+    RepositoryParts,
+    'classSessions' | 'classSessionListener' | 'trainingSessions' | 'trainingSessionListener'
+  >,
+): ClassSessionSources {
   return {
     nextClassSession(classModel, start, end) {
-      const repository = locator.get(
-        IClassSessionModelRemoteRepository,
-        classModel.remoteRepository,
-        classModel.id,
-      );
-      return locator
-        .get(IRemoteStatefulClassSessionModels, repository)
-        .getNextClassSession(start, end);
+      const repository = parts.classSessions(classModel.remoteRepository, classModel.id);
+      return parts.classSessionListener(repository).getNextClassSession(start, end);
     },
     trainingSession(classSession, userId) {
-      const repository = locator.get(
-        ITrainingSessionModelRemoteRepository,
-        classSession.remoteRepository,
-        classSession.id,
-      );
-      return locator.get(IRemoteStatefulTrainingSessionModels, repository).get(userId);
+      const repository = parts.trainingSessions(classSession.remoteRepository, classSession.id);
+      return parts.trainingSessionListener(repository).get(userId);
     },
   };
 }

@@ -238,7 +238,7 @@ export const ScheduleGridScreen = observer(function ScheduleGridScreen() {
   const store = useScreenStore(
     (root) =>
       new ScheduleGridStore({
-        locator: root.locator,
+        parts: root.parts,
         gymState: sources.gymState,
         days: sources.days,
         now: sources.now,

@@ -5,11 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { GymState } from '@/kavro/controllers/gym/gym_manager';
 import type { ScheduleClassesPair } from '@/kavro/controllers/classes/classes_manager';
 import type { Gym } from '@/kavro_services/entities/gym_model';
-import { IRemoteStatefulScheduleModels } from '@/kavro_services/remote_states/schedule/remote_stateful_schedule_models';
+import type { IRemoteStatefulScheduleModels } from '@/kavro_services/remote_states/schedule/remote_stateful_schedule_models';
 import { ClassModel } from '@/kavro_services/repositories/class/class_model';
 import { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
-import { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
-import { ServiceLocator } from '@/kavro_services/service_locator';
+import type { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
 import { RecurrenceType } from '@/kavro_services/all_enums/enums';
 import { Duration } from '@/kavro_services/util/date_time_utils';
 import { hourMatrix } from './grid_rules';
@@ -34,15 +33,13 @@ function storeOver(
   stream: () => ReturnType<IRemoteStatefulScheduleModels['getAll']>,
   days: ScheduleClassesPair[] = [],
 ) {
-  const locator = new ServiceLocator();
-  locator.registerFactory(IScheduleRemoteRepository, () => ({}) as IScheduleRemoteRepository);
-  locator.registerFactory(
-    IRemoteStatefulScheduleModels,
-    () => ({ getAll: stream }) as unknown as IRemoteStatefulScheduleModels,
-  );
+  const parts = {
+    schedules: () => ({}) as IScheduleRemoteRepository,
+    scheduleListener: () => ({ getAll: stream }) as unknown as IRemoteStatefulScheduleModels,
+  };
   const gymState = new GymState();
   const store = new ScheduleGridStore({
-    locator,
+    parts,
     gymState,
     days: () => days,
     now: () => new Date(2026, 11, 24, 9), // a Thursday

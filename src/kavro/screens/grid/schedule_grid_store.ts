@@ -12,19 +12,18 @@ import type { Subscription } from 'rxjs';
 
 import type { ScheduleClassesPair } from '@/kavro/controllers/classes/classes_manager';
 import type { GymState } from '@/kavro/controllers/gym/gym_manager';
+import type { RepositoryParts } from '@/kavro/controllers/repository_parts';
 import type { ScreenStore } from '@/kavro/screens/use_screen_store';
 import type { ListLoad } from '@/kavro/screens/list_state';
 import type { Gym } from '@/kavro_services/entities/gym_model';
-import { IRemoteStatefulScheduleModels } from '@/kavro_services/remote_states/schedule/remote_stateful_schedule_models';
 import type { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
-import { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
-import type { ServiceLocator } from '@/kavro_services/service_locator';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import { secondsOfDay } from './grid_components';
 import { DayOfWeek, TimeRange } from './time_ranges';
 
 export interface ScheduleGridSources {
-  readonly locator: ServiceLocator;
+  /** The gym's schedules and their live listener. */
+  readonly parts: Pick<RepositoryParts, 'schedules' | 'scheduleListener'>;
   readonly gymState: GymState;
   /** Monday to Sunday of the current week, each with its schedule and classes. */
   readonly days: () => readonly ScheduleClassesPair[];
@@ -108,12 +107,9 @@ export class ScheduleGridStore implements ScreenStore {
     }
     runInAction(() => (this.load = { status: 'loading' }));
     try {
-      const repository = this.sources.locator.get(
-        IScheduleRemoteRepository,
-        gym.remoteRepository ?? undefined,
-        gym.id ?? '',
-      );
-      const listener = this.sources.locator.get(IRemoteStatefulScheduleModels, repository);
+      const { parts } = this.sources;
+      const repository = parts.schedules(gym.remoteRepository ?? undefined, gym.id ?? '');
+      const listener = parts.scheduleListener(repository);
       this.subscription = listener.getAll().subscribe({
         next: (items) => runInAction(() => (this.load = { status: 'ready', items: [...items] })),
         error: (error: unknown) => this.fail(error),

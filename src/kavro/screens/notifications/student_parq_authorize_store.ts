@@ -6,16 +6,12 @@ import { ParQStatus } from '@/kavro_services/all_enums';
 import { KavroException, UserMessageError } from '@/kavro_services/errors/kavro_exception';
 import type { GymModel } from '@/kavro_services/entities/gym_model';
 import type { ParQModel } from '@/kavro_services/entities/parq_model';
-import { IClassRemoteRepository } from '@/kavro_services/repositories/class/class_repository';
-import { IClassSessionModelRemoteRepository } from '@/kavro_services/repositories/class_session/class_session_repository';
-import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
 import { FirebaseParQModelRepository } from '@/kavro_services/repositories/parq/firebase/firebase_parq_model_repository';
-import { IParQModelRemoteRepository } from '@/kavro_services/repositories/parq/parq_repository';
-import { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
-import type { ServiceLocator } from '@/kavro_services/service_locator';
+import type { IParQModelRemoteRepository } from '@/kavro_services/repositories/parq/parq_repository';
 import { authorizeParQ, denyParQ } from '@/kavro_services/services/parq/parq_service';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { AppRoot } from '@/kavro/composition/app_root';
+import { classSessionsOf, type RepositoryParts } from '@/kavro/controllers/repository_parts';
 import { signedInUserState } from '@/kavro/screens/bands/band_screen_sources';
 import type { ScreenStore } from '@/kavro/screens/use_screen_store';
 import { isDocumentId, type PendingParQRef } from './notification_texts';
@@ -40,14 +36,13 @@ export type ParQRepositorySource = (
   props: StudentParqAuthorizeScreenProps,
 ) => IParQModelRemoteRepository;
 
-/** The source over the repositories of a service locator. */
-export function parQRepositorySource(locator: ServiceLocator): ParQRepositorySource {
+/** The source over the repositories from the gyms down to the PAR-Qs. */
+export function parQRepositorySource(
+  parts: Pick<RepositoryParts, 'gyms' | 'schedules' | 'classes' | 'classSessions' | 'parQs'>,
+): ParQRepositorySource {
   return ({ gym, scheduleID, classID, classSessionID }) => {
-    const gyms = locator.get(IGymRemoteRepository);
-    const schedules = locator.get(IScheduleRemoteRepository, gyms, gym.id ?? '');
-    const classes = locator.get(IClassRemoteRepository, schedules, scheduleID);
-    const sessions = locator.get(IClassSessionModelRemoteRepository, classes, classID);
-    return locator.get(IParQModelRemoteRepository, sessions, classSessionID);
+    const sessions = classSessionsOf(parts, { gymID: gym.id ?? '', scheduleID, classID });
+    return parts.parQs(sessions, classSessionID);
   };
 }
 
@@ -213,7 +208,7 @@ export function parqAuthorizeStoreFor(
   props: StudentParqAuthorizeScreenProps,
   onMissing: () => void,
 ): ParqAuthorizeStore {
-  return new ParqAuthorizeStore(parQRepositorySource(root.locator), props, onMissing, {
+  return new ParqAuthorizeStore(parQRepositorySource(root.parts), props, onMissing, {
     decider: () => {
       const trainer = signedInUserState(root);
       return { id: trainer.id ?? '', name: trainer.name ?? '', photoURL: trainer.photoURL ?? '' };

@@ -6,7 +6,6 @@ import { Sex } from '@/kavro_services/all_enums/enums';
 import { failureTextForm } from '@/kavro_services/errors/cloud_failure';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { BlockingKavroException } from '@/kavro_services/errors/kavro_exception';
-import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
 import { createUserProfile } from '@/kavro_services/services/accounts/account_service';
 import { saveParQ } from '@/kavro_services/services/parq/parq_service';
 import { uploadUserProfileImage } from '@/kavro_services/services/storage/upload_service';
@@ -275,7 +274,7 @@ export function completeSignupStoreFor(
   return new CompleteSignupStore(
     navigator,
     root.loadingIndicator,
-    (userId) => root.locator.get(IUserProfileModelRemoteRepository).delete(userId),
+    (userId) => root.parts.userProfiles().delete(userId),
     root.controllers.userManager,
     () => root.appController.goToInitialRoute(navigator),
   );

@@ -7,6 +7,7 @@ import { useAppNavigator } from '@/kavro/navigator_view';
 import { LOGIN_SCREEN } from '@/kavro/route_names';
 import { ScreenFrame } from '@/kavro/screens/screen_frame';
 import { SplashAnimation } from './splash_animation';
+import { SPLASH_ANIMATION_SIZE, SplashLogo } from './splash_picture';
 import './splash_screen.css';
 
 export const SPLASH_SCREEN_ID = 'splash-screen';
@@ -67,10 +68,7 @@ export const SplashScreen = observer(function SplashScreen({
   return (
     <ScreenFrame id={SPLASH_SCREEN_ID} padded={false}>
       <div className="kavro-splash">
-        <div className="kavro-splash-logo" aria-label="Kavro" role="img">
-          <SplashAnimation />
-          <span className="kavro-splash-name">Kavro</span>
-        </div>
+        <SplashLogo animation={<SplashAnimation size={SPLASH_ANIMATION_SIZE} />} />
         {failed ? (
           <div className="kavro-splash-failure" role="alert">
             <strong>{START_FAILURE_TITLE}</strong>

@@ -5,10 +5,9 @@ import { ClassSessionStatus } from '@/kavro_services/all_enums/enums';
 import { ClassSessionUserData } from '@/kavro_services/entities/class_session';
 import { ClassSessionModel } from '@/kavro_services/repositories/class_session/class_session_model';
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
-import { IRemoteStatefulClassSessionModels } from '@/kavro_services/remote_states/class_session/remote_stateful_class_session_models';
-import { IRemoteStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/remote_stateful_training_session_models';
 import { developerLogLine, inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { AppRoot } from '@/kavro/composition/app_root';
+import { classSessionsOf, trainingSessionsOf } from '@/kavro/controllers/repository_parts';
 import type { ScreenStore } from '@/kavro/screens/use_screen_store';
 
 /** The two live documents of the details screen; a missing one follows nothing. */
@@ -44,24 +43,17 @@ export function trainingDetailsStreams(
   if (!gymID || !scheduleID || !classID || !classSessionID) {
     return { classSession: null, trainingSession: null };
   }
-  const classSessions = root.repositories.getClassSessionModelRemoteRepository({
-    gymID,
-    scheduleID,
-    classID,
-  });
-  const trainingSessions = root.repositories.getTrainingSessionModelRemoteRepository({
+  const { parts } = root;
+  const classSessions = classSessionsOf(parts, { gymID, scheduleID, classID });
+  const trainingSessions = trainingSessionsOf(parts, {
     gymID,
     scheduleID,
     classID,
     classSessionID,
   });
   return {
-    classSession: root.locator
-      .get(IRemoteStatefulClassSessionModels, classSessions)
-      .get(classSessionID),
-    trainingSession: id
-      ? root.locator.get(IRemoteStatefulTrainingSessionModels, trainingSessions).get(id)
-      : null,
+    classSession: parts.classSessionListener(classSessions).get(classSessionID),
+    trainingSession: id ? parts.trainingSessionListener(trainingSessions).get(id) : null,
   };
 }
 

@@ -438,7 +438,9 @@ describe('LocalStoreProvider', () => {
 describe('UserTrainingHistory', () => {
   it("reads and writes through the locator's local repository, looked up on every use", async () => {
     const locator = new ServiceLocator();
-    const history = new UserTrainingHistory('u2', locator);
+    const history = new UserTrainingHistory('u2', () =>
+      locator.get(ITrainingSessionModelLocalRepository),
+    );
     const { repo } = makeRepository();
     locator.registerSingleton(ITrainingSessionModelLocalRepository, repo);
 

@@ -1,6 +1,6 @@
 // One user's view of the cached training sessions.
-import { ServiceToken, type ServiceLocator } from '@/kavro_services/service_locator';
-import { ITrainingSessionModelLocalRepository } from '../training_session_local_repository';
+import { ServiceToken } from '@/kavro_services/service_locator';
+import type { ITrainingSessionModelLocalRepository } from '../training_session_local_repository';
 import type { TrainingSessionModel } from '../training_session_model';
 
 export interface IUserTrainingHistory {
@@ -18,12 +18,12 @@ export const IUserTrainingHistory = new ServiceToken<IUserTrainingHistory, strin
 export class UserTrainingHistory implements IUserTrainingHistory {
   constructor(
     readonly userID: string,
-    private readonly locator: ServiceLocator,
+    /** The device's training sessions, looked up on every use. */
+    private readonly localRepository: () => ITrainingSessionModelLocalRepository,
   ) {}
 
-  /** Looked up on every use. */
   get localRepo(): ITrainingSessionModelLocalRepository {
-    return this.locator.get(ITrainingSessionModelLocalRepository);
+    return this.localRepository();
   }
 
   getAllTrainingSessions(): Promise<TrainingSessionModel[]> {
