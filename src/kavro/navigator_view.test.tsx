@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { modalRoute, pageRoute } from './app_navigator_service';
+import { RENDERING_ERROR_TEXT } from './components/error_boundary';
 import { renderNavigator, tapOutside } from './navigator_view.test_support';
 
 afterEach(cleanup);
@@ -56,6 +57,28 @@ describe('pages', () => {
     expect(page).not.toHaveClass('kavro-route-hidden');
     expect(page).toHaveAttribute('inert');
     expect(screen.getByRole('dialog', { name: 'D' })).toHaveAttribute('aria-modal', 'true');
+  });
+
+  it('a screen or dialog that fails to draw shows the error view in its own layer, and back still leaves it', () => {
+    // React prints every caught rendering error.
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { act: change, navigator } = renderNavigator();
+    function Failing(): never {
+      throw new Error('the screen could not load');
+    }
+    const failing = () => <Failing />;
+    for (const route of [
+      pageRoute('FAILING_SCREEN', failing),
+      modalRoute('FAILING_DIALOG', failing),
+    ]) {
+      change(() => navigator.push(route));
+      expect(screen.getByRole('alert')).toHaveTextContent(RENDERING_ERROR_TEXT);
+      expect(screen.getByTestId('first-page')).toBeInTheDocument();
+      change(() => navigator.pop());
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(screen.getByTestId('first-page')).toBeVisible();
+    }
+    printed.mockRestore();
   });
 });
 

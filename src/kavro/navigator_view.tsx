@@ -12,6 +12,7 @@ import {
 
 import type { BackButtonSource } from '../platform/back_button/back_button';
 import type { AppNavigatorService, AppRoute } from './app_navigator_service';
+import { KavroErrorBoundary } from './components/error_boundary';
 import { SnackbarHost } from './components/snackbars/snackbar_host';
 import { connectBackGestures } from './navigator_view_back_gestures';
 import './navigator_view.css';
@@ -52,7 +53,9 @@ export interface NavigatorViewProps {
 
 /**
  * Renders the stack: the top page shown and the pages below it kept mounted but hidden, modal
- * routes above with their barrier. Only the top route takes input.
+ * routes above with their barrier. Only the top route takes input. A route whose view fails to
+ * draw (a screen's chunk that did not load) shows the error view in its own layer and can still
+ * be left by back.
  */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
@@ -204,7 +207,7 @@ function PageLayer({ route, className, zIndex, hidden, active }: PageLayerProps)
       aria-hidden={hidden || undefined}
       inert={!active}
     >
-      {route.element}
+      <KavroErrorBoundary>{route.element}</KavroErrorBoundary>
     </div>
   );
 }
@@ -327,7 +330,7 @@ function ModalLayer({
         tabIndex={-1}
         onKeyDown={onKeyDown}
       >
-        {children}
+        <KavroErrorBoundary>{children}</KavroErrorBoundary>
         {route.barrierDismissible && !ownClose && (
           // The barrier's tap, for assistive technology; drawn only while it has keyboard focus.
           <button

@@ -26,9 +26,21 @@ function ScreenLoading() {
   );
 }
 
-/** A screen whose module is loaded the first time it is drawn. */
+/**
+ * A screen whose module is loaded the first time it is drawn. A load that failed (its chunk did
+ * not arrive) is tried again the next time the screen is opened.
+ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Screen<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  const loader = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        Lazy = loader();
+        throw error;
+      }
+    });
+  let Lazy = loader();
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<ScreenLoading />}>

@@ -8,7 +8,7 @@ import { KavroColors } from '@/kavro/theme/colors';
 import { Avatar } from '@/kavro/components/avatar';
 import { showCodeDialog } from '@/kavro/components/dialogs/code_dialog';
 import { FeedbackType, showFeedbackDialog } from '@/kavro/components/dialogs/feedback_dialog';
-import { showYesOrNoFeedbackDialog } from '@/kavro/components/dialogs/yes_or_no_feedback_dialog';
+import { confirmCheckinRemoval } from '@/kavro/screens/checkin/checkin_screen_parts';
 import { ElevatedButton, OutlinedButton } from '@/kavro/components/kavro_button';
 import { KavroIcons } from '@/kavro/components/kavro_icons';
 import { MaterialIcon } from '@/kavro/components/material_icon';
@@ -166,17 +166,11 @@ export const BandManagementScreen = observer(function BandManagementScreen({
     });
 
   const removeCheckin = () =>
-    showYesOrNoFeedbackDialog(navigator, async () => {
-      const outcome = await store.removeCheckin();
-      if (outcome.status === 'done') navigator.pop();
-      if (outcome.status !== 'failed') return;
-      void showFeedbackDialog(navigator, {
-        feedbackType: FeedbackType.ERROR,
-        title: outcome.title,
-        message: outcome.message,
-        buttonLabel: 'Continuar',
-      });
-    });
+    confirmCheckinRemoval(
+      navigator,
+      () => store.removeCheckin(),
+      () => navigator.pop(),
+    );
 
   return (
     <ScreenFrame id={BAND_MANAGEMENT_SCREEN_ID} title="Gerenciar pulseira" showBack padded={false}>
@@ -188,7 +182,7 @@ export const BandManagementScreen = observer(function BandManagementScreen({
         <BandInfoCard store={store} settings={root.appServices.remoteConfig} />
         <div className="kavro-band-actions">
           <ElevatedButton label="Trocar pulseira" fullWidth onClick={openChangeBand} />
-          <OutlinedButton label="Remover check-in" fullWidth onClick={() => void removeCheckin()} />
+          <OutlinedButton label="Remover check-in" fullWidth onClick={removeCheckin} />
         </div>
       </div>
     </ScreenFrame>

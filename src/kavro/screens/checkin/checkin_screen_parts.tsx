@@ -15,7 +15,7 @@ import { ElevatedButton } from '@/kavro/components/kavro_button';
 import { useAppNavigator } from '@/kavro/navigator_view';
 import { CheckinTexts, pinFromText, validatePin } from './band_pin_checkin';
 import { CheckinUserCard, ClassInfoCard, ShimmerBar } from './checkin_components';
-import type { CheckinScreenStore, RemovalTarget } from './checkin_store';
+import type { CheckinScreenStore, RemovalTarget, WorkOutcome } from './checkin_store';
 import { StudentCheckinTexts } from './checkin_texts';
 import type { ClassSessionInfoState } from './class_session_stores';
 
@@ -154,14 +154,18 @@ export const CheckinButton = observer(function CheckinButton({
   );
 });
 
-/** Asks, then has the store remove the check-in; a failure is shown, the screen stays. */
-export function confirmRemoval(
+/**
+ * Asks, then runs the removal: `onRemoved` follows a done one, a failure is shown and the screen
+ * stays.
+ */
+export function confirmCheckinRemoval(
   navigator: AppNavigatorService,
-  store: CheckinScreenStore,
-  target: RemovalTarget,
+  remove: () => Promise<WorkOutcome>,
+  onRemoved?: () => void,
 ): void {
   void showYesOrNoFeedbackDialog(navigator, async () => {
-    const outcome = await store.removeCheckin(target);
+    const outcome = await remove();
+    if (outcome.status === 'done') onRemoved?.();
     if (outcome.status !== 'failed') return;
     void showFeedbackDialog(navigator, {
       feedbackType: FeedbackType.ERROR,
@@ -170,6 +174,15 @@ export function confirmRemoval(
       buttonLabel: 'Continuar',
     });
   });
+}
+
+/** Asks, then has the store remove the check-in; a failure is shown, the screen stays. */
+export function confirmRemoval(
+  navigator: AppNavigatorService,
+  store: CheckinScreenStore,
+  target: RemovalTarget,
+): void {
+  confirmCheckinRemoval(navigator, () => store.removeCheckin(target));
 }
 
 export function headerCard(entry: {

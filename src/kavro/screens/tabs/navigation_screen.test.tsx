@@ -1,6 +1,8 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { RENDERING_ERROR_TEXT } from '@/kavro/components/error_boundary';
 
 import { startTestAppRoot } from '@/kavro/composition/app_root.test_support';
 import { NAVIGATION_SCREEN } from '@/kavro/route_names';
@@ -94,5 +96,31 @@ describe('switching tabs', () => {
     expect(screen.getByRole('tab', { name: 'Perfil' })).toHaveAttribute('aria-selected', 'true');
     expect(document.getElementById('profile-tab')).not.toBeNull();
     expect(tabs.names()).toEqual([NAVIGATION_SCREEN]);
+  });
+
+  it('a tab that fails to draw (its chunk did not load) shows the error view and keeps the bar', async () => {
+    // React prints the caught rendering error.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Home() {
+      return <h1>Olá, Carla</h1>;
+    }
+    function Profile(): never {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    }
+    const pages = TAB_PAGES.map((page) =>
+      page.key === 'home'
+        ? { ...page, Screen: Home }
+        : page.key === 'profile'
+          ? { ...page, Screen: Profile }
+          : page,
+    );
+    await openTabs(SEED_STUDENT.uid, pages);
+    await userEvent.click(await screen.findByRole('tab', { name: 'Perfil' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(RENDERING_ERROR_TEXT);
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Inicio' }));
+    expect(screen.getByRole('heading', { name: 'Olá, Carla' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    vi.restoreAllMocks();
   });
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { KavroErrorBoundary } from '@/kavro/components/error_boundary';
 import { MaterialIcon } from '@/kavro/components/material_icon';
 import { UpgraderWrapper } from '@/kavro/components/upgrade_prompt';
 import { useAppRoot } from '@/kavro/composition/app_root_context';
@@ -51,7 +52,10 @@ export const NavigationScreen = observer(function NavigationScreen({
     <UpgraderWrapper>
       <div id={NAVIGATION_SCREEN_ID} className="ion-page kavro-navigation">
         <div className="kavro-navigation-tab" key={selected.key} data-tab={selected.key}>
-          <Screen goToProfile={goToProfile} />
+          {/* A tab that fails to draw shows the error view above a bar that still switches. */}
+          <KavroErrorBoundary>
+            <Screen goToProfile={goToProfile} />
+          </KavroErrorBoundary>
         </div>
         <nav
           className="kavro-tab-bar"
