@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { BackButtonSource } from '../platform/back_button/back_button';
+import type { BackButtonSource } from '@/platform/back_button/back_button';
 import type { AppNavigatorService, AppRoute } from './app_navigator_service';
 import { KavroErrorBoundary } from './components/error_boundary';
 import { SnackbarHost } from './components/snackbars/snackbar_host';

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 
-import type { BackButtonSource } from '../platform/back_button/back_button';
+import type { BackButtonSource } from '@/platform/back_button/back_button';
 import type { AppNavigatorService } from './app_navigator_service';
 
 const GUARD_STATE_KEY = 'kavroNavigatorGuard';

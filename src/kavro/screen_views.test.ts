@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Subscription } from 'rxjs';
 
-import { EventTracker } from '../kavro_services/services/analytics/event_tracker';
-import { DeveloperLogAnalytics } from '../platform/analytics';
+import { EventTracker } from '@/kavro_services/services/analytics/event_tracker';
+import { DeveloperLogAnalytics } from '@/platform/analytics';
 import {
   AppNavigatorService,
   isFirstRoute,

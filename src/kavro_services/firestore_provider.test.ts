@@ -1,8 +1,8 @@
 import { installTestParts } from '@/kavro_services/installed_root.test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppInfo } from '../platform/app_info/types';
-import type { DocumentDatabase } from '../platform/docdb/types';
-import type { CallableFunctions } from '../platform/functions/types';
+import type { AppInfo } from '@/platform/app_info/types';
+import type { DocumentDatabase } from '@/platform/docdb/types';
+import type { CallableFunctions } from '@/platform/functions/types';
 import { FirestoreProvider } from './firestore_provider';
 
 // Only what the root reference needs: collection(path).doc(id) with its path.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
-import type { DocumentData } from '../platform/docdb/types';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import type { DocumentData } from '@/platform/docdb/types';
 import { rolesAt, requireMember, requireStaff } from './access';
 import { CallScope } from './backend';
 

@@ -1,4 +1,4 @@
-import type { DocumentDatabase } from '../platform/docdb/types';
+import type { DocumentDatabase } from '@/platform/docdb/types';
 import type { CallScope } from './backend';
 import { REFUSALS, refusal } from './refusals';
 import { mapList } from './stored';

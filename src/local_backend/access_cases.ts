@@ -1,6 +1,6 @@
 // A small stored world and the table of what each kind of user may do in it. The hosted
 // database's security rules and the local back end's document access are both held to it.
-import { Timestamp, type DocumentData } from '../platform/docdb/types';
+import { Timestamp, type DocumentData } from '@/platform/docdb/types';
 import type { AccessRequest, Condition } from './document_access';
 
 export type { AccessRequest, Condition };

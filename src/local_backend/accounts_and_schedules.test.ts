@@ -2,34 +2,34 @@ import { installTestParts, releaseTestParts } from '@/kavro_services/installed_r
 import { firstValueFrom, filter } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { RecurrenceType } from '../kavro_services/all_enums/enums';
-import { ErrorHandler } from '../kavro_services/errors/error_handler';
-import { FirestoreProvider } from '../kavro_services/firestore_provider';
-import { IRemoteStatefulClassModels } from '../kavro_services/remote_states/class/remote_stateful_class_models';
-import { IRemoteStatefulScheduleModels } from '../kavro_services/remote_states/schedule/remote_stateful_schedule_models';
-import { IClassRemoteRepository } from '../kavro_services/repositories/class/class_repository';
-import { IGymRemoteRepository } from '../kavro_services/repositories/gym/gym_repository';
-import { RepositoryLocator } from '../kavro_services/repositories/repository_locator';
-import { IScheduleRemoteRepository } from '../kavro_services/repositories/schedule/schedule_repository';
-import { ServiceLocator } from '../kavro_services/service_locator';
-import { deleteAccount } from '../kavro_services/services/accounts/account_service';
+import { RecurrenceType } from '@/kavro_services/all_enums/enums';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { FirestoreProvider } from '@/kavro_services/firestore_provider';
+import { IRemoteStatefulClassModels } from '@/kavro_services/remote_states/class/remote_stateful_class_models';
+import { IRemoteStatefulScheduleModels } from '@/kavro_services/remote_states/schedule/remote_stateful_schedule_models';
+import { IClassRemoteRepository } from '@/kavro_services/repositories/class/class_repository';
+import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
+import { RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
+import { IScheduleRemoteRepository } from '@/kavro_services/repositories/schedule/schedule_repository';
+import { ServiceLocator } from '@/kavro_services/service_locator';
+import { deleteAccount } from '@/kavro_services/services/accounts/account_service';
 import {
   ScheduleCreation,
   type NewClass,
-} from '../kavro_services/services/schedules/schedule_creation';
-import { createSchedule } from '../kavro_services/services/schedules/schedule_service';
-import { jpegBytes } from '../kavro_services/services/testing/jpeg_fixtures';
-import { picked, RecordingJpegEncoder } from '../kavro_services/services/testing/local_seams';
-import { MemoryAccountStore } from '../platform/auth/local_accounts';
-import { LocalAuth } from '../platform/auth/local_adapter';
-import { verifyPassword } from '../platform/auth/password_hash';
-import { DeveloperLogCrashReporting } from '../platform/crash_reporting';
+} from '@/kavro_services/services/schedules/schedule_creation';
+import { createSchedule } from '@/kavro_services/services/schedules/schedule_service';
+import { jpegBytes } from '@/kavro_services/services/testing/jpeg_fixtures';
+import { picked, RecordingJpegEncoder } from '@/kavro_services/services/testing/local_seams';
+import { MemoryAccountStore } from '@/platform/auth/local_accounts';
+import { LocalAuth } from '@/platform/auth/local_adapter';
+import { verifyPassword } from '@/platform/auth/password_hash';
+import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
 import { IDeviceData } from '@/kavro_services/device_seams';
 import { registeredSignUp } from '@/kavro_services/device_seams.test_support';
 import { testLocator } from '@/kavro_services/installed_root.test_support';
-import { ScriptedDeviceData } from '../platform/device/scripted_device_data';
-import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
-import { LocalFileStorage, MemoryFileRecords } from '../platform/storage/local_adapter';
+import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import { LocalFileStorage, MemoryFileRecords } from '@/platform/storage/local_adapter';
 import { createLocalCallableFunctions } from './index';
 import { localAccountPassword } from './seed/account_password';
 import {

@@ -1,7 +1,7 @@
 import { customAlphabet } from 'nanoid';
 
-import type { DocumentData, DocumentDatabase, DocumentReference } from '../platform/docdb/types';
-import type { CallableContext } from '../platform/functions/local_adapter';
+import type { DocumentData, DocumentDatabase, DocumentReference } from '@/platform/docdb/types';
+import type { CallableContext } from '@/platform/functions/local_adapter';
 import { REFUSALS, refusal } from './refusals';
 import { rootPath, type Request } from './request';
 

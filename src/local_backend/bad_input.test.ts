@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { FunctionsError } from '../platform/functions/types';
+import { FunctionsError } from '@/platform/functions/types';
 import { SEED_GYM_ID, SEED_STUDENT, SEED_TRAINER } from './seed/accounts';
 import { SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from './seed/seed_data';
 import { MAX_SIGNATURE_LENGTH } from './handlers/parq';

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import { ACCESS_CASES, PEOPLE, accessWorld, requestAt } from './access_cases';
 import { DocumentAccess } from './document_access';
 

@@ -1,7 +1,7 @@
 // Who may read and write which document of the local database: the same rights as the hosted
 // database's security rules (firestore.rules), decided over the local documents.
-import type { DocumentData, DocumentDatabase, WhereOp } from '../platform/docdb/types';
-import { Timestamp } from '../platform/docdb/types';
+import type { DocumentData, DocumentDatabase, WhereOp } from '@/platform/docdb/types';
+import { Timestamp } from '@/platform/docdb/types';
 import { isStaffAt, isStudentAt } from './access';
 
 export type Condition = readonly [field: string, op: WhereOp, value: unknown];

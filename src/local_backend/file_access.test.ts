@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
-import { LocalFileStorage, MemoryFileRecords } from '../platform/storage/local_adapter';
-import type { FileStorage } from '../platform/storage/types';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import { LocalFileStorage, MemoryFileRecords } from '@/platform/storage/local_adapter';
+import type { FileStorage } from '@/platform/storage/types';
 import { GYM, OTHER_GYM, PEOPLE, accessWorld, type Who } from './access_cases';
 import { mayWriteGymImage, mayWriteOwnUpload } from './file_access';
 import { guardFileStorage } from './guarded_storage';

@@ -1,8 +1,8 @@
 // Who may upload which file to the local file storage: the decisions of the hosted storage's
 // rules (storage.rules), as plain functions of what they look at, and the rights they are given
 // at each path, read from the local documents.
-import type { DocumentDatabase } from '../platform/docdb/types';
-import { normalizedStoragePath } from '../platform/storage/types';
+import type { DocumentDatabase } from '@/platform/docdb/types';
+import { normalizedStoragePath } from '@/platform/storage/types';
 import { isStaffAt } from './access';
 import { CURRENT_LAYOUT } from './document_access';
 

@@ -2,7 +2,7 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firestoreEmulator, waitForEmulator } from '../platform/docdb/testing/firestore_emulator';
+import { firestoreEmulator, waitForEmulator } from '@/platform/docdb/testing/firestore_emulator';
 import { ACCESS_CASES, PEOPLE, accessWorld, requestAt, type Who } from './access_cases';
 import {
   firestoreOf,

@@ -1,5 +1,5 @@
 // The stored forms that the app reads, built from the stored documents they summarise.
-import type { DocumentData } from '../platform/docdb/types';
+import type { DocumentData } from '@/platform/docdb/types';
 import { ageAt, date, num, text, ts } from './stored';
 import { zoneModelData } from './zone_model';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
-import { Timestamp, type DocumentData, type DocumentDatabase } from '../platform/docdb/types';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import { Timestamp, type DocumentData, type DocumentDatabase } from '@/platform/docdb/types';
 import { GYM, PATHS, PEOPLE, STORED_ENTRIES, accessWorld, entriesWith } from './access_cases';
 import { guardDocumentDatabase } from './guarded_database';
 

@@ -18,7 +18,7 @@ import {
   type Unsubscribe,
   type UpdateData,
   type WhereOp,
-} from '../platform/docdb/types';
+} from '@/platform/docdb/types';
 import {
   DocumentAccess,
   type AccessRequest,

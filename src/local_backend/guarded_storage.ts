@@ -1,12 +1,8 @@
 // The local files as the app sees them: every upload is first decided for the signed-in user with
 // the rights of the hosted storage's rules, and a refusal fails with "unauthorized" as the hosted
 // storage's does. Download addresses and folder lists pass unchanged.
-import type { DocumentDatabase } from '../platform/docdb/types';
-import {
-  FileStorageError,
-  type FileStorage,
-  type StorageMetadata,
-} from '../platform/storage/types';
+import type { DocumentDatabase } from '@/platform/docdb/types';
+import { FileStorageError, type FileStorage, type StorageMetadata } from '@/platform/storage/types';
 import { mayUpload } from './file_access';
 
 export function guardFileStorage(

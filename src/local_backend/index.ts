@@ -1,5 +1,5 @@
-import type { DocumentDatabase } from '../platform/docdb/types';
-import { LocalCallableFunctions } from '../platform/functions/local_adapter';
+import type { DocumentDatabase } from '@/platform/docdb/types';
+import { LocalCallableFunctions } from '@/platform/functions/local_adapter';
 import { LocalBackend, type BackendHandler } from './backend';
 import { changeBand, checkin, checkout } from './handlers/checkin';
 import { getNextClassSession, openClassSession } from './handlers/class_sessions';

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { KavroException } from '../kavro_services/errors/kavro_exception';
-import { FirebaseClassSessionModelDocument } from '../kavro_services/repositories/class_session/firebase/firebase_class_session_model_document';
-import { FirebaseTrainingSessionModelDocument } from '../kavro_services/repositories/training_session/firebase/firebase_training_session_model_document';
-import { changeBand, checkin, checkout } from '../kavro_services/services/checkin/checkin_service';
+import { KavroException } from '@/kavro_services/errors/kavro_exception';
+import { FirebaseClassSessionModelDocument } from '@/kavro_services/repositories/class_session/firebase/firebase_class_session_model_document';
+import { FirebaseTrainingSessionModelDocument } from '@/kavro_services/repositories/training_session/firebase/firebase_training_session_model_document';
+import { changeBand, checkin, checkout } from '@/kavro_services/services/checkin/checkin_service';
 import {
   getNextClassSession,
   openClassSession,
-} from '../kavro_services/services/class_sessions/class_session_service';
-import { registerDeviceData, registeredParQ } from '../kavro_services/device_seams.test_support';
-import { ScriptedDeviceData } from '../platform/device/scripted_device_data';
-import { Timestamp, type DocumentData } from '../platform/docdb/types';
+} from '@/kavro_services/services/class_sessions/class_session_service';
+import { registerDeviceData, registeredParQ } from '@/kavro_services/device_seams.test_support';
+import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
+import { Timestamp, type DocumentData } from '@/platform/docdb/types';
 import { SEED_GYM_ID, SEED_PENDING_STUDENT, SEED_STUDENT, SEED_TRAINER } from './seed/accounts';
 import { SEED_PENDING_PARQ_ID, SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from './seed/seed_data';
 import { kavroFailureOf, SeededBackend, TEST_NOW } from './testing';

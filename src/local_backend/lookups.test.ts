@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import {
   Timestamp,
   type DocumentDatabase,
   type Query,
   type DocumentData,
-} from '../platform/docdb/types';
-import { FunctionsError } from '../platform/functions/types';
-import type { LocalCallableFunctions } from '../platform/functions/local_adapter';
+} from '@/platform/docdb/types';
+import { FunctionsError } from '@/platform/functions/types';
+import type { LocalCallableFunctions } from '@/platform/functions/local_adapter';
 import { createLocalCallableFunctions } from './index';
-import { ClassSessionStatus } from '../kavro_services/all_enums/enums';
+import { ClassSessionStatus } from '@/kavro_services/all_enums/enums';
 import { pinForms } from './handlers/checkin';
 import { CLOSED_STATUSES, OPEN_STATUSES } from './handlers/class_sessions';
 import { ClassSimulation } from './simulation';

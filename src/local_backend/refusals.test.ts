@@ -1,27 +1,27 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { KavroException, KavroExceptionType } from '../kavro_services/errors/kavro_exception';
-import { changeBand, checkin, checkout } from '../kavro_services/services/checkin/checkin_service';
+import { KavroException, KavroExceptionType } from '@/kavro_services/errors/kavro_exception';
+import { changeBand, checkin, checkout } from '@/kavro_services/services/checkin/checkin_service';
 import {
   getNextClassSession,
   openClassSession,
-} from '../kavro_services/services/class_sessions/class_session_service';
+} from '@/kavro_services/services/class_sessions/class_session_service';
 import {
   createEnrollInvitation,
   useEnrollInvitation as joinGym,
-} from '../kavro_services/services/gyms/gym_service';
-import { RecurrenceType, Sex } from '../kavro_services/all_enums/enums';
+} from '@/kavro_services/services/gyms/gym_service';
+import { RecurrenceType, Sex } from '@/kavro_services/all_enums/enums';
 import {
   createUserProfile,
   deleteAccount,
-} from '../kavro_services/services/accounts/account_service';
-import { createClass, createSchedule } from '../kavro_services/services/schedules/schedule_service';
+} from '@/kavro_services/services/accounts/account_service';
+import { createClass, createSchedule } from '@/kavro_services/services/schedules/schedule_service';
 import {
   authorizeLogin,
   createRemoteLoginInvite,
-} from '../kavro_services/services/tv_app_login/tv_app_login_service';
-import { registerDeviceData, registeredParQ } from '../kavro_services/device_seams.test_support';
-import { ScriptedDeviceData } from '../platform/device/scripted_device_data';
+} from '@/kavro_services/services/tv_app_login/tv_app_login_service';
+import { registerDeviceData, registeredParQ } from '@/kavro_services/device_seams.test_support';
+import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
 import {
   SEED_ADMIN,
   SEED_GYM_ID,

@@ -1,4 +1,4 @@
-import { FunctionsError, type FunctionsErrorCodeCore } from '../platform/functions/types';
+import { FunctionsError, type FunctionsErrorCodeCore } from '@/platform/functions/types';
 
 export type RefusalKind = 'BLOCKING' | 'NON_BLOCKING';
 

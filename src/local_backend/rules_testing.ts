@@ -22,7 +22,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, vi } from 'vitest';
-import { toSdkMap, toSdkValue } from '../platform/docdb/firebase_values';
+import { toSdkMap, toSdkValue } from '@/platform/docdb/firebase_values';
 import type { AccessRequest } from './access_cases';
 
 // Where a shifted test clock (vitest.clock.ts) keeps the real Date.

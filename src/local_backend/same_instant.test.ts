@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { FunctionsError } from '../platform/functions/types';
+import { FunctionsError } from '@/platform/functions/types';
 import { SEED_GYM_ID, SEED_PENDING_STUDENT, SEED_STUDENT, SEED_TRAINER } from './seed/accounts';
 import { SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from './seed/seed_data';
 import { ClassSimulation } from './simulation';

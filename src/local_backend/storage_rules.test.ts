@@ -8,7 +8,7 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { initializeTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firestoreEmulator, waitForEmulator } from '../platform/docdb/testing/firestore_emulator';
+import { firestoreEmulator, waitForEmulator } from '@/platform/docdb/testing/firestore_emulator';
 import { isAllowed } from './rules_testing';
 import { DECISION_CASES } from './storage_cases';
 

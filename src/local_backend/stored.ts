@@ -1,6 +1,6 @@
 // Null-safe reads of stored maps, which the back end never trusts to have the expected types.
-import { isMap } from '../platform/docdb/maps';
-import { Timestamp, type DocumentData } from '../platform/docdb/types';
+import { isMap } from '@/platform/docdb/maps';
+import { Timestamp, type DocumentData } from '@/platform/docdb/types';
 
 export function text(map: DocumentData | undefined | null, key: string): string | null {
   const value = map?.[key];

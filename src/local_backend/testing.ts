@@ -1,10 +1,10 @@
 import { installTestParts } from '@/kavro_services/installed_root.test_support';
-import { MemoryDocumentDatabase } from '../platform/docdb/memory_adapter';
-import type { DocumentData } from '../platform/docdb/types';
-import { DeveloperLogCrashReporting } from '../platform/crash_reporting';
-import { ErrorHandler } from '../kavro_services/errors/error_handler';
-import { KavroException } from '../kavro_services/errors/kavro_exception';
-import { FirestoreProvider } from '../kavro_services/firestore_provider';
+import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
+import type { DocumentData } from '@/platform/docdb/types';
+import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { KavroException } from '@/kavro_services/errors/kavro_exception';
+import { FirestoreProvider } from '@/kavro_services/firestore_provider';
 import { createLocalCallableFunctions } from './index';
 import { seedIfEmpty } from './seed/load_seed';
 import { SEED_ROOT } from './seed/seed_data';

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../platform/docdb/types';
+import type { DocumentData } from '@/platform/docdb/types';
 
 // The six default heart-rate zones: key, name, bounds, points per second, bar and card colour,
 // gradient colours (six-digit hexadecimal, as stored).

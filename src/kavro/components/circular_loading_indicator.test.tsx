@@ -2,8 +2,8 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AppNavigatorService, modalRoute, pageRoute } from '../app_navigator_service';
-import { renderNavigator, tapOutside } from '../navigator_view.test_support';
+import { AppNavigatorService, modalRoute, pageRoute } from '@/kavro/app_navigator_service';
+import { renderNavigator, tapOutside } from '@/kavro/navigator_view.test_support';
 import { CircularLoadingIndicator, LOADING_OVERLAY_ROUTE } from './circular_loading_indicator';
 
 afterEach(cleanup);

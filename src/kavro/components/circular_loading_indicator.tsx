@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { modalRoute, type AppNavigatorService, type AppRoute } from '../app_navigator_service';
+import { modalRoute, type AppNavigatorService, type AppRoute } from '@/kavro/app_navigator_service';
 import { currentAppRoot } from '@/kavro/composition/current_root';
 import './circular_loading_indicator.css';
 

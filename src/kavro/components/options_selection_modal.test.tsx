@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { renderNavigator } from '../navigator_view.test_support';
+import { renderNavigator } from '@/kavro/navigator_view.test_support';
 import {
   OPTIONS_SELECTION_MODAL_ROUTE,
   showOptionsSelectionModal,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { text } from '@/kavro_services/util/text_mode';
-import { modalRoute, type AppNavigatorService } from '../app_navigator_service';
+import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import { BottomSheetSurface } from './bottom_sheet';
 import { KText } from './k_text';
 import { MaterialIcon } from './material_icon';

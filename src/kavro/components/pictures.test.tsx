@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { ImagePickFailure, ScriptedImagePicker } from '@/platform/image_picker';
-import { pageRoute } from '../app_navigator_service';
-import { renderNavigator } from '../navigator_view.test_support';
+import { pageRoute } from '@/kavro/app_navigator_service';
+import { renderNavigator } from '@/kavro/navigator_view.test_support';
 import { Avatar } from './avatar';
 import { CircularPhotoInput, IMAGE_SOURCE_SHEET_ROUTE } from './circular_photo_input';
 import { FEEDBACK_DIALOG_ROUTE } from './dialogs/feedback_dialog';

@@ -1,7 +1,10 @@
-import { IBandModelRemoteRepository } from '../repositories/band/band_repository';
-import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
-import { describeFields } from '../repositories/common/describe';
-import { PersonSnippet } from '../repositories/common/snippets';
+import { IBandModelRemoteRepository } from '@/kavro_services/repositories/band/band_repository';
+import {
+  BaseModel,
+  type RepositoryInterface,
+} from '@/kavro_services/repositories/common/base_model';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import { PersonSnippet } from '@/kavro_services/repositories/common/snippets';
 import { asMap, readDate, readText, dateTimeToFirestore, type StoredMap } from './stored_map';
 
 /** Who used a band last. */

@@ -1,7 +1,10 @@
-import type { ClassSessionStatus } from '../all_enums';
-import { ICheckinRemoteRepository } from '../repositories/checkin/checkin_repository';
-import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
-import { describeFields } from '../repositories/common/describe';
+import type { ClassSessionStatus } from '@/kavro_services/all_enums';
+import { ICheckinRemoteRepository } from '@/kavro_services/repositories/checkin/checkin_repository';
+import {
+  BaseModel,
+  type RepositoryInterface,
+} from '@/kavro_services/repositories/common/base_model';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
 
 export interface CheckinModelFields {
   createdAt?: Date;

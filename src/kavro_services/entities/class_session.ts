@@ -1,6 +1,6 @@
 // The class-session entity of the check-in stores, and the pair of the training-session details.
-import { ClassSessionModel } from '../repositories/class_session/class_session_model';
-import type { TrainingSessionModel } from '../repositories/training_session/training_session_model';
+import { ClassSessionModel } from '@/kavro_services/repositories/class_session/class_session_model';
+import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 
 export class ClassSession extends ClassSessionModel {
   /** Copies every field and the repository; two entities of one model are distinct values. */

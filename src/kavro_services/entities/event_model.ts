@@ -1,6 +1,9 @@
-import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
-import { describeFields } from '../repositories/common/describe';
-import { IEventModelRemoteRepository } from '../repositories/event/event_repository';
+import {
+  BaseModel,
+  type RepositoryInterface,
+} from '@/kavro_services/repositories/common/base_model';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import { IEventModelRemoteRepository } from '@/kavro_services/repositories/event/event_repository';
 import { readTextEntries, type StoredMap } from './stored_map';
 
 export interface EventDataFields {

@@ -1,7 +1,10 @@
-import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
-import type { BrazilAddress } from '../repositories/common/brazil_address';
-import { IGymRemoteRepository } from '../repositories/gym/gym_repository';
-import { describeFields } from '../repositories/common/describe';
+import {
+  BaseModel,
+  type RepositoryInterface,
+} from '@/kavro_services/repositories/common/base_model';
+import type { BrazilAddress } from '@/kavro_services/repositories/common/brazil_address';
+import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
 
 export const GYM_NAME_WHEN_MISSING = 'Academia Sem Nome';
 

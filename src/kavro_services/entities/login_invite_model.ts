@@ -1,5 +1,8 @@
-import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
-import { ILoginInviteModelRemoteRepository } from '../repositories/login_invite/login_invite_repository';
+import {
+  BaseModel,
+  type RepositoryInterface,
+} from '@/kavro_services/repositories/common/base_model';
+import { ILoginInviteModelRemoteRepository } from '@/kavro_services/repositories/login_invite/login_invite_repository';
 
 /** A remote login invite of a TV display; no field of it is read. */
 export class LoginInviteModel extends BaseModel<ILoginInviteModelRemoteRepository> {

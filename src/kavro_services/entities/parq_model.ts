@@ -1,7 +1,10 @@
-import { Sex, enumFromStored, enumToStored } from '../all_enums';
-import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
-import { describeFields } from '../repositories/common/describe';
-import { IParQModelRemoteRepository } from '../repositories/parq/parq_repository';
+import { Sex, enumFromStored, enumToStored } from '@/kavro_services/all_enums';
+import {
+  BaseModel,
+  type RepositoryInterface,
+} from '@/kavro_services/repositories/common/base_model';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import { IParQModelRemoteRepository } from '@/kavro_services/repositories/parq/parq_repository';
 import { asMap, readBoolean, readInteger, readText, type StoredMap } from './stored_map';
 
 /** One yes/no answer of the questionnaire, with the question as it was asked. */

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import { GeoPoint, Timestamp, type DocumentData } from '@/platform/docdb/types';
-import { FirebaseBandModelDocument } from '../repositories/band/firebase/firebase_band_model_document';
-import { FirebaseCheckinModelDocument } from '../repositories/checkin/firebase/firebase_checkin_model_document';
-import { FirebaseClassModelDocument } from '../repositories/class/firebase/firebase_class_model_document';
-import { FirebaseClassSessionModelDocument } from '../repositories/class_session/firebase/firebase_class_session_model_document';
-import { FirebaseGymModelDocument } from '../repositories/gym/firebase/firebase_gym_model_document';
-import { FirebaseParQModelDocument } from '../repositories/parq/firebase/firebase_parq_model_document';
-import { FirebaseTrainingSessionModelDocument } from '../repositories/training_session/firebase/firebase_training_session_model_document';
-import { STORED_ADDRESS } from '../repositories/common/testing';
+import { FirebaseBandModelDocument } from '@/kavro_services/repositories/band/firebase/firebase_band_model_document';
+import { FirebaseCheckinModelDocument } from '@/kavro_services/repositories/checkin/firebase/firebase_checkin_model_document';
+import { FirebaseClassModelDocument } from '@/kavro_services/repositories/class/firebase/firebase_class_model_document';
+import { FirebaseClassSessionModelDocument } from '@/kavro_services/repositories/class_session/firebase/firebase_class_session_model_document';
+import { FirebaseGymModelDocument } from '@/kavro_services/repositories/gym/firebase/firebase_gym_model_document';
+import { FirebaseParQModelDocument } from '@/kavro_services/repositories/parq/firebase/firebase_parq_model_document';
+import { FirebaseTrainingSessionModelDocument } from '@/kavro_services/repositories/training_session/firebase/firebase_training_session_model_document';
+import { STORED_ADDRESS } from '@/kavro_services/repositories/common/testing';
 import { asMap, readMap } from './stored_map';
 
 const address = STORED_ADDRESS;

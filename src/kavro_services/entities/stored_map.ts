@@ -1,9 +1,9 @@
 // Strict readers of stored maps: a missing or null key reads as absent, a value of the wrong
 // kind throws, so that the document holding it reads as missing.
 import { isMap } from '@/platform/docdb/maps';
-import { dateTimeFromFirestore } from '../util/stored_values';
+import { dateTimeFromFirestore } from '@/kavro_services/util/stored_values';
 
-export { dateTimeToFirestore } from '../util/stored_values';
+export { dateTimeToFirestore } from '@/kavro_services/util/stored_values';
 
 export type StoredMap = Record<string, unknown>;
 

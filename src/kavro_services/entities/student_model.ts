@@ -1,7 +1,10 @@
-import type { Sex } from '../all_enums';
-import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
-import { describeFields } from '../repositories/common/describe';
-import { IStudentRemoteRepository } from '../repositories/student/student_repository';
+import type { Sex } from '@/kavro_services/all_enums';
+import {
+  BaseModel,
+  type RepositoryInterface,
+} from '@/kavro_services/repositories/common/base_model';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import { IStudentRemoteRepository } from '@/kavro_services/repositories/student/student_repository';
 
 export interface StudentModelFields {
   name: string;

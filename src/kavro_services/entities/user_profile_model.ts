@@ -1,7 +1,10 @@
-import { Sex } from '../all_enums';
-import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
-import { describeFields } from '../repositories/common/describe';
-import { IUserProfileModelRemoteRepository } from '../repositories/user_profile/user_profile_repository';
+import { Sex } from '@/kavro_services/all_enums';
+import {
+  BaseModel,
+  type RepositoryInterface,
+} from '@/kavro_services/repositories/common/base_model';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
 
 export interface UserProfileModelFields {
   birthDate: Date;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, type Preferences } from '@/platform/preferences';
-import { captureDeveloperLog } from '../repositories/common/testing';
+import { captureDeveloperLog } from '@/kavro_services/repositories/common/testing';
 import { UserRoles } from './user_roles';
 import { UserRolesGymSnippet, type UserRolesModelFields } from './user_roles_model';
 

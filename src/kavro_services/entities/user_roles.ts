@@ -1,5 +1,5 @@
 import type { Preferences } from '@/platform/preferences';
-import { developerLogLine, inspectWithMessage } from '../util/debug_log';
+import { developerLogLine, inspectWithMessage } from '@/kavro_services/util/debug_log';
 import {
   UserRolesModel,
   type UserRolesGymSnippet,

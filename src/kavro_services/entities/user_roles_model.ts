@@ -1,6 +1,9 @@
-import { BaseModel, type RepositoryInterface } from '../repositories/common/base_model';
-import { describeFields } from '../repositories/common/describe';
-import { IUserRolesModelRemoteRepository } from '../repositories/user_roles/user_roles_repository';
+import {
+  BaseModel,
+  type RepositoryInterface,
+} from '@/kavro_services/repositories/common/base_model';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import { IUserRolesModelRemoteRepository } from '@/kavro_services/repositories/user_roles/user_roles_repository';
 import { readTextEntries, type StoredMap } from './stored_map';
 
 export interface UserRolesGymSnippetFields {

@@ -1,5 +1,5 @@
 import { isFunctionsError, type FunctionsError } from '@/platform/functions/types';
-import { getMapEntryOrNull } from '../util/stored_values';
+import { getMapEntryOrNull } from '@/kavro_services/util/stored_values';
 import {
   BlockingKavroException,
   KavroException,

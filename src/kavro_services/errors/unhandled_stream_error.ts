@@ -2,7 +2,7 @@
 // `config.onUnhandledError` (asynchronously); they go to one app-wide hook, which the error
 // handler installs, and until then to the developer log.
 import { config } from 'rxjs';
-import { inspectWithMessage } from '../util/debug_log';
+import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 
 export type UnhandledStreamErrorHook = (error: unknown) => void;
 

@@ -6,36 +6,36 @@ import {
   RemoteRepositoryType,
   RemoteStateProviderType,
   isFirstMember,
-} from '../all_enums';
-import { FirestoreProvider } from '../firestore_provider';
-import { describe } from '../util/stored_values';
-import { FirebaseStatefulBandModels } from '../remote_states/band/firebase_stateful_band_models';
-import { IRemoteStatefulBandModels } from '../remote_states/band/remote_stateful_band_models';
-import { FirebaseStatefulCheckinModels } from '../remote_states/checkin/firebase_stateful_checkin_models';
-import { IRemoteStatefulCheckinModels } from '../remote_states/checkin/remote_stateful_checkin_models';
-import { FirebaseStatefulClassModels } from '../remote_states/class/firebase_stateful_class_models';
-import { IRemoteStatefulClassModels } from '../remote_states/class/remote_stateful_class_models';
-import { FirebaseRemoteStatefulClassSessionModels } from '../remote_states/class_session/firebase_remote_stateful_class_session_models';
-import { IRemoteStatefulClassSessionModels } from '../remote_states/class_session/remote_stateful_class_session_models';
-import { FirebaseStatefulEventModels } from '../remote_states/event/firebase_stateful_event_models';
-import { IRemoteStatefulEventModels } from '../remote_states/event/remote_stateful_event_models';
-import { FirebaseStatefulGymModels } from '../remote_states/gym/firebase_stateful_gym_models';
-import { IRemoteStatefulGymModels } from '../remote_states/gym/remote_stateful_gym_models';
-import { FirebaseStatefulLoginInviteModels } from '../remote_states/login_invite/firebase_stateful_login_invite_models';
-import { IRemoteStatefulLoginInviteModels } from '../remote_states/login_invite/remote_stateful_login_invite_models';
-import { FirebaseStatefulScheduleModels } from '../remote_states/schedule/firebase_stateful_schedule_models';
-import { IRemoteStatefulScheduleModels } from '../remote_states/schedule/remote_stateful_schedule_models';
-import { FirebaseStatefulTopicModels } from '../remote_states/topic/firebase_stateful_topic_models';
-import { IRemoteStatefulTopicModels } from '../remote_states/topic/remote_stateful_topic_models';
-import { FirebaseStatefulTrainingSessionModels } from '../remote_states/training_session/firebase_stateful_training_session_models';
-import { IRemoteStatefulTrainingSessionModels } from '../remote_states/training_session/remote_stateful_training_session_models';
-import { FirebaseStatefulUserHistoryModels } from '../remote_states/user_history/firebase_stateful_user_history_models';
-import { IRemoteStatefulUserHistoryModels } from '../remote_states/user_history/remote_stateful_user_history_models';
-import { FirebaseStatefulUserProfileModels } from '../remote_states/user_profile/firebase_stateful_user_profile_models';
-import { IRemoteStatefulUserProfileModels } from '../remote_states/user_profile/remote_stateful_user_profile_models';
-import { FirebaseStatefulUserRolesModels } from '../remote_states/user_roles/firebase_stateful_user_roles_models';
-import { IRemoteStatefulUserRolesModels } from '../remote_states/user_roles/remote_stateful_user_roles_models';
-import { type ServiceLocator, type ServiceToken } from '../service_locator';
+} from '@/kavro_services/all_enums';
+import { FirestoreProvider } from '@/kavro_services/firestore_provider';
+import { describe } from '@/kavro_services/util/stored_values';
+import { FirebaseStatefulBandModels } from '@/kavro_services/remote_states/band/firebase_stateful_band_models';
+import { IRemoteStatefulBandModels } from '@/kavro_services/remote_states/band/remote_stateful_band_models';
+import { FirebaseStatefulCheckinModels } from '@/kavro_services/remote_states/checkin/firebase_stateful_checkin_models';
+import { IRemoteStatefulCheckinModels } from '@/kavro_services/remote_states/checkin/remote_stateful_checkin_models';
+import { FirebaseStatefulClassModels } from '@/kavro_services/remote_states/class/firebase_stateful_class_models';
+import { IRemoteStatefulClassModels } from '@/kavro_services/remote_states/class/remote_stateful_class_models';
+import { FirebaseRemoteStatefulClassSessionModels } from '@/kavro_services/remote_states/class_session/firebase_remote_stateful_class_session_models';
+import { IRemoteStatefulClassSessionModels } from '@/kavro_services/remote_states/class_session/remote_stateful_class_session_models';
+import { FirebaseStatefulEventModels } from '@/kavro_services/remote_states/event/firebase_stateful_event_models';
+import { IRemoteStatefulEventModels } from '@/kavro_services/remote_states/event/remote_stateful_event_models';
+import { FirebaseStatefulGymModels } from '@/kavro_services/remote_states/gym/firebase_stateful_gym_models';
+import { IRemoteStatefulGymModels } from '@/kavro_services/remote_states/gym/remote_stateful_gym_models';
+import { FirebaseStatefulLoginInviteModels } from '@/kavro_services/remote_states/login_invite/firebase_stateful_login_invite_models';
+import { IRemoteStatefulLoginInviteModels } from '@/kavro_services/remote_states/login_invite/remote_stateful_login_invite_models';
+import { FirebaseStatefulScheduleModels } from '@/kavro_services/remote_states/schedule/firebase_stateful_schedule_models';
+import { IRemoteStatefulScheduleModels } from '@/kavro_services/remote_states/schedule/remote_stateful_schedule_models';
+import { FirebaseStatefulTopicModels } from '@/kavro_services/remote_states/topic/firebase_stateful_topic_models';
+import { IRemoteStatefulTopicModels } from '@/kavro_services/remote_states/topic/remote_stateful_topic_models';
+import { FirebaseStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/firebase_stateful_training_session_models';
+import { IRemoteStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/remote_stateful_training_session_models';
+import { FirebaseStatefulUserHistoryModels } from '@/kavro_services/remote_states/user_history/firebase_stateful_user_history_models';
+import { IRemoteStatefulUserHistoryModels } from '@/kavro_services/remote_states/user_history/remote_stateful_user_history_models';
+import { FirebaseStatefulUserProfileModels } from '@/kavro_services/remote_states/user_profile/firebase_stateful_user_profile_models';
+import { IRemoteStatefulUserProfileModels } from '@/kavro_services/remote_states/user_profile/remote_stateful_user_profile_models';
+import { FirebaseStatefulUserRolesModels } from '@/kavro_services/remote_states/user_roles/firebase_stateful_user_roles_models';
+import { IRemoteStatefulUserRolesModels } from '@/kavro_services/remote_states/user_roles/remote_stateful_user_roles_models';
+import { type ServiceLocator, type ServiceToken } from '@/kavro_services/service_locator';
 import { IBandModelRemoteRepository, ROOT_INSTANCE_NAME } from './band/band_repository';
 import {
   FirebaseBandAuxClass,

@@ -1,10 +1,10 @@
-import { kavroExceptionFromCloudFailure } from '../errors/cloud_failure';
-import { ErrorHandler } from '../errors/error_handler';
-import { FirestoreProvider } from '../firestore_provider';
+import { kavroExceptionFromCloudFailure } from '@/kavro_services/errors/cloud_failure';
+import { ErrorHandler } from '@/kavro_services/errors/error_handler';
+import { FirestoreProvider } from '@/kavro_services/firestore_provider';
 import { isMap } from '@/platform/docdb/maps';
 import type { CallableResult } from '@/platform/functions/types';
-import { today } from '../util/date_time_utils';
-import { getMapEntryOrNull } from '../util/stored_values';
+import { today } from '@/kavro_services/util/date_time_utils';
+import { getMapEntryOrNull } from '@/kavro_services/util/stored_values';
 
 /**
  * Runs one cloud operation: any failure becomes one KavroException under the operation's code

@@ -7,11 +7,11 @@ import {
 } from '@/kavro_services/device_seams.test_support';
 import { ScriptedDeviceData } from '@/platform/device/scripted_device_data';
 import { FunctionsError } from '@/platform/functions/types';
-import { KavroException, KavroExceptionType } from '../errors/kavro_exception';
+import { KavroException, KavroExceptionType } from '@/kavro_services/errors/kavro_exception';
 import { changeBand, checkin, checkout } from './checkin/checkin_service';
 import { getNextClassSession, openClassSession } from './class_sessions/class_session_service';
 import { createEnrollInvitation, useEnrollInvitation } from './gyms/gym_service';
-import { RecurrenceType, Sex } from '../all_enums/enums';
+import { RecurrenceType, Sex } from '@/kavro_services/all_enums/enums';
 import { createUserProfile, deleteAccount } from './accounts/account_service';
 
 const { authorizeParQ, denyParQ, saveParQ } = registeredParQ;

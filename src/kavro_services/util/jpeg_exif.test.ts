@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { jpegBytes, pngBytes } from '../services/testing/jpeg_fixtures';
+import { jpegBytes, pngBytes } from '@/kavro_services/services/testing/jpeg_fixtures';
 import { hasExifLocation, isJpeg } from './jpeg_exif';
 
 describe('hasExifLocation', () => {

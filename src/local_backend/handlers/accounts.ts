@@ -1,8 +1,8 @@
-import type { CallScope } from '../backend';
-import { present } from '../forms';
-import { REFUSALS, refusal } from '../refusals';
-import { optionalText, requireDate, requireText, type Request } from '../request';
-import { ts } from '../stored';
+import type { CallScope } from '@/local_backend/backend';
+import { present } from '@/local_backend/forms';
+import { REFUSALS, refusal } from '@/local_backend/refusals';
+import { optionalText, requireDate, requireText, type Request } from '@/local_backend/request';
+import { ts } from '@/local_backend/stored';
 
 const SEXES = ['M', 'F'];
 const MAX_HEIGHT_IN_CM = 255;

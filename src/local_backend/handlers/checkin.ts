@@ -1,6 +1,6 @@
 import type { DocumentData, QueryDocumentSnapshot, Transaction } from '@/platform/docdb/types';
-import { requireActingFor } from '../access';
-import type { CallScope } from '../backend';
+import { requireActingFor } from '@/local_backend/access';
+import type { CallScope } from '@/local_backend/backend';
 import {
   checkinBandEntry,
   classSessionEntry,
@@ -10,10 +10,10 @@ import {
   trainingSessionClassSession,
   trainingSessionDocument,
   trainingSessionStudent,
-} from '../forms';
-import { REFUSALS, refusal } from '../refusals';
-import { optionalId, requireId, requireText, type Request } from '../request';
-import { bool, date, mapList, num, subMap, text, ts } from '../stored';
+} from '@/local_backend/forms';
+import { REFUSALS, refusal } from '@/local_backend/refusals';
+import { optionalId, requireId, requireText, type Request } from '@/local_backend/request';
+import { bool, date, mapList, num, subMap, text, ts } from '@/local_backend/stored';
 import {
   CLOSED_STATUSES,
   OPEN_STATUSES,

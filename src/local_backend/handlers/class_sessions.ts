@@ -1,12 +1,12 @@
 import { ClassSessionStatus } from '@/kavro_services/all_enums/enums';
 import { isMap } from '@/platform/docdb/maps';
 import type { DocumentData } from '@/platform/docdb/types';
-import { requireMember, rolesAt } from '../access';
-import type { CallScope } from '../backend';
-import { personSnippet, present } from '../forms';
-import { REFUSALS, refusal } from '../refusals';
-import { optionalId, requireDate, requireId, type Request } from '../request';
-import { date, num, subMap, text, ts, withinTimestampRange } from '../stored';
+import { requireMember, rolesAt } from '@/local_backend/access';
+import type { CallScope } from '@/local_backend/backend';
+import { personSnippet, present } from '@/local_backend/forms';
+import { REFUSALS, refusal } from '@/local_backend/refusals';
+import { optionalId, requireDate, requireId, type Request } from '@/local_backend/request';
+import { date, num, subMap, text, ts, withinTimestampRange } from '@/local_backend/stored';
 
 export const CLOSED_STATUSES = ['CANCELLED', 'FINISHED'];
 /**

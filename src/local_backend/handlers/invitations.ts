@@ -1,11 +1,11 @@
 import { customAlphabet } from 'nanoid';
 
-import { requireStaff, rolesAt } from '../access';
-import type { CallScope } from '../backend';
-import { present } from '../forms';
-import { REFUSALS, refusal } from '../refusals';
-import { requireId, requireTypedId, type Request } from '../request';
-import { bool, date, mapList, text, ts } from '../stored';
+import { requireStaff, rolesAt } from '@/local_backend/access';
+import type { CallScope } from '@/local_backend/backend';
+import { present } from '@/local_backend/forms';
+import { REFUSALS, refusal } from '@/local_backend/refusals';
+import { requireId, requireTypedId, type Request } from '@/local_backend/request';
+import { bool, date, mapList, text, ts } from '@/local_backend/stored';
 
 /** Invitation codes are typed by hand: no 0/O or 1/I. */
 const INVITATION_CODE = customAlphabet('23456789ABCDEFGHJKLMNPQRSTUVWXYZ', 8);

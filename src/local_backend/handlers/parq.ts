@@ -1,9 +1,9 @@
 import { isMap } from '@/platform/docdb/maps';
 import type { DocumentData } from '@/platform/docdb/types';
-import { requireStaff } from '../access';
-import type { CallScope } from '../backend';
-import { present } from '../forms';
-import { REFUSALS, refusal } from '../refusals';
+import { requireStaff } from '@/local_backend/access';
+import type { CallScope } from '@/local_backend/backend';
+import { present } from '@/local_backend/forms';
+import { REFUSALS, refusal } from '@/local_backend/refusals';
 import {
   optionalNumber,
   optionalText,
@@ -11,8 +11,8 @@ import {
   requireId,
   requireText,
   type Request,
-} from '../request';
-import { ageAt, date, mapList, num, subMap, text, ts } from '../stored';
+} from '@/local_backend/request';
+import { ageAt, date, mapList, num, subMap, text, ts } from '@/local_backend/stored';
 
 /** The questionnaire has seven questions; the longest is about 130 characters. */
 const MAX_ANSWERS = 7;

@@ -1,7 +1,7 @@
-import { requireStaff, rolesAt } from '../access';
-import type { CallScope } from '../backend';
-import { present } from '../forms';
-import { REFUSALS, refusal } from '../refusals';
+import { requireStaff, rolesAt } from '@/local_backend/access';
+import type { CallScope } from '@/local_backend/backend';
+import { present } from '@/local_backend/forms';
+import { REFUSALS, refusal } from '@/local_backend/refusals';
 import {
   optionalId,
   optionalPictureAddress,
@@ -11,8 +11,8 @@ import {
   requireId,
   requireText,
   type Request,
-} from '../request';
-import { subMap, ts } from '../stored';
+} from '@/local_backend/request';
+import { subMap, ts } from '@/local_backend/stored';
 
 const RECURRENCE_TYPES = ['NONE', 'DAILY', 'WEEKLY', 'MONTHLY', 'YEARLY'];
 const MAX_DURATION_IN_SECONDS = 86_400;

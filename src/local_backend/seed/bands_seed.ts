@@ -3,8 +3,8 @@
 // class session with the students on those bands, trainer events over several days and two more
 // PAR-Qs waiting for a trainer.
 import { Timestamp, type DocumentData } from '@/platform/docdb/types';
-import { classSessionEntry, present } from '../forms';
-import { ZONE_KEYS, zoneModelData } from '../zone_model';
+import { classSessionEntry, present } from '@/local_backend/forms';
+import { ZONE_KEYS, zoneModelData } from '@/local_backend/zone_model';
 import { SEED_GYM_ID } from './accounts';
 import {
   PENDING_RUNNERS,

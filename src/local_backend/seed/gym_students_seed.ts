@@ -2,7 +2,7 @@
 // shared the week's free trainings with the seed student. Each one has a profile, roles at the
 // gym and the gym's student document, so that every place that names them finds them.
 import { Timestamp, type DocumentData } from '@/platform/docdb/types';
-import { present } from '../forms';
+import { present } from '@/local_backend/forms';
 import { SEED_GYM_ID } from './accounts';
 import type { SeedDocument } from './seed_data';
 

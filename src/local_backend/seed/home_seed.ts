@@ -2,8 +2,8 @@
 // "Treino Livre" results at several places (one without zone data), a class running now, one
 // later today, and a newcomer with codes to join the gym.
 import { Timestamp, type DocumentData } from '@/platform/docdb/types';
-import { classSessionEntry, present } from '../forms';
-import { ZONE_KEYS, ZONE_POINTS, zoneModelData } from '../zone_model';
+import { classSessionEntry, present } from '@/local_backend/forms';
+import { ZONE_KEYS, ZONE_POINTS, zoneModelData } from '@/local_backend/zone_model';
 import { SEED_GYM_ID, SEED_NEWCOMER, SEED_STUDENT, SEED_TRAINER } from './accounts';
 import { CLASSMATES, studentSnippet } from './gym_students_seed';
 import type { SeedDocument } from './seed_data';

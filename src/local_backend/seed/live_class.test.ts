@@ -3,9 +3,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { FunctionsError } from '@/platform/functions/types';
-import { REFUSALS } from '../refusals';
-import { ClassSimulation } from '../simulation';
-import { SeededBackend, TEST_NOW } from '../testing';
+import { REFUSALS } from '@/local_backend/refusals';
+import { ClassSimulation } from '@/local_backend/simulation';
+import { SeededBackend, TEST_NOW } from '@/local_backend/testing';
 import { SEED_GYM_ID, SEED_STUDENT } from './accounts';
 import { EXTRA_BANDS, liveSessionIDs } from './bands_seed';
 import { RUNNERS } from './gym_students_seed';

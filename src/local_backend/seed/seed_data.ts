@@ -3,11 +3,11 @@
 import { geohashForLocation } from 'geofire-common';
 
 import { GeoPoint, Timestamp, type DocumentData } from '@/platform/docdb/types';
-import { classSessionEntry, present } from '../forms';
+import { classSessionEntry, present } from '@/local_backend/forms';
 import { buildBandsSeed } from './bands_seed';
 import { PARQ_QUESTIONS } from './parq_questions';
 import { gymStudentDocuments } from './gym_students_seed';
-import { ZONE_KEYS, ZONE_POINTS, zoneModelData } from '../zone_model';
+import { ZONE_KEYS, ZONE_POINTS, zoneModelData } from '@/local_backend/zone_model';
 import {
   SEED_ADMIN,
   SEED_GYM_ID,

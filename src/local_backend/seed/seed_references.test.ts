@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { DocumentData } from '@/platform/docdb/types';
-import { OPEN_STATUSES } from '../handlers/class_sessions';
+import { OPEN_STATUSES } from '@/local_backend/handlers/class_sessions';
 import { buildSeed, SEED_ROOT, type SeedDocument } from './seed_data';
 
 type Docs = ReadonlyMap<string, DocumentData>;

@@ -6,9 +6,14 @@ import {
   openClassSession,
 } from '@/kavro_services/services/class_sessions/class_session_service';
 import { Timestamp, type DocumentData } from '@/platform/docdb/types';
-import { SEED_GYM_ID, SEED_PENDING_STUDENT, SEED_STUDENT, SEED_TRAINER } from '../seed/accounts';
-import { SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from '../seed/seed_data';
-import { SeededBackend, TEST_NOW } from '../testing';
+import {
+  SEED_GYM_ID,
+  SEED_PENDING_STUDENT,
+  SEED_STUDENT,
+  SEED_TRAINER,
+} from '@/local_backend/seed/accounts';
+import { SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from '@/local_backend/seed/seed_data';
+import { SeededBackend, TEST_NOW } from '@/local_backend/testing';
 import { ClassSimulation, statusAt } from './class_simulation';
 
 const gym = SEED_GYM_ID;

@@ -3,11 +3,11 @@
 // receives band telemetry, zone time, kcal, score and rank; at its end the training sessions are
 // finished and written into each user's history.
 import type { DocumentData, DocumentDatabase, Transaction } from '@/platform/docdb/types';
-import { CLOSED_STATUSES, OPEN_STATUSES } from '../handlers/class_sessions';
-import { isPlainId } from '../request';
-import { SEED_ROOT } from '../seed/seed_data';
-import { date, mapList, num, subMap, text, ts } from '../stored';
-import { ZONE_KEYS, ZONE_POINTS } from '../zone_model';
+import { CLOSED_STATUSES, OPEN_STATUSES } from '@/local_backend/handlers/class_sessions';
+import { isPlainId } from '@/local_backend/request';
+import { SEED_ROOT } from '@/local_backend/seed/seed_data';
+import { date, mapList, num, subMap, text, ts } from '@/local_backend/stored';
+import { ZONE_KEYS, ZONE_POINTS } from '@/local_backend/zone_model';
 
 /** Entry statuses of a student whose band is read while the class runs. */
 const TRAINING_STATUSES = ['CHECKIN_DONE', 'IN_CLASS'];

@@ -1,7 +1,7 @@
 import {
   loggerSink,
   type DeveloperLogSink,
-} from '../crash_reporting/developer_log_crash_reporting';
+} from '@/platform/crash_reporting/developer_log_crash_reporting';
 import type { AnalyticsParams, AnalyticsService } from './types';
 
 export type AnalyticsRecord =

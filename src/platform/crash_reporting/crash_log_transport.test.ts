@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Logger } from '../logging';
+import { Logger } from '@/platform/logging';
 import { crashReportingTransport } from './crash_log_transport';
 import { DeveloperLogCrashReporting } from './developer_log_crash_reporting';
 import type { CrashReporting } from './crash_reporting';

@@ -1,4 +1,4 @@
-import type { LogTransport } from '../logging';
+import type { LogTransport } from '@/platform/logging';
 import type { CrashReporting } from './crash_reporting';
 
 /**

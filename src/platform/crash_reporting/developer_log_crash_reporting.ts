@@ -1,4 +1,4 @@
-import { appLogger } from '../logging';
+import { appLogger } from '@/platform/logging';
 import { errorText, type CrashReport, type CrashReporting } from './crash_reporting';
 
 export type DeveloperLogSink = (text: string) => void;

@@ -1,4 +1,4 @@
-import { WebAppInfo, type AppInfo } from '../app_info';
+import { WebAppInfo, type AppInfo } from '@/platform/app_info';
 import type {
   DeviceData,
   DeviceModelInfo,

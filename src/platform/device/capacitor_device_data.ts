@@ -2,7 +2,7 @@ import type { PermissionState } from '@capacitor/core';
 import { Device, type DevicePlugin } from '@capacitor/device';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 
-import { CapacitorAppInfo, type AppInfo } from '../app_info';
+import { CapacitorAppInfo, type AppInfo } from '@/platform/app_info';
 import type {
   DeviceData,
   DeviceModelInfo,

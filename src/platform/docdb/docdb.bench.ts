@@ -8,8 +8,8 @@
 // Firestore emulator, the browser figures Chromium.
 import { afterAll, it } from 'vitest';
 import { findChromium } from '../../../scripts/chromium.mjs';
-import { recordFigures } from '../bench/bench_figures';
-import { openWorkloadBrowser } from '../bench/serve_workload';
+import { recordFigures } from '@/platform/bench/bench_figures';
+import { openWorkloadBrowser } from '@/platform/bench/serve_workload';
 import { FirebaseDocumentDatabase } from './firebase_adapter';
 import {
   bulkWrite,

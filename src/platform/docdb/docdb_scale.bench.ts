@@ -17,7 +17,7 @@ import {
   quantile,
   type GrowthRow,
   type GrowthTable,
-} from '../bench/growth';
+} from '@/platform/bench/growth';
 
 const SIZES = [10_000, 30_000, 100_000];
 const QUERY_COUNTS = [200, 2_000];

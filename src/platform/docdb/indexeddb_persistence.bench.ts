@@ -5,7 +5,7 @@
 import { openWorkloadBrowser } from '@/platform/bench/serve_workload';
 import { afterAll, expect, it } from 'vitest';
 import { findChromium } from '../../../scripts/chromium.mjs';
-import { formatGrowthTable, quantile } from '../bench/growth';
+import { formatGrowthTable, quantile } from '@/platform/bench/growth';
 import { runPersistenceWorkload, type PersistenceFigures } from './indexeddb_persistence_workload';
 
 const SIZES = [10_000, 100_000];

@@ -6,15 +6,15 @@ import { getFirestore } from 'firebase/firestore';
 import { getFunctions } from 'firebase/functions';
 import { getStorage } from 'firebase/storage';
 
-import { FirebaseAuth } from '../auth/firebase_adapter';
-import type { Auth } from '../auth/types';
-import { FirebaseFileStorage } from '../storage/firebase_adapter';
-import type { FileStorage } from '../storage/types';
+import { FirebaseAuth } from '@/platform/auth/firebase_adapter';
+import type { Auth } from '@/platform/auth/types';
+import { FirebaseFileStorage } from '@/platform/storage/firebase_adapter';
+import type { FileStorage } from '@/platform/storage/types';
 
-import { FirebaseDocumentDatabase } from '../docdb/firebase_adapter';
-import type { DocumentDatabase } from '../docdb/types';
-import { FirebaseCallableFunctions } from '../functions/firebase_adapter';
-import type { CallableFunctions } from '../functions/types';
+import { FirebaseDocumentDatabase } from '@/platform/docdb/firebase_adapter';
+import type { DocumentDatabase } from '@/platform/docdb/types';
+import { FirebaseCallableFunctions } from '@/platform/functions/firebase_adapter';
+import type { CallableFunctions } from '@/platform/functions/types';
 
 export interface FirebaseAppOptions {
   readonly apiKey: string;

@@ -1,8 +1,8 @@
-import { ComponentIcons } from '../kavro_icons';
+import { ComponentIcons } from '@/kavro/components/kavro_icons';
 import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
 import { text } from '@/kavro_services/util/text_mode';
-import { KText } from '../k_text';
-import { MaterialIcon } from '../material_icon';
+import { KText } from '@/kavro/components/k_text';
+import { MaterialIcon } from '@/kavro/components/material_icon';
 import { classCardDetails } from './card_texts';
 import { CoverPicture } from './cover_picture';
 import './cards.css';

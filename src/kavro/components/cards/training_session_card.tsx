@@ -3,9 +3,9 @@ import type { KeyboardEvent } from 'react';
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import { text } from '@/kavro_services/util/text_mode';
 import { useAppNavigator } from '@/kavro/navigator_view';
-import { KText } from '../k_text';
-import { ComponentIcons, kavroIconName } from '../kavro_icons';
-import { MaterialIcon } from '../material_icon';
+import { KText } from '@/kavro/components/k_text';
+import { ComponentIcons, kavroIconName } from '@/kavro/components/kavro_icons';
+import { MaterialIcon } from '@/kavro/components/material_icon';
 import {
   hasMedal,
   kcalText,

@@ -5,7 +5,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { BlockingKavroException, UserMessageError } from '@/kavro_services/errors/kavro_exception';
 import { renderNavigator, tapOutside } from '@/kavro/navigator_view.test_support';
 import { inputDialogTestLog } from './input_dialog.test_support';
-import { CircularLoadingIndicator, LOADING_OVERLAY_ROUTE } from '../circular_loading_indicator';
+import {
+  CircularLoadingIndicator,
+  LOADING_OVERLAY_ROUTE,
+} from '@/kavro/components/circular_loading_indicator';
 import { CODE_DIALOG_ROUTE, showCodeDialog } from './code_dialog';
 
 const PIN_MISSING = 'Por favor informe o pin da sua pulseira';

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { useAppNavigator, useCurrentRoute } from '@/kavro/navigator_view';
 
 import { text } from '@/kavro_services/util/text_mode';
-import { KText } from '../k_text';
-import { MaterialIcon } from '../material_icon';
-import { WarningRoundedIcon } from '../warning_rounded_icon';
+import { KText } from '@/kavro/components/k_text';
+import { MaterialIcon } from '@/kavro/components/material_icon';
+import { WarningRoundedIcon } from '@/kavro/components/warning_rounded_icon';
 import './dialogs.css';
 
 /** The theme's dialog: its background and radius tokens, no border line. */

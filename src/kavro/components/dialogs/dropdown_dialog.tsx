@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
-import { KavroIcons } from '../kavro_icons';
-import { MaterialIcon } from '../material_icon';
+import { KavroIcons } from '@/kavro/components/kavro_icons';
+import { MaterialIcon } from '@/kavro/components/material_icon';
 import { InputDialogFrame } from './input_dialog_layout';
 import { useInputDialog } from './input_dialog_submit';
 

@@ -4,7 +4,7 @@ import {
 } from '@/kavro_services/errors/kavro_exception';
 import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import { KavroColors } from '@/kavro/theme/colors';
-import { OutlinedButton } from '../kavro_button';
+import { OutlinedButton } from '@/kavro/components/kavro_button';
 import {
   DialogActions,
   DialogBody,

@@ -6,7 +6,7 @@ import {
   captureDebugEntries,
   type DeveloperLogEntry,
 } from '@/kavro_services/util/debug_log.test_support';
-import { CircularLoadingIndicator } from '../circular_loading_indicator';
+import { CircularLoadingIndicator } from '@/kavro/components/circular_loading_indicator';
 
 /**
  * Collects each test's developer log in the answered list; after each test unmounts the view and

@@ -2,8 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { text } from '@/kavro_services/util/text_mode';
 import { KavroColors } from '@/kavro/theme/colors';
-import { ElevatedButton, OutlinedButton } from '../kavro_button';
-import { KText } from '../k_text';
+import { ElevatedButton, OutlinedButton } from '@/kavro/components/kavro_button';
+import { KText } from '@/kavro/components/k_text';
 import {
   DialogActions,
   DialogBody,

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { renderNavigator } from '@/kavro/navigator_view.test_support';
-import { wheelValueAt } from '../number_wheel';
+import { wheelValueAt } from '@/kavro/components/number_wheel';
 import {
   showWheelPickerDialog,
   WHEEL_PICKER_DIALOG_ROUTE,

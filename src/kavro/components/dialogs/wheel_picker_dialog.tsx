@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 
 import { text } from '@/kavro_services/util/text_mode';
 import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
-import { KText } from '../k_text';
-import { NumberWheel } from '../number_wheel';
+import { KText } from '@/kavro/components/k_text';
+import { NumberWheel } from '@/kavro/components/number_wheel';
 import { DialogSurface, useCloseDialog } from './dialog_parts';
 
 export const WHEEL_PICKER_DIALOG_ROUTE = 'WHEEL_PICKER_DIALOG';

@@ -1,6 +1,6 @@
 import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
 import { KavroColors } from '@/kavro/theme/colors';
-import { ElevatedButton, OutlinedButton } from '../kavro_button';
+import { ElevatedButton, OutlinedButton } from '@/kavro/components/kavro_button';
 import {
   DialogActions,
   DialogBody,

@@ -1,5 +1,5 @@
 import { modalRoute, type AppNavigatorService } from '@/kavro/app_navigator_service';
-import { ElevatedButton, OutlinedButton } from '../kavro_button';
+import { ElevatedButton, OutlinedButton } from '@/kavro/components/kavro_button';
 import { KavroColors } from '@/kavro/theme/colors';
 import {
   DialogActions,

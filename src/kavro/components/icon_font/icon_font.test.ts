@@ -10,8 +10,8 @@ import {
   readFullFont,
   type OpenedFont,
 } from '../../../../scripts/icon_font_tools.mjs';
-import { ComponentIcons, KavroIcons } from '../kavro_icons';
-import { ICON_CODE_POINTS } from '../material_icon';
+import { ComponentIcons, KavroIcons } from '@/kavro/components/kavro_icons';
+import { ICON_CODE_POINTS } from '@/kavro/components/material_icon';
 
 const SRC = fileURLToPath(new URL('../../../', import.meta.url));
 

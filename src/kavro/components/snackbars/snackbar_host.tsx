@@ -3,7 +3,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 
 import { text } from '@/kavro_services/util/text_mode';
 import type { AppNavigatorService } from '@/kavro/app_navigator_service';
-import { KText } from '../k_text';
+import { KText } from '@/kavro/components/k_text';
 import './snackbar.css';
 
 /** A downward swipe longer than this sends the snackbar away. */

@@ -12,7 +12,7 @@ import { inspectWithMessage } from '@/kavro_services/util/debug_log';
 import type { Preferences } from '@/platform/preferences';
 import { errorText } from '@/platform/crash_reporting';
 import type { AppInfo } from '@/platform/app_info';
-import type { SignedInControllers } from '../signed_in_controllers';
+import type { SignedInControllers } from '@/kavro/controllers/signed_in_controllers';
 import { UpdatePrompt } from './update_prompt';
 
 export const USE_LIGHT_MODE_KEY = 'useLightMode';

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BandModel } from '@/kavro_services/entities/band_model';
-import { makeWorld, ts, type World, until } from '../testing';
+import { makeWorld, ts, type World, until } from '@/kavro/controllers/testing';
 import { BandsManager, sortBands, sortBandsByLastUse, SortingStatus } from './bands_manager';
 
 const worlds: World[] = [];

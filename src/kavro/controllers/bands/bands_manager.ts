@@ -4,7 +4,7 @@ import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import type { BandModel } from '@/kavro_services/entities/band_model';
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
-import type { RepositoryParts } from '../repository_parts';
+import type { RepositoryParts } from '@/kavro/controllers/repository_parts';
 
 export enum SortingStatus {
   MOST_RECENT = 'MOST_RECENT',

@@ -14,8 +14,8 @@ import type { ClassModel } from '@/kavro_services/repositories/class/class_model
 import type { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
 import { ServiceToken } from '@/kavro_services/service_locator';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
-import type { GymState } from '../gym/gym_manager';
-import type { RepositoryParts } from '../repository_parts';
+import type { GymState } from '@/kavro/controllers/gym/gym_manager';
+import type { RepositoryParts } from '@/kavro/controllers/repository_parts';
 
 /** A schedule's classes and their live listener. */
 export type ScheduleClassesParts = Pick<RepositoryParts, 'classes' | 'classListener'>;

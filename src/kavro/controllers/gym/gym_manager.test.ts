@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ObserverController } from '@/kavro_services/util/callback_registry';
 import { UserRoles } from '@/kavro_services/entities/user_roles';
-import { makeRoles, makeWorld, type World, until } from '../testing';
+import { makeRoles, makeWorld, type World, until } from '@/kavro/controllers/testing';
 import { GymManager } from './gym_manager';
 
 const worlds: World[] = [];

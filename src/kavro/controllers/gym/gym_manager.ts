@@ -5,7 +5,7 @@ import { Gym } from '@/kavro_services/entities/gym_model';
 import type { UserRoles } from '@/kavro_services/entities/user_roles';
 import type { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
 import { developerLogLine, inspectWithMessage } from '@/kavro_services/util/debug_log';
-import type { RepositoryParts } from '../repository_parts';
+import type { RepositoryParts } from '@/kavro/controllers/repository_parts';
 
 export class GymState {
   currentGym: Gym | undefined = undefined;

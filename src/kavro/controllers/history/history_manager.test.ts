@@ -7,8 +7,8 @@ import { TrainingSessionModel } from '@/kavro_services/repositories/training_ses
 import { TrainingSessionClassSessionSnippet } from '@/kavro_services/repositories/training_session/training_session_snippets';
 import { Duration } from '@/kavro_services/util/date_time_utils';
 import { FirebaseStatefulTrainingSessionModels } from '@/kavro_services/remote_states/training_session/firebase_stateful_training_session_models';
-import { makeWorld, ts, type World, until } from '../testing';
-import { UserBoxes } from '../user_boxes/user_boxes';
+import { makeWorld, ts, type World, until } from '@/kavro/controllers/testing';
+import { UserBoxes } from '@/kavro/controllers/user_boxes/user_boxes';
 import { DEFAULT_HISTORY_FILTER_SETTINGS, shouldShowInHistory } from './history_filter';
 import { HISTORY_BOX_MISSING, HistoryManager } from './history_manager';
 

@@ -15,9 +15,9 @@ import type { ITrainingSessionModelRemoteRepository } from '@/kavro_services/rep
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import { ServiceToken } from '@/kavro_services/service_locator';
 import { developerLogLine } from '@/kavro_services/util/debug_log';
-import type { RepositoryParts } from '../repository_parts';
-import type { KeyValueBox } from '../user_boxes/dexie_box_collection';
-import type { ControllerErrorHandler } from '../user/user_manager';
+import type { RepositoryParts } from '@/kavro/controllers/repository_parts';
+import type { KeyValueBox } from '@/kavro/controllers/user_boxes/dexie_box_collection';
+import type { ControllerErrorHandler } from '@/kavro/controllers/user/user_manager';
 import {
   DEFAULT_HISTORY_FILTER_SETTINGS,
   shouldShowInHistory,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Gym, GymModel } from '@/kavro_services/entities/gym_model';
 import type { UserRoles } from '@/kavro_services/entities/user_roles';
 import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
-import { makeRoles, makeWorld, ts, type World, until } from '../testing';
+import { makeRoles, makeWorld, ts, type World, until } from '@/kavro/controllers/testing';
 import { NotificationManager } from './notification_manager';
 
 const worlds: World[] = [];

@@ -14,7 +14,7 @@ import type { TopicModel } from '@/kavro_services/entities/topic_model';
 import type { UserRoles } from '@/kavro_services/entities/user_roles';
 import { ServiceToken } from '@/kavro_services/service_locator';
 import { inspectWithMessage } from '@/kavro_services/util/debug_log';
-import type { RepositoryParts } from '../repository_parts';
+import type { RepositoryParts } from '@/kavro/controllers/repository_parts';
 
 export const TRAINERS_TOPIC = 'trainers';
 

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/docdb/types';
 import { calculateAge } from '@/kavro_services/util/age';
-import { profileDocument, rolesDocument, type World, until } from '../testing';
+import { profileDocument, rolesDocument, type World, until } from '@/kavro/controllers/testing';
 import { UPDATE_FAILED_ID, UPDATE_WITHOUT_USER_ID, updateUserData } from './profile_edits';
 import { UserState } from './user_state';
 import {

@@ -5,7 +5,7 @@ import type { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym
 import type { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
 import { developerLogLine } from '@/kavro_services/util/debug_log';
 import { describe } from '@/kavro_services/util/stored_values';
-import type { RepositoryParts } from '../repository_parts';
+import type { RepositoryParts } from '@/kavro/controllers/repository_parts';
 import type { UserState } from './user_state';
 
 /** One edited field and its stored value. */

@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { Sex } from '@/kavro_services/all_enums';
 import type { UserRoles } from '@/kavro_services/entities/user_roles';
 import { MemoryPreferences } from '@/platform/preferences';
-import { profileDocument, RecordingUserIds, rolesDocument, type World, until } from '../testing';
+import {
+  profileDocument,
+  RecordingUserIds,
+  rolesDocument,
+  type World,
+  until,
+} from '@/kavro/controllers/testing';
 import { LocalUserKeys, UNABLE_TO_LOAD_LOCAL_USER_DATA } from './user_manager';
 import {
   closeUserManagersAfterEach,

@@ -1,7 +1,7 @@
 // User managers over a scripted world, each world and manager closed after the test that made it.
 import { afterEach } from 'vitest';
 
-import { makeWorld, RecordingUserIds, type World } from '../testing';
+import { makeWorld, RecordingUserIds, type World } from '@/kavro/controllers/testing';
 import { UserManager } from './user_manager';
 
 const worlds: World[] = [];

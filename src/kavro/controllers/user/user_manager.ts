@@ -16,8 +16,8 @@ import { ObserverController } from '@/kavro_services/util/callback_registry';
 import { developerLogLine, inspectWithMessage } from '@/kavro_services/util/debug_log';
 import { calculateAge } from '@/kavro_services/util/age';
 import { dateTimeToFirestore } from '@/kavro_services/util/stored_values';
-import type { RepositoryParts } from '../repository_parts';
-import type { UserIdSink } from '../user_boxes/user_boxes';
+import type { RepositoryParts } from '@/kavro/controllers/repository_parts';
+import type { UserIdSink } from '@/kavro/controllers/user_boxes/user_boxes';
 import {
   requireUserID,
   updateFailedError,

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { until } from '../testing';
+import { until } from '@/kavro/controllers/testing';
 import { MemoryPreferences } from '@/platform/preferences';
 import {
   openDexieBoxCollection,

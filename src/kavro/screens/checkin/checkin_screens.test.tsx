@@ -18,7 +18,7 @@ import {
 import { SEED_ROOT, SEED_SCHEDULE_ID, seedClassID } from '@/local_backend/seed/seed_data';
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import type { DocumentData } from '@/platform/docdb/types';
-import { renderScreen } from '../render_screen.test_support';
+import { renderScreen } from '@/kavro/screens/render_screen.test_support';
 import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/default_class_cover';
 import { statusEnumToString, useCoverAddress } from './checkin_screen_parts';
 import { StudentCheckinScreen } from './student_checkin_screen';

@@ -10,6 +10,8 @@ export const HOME_TAB_SCREEN = lazyScreen(() =>
 /** The routes the home tab opens, for the routes table. */
 export const HOME_ROUTES = {
   [CLASS_HISTORY_SCREEN]: lazyScreen(() =>
-    import('../history/class_history_screen').then((module) => module.ClassHistoryScreen),
+    import('@/kavro/screens/history/class_history_screen').then(
+      (module) => module.ClassHistoryScreen,
+    ),
   ),
 } as const;

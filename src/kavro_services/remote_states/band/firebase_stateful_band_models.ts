@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { BandModel } from '@/kavro_services/entities/band_model';
 import type { FirebaseBandModelDocument } from '@/kavro_services/repositories/band/firebase/firebase_band_model_document';
 import type { FirebaseBandModelRepository } from '@/kavro_services/repositories/band/firebase/firebase_band_model_repository';
-import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
+import { FirebaseRemoteStateBase } from '@/kavro_services/remote_states/common/firebase_remote_state_base';
 import type { IRemoteStatefulBandModels } from './remote_stateful_band_models';
 
 export class FirebaseStatefulBandModels

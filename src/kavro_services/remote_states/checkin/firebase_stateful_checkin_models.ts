@@ -3,7 +3,7 @@ import { ClassSessionStatus } from '@/kavro_services/all_enums';
 import type { CheckinModel } from '@/kavro_services/entities/checkin_model';
 import type { FirebaseCheckinModelDocument } from '@/kavro_services/repositories/checkin/firebase/firebase_checkin_model_document';
 import type { FirebaseCheckinModelRepository } from '@/kavro_services/repositories/checkin/firebase/firebase_checkin_model_repository';
-import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
+import { FirebaseRemoteStateBase } from '@/kavro_services/remote_states/common/firebase_remote_state_base';
 import type { IRemoteStatefulCheckinModels } from './remote_stateful_checkin_models';
 
 /** The statuses of a check-in whose class session has not ended. */

@@ -2,7 +2,7 @@ import { map, type Observable } from 'rxjs';
 import type { ClassModel } from '@/kavro_services/repositories/class/class_model';
 import type { FirebaseClassModelDocument } from '@/kavro_services/repositories/class/firebase/firebase_class_model_document';
 import type { FirebaseClassModelRepository } from '@/kavro_services/repositories/class/firebase/firebase_class_model_repository';
-import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
+import { FirebaseRemoteStateBase } from '@/kavro_services/remote_states/common/firebase_remote_state_base';
 import type { IRemoteStatefulClassModels } from './remote_stateful_class_models';
 
 export class FirebaseStatefulClassModels

@@ -6,7 +6,7 @@ import type { ClassSessionModel } from '@/kavro_services/repositories/class_sess
 import type { FirebaseClassSessionModelDocument } from '@/kavro_services/repositories/class_session/firebase/firebase_class_session_model_document';
 import type { FirebaseClassSessionModelRepository } from '@/kavro_services/repositories/class_session/firebase/firebase_class_session_model_repository';
 import { extractCaptureGroup } from '@/kavro_services/util/stored_values';
-import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
+import { FirebaseRemoteStateBase } from '@/kavro_services/remote_states/common/firebase_remote_state_base';
 import type { IRemoteStatefulClassSessionModels } from './remote_stateful_class_session_models';
 
 const GYM_IN_PATH = /gyms\/(.+?)\//;

@@ -10,7 +10,7 @@ import {
   makeDatabase,
   record,
 } from '@/kavro_services/repositories/common/testing';
-import { FirebaseStatefulGymModels } from '../gym/firebase_stateful_gym_models';
+import { FirebaseStatefulGymModels } from '@/kavro_services/remote_states/gym/firebase_stateful_gym_models';
 import { querySnapshots } from './firebase_remote_state_base';
 
 function setup() {

@@ -1,7 +1,7 @@
 import type { EventModel } from '@/kavro_services/entities/event_model';
 import type { IEventModelRemoteRepository } from '@/kavro_services/repositories/event/event_repository';
 import { ServiceToken } from '@/kavro_services/service_locator';
-import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
+import type { IRemoteStateBase } from '@/kavro_services/remote_states/common/firebase_remote_state_base';
 
 export type IRemoteStatefulEventModels = IRemoteStateBase<EventModel>;
 

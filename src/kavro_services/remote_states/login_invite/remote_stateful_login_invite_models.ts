@@ -1,7 +1,7 @@
 import type { LoginInviteModel } from '@/kavro_services/entities/login_invite_model';
 import type { ILoginInviteModelRemoteRepository } from '@/kavro_services/repositories/login_invite/login_invite_repository';
 import { ServiceToken } from '@/kavro_services/service_locator';
-import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
+import type { IRemoteStateBase } from '@/kavro_services/remote_states/common/firebase_remote_state_base';
 
 export type IRemoteStatefulLoginInviteModels = IRemoteStateBase<LoginInviteModel>;
 

@@ -3,7 +3,7 @@ import { Timestamp } from '@/platform/docdb/types';
 import type { FirebaseScheduleModelDocument } from '@/kavro_services/repositories/schedule/firebase/firebase_schedule_model_document';
 import type { FirebaseScheduleModelRepository } from '@/kavro_services/repositories/schedule/firebase/firebase_schedule_model_repository';
 import type { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
-import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
+import { FirebaseRemoteStateBase } from '@/kavro_services/remote_states/common/firebase_remote_state_base';
 import type { IRemoteStatefulScheduleModels } from './remote_stateful_schedule_models';
 
 export const DEFAULT_SCHEDULE_ID = 'default';

@@ -4,7 +4,7 @@ import { TrainingSessionStatus } from '@/kavro_services/all_enums';
 import type { FirebaseTrainingSessionModelDocument } from '@/kavro_services/repositories/training_session/firebase/firebase_training_session_model_document';
 import type { FirebaseTrainingSessionModelRepository } from '@/kavro_services/repositories/training_session/firebase/firebase_training_session_model_repository';
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
-import { FirebaseRemoteStateBase } from '../common/firebase_remote_state_base';
+import { FirebaseRemoteStateBase } from '@/kavro_services/remote_states/common/firebase_remote_state_base';
 import type { IRemoteStatefulTrainingSessionModels } from './remote_stateful_training_session_models';
 
 export class FirebaseStatefulTrainingSessionModels

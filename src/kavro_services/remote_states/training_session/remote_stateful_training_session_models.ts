@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import type { ITrainingSessionModelRemoteRepository } from '@/kavro_services/repositories/training_session/training_session_remote_repository';
 import { ServiceToken } from '@/kavro_services/service_locator';
-import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
+import type { IRemoteStateBase } from '@/kavro_services/remote_states/common/firebase_remote_state_base';
 
 export interface IRemoteStatefulTrainingSessionModels extends IRemoteStateBase<TrainingSessionModel> {
   /** The user's training sessions in every class session, newest update first. */

@@ -3,7 +3,7 @@ import type {
   UserHistoryModel,
 } from '@/kavro_services/repositories/user_history/user_history_model';
 import { ServiceToken } from '@/kavro_services/service_locator';
-import type { IRemoteStateBase } from '../common/firebase_remote_state_base';
+import type { IRemoteStateBase } from '@/kavro_services/remote_states/common/firebase_remote_state_base';
 
 export type IRemoteStatefulUserHistoryModels = IRemoteStateBase<UserHistoryModel>;
 

@@ -4,7 +4,7 @@ import type {
   IBaseLocalRepository,
   IBaseRemoteRepository,
   IRemoteModelRepository,
-} from '../common/base_repository';
+} from '@/kavro_services/repositories/common/base_repository';
 
 export type IBandModelRemoteRepository = IRemoteModelRepository<BandModel>;
 /** The app reads the instance named "root", the bands under the versioned root. */

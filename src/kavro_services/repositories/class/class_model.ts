@@ -1,9 +1,9 @@
 // A recurring class of a schedule; its first occurrence fixes its weekday and time of day.
 import { RecurrenceType } from '@/kavro_services/all_enums';
 import { Duration, durationSinceStartOfTheDay } from '@/kavro_services/util/date_time_utils';
-import { BaseModel } from '../common/base_model';
-import type { BrazilAddress } from '../common/brazil_address';
-import { describeFields } from '../common/describe';
+import { BaseModel } from '@/kavro_services/repositories/common/base_model';
+import type { BrazilAddress } from '@/kavro_services/repositories/common/brazil_address';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
 import { IClassRemoteRepository } from './class_repository';
 import { ClassTrainerSnippet, type ClassCategorySnippet } from './class_snippets';
 

@@ -1,5 +1,8 @@
 import { ServiceToken } from '@/kavro_services/service_locator';
-import type { IBaseRemoteRepository, IRemoteModelRepository } from '../common/base_repository';
+import type {
+  IBaseRemoteRepository,
+  IRemoteModelRepository,
+} from '@/kavro_services/repositories/common/base_repository';
 import type { ClassModel } from './class_model';
 
 /** The classes of one schedule: the generic operations only. */

@@ -1,8 +1,8 @@
 // The trainer and category summaries embedded in a class; a class session embeds the same category.
 import type { DocumentData } from '@/platform/docdb/types';
 import { readTextEntries } from '@/kavro_services/entities/stored_map';
-import { describeFields } from '../common/describe';
-import { PersonSnippet } from '../common/snippets';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
+import { PersonSnippet } from '@/kavro_services/repositories/common/snippets';
 
 export class ClassTrainerSnippet extends PersonSnippet {
   static fromJson(json: unknown): ClassTrainerSnippet {

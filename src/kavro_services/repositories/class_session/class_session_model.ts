@@ -1,9 +1,9 @@
 // One occurrence of a class: its status, times, capacity, entries and ranking.
 import { ClassSessionStatus } from '@/kavro_services/all_enums';
 import { Duration } from '@/kavro_services/util/date_time_utils';
-import { BaseModel } from '../common/base_model';
-import type { BrazilAddress } from '../common/brazil_address';
-import { describeFields } from '../common/describe';
+import { BaseModel } from '@/kavro_services/repositories/common/base_model';
+import type { BrazilAddress } from '@/kavro_services/repositories/common/brazil_address';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
 import { IClassSessionModelRemoteRepository } from './class_session_repository';
 import type { CSTrainingSessionSnippet } from './class_session_snippets';
 

@@ -1,6 +1,9 @@
 import type { UpdateData } from '@/platform/docdb/types';
 import { ServiceToken } from '@/kavro_services/service_locator';
-import type { IBaseRemoteRepository, IRemoteModelRepository } from '../common/base_repository';
+import type {
+  IBaseRemoteRepository,
+  IRemoteModelRepository,
+} from '@/kavro_services/repositories/common/base_repository';
 import type { ClassSessionModel } from './class_session_model';
 
 /** The class sessions of one class. */

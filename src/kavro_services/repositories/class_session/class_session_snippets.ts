@@ -8,7 +8,7 @@ import {
   readText,
   readWholeNumber,
 } from '@/kavro_services/entities/stored_map';
-import { PersonSnippet } from '../common/snippets';
+import { PersonSnippet } from '@/kavro_services/repositories/common/snippets';
 
 /** The trainer of a class session. */
 export class CSTrainerSnippet extends PersonSnippet {
@@ -25,7 +25,7 @@ export class CSStudentSnippet extends PersonSnippet {
 }
 
 /** The category of a class session: the class's own category summary. */
-export { ClassCategorySnippet as CSClassCategorySnippet } from '../class/class_snippets';
+export { ClassCategorySnippet as CSClassCategorySnippet } from '@/kavro_services/repositories/class/class_snippets';
 
 export interface CSTrainingSessionSnippetFields {
   kcalBurned?: number | null;

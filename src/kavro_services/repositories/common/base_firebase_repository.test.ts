@@ -4,7 +4,7 @@ import { BlockingKavroException } from '@/kavro_services/errors/kavro_exception'
 import {
   FirebaseGymModelRepository,
   FirebaseGymModelAuxClass,
-} from '../gym/firebase/firebase_gym_model_repository';
+} from '@/kavro_services/repositories/gym/firebase/firebase_gym_model_repository';
 import { FETCHING_OBJECT_ERROR_ID } from './base_firebase_repository';
 import { captureDeveloperLog, makeDatabase } from './testing';
 

@@ -4,7 +4,7 @@ import type {
   IBaseLocalRepository,
   IBaseRemoteRepository,
   IRemoteModelRepository,
-} from '../common/base_repository';
+} from '@/kavro_services/repositories/common/base_repository';
 
 export type IEventModelRemoteRepository = IRemoteModelRepository<EventModel>;
 /** Asked for with the topic repository and the topic id ("trainers"). */

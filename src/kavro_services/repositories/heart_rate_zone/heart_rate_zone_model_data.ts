@@ -1,7 +1,7 @@
 // A heart-rate zone model: named zones with the time spent in each, and the built-in default.
 import { Color, LinearGradient, TileMode } from '@/kavro_services/util/hex_color';
 import { asMap, readMap, readText } from '@/kavro_services/entities/stored_map';
-import { BaseModel } from '../common/base_model';
+import { BaseModel } from '@/kavro_services/repositories/common/base_model';
 import { HeartRateZone, type HeartRateZoneJson } from './heart_rate_zone';
 import { IHeartRateZoneModelDataRemoteRepository } from './heart_rate_zone_repository';
 import { parseIsoTextOrNull, toLocalIsoText } from './iso_date_text';

@@ -4,7 +4,7 @@ import type {
   IBaseLocalRepository,
   IBaseRemoteRepository,
   IRemoteModelRepository,
-} from '../common/base_repository';
+} from '@/kavro_services/repositories/common/base_repository';
 
 export type ILoginInviteModelRemoteRepository = IRemoteModelRepository<LoginInviteModel>;
 /** The instance named "root" holds the invites under the versioned root. */

@@ -4,7 +4,7 @@ import type {
   IBaseLocalRepository,
   IBaseRemoteRepository,
   IRemoteModelRepository,
-} from '../common/base_repository';
+} from '@/kavro_services/repositories/common/base_repository';
 
 /** Read by `get`: "current" under a user profile, or a PAR-Q id under a class session. */
 export type IParQModelRemoteRepository = IRemoteModelRepository<ParQModel>;

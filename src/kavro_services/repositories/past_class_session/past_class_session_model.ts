@@ -1,8 +1,11 @@
 import type { DocumentData } from '@/platform/docdb/types';
 import { readTextEntries } from '@/kavro_services/entities/stored_map';
 import { ServiceToken } from '@/kavro_services/service_locator';
-import { BaseModel } from '../common/base_model';
-import type { IBaseRemoteRepository, IRemoteModelRepository } from '../common/base_repository';
+import { BaseModel } from '@/kavro_services/repositories/common/base_model';
+import type {
+  IBaseRemoteRepository,
+  IRemoteModelRepository,
+} from '@/kavro_services/repositories/common/base_repository';
 
 /** No part of the app reads a past class session's data: the model carries none. */
 export class PastClassSessionModel extends BaseModel<IPastClassSessionsModelRemoteRepository> {

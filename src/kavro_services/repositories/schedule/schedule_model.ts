@@ -2,8 +2,8 @@
 import { RecurrenceType } from '@/kavro_services/all_enums';
 import { dateTimeToFirestore } from '@/kavro_services/util/stored_values';
 import { Duration, startOfTheDay } from '@/kavro_services/util/date_time_utils';
-import { BaseModel } from '../common/base_model';
-import { describeFields } from '../common/describe';
+import { BaseModel } from '@/kavro_services/repositories/common/base_model';
+import { describeFields } from '@/kavro_services/repositories/common/describe';
 import { IScheduleRemoteRepository } from './schedule_repository';
 
 export interface ScheduleModelFields {

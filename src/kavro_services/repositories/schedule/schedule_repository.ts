@@ -1,5 +1,8 @@
 import { ServiceToken } from '@/kavro_services/service_locator';
-import type { IBaseRemoteRepository, IRemoteModelRepository } from '../common/base_repository';
+import type {
+  IBaseRemoteRepository,
+  IRemoteModelRepository,
+} from '@/kavro_services/repositories/common/base_repository';
 import type { ScheduleModel } from './schedule_model';
 
 /** The schedules of one gym: the generic operations only. */

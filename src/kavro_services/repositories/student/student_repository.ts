@@ -4,7 +4,7 @@ import type {
   IBaseLocalRepository,
   IBaseRemoteRepository,
   IRemoteModelRepository,
-} from '../common/base_repository';
+} from '@/kavro_services/repositories/common/base_repository';
 
 export type IStudentRemoteRepository = IRemoteModelRepository<StudentModel>;
 /** Asked for with the gym repository and the gym id. */

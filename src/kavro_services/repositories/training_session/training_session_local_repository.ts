@@ -1,5 +1,5 @@
 import { ServiceToken } from '@/kavro_services/service_locator';
-import type { IBaseLocalRepository } from '../common/base_repository';
+import type { IBaseLocalRepository } from '@/kavro_services/repositories/common/base_repository';
 import type { TrainingSessionModel } from './training_session_model';
 
 /** The on-device cache of the user's training sessions. */

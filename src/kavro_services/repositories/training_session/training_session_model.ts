@@ -1,11 +1,11 @@
 // One student's participation in one class session, as the rest of the app reads it.
 import { TrainingSessionStatus } from '@/kavro_services/all_enums';
 import { Duration } from '@/kavro_services/util/date_time_utils';
-import { BaseModel } from '../common/base_model';
+import { BaseModel } from '@/kavro_services/repositories/common/base_model';
 import {
   getDefaultHeartRateZoneModelData,
   type HeartRateZoneModelData,
-} from '../heart_rate_zone/heart_rate_zone_model_data';
+} from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone_model_data';
 import { getLocalID } from './training_session_local_repository';
 import { ITrainingSessionModelRemoteRepository } from './training_session_remote_repository';
 import type {

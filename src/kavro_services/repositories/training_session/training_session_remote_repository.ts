@@ -1,5 +1,8 @@
 import { ServiceToken } from '@/kavro_services/service_locator';
-import type { IBaseRemoteRepository, IRemoteModelRepository } from '../common/base_repository';
+import type {
+  IBaseRemoteRepository,
+  IRemoteModelRepository,
+} from '@/kavro_services/repositories/common/base_repository';
 import type { TrainingSessionModel } from './training_session_model';
 
 /** The training sessions of one class session: the generic operations only. */

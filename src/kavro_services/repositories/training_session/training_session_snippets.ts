@@ -19,12 +19,12 @@ import {
 } from '@/kavro_services/entities/stored_map';
 import { Duration } from '@/kavro_services/util/date_time_utils';
 import { millisecondsToDuration } from '@/kavro_services/util/stored_values';
-import type { HeartRateZone } from '../heart_rate_zone/heart_rate_zone';
+import type { HeartRateZone } from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone';
 import {
   HeartRateZoneModelData,
   zonesFromJson,
   zonesToJson,
-} from '../heart_rate_zone/heart_rate_zone_model_data';
+} from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone_model_data';
 
 /** The band worn and its signal statistics. */
 export class TrainingSessionBandSnippet {

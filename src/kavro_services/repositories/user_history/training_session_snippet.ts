@@ -11,7 +11,7 @@ import {
 } from '@/kavro_services/entities/stored_map';
 import { Duration } from '@/kavro_services/util/date_time_utils';
 import { durationToSeconds, secondsToDuration } from '@/kavro_services/util/stored_values';
-import { TSHeartRateZoneModelData } from '../training_session/training_session_snippets';
+import { TSHeartRateZoneModelData } from '@/kavro_services/repositories/training_session/training_session_snippets';
 
 /** One training session summed up in a user history document. */
 export class TrainingSessionSnippet {

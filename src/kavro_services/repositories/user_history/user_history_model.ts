@@ -1,6 +1,9 @@
 import { ServiceToken } from '@/kavro_services/service_locator';
-import { BaseModel } from '../common/base_model';
-import type { IBaseRemoteRepository, IRemoteModelRepository } from '../common/base_repository';
+import { BaseModel } from '@/kavro_services/repositories/common/base_model';
+import type {
+  IBaseRemoteRepository,
+  IRemoteModelRepository,
+} from '@/kavro_services/repositories/common/base_repository';
 
 /** A history document as the app holds it: only the repository it was read through. */
 export class UserHistoryModel extends BaseModel<IUserHistoryModelRemoteRepository> {

@@ -4,7 +4,7 @@ import type {
   IBaseLocalRepository,
   IBaseRemoteRepository,
   IRemoteModelRepository,
-} from '../common/base_repository';
+} from '@/kavro_services/repositories/common/base_repository';
 
 export type IUserRolesModelRemoteRepository = IRemoteModelRepository<UserRolesModel>;
 /** Asked for with the user-profile repository and the user id; its document "roles". */

@@ -7,9 +7,9 @@ import { FunctionsError } from '@/platform/functions/types';
 import { KavroException, KavroExceptionType } from '@/kavro_services/errors/kavro_exception';
 import { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
 import { testLocator } from '@/kavro_services/installed_root.test_support';
-import { jpegBytes } from '../testing/jpeg_fixtures';
-import { LocalCloud } from '../testing/local_cloud';
-import { LocalSeams, picked } from '../testing/local_seams';
+import { jpegBytes } from '@/kavro_services/services/testing/jpeg_fixtures';
+import { LocalCloud } from '@/kavro_services/services/testing/local_cloud';
+import { LocalSeams, picked } from '@/kavro_services/services/testing/local_seams';
 import { registeredSignUp } from '@/kavro_services/device_seams.test_support';
 
 let cloud: LocalCloud;

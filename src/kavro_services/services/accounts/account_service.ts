@@ -9,9 +9,14 @@ import {
 } from '@/kavro_services/errors/kavro_exception';
 import type { IUserProfileModelRemoteRepository } from '@/kavro_services/repositories/user_profile/user_profile_repository';
 import { currentStackTrace, inspectWithMessageAndTrace } from '@/kavro_services/util/debug_log';
-import { callCloudFunction, runCloudCall, runCloudOperation, utcIsoText } from '../cloud_operation';
-import type { ParQAnswer, ParQOperations } from '../parq/parq_service';
-import type { PickedImage, UploadService } from '../storage/upload_service';
+import {
+  callCloudFunction,
+  runCloudCall,
+  runCloudOperation,
+  utcIsoText,
+} from '@/kavro_services/services/cloud_operation';
+import type { ParQAnswer, ParQOperations } from '@/kavro_services/services/parq/parq_service';
+import type { PickedImage, UploadService } from '@/kavro_services/services/storage/upload_service';
 
 /** Creates the profile of the signed-in user, who signed in with an incomplete one. */
 export function createUserProfile(

@@ -1,4 +1,4 @@
-import { runCloudCall, todayUtcIsoText } from '../cloud_operation';
+import { runCloudCall, todayUtcIsoText } from '@/kavro_services/services/cloud_operation';
 
 /** Checks the user in to a class session with a band PIN; "userID" and "studentID" are the same id. */
 export function checkin(

@@ -5,7 +5,7 @@ import {
   runCloudCall,
   runCloudOperation,
   utcIsoText,
-} from '../cloud_operation';
+} from '@/kavro_services/services/cloud_operation';
 import { getMapEntryOrNull } from '@/kavro_services/util/stored_values';
 
 /** The id of the class's class session in the date range, or null when there is none. */

@@ -4,7 +4,7 @@ import {
   optionalTextEntry,
   runCloudCall,
   runCloudOperation,
-} from '../cloud_operation';
+} from '@/kavro_services/services/cloud_operation';
 
 /**
  * Creates an enrolment invitation to the gym and answers its id. A result without an id is a

@@ -7,7 +7,7 @@ import {
 } from '@/kavro_services/device_seams.test_support';
 import { ScriptedDeviceData, type DeviceScript } from '@/platform/device/scripted_device_data';
 import { KavroException, KavroExceptionType } from '@/kavro_services/errors/kavro_exception';
-import { LocalCloud } from '../testing/local_cloud';
+import { LocalCloud } from '@/kavro_services/services/testing/local_cloud';
 import { ParQOperations } from './parq_service';
 
 const { authorizeParQ, denyParQ, saveParQ } = registeredParQ;

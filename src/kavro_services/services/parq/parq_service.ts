@@ -7,7 +7,7 @@ import {
   type KavroExceptionFields,
 } from '@/kavro_services/errors/kavro_exception';
 import { inspectWithMessageAndTrace } from '@/kavro_services/util/debug_log';
-import { callCloudFunction, runCloudOperation } from '../cloud_operation';
+import { callCloudFunction, runCloudOperation } from '@/kavro_services/services/cloud_operation';
 
 /** One answer of the questionnaire, as the PAR-Q answer model holds it. */
 export interface ParQAnswer {

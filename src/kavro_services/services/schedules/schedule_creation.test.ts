@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FunctionsError } from '@/platform/functions/types';
 import { RecurrenceType } from '@/kavro_services/all_enums/enums';
 import { KavroException } from '@/kavro_services/errors/kavro_exception';
-import { LocalCloud } from '../testing/local_cloud';
+import { LocalCloud } from '@/kavro_services/services/testing/local_cloud';
 import {
   CLASS_BATCH_SIZE,
   ScheduleCreation,

@@ -6,7 +6,7 @@ import {
   optionalTextEntry,
   runCloudOperation,
   utcIsoText,
-} from '../cloud_operation';
+} from '@/kavro_services/services/cloud_operation';
 
 /** Creates a weekly schedule grid of the gym and answers its id. */
 export function createSchedule(

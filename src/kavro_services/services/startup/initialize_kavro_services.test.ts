@@ -6,9 +6,9 @@ import { DeveloperLogCrashReporting } from '@/platform/crash_reporting';
 import { LocalRemoteConfigService } from '@/platform/remote_config';
 import { ErrorHandler } from '@/kavro_services/errors/error_handler';
 import type { KavroException } from '@/kavro_services/errors/kavro_exception';
-import { EventTracker } from '../analytics/event_tracker';
-import { PerformanceMonitor } from '../analytics/performance_monitor';
-import { RemoteConfig } from '../remote_config/remote_config';
+import { EventTracker } from '@/kavro_services/services/analytics/event_tracker';
+import { PerformanceMonitor } from '@/kavro_services/services/analytics/performance_monitor';
+import { RemoteConfig } from '@/kavro_services/services/remote_config/remote_config';
 import {
   initializeKavroServices,
   PLATFORM_KEY,

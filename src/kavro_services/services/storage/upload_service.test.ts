@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { KavroException, KavroExceptionType } from '@/kavro_services/errors/kavro_exception';
 import { captureLog, type CapturedLog } from '@/platform/logging';
-import { jpegBytes, pngBytes } from '../testing/jpeg_fixtures';
-import { LocalSeams, picked } from '../testing/local_seams';
+import { jpegBytes, pngBytes } from '@/kavro_services/services/testing/jpeg_fixtures';
+import { LocalSeams, picked } from '@/kavro_services/services/testing/local_seams';
 import { UploadService } from './upload_service';
 
 let seams: LocalSeams;

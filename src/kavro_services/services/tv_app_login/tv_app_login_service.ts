@@ -4,7 +4,7 @@ import {
   optionalTextEntry,
   runCloudCall,
   runCloudOperation,
-} from '../cloud_operation';
+} from '@/kavro_services/services/cloud_operation';
 
 /** Creates a remote-login invite for the signed-in user and answers its id. */
 export function createRemoteLoginInvite(): Promise<string> {

@@ -5,7 +5,7 @@ import { assetUrl } from '@/kavro/components/assets';
 import { PercentBarChartWidget, BarShowMode } from '@/kavro/components/charts/percent_bar_chart';
 import { PercentageRingChartWidget } from '@/kavro/components/charts/percentage_ring_chart';
 import { MaterialIcon } from '@/kavro/components/material_icon';
-import { fullNumericDate } from '../date_texts';
+import { fullNumericDate } from '@/kavro/screens/training_sessions/date_texts';
 import {
   cardZoneShares,
   headlineParts,
@@ -13,7 +13,7 @@ import {
   statisticValues,
   zoneBarRows,
   type RankStyle,
-} from '../training_rules';
+} from '@/kavro/screens/training_sessions/training_rules';
 import './history_sharing_widget.css';
 
 export const CARD_WIDTH = 1080;

@@ -2,7 +2,7 @@ import type { DocumentData } from '@/platform/docdb/types';
 import type { CheckinModel } from '@/kavro_services/entities/checkin_model';
 import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
 import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
-import { ICheckinRemoteRepository } from '../checkin_repository';
+import { ICheckinRemoteRepository } from '@/kavro_services/repositories/checkin/checkin_repository';
 import { FirebaseCheckinModelDocument } from './firebase_checkin_model_document';
 
 /** "checkins" under a user profile's document. */

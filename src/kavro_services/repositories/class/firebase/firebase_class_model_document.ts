@@ -16,8 +16,11 @@ import { durationToSeconds, secondsToDuration } from '@/kavro_services/util/stor
 import { BrazilAddress } from '@/kavro_services/repositories/common/brazil_address';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
 import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
-import { ClassModel } from '../class_model';
-import { ClassCategorySnippet, ClassTrainerSnippet } from '../class_snippets';
+import { ClassModel } from '@/kavro_services/repositories/class/class_model';
+import {
+  ClassCategorySnippet,
+  ClassTrainerSnippet,
+} from '@/kavro_services/repositories/class/class_snippets';
 
 export interface FirebaseClassModelDocumentFields {
   address?: BrazilAddress | null;

@@ -9,7 +9,7 @@ import {
   ROOT_PATH,
   STORED_ADDRESS,
 } from '@/kavro_services/repositories/common/testing';
-import { ClassTrainerSnippet } from '../class_snippets';
+import { ClassTrainerSnippet } from '@/kavro_services/repositories/class/class_snippets';
 import { FirebaseClassModelDocument } from './firebase_class_model_document';
 import {
   FirebaseClassModelAuxClass,

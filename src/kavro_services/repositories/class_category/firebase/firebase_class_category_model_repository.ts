@@ -9,7 +9,10 @@ import {
 import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
 import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
 import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
-import { ClassCategoryModel, IClassCategoryModelRemoteRepository } from '../class_category_model';
+import {
+  ClassCategoryModel,
+  IClassCategoryModelRemoteRepository,
+} from '@/kavro_services/repositories/class_category/class_category_model';
 
 export class FirebaseClassCategoryModelDocument implements ModelDocument<ClassCategoryModel> {
   icon?: string;

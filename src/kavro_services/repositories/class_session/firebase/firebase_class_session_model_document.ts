@@ -17,12 +17,12 @@ import { durationToSeconds, secondsToDuration } from '@/kavro_services/util/stor
 import { BrazilAddress } from '@/kavro_services/repositories/common/brazil_address';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
 import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
-import { ClassSessionModel } from '../class_session_model';
+import { ClassSessionModel } from '@/kavro_services/repositories/class_session/class_session_model';
 import {
   CSClassCategorySnippet,
   CSTrainerSnippet,
   CSTrainingSessionSnippet,
-} from '../class_session_snippets';
+} from '@/kavro_services/repositories/class_session/class_session_snippets';
 
 /** The value of one key; a failure while reading it is rethrown naming the key. */
 function readKey<T>(key: string, read: () => T): T {

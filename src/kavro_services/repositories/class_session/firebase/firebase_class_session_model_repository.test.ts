@@ -12,8 +12,8 @@ import {
   makeDatabase,
   ROOT_PATH,
 } from '@/kavro_services/repositories/common/testing';
-import { ClassSessionModel } from '../class_session_model';
-import { CSTrainingSessionSnippet } from '../class_session_snippets';
+import { ClassSessionModel } from '@/kavro_services/repositories/class_session/class_session_model';
+import { CSTrainingSessionSnippet } from '@/kavro_services/repositories/class_session/class_session_snippets';
 import {
   FirebaseClassSessionModelAuxClass,
   FirebaseClassSessionModelRepository,

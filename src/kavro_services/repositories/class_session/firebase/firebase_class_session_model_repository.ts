@@ -8,9 +8,9 @@ import {
   fetchingObjectError,
 } from '@/kavro_services/repositories/common/base_firebase_repository';
 import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
-import type { ClassSessionModel } from '../class_session_model';
-import { IClassSessionModelRemoteRepository } from '../class_session_repository';
-import { CSTrainingSessionSnippet } from '../class_session_snippets';
+import type { ClassSessionModel } from '@/kavro_services/repositories/class_session/class_session_model';
+import { IClassSessionModelRemoteRepository } from '@/kavro_services/repositories/class_session/class_session_repository';
+import { CSTrainingSessionSnippet } from '@/kavro_services/repositories/class_session/class_session_snippets';
 import { FirebaseClassSessionModelDocument } from './firebase_class_session_model_document';
 import { chooseNextClassSession } from './next_class_session';
 

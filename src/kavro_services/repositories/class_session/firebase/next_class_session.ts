@@ -1,5 +1,5 @@
 // Which open class session of a class a check-in should use.
-import type { ClassSessionModel } from '../class_session_model';
+import type { ClassSessionModel } from '@/kavro_services/repositories/class_session/class_session_model';
 
 /** A class session scheduled longer ago than this is stale. */
 export const STALE_AFTER_MS = 30 * 60 * 1000;

@@ -2,7 +2,7 @@ import type { DocumentData } from '@/platform/docdb/types';
 import type { GymModel } from '@/kavro_services/entities/gym_model';
 import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
 import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
-import { IGymRemoteRepository } from '../gym_repository';
+import { IGymRemoteRepository } from '@/kavro_services/repositories/gym/gym_repository';
 import { FirebaseGymModelDocument } from './firebase_gym_model_document';
 
 /** "gyms" under the versioned root. */

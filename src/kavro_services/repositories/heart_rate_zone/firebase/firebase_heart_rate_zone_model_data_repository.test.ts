@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeDatabase, ROOT_PATH } from '@/kavro_services/repositories/common/testing';
-import { HeartRateZoneModelData } from '../heart_rate_zone_model_data';
+import { HeartRateZoneModelData } from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone_model_data';
 import {
   FirebaseHeartRateZoneModelAuxClass,
   FirebaseHeartRateZoneModelDataRepository,

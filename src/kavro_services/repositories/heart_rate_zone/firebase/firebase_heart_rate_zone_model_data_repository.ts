@@ -10,9 +10,13 @@ import {
 import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
 import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
 import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
-import type { HeartRateZone } from '../heart_rate_zone';
-import { HeartRateZoneModelData, zonesFromJson, zonesToJson } from '../heart_rate_zone_model_data';
-import { IHeartRateZoneModelDataRemoteRepository } from '../heart_rate_zone_repository';
+import type { HeartRateZone } from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone';
+import {
+  HeartRateZoneModelData,
+  zonesFromJson,
+  zonesToJson,
+} from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone_model_data';
+import { IHeartRateZoneModelDataRemoteRepository } from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone_repository';
 
 export class FirebaseHeartRateZoneModelDataDocument implements ModelDocument<HeartRateZoneModelData> {
   gymID?: string;

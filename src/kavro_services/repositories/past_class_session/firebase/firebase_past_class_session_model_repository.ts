@@ -19,7 +19,7 @@ import {
   PastClassSessionCategorySnippet,
   PastClassSessionGymSnippet,
   PastClassSessionModel,
-} from '../past_class_session_model';
+} from '@/kavro_services/repositories/past_class_session/past_class_session_model';
 
 export class FirebasePastClassSessionModelDocument implements ModelDocument<PastClassSessionModel> {
   classCategory?: PastClassSessionCategorySnippet;

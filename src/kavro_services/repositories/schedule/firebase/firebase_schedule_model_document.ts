@@ -14,8 +14,8 @@ import { Duration } from '@/kavro_services/util/date_time_utils';
 import { durationToSeconds, secondsToDuration } from '@/kavro_services/util/stored_values';
 import { describeFields } from '@/kavro_services/repositories/common/describe';
 import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
-import { DEFAULT_CLASS_COVER_URL } from '../default_class_cover';
-import { ScheduleModel } from '../schedule_model';
+import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/default_class_cover';
+import { ScheduleModel } from '@/kavro_services/repositories/schedule/schedule_model';
 
 export class FirebaseScheduleModelDocument implements ModelDocument<ScheduleModel> {
   baseCapacity?: number;

@@ -7,8 +7,11 @@ import {
   makeDatabase,
   ROOT_PATH,
 } from '@/kavro_services/repositories/common/testing';
-import { DEFAULT_CLASS_COVER_URL } from '../default_class_cover';
-import { activationWindow, ScheduleModel } from '../schedule_model';
+import { DEFAULT_CLASS_COVER_URL } from '@/kavro_services/repositories/schedule/default_class_cover';
+import {
+  activationWindow,
+  ScheduleModel,
+} from '@/kavro_services/repositories/schedule/schedule_model';
 import { FirebaseScheduleModelDocument } from './firebase_schedule_model_document';
 import {
   FirebaseScheduleModelAuxClass,

@@ -2,7 +2,7 @@ import type { DocumentData } from '@/platform/docdb/types';
 import type { StudentModel } from '@/kavro_services/entities/student_model';
 import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
 import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
-import { IStudentRemoteRepository } from '../student_repository';
+import { IStudentRemoteRepository } from '@/kavro_services/repositories/student/student_repository';
 import { FirebaseStudentModelDocument } from './firebase_student_model_document';
 
 /** "students" under a gym's document. */

@@ -2,7 +2,7 @@ import type { DocumentData } from '@/platform/docdb/types';
 import type { TopicModel } from '@/kavro_services/entities/topic_model';
 import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
 import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
-import { ITopicModelRemoteRepository } from '../topic_repository';
+import { ITopicModelRemoteRepository } from '@/kavro_services/repositories/topic/topic_repository';
 import { FirebaseTopicModelDocument } from './firebase_topic_model_document';
 
 /** "topics" under a gym's document. */

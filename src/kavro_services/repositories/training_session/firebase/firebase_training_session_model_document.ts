@@ -22,13 +22,13 @@ import {
 } from '@/kavro_services/util/stored_values';
 import type { ModelDocument } from '@/kavro_services/repositories/common/firebase_document';
 import { getDefaultHeartRateZoneModelData } from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone_model_data';
-import { TrainingSessionModel } from '../training_session_model';
+import { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import {
   TrainingSessionBandSnippet,
   TrainingSessionClassSessionSnippet,
   TrainingSessionStudentSnippet,
   TSHeartRateZoneModelData,
-} from '../training_session_snippets';
+} from '@/kavro_services/repositories/training_session/training_session_snippets';
 
 export interface FirebaseTrainingSessionModelDocumentFields {
   band?: TrainingSessionBandSnippet | null;

@@ -5,9 +5,9 @@ import {
   getDefaultHeartRateZoneModelData,
   HeartRateZoneModelData,
 } from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone_model_data';
-import { getLocalID } from '../training_session_local_repository';
-import { TrainingSessionModel } from '../training_session_model';
-import { TrainingSessionStudentSnippet } from '../training_session_snippets';
+import { getLocalID } from '@/kavro_services/repositories/training_session/training_session_local_repository';
+import { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
+import { TrainingSessionStudentSnippet } from '@/kavro_services/repositories/training_session/training_session_snippets';
 import { LocalTSBandModel, LocalTSClassSessionModel } from './local_ts_snapshot_models';
 import {
   NO_SCHEDULED_TIME_KEY,

@@ -1,8 +1,8 @@
 // The on-device cache of training sessions: one write transaction per batch, reads by student.
 import Dexie, { type Table } from 'dexie';
-import type { ITrainingSessionModelLocalRepository } from '../training_session_local_repository';
-import { getLocalID } from '../training_session_local_repository';
-import type { TrainingSessionModel } from '../training_session_model';
+import type { ITrainingSessionModelLocalRepository } from '@/kavro_services/repositories/training_session/training_session_local_repository';
+import { getLocalID } from '@/kavro_services/repositories/training_session/training_session_local_repository';
+import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import { LocalStoreProvider } from './local_store_provider';
 import { LocalTrainingSessionModelDocument } from './local_training_session_model_document';
 import { RECORD_KEY_INDEX, STUDENT_SCHEDULE_INDEX } from './local_training_session_record';

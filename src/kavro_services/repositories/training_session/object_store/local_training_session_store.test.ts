@@ -12,13 +12,16 @@ import { getDefaultHeartRateZoneModelData } from '@/kavro_services/repositories/
 import {
   getLocalID,
   ITrainingSessionModelLocalRepository,
-} from '../training_session_local_repository';
-import { TrainingSessionModel, type TrainingSessionModelFields } from '../training_session_model';
+} from '@/kavro_services/repositories/training_session/training_session_local_repository';
+import {
+  TrainingSessionModel,
+  type TrainingSessionModelFields,
+} from '@/kavro_services/repositories/training_session/training_session_model';
 import {
   TrainingSessionBandSnippet,
   TrainingSessionClassSessionSnippet,
   TrainingSessionStudentSnippet,
-} from '../training_session_snippets';
+} from '@/kavro_services/repositories/training_session/training_session_snippets';
 import { RepositoryLocator } from '@/kavro_services/repositories/repository_locator';
 import { LocalStoreProvider } from './local_store_provider';
 import { LocalTrainingSessionModelRepository } from './local_training_session_model_repository';

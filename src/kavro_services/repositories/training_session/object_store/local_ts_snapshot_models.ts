@@ -9,7 +9,7 @@ import {
 import {
   TrainingSessionBandSnippet,
   TrainingSessionClassSessionSnippet,
-} from '../training_session_snippets';
+} from '@/kavro_services/repositories/training_session/training_session_snippets';
 
 function withoutAbsent<T extends object>(json: T): T {
   for (const key of Object.keys(json) as Array<keyof T>) {

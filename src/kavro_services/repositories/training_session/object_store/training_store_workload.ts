@@ -4,12 +4,12 @@
 import { ClassSessionStatus, Sex, TrainingSessionStatus } from '@/kavro_services/all_enums';
 import { Duration } from '@/kavro_services/util/date_time_utils';
 import { getDefaultHeartRateZoneModelData } from '@/kavro_services/repositories/heart_rate_zone/heart_rate_zone_model_data';
-import { TrainingSessionModel } from '../training_session_model';
+import { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 import {
   TrainingSessionBandSnippet,
   TrainingSessionClassSessionSnippet,
   TrainingSessionStudentSnippet,
-} from '../training_session_snippets';
+} from '@/kavro_services/repositories/training_session/training_session_snippets';
 import Dexie from 'dexie';
 import { LocalStoreProvider, type IndexedDbDependencies } from './local_store_provider';
 import { LocalTrainingSessionModelDocument } from './local_training_session_model_document';

@@ -1,7 +1,7 @@
 // One user's view of the cached training sessions.
 import { ServiceToken } from '@/kavro_services/service_locator';
-import type { ITrainingSessionModelLocalRepository } from '../training_session_local_repository';
-import type { TrainingSessionModel } from '../training_session_model';
+import type { ITrainingSessionModelLocalRepository } from '@/kavro_services/repositories/training_session/training_session_local_repository';
+import type { TrainingSessionModel } from '@/kavro_services/repositories/training_session/training_session_model';
 
 export interface IUserTrainingHistory {
   /** The user's cached training sessions, latest class session first. */

@@ -6,7 +6,7 @@ import {
   makeDatabase,
   ROOT_PATH,
 } from '@/kavro_services/repositories/common/testing';
-import { UserHistoryModel } from '../user_history_model';
+import { UserHistoryModel } from '@/kavro_services/repositories/user_history/user_history_model';
 import {
   FirebaseUserHistoryModelAuxClass,
   FirebaseUserHistoryModelDocument,

@@ -13,8 +13,11 @@ import {
   parseIsoText,
   toLocalIsoText,
 } from '@/kavro_services/repositories/heart_rate_zone/iso_date_text';
-import { TrainingSessionSnippet } from '../training_session_snippet';
-import { IUserHistoryModelRemoteRepository, UserHistoryModel } from '../user_history_model';
+import { TrainingSessionSnippet } from '@/kavro_services/repositories/user_history/training_session_snippet';
+import {
+  IUserHistoryModelRemoteRepository,
+  UserHistoryModel,
+} from '@/kavro_services/repositories/user_history/user_history_model';
 
 /** Unlike other documents, the stamps are ISO-8601 texts; any other value fails the document. */
 function readIsoDate(json: StoredMap, key: string): Date | undefined {

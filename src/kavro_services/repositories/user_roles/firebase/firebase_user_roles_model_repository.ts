@@ -2,7 +2,7 @@ import type { DocumentData } from '@/platform/docdb/types';
 import type { UserRolesModel } from '@/kavro_services/entities/user_roles_model';
 import { IBaseFirebaseRepository } from '@/kavro_services/repositories/common/base_firebase_repository';
 import { FirebaseAuxClass } from '@/kavro_services/repositories/common/firebase_aux_class';
-import { IUserRolesModelRemoteRepository } from '../user_roles_repository';
+import { IUserRolesModelRemoteRepository } from '@/kavro_services/repositories/user_roles/user_roles_repository';
 import { FirebaseUserRolesModelDocument } from './firebase_user_roles_model_document';
 
 /** "privateData" under a user's profile document. */
