@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MemoryDocumentDatabase } from '@/platform/docdb/memory_adapter';
 import { Timestamp } from '@/platform/docdb/types';
@@ -16,9 +16,14 @@ import { HomeScreen } from './home_screen';
 const WEEKDAYS = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'];
 
 let unmount: (() => void) | null = null;
+// A weekday morning that runs on: which of the seed's classes is the nearest depends on the hour.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 6, 10, 0), shouldAdvanceTime: true });
+});
 afterEach(() => {
   unmount?.();
   unmount = null;
+  vi.useRealTimers();
 });
 
 async function openHome(userId: string) {
