@@ -6,12 +6,14 @@ import { expect, test } from './fixtures';
 import { signInHome } from './support/sign_in_home';
 
 const SHOTS = 'e2e/artifacts/screenshots';
+/** A weekday morning: which of the seed's classes is the nearest depends on the hour. */
+const MORNING = '2027-01-06T10:00:00-03:00';
 
 test('a student sees her greeting, today’s classes and her last week, then a session’s zones and ranking', async ({
   app,
   page,
 }) => {
-  const home = await signInHome(app, SEED_STUDENT);
+  const home = await signInHome(app, SEED_STUDENT, { now: MORNING });
   await expect(home.getByTestId('home-name')).toHaveText('Carla');
   await expect(home.getByTestId('nearest-class')).toContainText('Cross Kavro');
   const todayCards = home.getByTestId('today-carousel').getByTestId('class-card');
