@@ -90,7 +90,7 @@ export const PHONE = {
     'Chrome/131.0.0.0 Mobile Safari/537.36',
 };
 
-/** What the issue asks of the first screen, each beside the figure measured. */
+/** The goals for the first screen, each printed beside the figure measured. */
 export const GOALS = {
   scriptsGzipBytes: 250 * 1024,
   busyMs: 150,
